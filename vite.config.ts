@@ -1,0 +1,45 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+// Sizes in the designs are given in rpx: 1/750 of the screen width. They are turned
+// into a CSS expression on one custom property, so the conversion lives here only.
+// --rpx is set in src/styles/base.css (the phone column is at most 480 px wide).
+const rpx = (): PostcssPlugin => ({
+  postcssPlugin: 'havrel-rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) {
+      decl.value = decl.value.replace(
+        /(-?\d*\.?\d+)rpx\b/g,
+        (_m, n: string) => `calc(${n} * var(--rpx))`,
+      )
+    }
+  },
+})
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: { postcss: { plugins: [rpx()] } },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['tests/setup.ts'],
+    env: { TZ: 'Asia/Shanghai' },
+    restoreMocks: true,
+  },
+})

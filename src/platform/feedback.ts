@@ -74,7 +74,14 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
   const modals: Required<ModalOptions>[] = []
   const loading: string[] = []
   let loadingOpen = false
-  const rec = {
+  const rec: {
+    toasts: string[]
+    modals: Required<ModalOptions>[]
+    loading: string[]
+    answer: Partial<ModalResult>
+    readonly loadingOpen: boolean
+    driver: FeedbackDriver
+  } = {
     toasts,
     modals,
     loading,
@@ -84,9 +91,9 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
     },
     driver: {
       toast: (t: string) => void toasts.push(t),
-      modal: (o: Required<ModalOptions>) => {
+      modal: (o: Required<ModalOptions>): Promise<ModalResult> => {
         modals.push(o)
-        const confirm = rec.answer.confirm ?? false
+        const confirm: boolean = rec.answer.confirm ?? false
         return Promise.resolve({ confirm, cancel: !confirm })
       },
       showLoading: (t: string) => {

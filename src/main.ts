@@ -1,0 +1,7 @@
+import './styles/base.css'
+import App from './App.vue'
+import { startApplication } from './app/install'
+import { startFramework } from './platform/framework/start'
+
+startApplication({ root: App })
+startFramework()

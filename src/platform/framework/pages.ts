@@ -1,0 +1,36 @@
+// Maps each route to its page component, loaded on first visit (one chunk per page).
+// A route whose page has not been written yet opens a placeholder naming it.
+import type { Component } from 'vue'
+
+type Loader = () => Promise<Component>
+type ModuleLoader = () => Promise<{ default: Component }>
+
+const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/pages_*/**/*.vue'])
+
+let overrides: Record<string, Loader> | null = null
+
+/** Tests hand in their own page components by route. */
+export function usePageComponents(map: Record<string, Component | Loader> | null): void {
+  overrides = map
+    ? Object.fromEntries(
+        Object.entries(map).map(([route, c]) => [
+          route,
+          typeof c === 'function'
+            ? (c as Loader)
+            : () => Promise.resolve(c as Component),
+        ]),
+      )
+    : null
+}
+
+export function hasPageComponent(path: string): boolean {
+  return Boolean(overrides?.[path] ?? modules[`/src${path}.vue`])
+}
+
+export function loadPageComponent(path: string): Promise<Component> {
+  const own = overrides?.[path]
+  if (own) return own()
+  const mod = modules[`/src${path}.vue`] as ModuleLoader | undefined
+  if (mod) return mod().then((m) => m.default)
+  return import('./PlaceholderPage.vue').then((m) => m.default)
+}

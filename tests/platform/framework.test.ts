@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref, nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import PageHost from '@/platform/framework/PageHost.vue'
+import { resetNavigator, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, getCurrentPages, addInterceptor, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from '@/platform/framework/runtime'
+import { usePageComponents } from '@/platform/framework/pages'
+import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onTabItemTap } from '@/platform/framework/lifecycle'
+import type { HistoryPort } from '@/platform/framework/navigator'
+
+let events: string[]
+
+/** A page that logs its lifecycle and keeps a counter in its own state. */
+function loggingPage(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onPullDownRefresh(() => events.push(`${name}:refresh`))
+      onTabItemTap((item) => events.push(`${name}:tap:${item.index}`))
+      return () =>
+        h('div', { class: 'pg', 'data-name': name }, [
+          h('span', { class: 'count' }, String(count.value)),
+          h('button', { class: 'inc', onClick: () => count.value++ }, '+'),
+        ])
+    },
+  })
+}
+
+const pages = {
+  '/pages/index/index': loggingPage('home'),
+  '/pages/building/index': loggingPage('building'),
+  '/pages/mine/mine': loggingPage('mine'),
+  '/pages_building/buildingInfo': loggingPage('info'),
+  '/pages_building/houseType': loggingPage('types'),
+  '/pages_chat/Conversation/index': loggingPage('chat'),
+  '/pages/login/login': loggingPage('login'),
+}
+
+let wrapper: VueWrapper
+let nav: ReturnType<typeof resetNavigator>
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+function visibleName() {
+  const shown = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+  expect(shown).toHaveLength(1)
+  return shown[0].find('.pg').attributes('data-name')
+}
+
+beforeEach(async () => {
+  events = []
+  nav = resetNavigator()
+  usePageComponents(pages)
+  wrapper = mount(PageHost, { attachTo: document.body })
+  nav.start()
+  await settle()
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  usePageComponents(null)
+})
+
+describe('page stack and lifecycle order', () => {
+  it('opens on the home tab with the tab bar and load then show', () => {
+    expect(events).toEqual(['home:load', 'home:show'])
+    expect(visibleName()).toBe('home')
+    expect(wrapper.findAll('.hv-tabbar__item').map((b) => b.text())).toEqual(['首页', '楼盘', '服务', '信息', '我的'])
+    expect(wrapper.find('.hv-tabbar__item.is-selected').text()).toBe('首页')
+  })
+
+  it('navigate hides the opener, back unloads the page and shows the opener again with its state', async () => {
+    await wrapper.find('[data-name=home] .inc').trigger('click')
+    await navigateTo({ url: '/pages_building/buildingInfo?id=7&title=%E6%A5%BC' })
+    await settle()
+    expect(events.slice(2)).toEqual(['home:hide', 'info:load{"id":"7","title":"楼"}', 'info:show'])
+    expect(wrapper.find('.hv-tabbar').exists()).toBe(false)
+    expect(wrapper.find('.hv-navbar__title').text()).toBe('楼盘详情')
+    await navigateBack()
+    await settle()
+    expect(events.slice(5)).toEqual(['info:unload', 'home:show'])
+    expect(visibleName()).toBe('home')
+    expect(wrapper.find('[data-name=home] .count').text()).toBe('1')
+    expect(wrapper.find('[data-name=info]').exists()).toBe(false)
+  })
+
+  it('stacked pages keep their state while covered; back by delta pops several', async () => {
+    await navigateTo({ url: '/pages_building/buildingInfo?id=1' })
+    await settle()
+    await wrapper.find('[data-name=info] .inc').trigger('click')
+    await navigateTo({ url: '/pages_building/houseType' })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(wrapper.find('[data-name=info] .count').text()).toBe('1')
+    await navigateTo({ url: '/pages_building/houseType' })
+    await settle()
+    events = []
+    await navigateBack({ delta: 5 })
+    await settle()
+    expect(events).toEqual(['types:unload', 'info:unload', 'home:show'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('tab pages are created once and kept; switching closes stacked pages', async () => {
+    await wrapper.find('[data-name=home] .inc').trigger('click')
+    await switchTab({ url: '/pages/building/index' })
+    await settle()
+    await navigateTo({ url: '/pages_building/buildingInfo' })
+    await settle()
+    await switchTab({ url: '/pages/index/index' })
+    await settle()
+    expect(events).toEqual([
+      'home:load', 'home:show', 'home:hide', 'building:load', 'building:show',
+      'building:hide', 'info:load', 'info:show', 'info:unload', 'home:show',
+    ])
+    expect(wrapper.find('[data-name=home] .count').text()).toBe('1')
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('tapping a tab switches to it and tells the tab page', async () => {
+    await wrapper.findAll('.hv-tabbar__item')[4].trigger('click')
+    await settle()
+    expect(visibleName()).toBe('mine')
+    expect(events.slice(-1)).toEqual(['mine:tap:4'])
+  })
+
+  it('switching to a route that is not a tab opens it above the current tab', async () => {
+    await switchTab({ url: '/pages/mine/mine' })
+    await navigateTo({ url: '/pages_building/buildingInfo' })
+    await settle()
+    await switchTab({ url: '/pages_chat/Conversation/index' })
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/mine/mine', 'pages_chat/Conversation/index'])
+    await navigateBack()
+    await settle()
+    expect(visibleName()).toBe('mine')
+  })
+
+  it('redirect replaces the top page; relaunch recreates the tab', async () => {
+    await navigateTo({ url: '/pages_building/buildingInfo' })
+    await settle()
+    await redirectTo({ url: '/pages_building/houseType' })
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages_building/houseType'])
+    events = []
+    await reLaunch({ url: '/pages/index/index' })
+    await settle()
+    expect(events).toEqual(['types:unload', 'home:unload', 'home:load', 'home:show'])
+    expect(wrapper.find('[data-name=home] .count').text()).toBe('0')
+  })
+
+  it.each([
+    ['an unknown route', () => navigateTo({ url: '/pages_nowhere/x' })],
+    ['a tab route by navigate', () => navigateTo({ url: '/pages/mine/mine' })],
+    ['back on a tab', () => navigateBack()],
+  ])('%s opens nothing and throws nothing', async (_n, go) => {
+    await expect(go()).resolves.toBe(false)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('interceptors', () => {
+  it('can refuse a navigation of any kind and let others through', async () => {
+    const seen: string[] = []
+    const stop = addInterceptor('switchTab', {
+      invoke: ({ url }) => {
+        seen.push(String(url))
+        return !String(url).includes('Conversation')
+      },
+    })
+    addInterceptor('navigateTo', { invoke: ({ url }) => !String(url).includes('Conversation') })
+    await expect(switchTab({ url: '/pages_chat/Conversation/index' })).resolves.toBe(false)
+    await expect(navigateTo({ url: '/pages_chat/Conversation/index' })).resolves.toBe(false)
+    await expect(switchTab({ url: '/pages/mine/mine' })).resolves.toBe(true)
+    expect(seen).toEqual(['/pages_chat/Conversation/index', '/pages/mine/mine'])
+    stop()
+    await expect(switchTab({ url: '/pages_chat/Conversation/index' })).resolves.toBe(true)
+  })
+})
+
+describe('title and pull-down refresh', () => {
+  it('the title can be set at run time', async () => {
+    await navigateTo({ url: '/pages_building/buildingInfo' })
+    await settle()
+    setNavigationBarTitle({ title: '云栖府' })
+    await nextTick()
+    expect(wrapper.find('.hv-navbar__title').text()).toBe('云栖府')
+  })
+
+  it('refresh runs only on routes that enable it, and stops when asked', async () => {
+    startPullDownRefresh()
+    expect(events.slice(-1)).toEqual(['home:refresh'])
+    expect(nav.visible()?.refreshing).toBe(true)
+    stopPullDownRefresh()
+    expect(nav.visible()?.refreshing).toBe(false)
+    await navigateTo({ url: '/pages_building/buildingInfo' })
+    await settle()
+    startPullDownRefresh()
+    expect(events.filter((e) => e === 'info:refresh')).toEqual([])
+  })
+})
+
+describe('address mirroring', () => {
+  function recordingHistory() {
+    const log: string[] = []
+    const port: HistoryPort = {
+      push: (a, d) => void log.push(`push ${d} ${a}`),
+      replace: (a, d) => void log.push(`replace ${d} ${a}`),
+      back: (n, after) => {
+        log.push(`back ${n}`)
+        after?.()
+      },
+    }
+    return { log, port }
+  }
+
+  it('writes one entry per stacked page and moves back over them', async () => {
+    const { log, port } = recordingHistory()
+    nav.connectHistory(port)
+    await navigateTo({ url: '/pages_building/buildingInfo?id=1&q=%26' })
+    await navigateTo({ url: '/pages_building/houseType' })
+    await switchTab({ url: '/pages/mine/mine' })
+    expect(log).toEqual([
+      'push 1 /pages_building/buildingInfo?id=1&q=%26',
+      'push 2 /pages_building/houseType',
+      'back 2',
+      'replace 0 /pages/mine/mine',
+    ])
+  })
+
+  it('the browser going back pops the pages above that entry', async () => {
+    await navigateTo({ url: '/pages_building/buildingInfo' })
+    await navigateTo({ url: '/pages_building/houseType' })
+    await settle()
+    nav.browserMoved(0, '/pages/index/index')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(visibleName()).toBe('home')
+  })
+
+  it('a deep link opens its page above the entry tab with the same values', async () => {
+    wrapper.unmount()
+    events = []
+    nav = resetNavigator()
+    wrapper = mount(PageHost, { attachTo: document.body })
+    nav.start('/pages_building/buildingInfo?id=9&name=%E4%BA%91%20A%26B')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages_building/buildingInfo'])
+    expect(events).toEqual(['info:load{"id":"9","name":"云 A&B"}', 'info:show'])
+    await navigateBack()
+    await settle()
+    expect(events.slice(2)).toEqual(['info:unload', 'home:load', 'home:show'])
+  })
+})

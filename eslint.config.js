@@ -49,7 +49,20 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/storage.ts'],
+    // Pages and shared components reach the browser only through src/platform/.
+    files: ['src/pages/**', 'src/pages_*/**', 'src/components/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'window', message: 'Use the platform layer (src/platform/).' },
+        { name: 'document', message: 'Use the platform layer (src/platform/).' },
+        { name: 'location', message: 'Use the platform layer (src/platform/).' },
+        { name: 'history', message: 'Use the page framework (src/platform/).' },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/storage.ts', 'e2e/**', 'tests/**', '**/*.test.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

@@ -12,6 +12,13 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 const rpx = (): PostcssPlugin => ({
   postcssPlugin: 'havrel-rpx',
   Declaration(decl) {
+    // Fonts come from the package itself; never from a remote host.
+    if (decl.prop === 'src' && decl.parent?.type === 'atrule' && /url\((['"]?)(https?:)?\/\//.test(decl.value)) {
+      decl.value = decl.value
+        .split(/,(?![^(]*\))/)
+        .filter((part) => !/url\((['"]?)(https?:)?\/\//.test(part))
+        .join(',')
+    }
     if (decl.value.includes('rpx')) {
       decl.value = decl.value.replace(
         /(-?\d*\.?\d+)rpx\b/g,

@@ -83,7 +83,7 @@ export async function setClipboardData({ data }: { data: string }): Promise<bool
   area.style.opacity = '0'
   document.body.appendChild(area)
   area.select()
-  let ok = false
+  let ok: boolean
   try {
     ok = document.execCommand('copy')
   } catch {

@@ -24,7 +24,6 @@ describe('device storage keeps types', () => {
   })
 
   it('a value written by something else as plain text reads as that text', () => {
-    // eslint-disable-next-line no-restricted-syntax
     localStorage.setItem('raw', 'hello')
     expect(getStorageSync('raw')).toBe('hello')
   })

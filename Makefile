@@ -1,0 +1,45 @@
+# Havrel: `make start` runs the app with the local stand-in servers, `make test` runs every check.
+SHELL := /bin/bash
+PORT ?= 8080
+export TZ := Asia/Shanghai
+
+.PHONY: start test deps browser build lint typecheck unit e2e budget bench clean
+
+node_modules/.installed: package.json package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+deps: node_modules/.installed
+
+browser:
+	@scripts/ensure-chromium.sh >/dev/null
+
+build: deps
+	npx vite build --logLevel warn
+
+start: build
+	PORT=$(PORT) npx tsx server/main.ts
+
+lint: deps
+	npx eslint . --max-warnings=0
+
+typecheck: deps
+	npx vue-tsc --noEmit -p tsconfig.json
+	npx tsc --noEmit -p tsconfig.node.json
+
+unit: deps
+	npx vitest run
+
+budget: build
+	npx tsx scripts/check-budget.ts
+
+e2e: build browser
+	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" node --import tsx --test --test-concurrency=4 e2e/*.test.ts
+
+test: deps browser lint typecheck unit budget e2e
+
+bench: deps build browser
+	npx tsx bench/run.ts
+
+clean:
+	rm -rf dist node_modules/.installed

@@ -1,0 +1,150 @@
+// End-to-end harness: the stand-in servers serving the built app on a free loopback port,
+// and Debian's Chromium driven through playwright-core in a phone-sized touch context.
+// Every test fails when the page asks for a host that is not loopback.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { startStandIn } from '../server/app'
+
+export interface AppSession {
+  url: string
+  page: Page
+  context: BrowserContext
+  /** Non-loopback requests the page tried (they were blocked). */
+  foreignRequests: string[]
+  /** Console errors and page errors. */
+  errors: string[]
+  /** Every console text, to look for secrets printed by the page. */
+  consoleTexts: string[]
+  control(path: string, body?: unknown): Promise<unknown>
+  screenshot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH')
+}
+
+let browser: Browser | null = null
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--disable-gpu',
+    ],
+  })
+  return browser
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
+
+export function isLoopback(url: string): boolean {
+  try {
+    const u = new URL(url)
+    if (u.protocol === 'data:' || u.protocol === 'blob:' || u.protocol === 'about:') return true
+    return LOOPBACK.test(u.hostname)
+  } catch {
+    return false
+  }
+}
+
+export const ARTIFACTS = join(process.cwd(), '.e2e-artifacts')
+
+export async function openApp(hashPath = '', opts: { storage?: Record<string, unknown> } = {}): Promise<AppSession> {
+  const server = await startStandIn({ port: 0, testMode: true, distDir: join(process.cwd(), 'dist'), quiet: true })
+  const b = await sharedBrowser()
+  const context = await b.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  })
+  const foreignRequests: string[] = []
+  const errors: string[] = []
+  const consoleTexts: string[] = []
+  await context.route('**/*', (route) => {
+    const url = route.request().url()
+    if (isLoopback(url)) return route.continue()
+    foreignRequests.push(url)
+    return route.abort('blockedbyclient')
+  })
+  if (opts.storage) {
+    const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify({ v })])
+    await context.addInitScript((pairs: string[][]) => {
+      for (const [k, v] of pairs) window.localStorage.setItem(k, v)
+    }, entries)
+  }
+  const page = await context.newPage()
+  page.on('console', (msg) => {
+    consoleTexts.push(msg.text())
+    if (msg.type() === 'error') errors.push(msg.text())
+  })
+  page.on('pageerror', (err) => errors.push(String(err)))
+  await page.goto(server.url + '/' + (hashPath ? '#' + hashPath : ''))
+  mkdirSync(ARTIFACTS, { recursive: true })
+  return {
+    url: server.url,
+    page,
+    context,
+    foreignRequests,
+    errors,
+    consoleTexts,
+    async control(path, body) {
+      const res = await fetch(server.url + '/__control/' + path, {
+        method: body === undefined && path === 'requests' ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined || path === 'requests' ? undefined : JSON.stringify(body),
+      })
+      const text = await res.text()
+      return text ? JSON.parse(text) : null
+    },
+    async screenshot(name) {
+      const file = join(ARTIFACTS, name.replace(/[^\w.-]+/g, '_') + '.png')
+      await page.screenshot({ path: file })
+      return file
+    },
+    async close() {
+      await context.close()
+      await server.close()
+      if (foreignRequests.length) {
+        throw new Error('the page asked for hosts that are not loopback: ' + foreignRequests.join(', '))
+      }
+    },
+  }
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+/** The route of the page on top, read from the framework's visible page. */
+export async function visibleRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter(
+      (s) => s.style.display !== 'none',
+    )
+    return shown.length === 1 ? (shown[0].dataset.route ?? null) : null
+  })
+}

@@ -1,0 +1,122 @@
+// Timing of the mortgage calculator's work when the result page opens.
+// Run: npx tsx bench/mortgage.bench.ts [iterations]
+//
+// Each case is one function timed over many iterations after a warm-up. To add a figure
+// (such as the result page's first render), append a case to `cases` below; `runCase`
+// accepts synchronous and asynchronous functions.
+
+import { pathToFileURL } from 'node:url'
+import { calculatePaymentDetail, type MortgageInput } from '../src/pages_mortgage/mortgageHelper'
+import { loadRepaymentResult, monthCards } from '../src/pages_mortgage/resultView'
+
+export interface BenchCase {
+  name: string
+  run: () => unknown
+  /** Iterations for this case; the command-line count by default. */
+  iterations?: number
+}
+
+export interface BenchFigures {
+  name: string
+  iterations: number
+  meanMs: number
+  medianMs: number
+  p95Ms: number
+  minMs: number
+}
+
+const start = new Date(2025, 0, 31)
+
+const combined30y = (paymentMethod: number): MortgageInput => ({
+  loanType: '3',
+  paymentMethod,
+  paymentYear: 30,
+  businessTotalLoan: 60,
+  businessLoanRate: 4.65,
+  gjjTotalLoan: 40,
+  gjjLoanRate: 3.25,
+  startDate: start,
+})
+
+const handoverData = JSON.stringify({
+  businessTotalLoanStr: '60',
+  lprValue: 4.65,
+  gjjTotalLoanStr: '40',
+  gjjLoanRate: 3.25,
+  paymentMethodId: 1,
+  paymentMethodName: '等额本息(每月等额还款)',
+  paymentYearId: 30,
+  paymentYearName: '30年(360月)',
+  startDate: start.toISOString(),
+  startDateValue: start.getTime(),
+  loanType: '3',
+})
+
+// Keeps results alive so the work cannot be optimised away.
+let sink: unknown
+
+export const cases: BenchCase[] = [
+  {
+    name: 'schedule, combined 30 y, equal instalments',
+    run: () => calculatePaymentDetail(combined30y(1)),
+  },
+  {
+    name: 'schedule, combined 30 y, equal principal',
+    run: () => calculatePaymentDetail(combined30y(2)),
+  },
+  {
+    // What the result page does before its first render: read `data`, compute, format
+    // the headline, the tabs and the first year's month cards.
+    name: 'result page logic, combined 30 y (parse + schedule + first tab)',
+    run: () => {
+      const state = loadRepaymentResult(handoverData)
+      return state.status === 'ready' ? monthCards(state.view.payDetails[0]) : state
+    },
+  },
+]
+
+function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  return sorted[i]
+}
+
+export async function runCase(c: BenchCase, defaultIterations: number): Promise<BenchFigures> {
+  const iterations = c.iterations ?? defaultIterations
+  const warmUp = Math.min(200, Math.ceil(iterations / 10))
+  for (let i = 0; i < warmUp; i++) sink = await c.run()
+  const times: number[] = []
+  for (let i = 0; i < iterations; i++) {
+    const t0 = performance.now()
+    sink = await c.run()
+    times.push(performance.now() - t0)
+  }
+  times.sort((a, b) => a - b)
+  return {
+    name: c.name,
+    iterations,
+    meanMs: times.reduce((s, t) => s + t, 0) / times.length,
+    medianMs: percentile(times, 50),
+    p95Ms: percentile(times, 95),
+    minMs: times[0],
+  }
+}
+
+function print(f: BenchFigures): void {
+  const ms = (x: number) => x.toFixed(4).padStart(9)
+  console.log(
+    `${f.name.padEnd(64)} n=${String(f.iterations).padStart(5)}  mean ${ms(f.meanMs)} ms  median ${ms(
+      f.medianMs,
+    )} ms  p95 ${ms(f.p95Ms)} ms  min ${ms(f.minMs)} ms`,
+  )
+}
+
+async function main(): Promise<void> {
+  const arg = Number(process.argv[2])
+  const iterations = Number.isInteger(arg) && arg > 0 ? arg : 2000
+  console.log(`node ${process.version}, ${iterations} iterations per case`)
+  for (const c of cases) print(await runCase(c, iterations))
+  if (sink === undefined) console.log('(no result)')
+}
+
+// Runs when started as a script; another script may import `cases` and `runCase`.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main()

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { parseUrl } from '@/platform/framework/query'
 import type { LoanType } from './mortgageHelper'
 import {
   MORTGAGE_DETAIL_ROUTE,
@@ -163,11 +164,12 @@ describe('useMortgageForm', () => {
 
     expect(feedback.toasts).toEqual([])
     expect(opened).toHaveLength(1)
-    const url = new URL(opened[0], 'http://x')
-    expect(url.pathname).toBe(MORTGAGE_DETAIL_ROUTE)
-    expect([...url.searchParams.keys()]).toEqual(['data'])
-    const data = url.searchParams.get('data')
-    expect(JSON.parse(data ?? '')).toMatchObject({
+    // Read back the way the page framework hands query values to the result page.
+    const { route, query } = parseUrl(opened[0])
+    expect(route).toBe(MORTGAGE_DETAIL_ROUTE)
+    expect(Object.keys(query)).toEqual(['data'])
+    const data = query.data
+    expect(JSON.parse(data)).toMatchObject({
       businessTotalLoanStr: '60',
       gjjTotalLoanStr: '40 & more=1',
       lprValue: 4.15,

@@ -5,6 +5,7 @@
 
 import { ref } from 'vue'
 import { showModal, showToast } from '@/platform/feedback'
+import { buildUrl } from '@/platform/framework/query'
 import type { LoanType } from './mortgageHelper'
 import { LOAN_RATES } from './rates'
 import {
@@ -237,12 +238,9 @@ export function buildHandover(state: MortgageFormState): MortgageHandover {
   }
 }
 
-/**
- * Address of the result page for a hand-over. The JSON text is URL-encoded: the amounts
- * are typed by the user, and an "&", "=" or "%" in them must not break the query.
- */
+/** Address of the result page: the hand-over's JSON text as the query value `data`, encoded once. */
 export function detailUrl(handover: MortgageHandover): string {
-  return `${MORTGAGE_DETAIL_ROUTE}?data=${encodeURIComponent(JSON.stringify(handover))}`
+  return buildUrl(MORTGAGE_DETAIL_ROUTE, { data: JSON.stringify(handover) })
 }
 
 // ---------------------------------------------------------------------------

@@ -68,9 +68,11 @@ describe('parseMortgageData', () => {
     })
   })
 
-  it('reads a value that is still URL-encoded', () => {
-    const r = parseMortgageData(encodeURIComponent(data()))
-    expect(r.ok).toBe(true)
+  it('does not decode the value a second time', () => {
+    expect(parseMortgageData(encodeURIComponent(data()))).toMatchObject({
+      ok: false,
+      error: { kind: 'malformed' },
+    })
   })
 
   it('ignores the fields of the part the loan type does not use', () => {
@@ -90,7 +92,6 @@ describe('parseMortgageData', () => {
     ['no value', undefined, 'missing', undefined],
     ['an empty value', '', 'missing', undefined],
     ['text that is not JSON', '{"loanType":', 'malformed', undefined],
-    ['broken percent-encoding', '%E0%A4%A', 'malformed', undefined],
     ['a JSON list', '[1,2]', 'malformed', undefined],
     ['a JSON text', '"abc"', 'malformed', undefined],
     ['JSON null', 'null', 'malformed', undefined],

@@ -79,11 +79,6 @@ function parseJson(raw: string): unknown {
   try {
     return JSON.parse(raw)
   } catch {
-    // A framework that hands query values over undecoded leaves the encoded text.
-  }
-  try {
-    return JSON.parse(decodeURIComponent(raw))
-  } catch {
     throw new DataError('malformed')
   }
 }
@@ -170,8 +165,8 @@ function readInput(record: Record<string, unknown>): { input: MortgageInput; met
 }
 
 /**
- * Reads the query value `data`: the JSON text of the input form's hand-over, decoded by
- * the page framework or still URL-encoded. Only the parts the loan type uses are checked.
+ * Reads the query value `data` (already decoded by the page framework): the JSON text of
+ * the input form's hand-over. Only the parts the loan type uses are checked.
  */
 export function parseMortgageData(raw: unknown): MortgageDataResult {
   try {

@@ -4,6 +4,7 @@
 
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
+import { buildUrl } from '@/platform/framework/query'
 import { PURCHASE_TAX, type HomeCount, type PurchaseTaxSettings } from './rates'
 
 export const TAX_CALCULATE_ROUTE = '/pages_mortgage/taxCalculation/calculate'
@@ -66,8 +67,11 @@ export function validateTaxForm(state: TaxFormState): string | null {
 }
 
 export function taxDetailUrl(state: TaxFormState): string {
-  // Both texts are digits only, so they need no encoding.
-  return `${TAX_DETAIL_ROUTE}?area=${digitsOnly(state.area)}&price=${digitsOnly(state.price)}&house=${state.house}`
+  return buildUrl(TAX_DETAIL_ROUTE, {
+    area: digitsOnly(state.area),
+    price: digitsOnly(state.price),
+    house: state.house,
+  })
 }
 
 export function useTaxForm(options: { open: (url: string) => void }) {

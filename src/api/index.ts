@@ -1,0 +1,22 @@
+// Server access for pages and modules: the operation catalogue, the pipeline's client
+// operations and the two cipher helpers. The RSA helper is loaded on first use.
+export { api, installCatalogue, CATALOGUE } from './catalogue'
+export type { Api, OperationName } from './catalogue'
+export {
+  http,
+  get,
+  post,
+  put,
+  request,
+  installRequestPipeline,
+  RequestFailure,
+  NO_SERVER_TEXT,
+} from './request'
+export type { Fields, ReplyBody, RequestConfig } from './request'
+export { encrypted, createEncrypted } from './encrypted'
+
+/** RSA-encrypts a text with the server's public key (loads the RSA module on first use). */
+export async function encrypt(text: string): Promise<string> {
+  const rsa = await import('./encrypt')
+  return rsa.encrypt(text)
+}

@@ -1,0 +1,232 @@
+// The App launch hook, run once per process start, in this order:
+// 1. the chat guard: a user without a session token is kept from the conversation page
+//    (on every road to it: open, redirect, switch-tab, relaunch and the start address)
+//    and gets the login prompt; with a token the way is open and the token check runs
+//    beside it, unawaited;
+// 2. the push client identifier into "comm_cid";
+// 3. an empty push-message listener;
+// 4. the icon badge set to 0;
+// 5. the release check into the device key "vuex_versionMessage";
+// 6. the remote configuration "conf.json" into "vuex_wxconf"; the end of that load,
+//    successful or not, resolves the launch promise.
+// The asynchronous steps run side by side; a failure of one never stops the others.
+// Also here: the unpaid-bill flag and the mini-program session refresh, which other
+// steps may call.
+import { api } from '@/api'
+import { getStore, setStore, emptyWxConf, type WxConf } from '@/store'
+import { setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/feedback'
+import { addInterceptor, parseUrl } from '@/platform'
+import type { NavMethod } from '@/platform/framework/navigator'
+import { push } from '@/platform/push'
+import { checkToken, showLoginPrompt } from '@/common/isverify'
+import { $isResolve } from './launch'
+
+export const CONVERSATION_PAGE = '/pages_chat/Conversation/index'
+export const VERSION_MESSAGE_KEY = 'vuex_versionMessage'
+
+type Rec = Record<string, unknown>
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const GUARDED: readonly NavMethod[] = ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch']
+
+/**
+ * Places the chat guard on every navigation that can reach the conversation page.
+ * Answers a function that removes it again (for tests).
+ */
+export function installChatGuard(): () => void {
+  const removers = GUARDED.map((method) =>
+    addInterceptor(method, {
+      invoke(args) {
+        if (!args.url || parseUrl(args.url).route !== CONVERSATION_PAGE) return true
+        if (!getStore('vuex_token')) {
+          showLoginPrompt(CONVERSATION_PAGE.slice(1))
+          return false
+        }
+        // Not awaited: a 401 ends the session later, the way stays open now.
+        void checkToken()
+        return true
+      },
+    }),
+  )
+  return () => removers.forEach((remove) => remove())
+}
+
+/** Stores the push client identifier; no identifier leaves "comm_cid" as it is. */
+export async function registerPushClient(): Promise<void> {
+  try {
+    const info = await push().getClientInfo()
+    if (info && typeof info.cid === 'string' && info.cid) setStore('comm_cid', info.cid)
+  } catch {
+    // no push service: a login made meanwhile registers what "comm_cid" holds
+  }
+}
+
+/** The release check: the newest release record of the server, or nothing. */
+export async function getNewVersion(): Promise<void> {
+  let reply: unknown
+  try {
+    reply = await api.versionMes({ appType: '0' })
+  } catch {
+    return
+  }
+  if (!isRecord(reply) || reply.code !== 200 || !Array.isArray(reply.rows)) return
+  const newest: unknown = reply.rows[0]
+  if (reply.rows.length === 0) setStorageSync(VERSION_MESSAGE_KEY, '')
+  else if (isRecord(newest)) setStorageSync(VERSION_MESSAGE_KEY, newest)
+}
+
+const confText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const rec = (v: unknown): Rec => (isRecord(v) ? v : {})
+
+/**
+ * The remote configuration as the readers use it: every field of the reply kept, and
+ * the fields that readers test (form addresses and pages, payment code, service parent
+ * code) always present as text, the empty text when missing or of another kind.
+ */
+export function normaliseWxConf(reply: Rec): WxConf {
+  const base = emptyWxConf()
+  const formCof = rec(reply.formCof)
+  const reservation = rec(formCof.reservation)
+  const feedback = rec(formCof.feedback)
+  const requirements = rec(formCof.requirements)
+  const payment = rec(reply.payment)
+  const service = rec(reply.service)
+  return {
+    ...base,
+    ...reply,
+    formCof: {
+      ...formCof,
+      reservation: { ...reservation, formUrl: confText(reservation.formUrl), pageUrl: confText(reservation.pageUrl) },
+      feedback: { ...feedback, formUrl: confText(feedback.formUrl) },
+      requirements: { ...requirements, pageUrl: confText(requirements.pageUrl) },
+    },
+    payment: { ...payment, code: confText(payment.code) },
+    service: { ...service, zwfw: confText(service.zwfw) },
+  }
+}
+
+/**
+ * Loads the remote configuration. A record is stored in "vuex_wxconf"; any other reply
+ * and a failure leave the entry as it was. `done` runs when the load has ended, in
+ * every case.
+ */
+export async function getWxConfMsg(done?: () => void): Promise<void> {
+  try {
+    const reply: unknown = await api.getconfMsg()
+    if (isRecord(reply)) setStore('vuex_wxconf', normaliseWxConf(reply))
+  } catch {
+    // the configuration stays as it was; its readers treat empty fields as not configured
+  } finally {
+    try {
+      done?.()
+    } catch (err) {
+      console.error('configuration completion failed', err instanceof Error ? err.message : '')
+    }
+  }
+}
+
+/**
+ * Asks whether the user has unpaid bills and writes the answer into `unpaidBool` of the
+ * stored user record (in place, so copies of the record see it, and persisted). `done`
+ * runs after any reply; a failed exchange runs nothing.
+ */
+export async function getUnpaidMsg(done?: () => void): Promise<void> {
+  let reply: unknown
+  try {
+    reply = await api.getmyUnpaid()
+  } catch {
+    return
+  }
+  if (isRecord(reply) && Number(reply.code) === 200) {
+    const user: unknown = getStore('vuex_user')
+    if (isRecord(user)) {
+      user.unpaidBool = reply.data
+      setStore('vuex_user', user)
+    } else {
+      setStore('vuex_user', { unpaidBool: reply.data })
+    }
+  }
+  done?.()
+}
+
+/**
+ * Refreshes the mini-program session. 200: token, permissions, user and community
+ * records from the reply, then the unpaid-bill flag, whose completion resolves the
+ * launch promise. 404: the user is signed out in the store. Another code: the server's
+ * message. A failed exchange changes nothing.
+ */
+export async function uploadState(): Promise<void> {
+  const userEntry: unknown = getStore('vuex_user')
+  const stored = rec(userEntry)
+  const usercode = stored.userStatus ? confText(stored.userCode) : ''
+  let reply: unknown
+  try {
+    reply = await api.login({ usercode })
+  } catch {
+    return
+  }
+  if (!isRecord(reply)) return
+  const code = Number(reply.code)
+  if (code === 200) {
+    const data = rec(reply.data)
+    const user = rec(data.user)
+    const community = rec(data.community)
+    setStore('vuex_token', typeof data.token === 'string' ? data.token : '')
+    setStore('vuex_permissions', Array.isArray(data.permissions) ? (data.permissions as string[]) : [])
+    setStore('vuex_user', {
+      avatar: user.avatar,
+      nickName: user.nickName,
+      phonenumber: user.phonenumber,
+      openid: user.wxopenid,
+      userStatus: user.userStatus,
+      userCode: user.userCode,
+      userType: user.userType,
+    })
+    setStore('vuex_community', {
+      communityname: community.communityname,
+      communitycode: community.communitycode,
+      carinfo: community.carinfo,
+      buildinginfo: community.buildinginfo,
+      carportinfo: community.carportinfo,
+    })
+    await getUnpaidMsg($isResolve)
+  } else if (code === 404) {
+    setStore('vuex_token', '')
+    setStore('vuex_permissions', [])
+    setStore('vuex_user', {})
+    setStore('vuex_community', {})
+  } else {
+    showToast(reply.msg, 2000)
+  }
+}
+
+let launched = false
+
+/** Runs the launch steps once per process; a second call does nothing. */
+export function runLaunchHook(): void {
+  if (launched) return
+  launched = true
+  const step = (name: string, fn: () => unknown) => {
+    try {
+      const result = fn()
+      if (result instanceof Promise) result.catch((err: unknown) => console.error(`launch step ${name} failed`, err instanceof Error ? err.message : ''))
+    } catch (err) {
+      console.error(`launch step ${name} failed`, err instanceof Error ? err.message : '')
+    }
+  }
+  step('chat guard', installChatGuard)
+  step('push client', registerPushClient)
+  step('push listener', () => push().onMessage(() => {}))
+  step('badge', () => push().setBadgeNumber(0))
+  step('release check', getNewVersion)
+  step('remote configuration', () => getWxConfMsg($isResolve))
+}
+
+/** Tests run the launch again from the start. */
+export function resetLaunchHookForTests(): void {
+  launched = false
+}

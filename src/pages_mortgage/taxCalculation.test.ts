@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
 import {
   TAX_DETAIL_ROUTE,
+  appliedTaxCell,
   digitsOnly,
   getTaxRate,
   parseTaxQuery,
@@ -69,6 +70,19 @@ describe('purchase tax', () => {
       },
       { name: '第三套及以上', cells: [{ area: '不限', rate: '3%' }] },
     ])
+  })
+
+  it.each([
+    // house, area, row, cell: the marked cell always shows the rate that was applied
+    [0, 140, 0, 0],
+    [0, 141, 0, 1],
+    [1, 60, 1, 0],
+    [1, 200, 1, 1],
+    [2, 200, 2, 0],
+    [7, 60, 2, 0],
+  ])('marks the applied cell for home count %i and %i ㎡', (house, area, row, cell) => {
+    expect(appliedTaxCell(house, area)).toEqual({ row, cell })
+    expect(taxTableRows()[row].cells[cell].rate).toBe(`${getTaxRate(house, area)}%`)
   })
 })
 

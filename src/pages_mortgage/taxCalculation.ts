@@ -198,4 +198,17 @@ export function taxTableRows(settings: PurchaseTaxSettings = PURCHASE_TAX): TaxT
   }))
 }
 
+/** The row and cell of `taxTableRows` whose rate applies, so the result page can mark it. */
+export function appliedTaxCell(
+  house: number,
+  area: number,
+  settings: PurchaseTaxSettings = PURCHASE_TAX,
+): { row: number; cell: number } {
+  const rows = settings.rows
+  const found = rows.findIndex((r) => r.house === house)
+  const row = found < 0 ? rows.length - 1 : found
+  const flat = rows[row].upToLimit === rows[row].overLimit
+  return { row, cell: flat || area <= settings.areaLimit ? 0 : 1 }
+}
+
 export const TAX_TABLE_TITLE = PURCHASE_TAX.title

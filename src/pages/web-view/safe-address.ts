@@ -23,9 +23,13 @@ function check(text: unknown, schemes: readonly string[]): AddressCheck {
     return { kind: 'refused' }
   }
   if (!schemes.includes(url.protocol)) return { kind: 'refused' }
-  // The text itself must begin with the scheme (no relative form such as "//host").
-  if (!text.toLowerCase().startsWith(url.protocol)) return { kind: 'refused' }
-  if ((url.protocol === 'http:' || url.protocol === 'https:') && !url.hostname) return { kind: 'refused' }
+  // The text itself must be written in the plain absolute form: the scheme, "//" and at
+  // once the host (no "https:///host", no backslashes, which the parser would mend).
+  if (url.protocol === 'blob:') {
+    if (!/^blob:https?:\/\/[^/\\?#\s]/i.test(text)) return { kind: 'refused' }
+  } else if (!/^https?:\/\/[^/\\?#\s]/i.test(text) || !url.hostname) {
+    return { kind: 'refused' }
+  }
   return { kind: 'ok', address: text, sameOrigin: url.origin === pageOrigin() }
 }
 

@@ -1,0 +1,174 @@
+// The three account pages inside the page framework: what each shows, the login
+// form's two modes, and the pull-down refresh that only stops.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import PageHost from '@/platform/framework/PageHost.vue'
+import { getCurrentPages, navigator, resetNavigator, startPullDownRefresh } from '@/platform/framework/runtime'
+import { usePageComponents } from '@/platform/framework/pages'
+import { buildConfig } from '@/config'
+import { createSessionStore, installSessionStore } from '@/store'
+import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { api } from '@/api'
+// Vant's style modules import CSS files, which the test runner cannot load from node_modules.
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+
+import login from './login.vue'
+import register from './register.vue'
+import findPassword from './findPassword.vue'
+
+let wrapper: VueWrapper
+let fb: ReturnType<typeof recordingFeedback>
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+async function open(address: string, appCode = 'app') {
+  installSessionStore(createSessionStore(buildConfig({ VITE_APP_CODE: appCode })))
+  const nav = resetNavigator()
+  usePageComponents({
+    '/pages/login/login': login,
+    '/pages/login/register': register,
+    '/pages/login/findPassword': findPassword,
+  })
+  wrapper = mount(PageHost)
+  nav.start(address)
+  await settle()
+}
+
+/** The visible page's wrapper. */
+function shown() {
+  const pages = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+  expect(pages).toHaveLength(1)
+  return pages[0]
+}
+const isShown = (w: ReturnType<typeof shown>, sel: string) => {
+  const el = w.find(sel)
+  return el.exists() && (el.element as HTMLElement).style.display !== 'none'
+}
+
+beforeEach(() => {
+  fb = recordingFeedback()
+  useFeedbackDriver(fb.driver)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  usePageComponents(null)
+})
+
+describe('login page', () => {
+  it('opens in SMS-code mode by default with the product name and the code button', async () => {
+    await open('/pages/login/login')
+    const page = shown()
+    expect(page.find('.happlogin__title').text()).toBe('欢迎使用Havrel')
+    expect(isShown(page, '[data-block=quick]')).toBe(true)
+    expect(isShown(page, '[data-block=account]')).toBe(false)
+    expect(page.find('[data-block=quick] input[name=phone]').attributes('placeholder')).toBe('输入手机号')
+    expect(page.find('[data-block=quick] input[name=code]').attributes('placeholder')).toBe('输入验证码')
+    expect(page.find('.account-code').text()).toBe('获取验证码')
+    expect(page.find('.happlogin__switch').text()).toBe('账号密码登录')
+    expect(page.find('.happlogin__forgot').exists()).toBe(false)
+    expect(page.find('.happlogin__submit').text()).toBe('立即登录')
+  })
+
+  it('loginWay "account" opens the password mode; the link switches back and keeps what was typed', async () => {
+    await open('/pages/login/login?loginWay=account')
+    const page = shown()
+    expect(isShown(page, '[data-block=account]')).toBe(true)
+    expect(isShown(page, '[data-block=quick]')).toBe(false)
+    expect(page.find('[data-block=account] input[name=loginKey]').attributes('placeholder')).toBe('输入手机号/账号')
+    expect(page.find('[data-block=account] input[name=password]').attributes('placeholder')).toBe('请输入密码')
+    expect(page.find('.happlogin__switch').text()).toBe('手机快捷登录')
+    expect(page.find('.happlogin__foot').text()).toBe('手机快捷登录|忘记密码')
+    await page.find('input[name=loginKey]').setValue('zhangming')
+    await page.find('.happlogin__switch').trigger('click')
+    expect(isShown(page, '[data-block=quick]')).toBe(true)
+    expect(page.find('.happlogin__switch').text()).toBe('账号密码登录')
+    expect(page.find('.happlogin__forgot').exists()).toBe(false)
+    await page.find('.happlogin__switch').trigger('click')
+    expect((page.find('input[name=loginKey]').element as HTMLInputElement).value).toBe('zhangming')
+  })
+
+  it('"立即登录" with everything empty shows only the tick message', async () => {
+    await open('/pages/login/login')
+    const spy = vi.spyOn(api, 'quickLogin')
+    await shown().find('.happlogin__submit').trigger('click')
+    await settle()
+    expect(fb.toasts).toEqual(['未勾选协议，请先勾选协议'])
+    expect(spy).not.toHaveBeenCalled()
+  })
+
+  it('its links open registration and, in password mode, recovery', async () => {
+    await open('/pages/login/login?loginWay=account')
+    await shown().find('.happlogin__register').trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/login/register')
+    await shown().find('.account-topbar__back').trigger('click')
+    await settle()
+    await shown().find('.happlogin__forgot').trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/login/findPassword')
+  })
+
+  it('the mini-program variant shows its own form', async () => {
+    await open('/pages/login/login', 'weixin')
+    expect(shown().find('.wxlogin').exists()).toBe(true)
+    expect(shown().find('.happlogin').exists()).toBe(false)
+  })
+})
+
+describe('registration and recovery pages', () => {
+  it('registration shows its caption, fields, agreement row and the way back', async () => {
+    await open('/pages/login/login')
+    await navigator().navigateTo({ url: '/pages/login/register' })
+    await settle()
+    const page = shown()
+    expect(page.find('.account-page__caption').text()).toBe('注册账号')
+    expect(page.findAll('input').map((i) => i.attributes('placeholder'))).toEqual([
+      '输入手机号',
+      '输入验证码',
+      '请输入密码(最少8位,数字+字母)',
+    ])
+    expect(page.find('.account-code').text()).toBe('获取验证码')
+    expect(page.find('.account-agreement').exists()).toBe(true)
+    expect(page.find('.account-page__submit').text()).toBe('注册')
+    const spy = vi.spyOn(api, 'newRegister')
+    await page.find('.account-page__login').trigger('click')
+    await settle()
+    expect(spy).not.toHaveBeenCalled()
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/login/login')
+  })
+
+  it('recovery has no agreement row; a tap anywhere on the top bar goes back', async () => {
+    await open('/pages/login/login?loginWay=account')
+    await navigator().navigateTo({ url: '/pages/login/findPassword' })
+    await settle()
+    const page = shown()
+    expect(page.find('.account-page__caption').text()).toBe('找回密码')
+    expect(page.findAll('input').map((i) => i.attributes('placeholder'))).toEqual([
+      '输入手机号',
+      '输入验证码',
+      '请输入新密码(最少8位,数字+字母)',
+    ])
+    expect(page.find('.account-agreement').exists()).toBe(false)
+    expect(page.find('.account-page__submit').text()).toBe('提交')
+    await page.find('.account-topbar').trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/login/login')
+  })
+
+  it.each(['/pages/login/login', '/pages/login/register', '/pages/login/findPassword'])(
+    'pull-down refresh on %s stops at once and sends nothing',
+    async (route) => {
+      await open(route)
+      const spies = [vi.spyOn(api, 'getCode'), vi.spyOn(api, 'getUserInfo'), vi.spyOn(api, 'checkToken')]
+      startPullDownRefresh()
+      expect(getCurrentPages().at(-1)?.refreshing).toBe(false)
+      await settle()
+      expect(spies.every((s) => s.mock.calls.length === 0)).toBe(true)
+    },
+  )
+})

@@ -48,5 +48,7 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files: let Vite handle them in tests.
+    server: { deps: { inline: ['vant'] } },
   },
 })

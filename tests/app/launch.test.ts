@@ -4,8 +4,6 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 
-// Vant's style sheets cannot be loaded by Node; the pages here need none of them.
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 
 async function freshProcess() {
   vi.resetModules()

@@ -10,7 +10,6 @@ import { createLocalWeChat, useWeChat, type LocalWeChat } from '@/platform/wecha
 import { startApplication } from '@/app/install'
 import PageHost from '@/platform/framework/PageHost.vue'
 
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 
 let fb: ReturnType<typeof recordingFeedback>
 let wx: LocalWeChat

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator } from '@/platform/framework/runtime'
@@ -10,8 +10,6 @@ import { pageOrigin } from '@/platform/environment'
 import WebView from '@/pages/web-view/web-view.vue'
 import VideoPage from '@/pages/video/video.vue'
 
-// Vant's style sheets cannot be loaded by Node; these pages need none of them.
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 
 let wrapper: VueWrapper
 

@@ -1,28 +1,22 @@
 // Timing of the mortgage calculator's work when the result page opens.
 // Run: npx tsx bench/mortgage.bench.ts [iterations]
 //
-// Each case is one function timed over many iterations after a warm-up. To add a figure
-// (such as the result page's first render), append a case to `cases` below; `runCase`
-// accepts synchronous and asynchronous functions.
+// Each case is one function timed over many iterations after a warm-up; `runCase`
+// accepts synchronous and asynchronous functions. The result page's render in the
+// browser is timed by result-render.bench.ts.
 
 import { pathToFileURL } from 'node:url'
 import { calculatePaymentDetail, type MortgageInput } from '../src/pages_mortgage/mortgageHelper'
 import { loadRepaymentResult, monthCards } from '../src/pages_mortgage/resultView'
+import { figures, printFigures, type BenchFigures } from './figures'
+
+export type { BenchFigures }
 
 export interface BenchCase {
   name: string
   run: () => unknown
   /** Iterations for this case; the command-line count by default. */
   iterations?: number
-}
-
-export interface BenchFigures {
-  name: string
-  iterations: number
-  meanMs: number
-  medianMs: number
-  p95Ms: number
-  minMs: number
 }
 
 const start = new Date(2025, 0, 31)
@@ -75,11 +69,6 @@ export const cases: BenchCase[] = [
   },
 ]
 
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[i]
-}
-
 export async function runCase(c: BenchCase, defaultIterations: number): Promise<BenchFigures> {
   const iterations = c.iterations ?? defaultIterations
   const warmUp = Math.min(200, Math.ceil(iterations / 10))
@@ -90,31 +79,14 @@ export async function runCase(c: BenchCase, defaultIterations: number): Promise<
     sink = await c.run()
     times.push(performance.now() - t0)
   }
-  times.sort((a, b) => a - b)
-  return {
-    name: c.name,
-    iterations,
-    meanMs: times.reduce((s, t) => s + t, 0) / times.length,
-    medianMs: percentile(times, 50),
-    p95Ms: percentile(times, 95),
-    minMs: times[0],
-  }
-}
-
-function print(f: BenchFigures): void {
-  const ms = (x: number) => x.toFixed(4).padStart(9)
-  console.log(
-    `${f.name.padEnd(64)} n=${String(f.iterations).padStart(5)}  mean ${ms(f.meanMs)} ms  median ${ms(
-      f.medianMs,
-    )} ms  p95 ${ms(f.p95Ms)} ms  min ${ms(f.minMs)} ms`,
-  )
+  return figures(c.name, times)
 }
 
 async function main(): Promise<void> {
   const arg = Number(process.argv[2])
   const iterations = Number.isInteger(arg) && arg > 0 ? arg : 2000
   console.log(`node ${process.version}, ${iterations} iterations per case`)
-  for (const c of cases) print(await runCase(c, iterations))
+  for (const c of cases) printFigures(await runCase(c, iterations))
   if (sink === undefined) console.log('(no result)')
 }
 

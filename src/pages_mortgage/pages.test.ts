@@ -108,7 +108,7 @@ beforeEach(() => {
     [TAX_DETAIL]: TaxDetail,
   })
   resetNavigator()
-  wrapper = mount(PageHost, { attachTo: document.body })
+  wrapper = mount(PageHost)
 })
 
 afterEach(() => {

@@ -1,0 +1,37 @@
+// Figures of a set of timings and how the benchmark scripts print them.
+
+export interface BenchFigures {
+  name: string
+  iterations: number
+  meanMs: number
+  medianMs: number
+  p95Ms: number
+  minMs: number
+}
+
+function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  return sorted[i]
+}
+
+export function figures(name: string, times: readonly number[]): BenchFigures {
+  if (times.length === 0) throw new Error(`no timings for ${name}`)
+  const sorted = [...times].sort((a, b) => a - b)
+  return {
+    name,
+    iterations: sorted.length,
+    meanMs: sorted.reduce((s, t) => s + t, 0) / sorted.length,
+    medianMs: percentile(sorted, 50),
+    p95Ms: percentile(sorted, 95),
+    minMs: sorted[0],
+  }
+}
+
+export function printFigures(f: BenchFigures): void {
+  const ms = (x: number) => x.toFixed(4).padStart(9)
+  console.log(
+    `${f.name.padEnd(64)} n=${String(f.iterations).padStart(5)}  mean ${ms(f.meanMs)} ms  median ${ms(
+      f.medianMs,
+    )} ms  p95 ${ms(f.p95Ms)} ms  min ${ms(f.minMs)} ms`,
+  )
+}

@@ -1,0 +1,148 @@
+// The release check of the personal centre and the update of the installed package.
+//
+// - The newest release record is kept by the launch in the device key
+//   "vuex_versionMessage" ({versionIdentification, versionUrl, appVersion}).
+// - A newer release exists when the installed version code is numerically smaller than
+//   the record's `versionIdentification`.
+// - The package is fetched only from an https address, or from the configured static
+//   server itself (the local stand-in serves it over plain http); it is fetched without
+//   any header of the request pipeline, saved, and handed to the package installer.
+import { getStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { installer } from '@/platform/installer'
+import { downloadFile, saveFile, convertLocalFileSystemURL, TransferFailure } from '@/platform/transfer'
+import { getStore } from '@/store'
+
+export const VERSION_RECORD_KEY = 'vuex_versionMessage'
+
+export interface VersionRecord {
+  versionIdentification: string
+  versionUrl: string
+  appVersion: string
+}
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+/** The stored release record; every field reads as the empty text when it is missing. */
+export function readVersionRecord(): VersionRecord {
+  const rec = getStorageSync<unknown>(VERSION_RECORD_KEY)
+  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) {
+    return { versionIdentification: '', versionUrl: '', appVersion: '' }
+  }
+  const r = rec as Record<string, unknown>
+  return {
+    versionIdentification: text(r.versionIdentification),
+    versionUrl: text(r.versionUrl),
+    appVersion: text(r.appVersion),
+  }
+}
+
+function asNumber(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string') return v.trim() === '' ? 0 : Number(v)
+  return Number.NaN
+}
+
+/**
+ * True only when the installed code is numerically smaller than the newest one. An empty
+ * text counts as 0; a missing or non-numeric value makes the answer false.
+ */
+export function compareVersions(installed: unknown, newest: unknown): boolean {
+  const a = asNumber(installed)
+  const b = asNumber(newest)
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return false
+  return a < b
+}
+
+export interface InstalledVersion {
+  appVersion: string
+  appVersionCode: number
+}
+
+/** The installed version name and code, from the platform's system information. */
+export function querySystemVersion(): Promise<InstalledVersion> {
+  return new Promise((resolve, reject) => {
+    try {
+      const info = getSystemInfoSync()
+      resolve({ appVersion: info.appVersion, appVersionCode: info.appVersionCode })
+    } catch (err) {
+      reject(err instanceof Error ? err : new Error('system information unavailable'))
+    }
+  })
+}
+
+function staticServerOrigin(): string | null {
+  const address = getStore('vuex_config')?.staticFileUrl
+  if (!address) return null
+  try {
+    const origin = new URL(address).origin
+    return origin === 'null' ? null : origin
+  } catch {
+    return null
+  }
+}
+
+/** Where an update package may come from: https, or the configured static server. */
+export function packageAddressAllowed(address: string | URL): boolean {
+  let u: URL
+  try {
+    u = typeof address === 'string' ? new URL(address) : address
+  } catch {
+    return false
+  }
+  if (u.username || u.password) return false
+  if (u.protocol === 'https:') return true
+  return u.protocol === 'http:' && u.origin === staticServerOrigin()
+}
+
+export type UpdateOutcome =
+  /** The installer took the package. */
+  | 'installed'
+  /** The address is not one a package may come from; nothing was fetched. */
+  | 'refused'
+  /** The download failed or was answered with another status than 200. */
+  | 'download-failed'
+  | 'save-failed'
+  | 'install-failed'
+
+/**
+ * Downloads the package at `url`, saves it, and asks the package installer to install it.
+ * Never rejects: the outcome says how far it got.
+ */
+export async function downloadAndInstall(url: string, onProgress: (percent: number) => void): Promise<UpdateOutcome> {
+  if (!packageAddressAllowed(url)) return 'refused'
+  let tempFilePath: string
+  try {
+    const res = await downloadFile({ url, onProgress: (p) => onProgress(p.progress), allow: packageAddressAllowed })
+    if (res.statusCode !== 200) return 'download-failed'
+    tempFilePath = res.tempFilePath
+  } catch (err) {
+    return err instanceof TransferFailure && err.kind === 'address' ? 'refused' : 'download-failed'
+  }
+  let localPath: string
+  try {
+    const { savedFilePath } = await saveFile({ tempFilePath })
+    localPath = convertLocalFileSystemURL(savedFilePath)
+  } catch {
+    return 'save-failed'
+  }
+  return new Promise<UpdateOutcome>((resolve) =>
+    installApplications(
+      localPath,
+      () => resolve('installed'),
+      () => resolve('install-failed'),
+    ),
+  )
+}
+
+/** Asks the package installer to install the package at a local path. */
+export function installApplications(localPath: string, success: () => void, fail: (err: unknown) => void): void {
+  let answer: Promise<void>
+  try {
+    answer = installer().install(localPath)
+  } catch (err) {
+    answer = Promise.reject(err)
+  }
+  answer.then(success, fail)
+}

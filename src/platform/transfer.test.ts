@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import {
+  downloadFile,
+  saveFile,
+  convertLocalFileSystemURL,
+  useFileStore,
+  createMemoryFileStore,
+  fileStore,
+  TransferFailure,
+} from './transfer'
+
+// A small server that sends a package in three pieces, a 404, a stall and a redirect.
+const PACKAGE = Buffer.alloc(3000, 7)
+let server: Server
+let base = ''
+const seen: IncomingHttpHeaders[] = []
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    seen.push(req.headers)
+    if (req.url === '/pkg.apk') {
+      res.writeHead(200, { 'content-type': 'application/vnd.android.package-archive', 'content-length': PACKAGE.length })
+      res.write(PACKAGE.subarray(0, 1000))
+      setTimeout(() => {
+        res.write(PACKAGE.subarray(1000, 2000))
+        setTimeout(() => res.end(PACKAGE.subarray(2000)), 20)
+      }, 20)
+    } else if (req.url === '/unsized.apk') {
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'transfer-encoding': 'chunked' })
+      res.end(PACKAGE.subarray(0, 10))
+    } else if (req.url === '/stall.apk') {
+      res.writeHead(200, { 'content-length': '100' })
+      res.write(Buffer.alloc(10))
+      // never ends
+    } else if (req.url === '/away') {
+      res.writeHead(302, { location: '/pkg.apk?moved=1' })
+      res.end()
+    } else {
+      res.writeHead(404)
+      res.end('missing')
+    }
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+
+afterAll(async () => {
+  server.closeAllConnections()
+  await new Promise((r) => server.close(r))
+})
+
+beforeEach(() => {
+  seen.length = 0
+  useFileStore(null)
+})
+
+describe('downloadFile', () => {
+  it('reports rising progress, keeps the whole file and sends no pipeline headers or cookies', async () => {
+    const reports: number[] = []
+    const res = await downloadFile({ url: base + '/pkg.apk', onProgress: (p) => reports.push(p.progress) })
+    expect(res.statusCode).toBe(200)
+    expect(reports[0]).toBe(0)
+    expect(reports.at(-1)).toBe(100)
+    expect(reports).toEqual([...reports].sort((a, b) => a - b))
+    expect(reports.some((p) => p > 0 && p < 100)).toBe(true)
+    const kept = fileStore().read(res.tempFilePath)
+    expect(kept?.size).toBe(PACKAGE.length)
+    expect(seen).toHaveLength(1)
+    for (const name of ['authorization', 'sign', 'cookie', 'x-remember', 'source']) expect(seen[0]).not.toHaveProperty(name)
+  })
+
+  it('ends at 100 when the server gives no length', async () => {
+    const reports: number[] = []
+    const res = await downloadFile({ url: base + '/unsized.apk', onProgress: (p) => reports.push(p.progress) })
+    expect(res.statusCode).toBe(200)
+    expect(reports).toEqual([0, 100])
+  })
+
+  it('answers another status without keeping a file', async () => {
+    const res = await downloadFile({ url: base + '/nothing.apk' })
+    expect(res).toEqual({ statusCode: 404, tempFilePath: '' })
+  })
+
+  it('gives up when nothing arrives for the time-out', async () => {
+    await expect(downloadFile({ url: base + '/stall.apk', timeoutMs: 150 })).rejects.toMatchObject({ kind: 'timeout' })
+  })
+
+  it('rejects a refused connection as a network failure', async () => {
+    await expect(downloadFile({ url: 'http://127.0.0.1:1/x.apk' })).rejects.toMatchObject({ kind: 'network' })
+  })
+
+  it.each([
+    ['a relative address', '/pkg.apk'],
+    ['another scheme', 'file:///etc/passwd'],
+    ['user information', 'http://u:p@127.0.0.1/pkg.apk'],
+  ])('refuses %s without a request', async (_name, url) => {
+    await expect(downloadFile({ url })).rejects.toBeInstanceOf(TransferFailure)
+    expect(seen).toHaveLength(0)
+  })
+
+  it('asks the caller about the given address and about where a redirect ends', async () => {
+    const asked: string[] = []
+    await expect(
+      downloadFile({
+        url: base + '/away',
+        allow: (u) => {
+          asked.push(u.pathname + u.search)
+          return u.search === ''
+        },
+      }),
+    ).rejects.toMatchObject({ kind: 'address' })
+    expect(asked).toEqual(['/away', '/pkg.apk?moved=1'])
+  })
+})
+
+describe('saving a download', () => {
+  it('moves the temporary file to a saved path with a local file-system form', async () => {
+    const res = await downloadFile({ url: base + '/unsized.apk' })
+    const { savedFilePath } = await saveFile({ tempFilePath: res.tempFilePath })
+    expect(savedFilePath).not.toBe(res.tempFilePath)
+    expect(fileStore().read(res.tempFilePath)).toBeUndefined()
+    const local = convertLocalFileSystemURL(savedFilePath)
+    expect(local.startsWith('/')).toBe(true)
+    expect(fileStore().read(local)?.size).toBe(10)
+  })
+
+  it('rejects an unknown temporary path and a store told to fail', async () => {
+    await expect(saveFile({ tempFilePath: '_doc/tmp/none' })).rejects.toThrow()
+    const store = createMemoryFileStore({ failSaves: true })
+    useFileStore(store)
+    const res = await downloadFile({ url: base + '/unsized.apk' })
+    await expect(saveFile({ tempFilePath: res.tempFilePath })).rejects.toThrow()
+  })
+})

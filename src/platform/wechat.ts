@@ -5,6 +5,8 @@
 // tests and the local run and records every request; in a build without WeChat
 // ("none") WeChat behaves as not installed.
 import { adapterKind, FacilityFailed, FacilityUnavailable, type StandInBehaviour, type StandInCall } from './adapters'
+import { showModal } from './feedback'
+import { getStorageSync } from './storage'
 
 export interface WeChatAccountInfo {
   miniProgram: { appId: string }
@@ -45,8 +47,42 @@ export interface NavigateToMiniProgramOptions {
   extraData: Record<string, unknown>
 }
 
+/** The mini-program login: a one-time code the server exchanges for the user's identity. */
+export interface WeChatLoginAnswer {
+  code: string
+}
+
+export interface UserProfileOptions {
+  lang: 'zh_CN' | 'zh_TW' | 'en'
+  /** Why the profile is asked for, shown to the user. */
+  desc: string
+}
+
+/** The user's consent to share the profile, with the platform's signed data. */
+export interface WeChatUserProfile {
+  userInfo: { nickName: string; avatarUrl: string }
+  rawData: string
+  signature: string
+  encryptedData: string
+  iv: string
+}
+
+/** What the phone-number button reports: `errMsg` "getPhoneNumber:ok" with the data, or a refusal. */
+export interface PhoneNumberAnswer {
+  errMsg: string
+  encryptedData?: string
+  iv?: string
+  code?: string
+}
+
 export interface WeChat {
   getAccountInfo(): WeChatAccountInfo
+  /** Mini-program login; rejects when it fails. */
+  login(): Promise<WeChatLoginAnswer>
+  /** Asks the user for the profile; rejects when the user refuses or it fails. */
+  getUserProfile(options: UserProfileOptions): Promise<WeChatUserProfile>
+  /** The phone-number button: asks the user to share the WeChat phone number; never rejects. */
+  getPhoneNumber(): Promise<PhoneNumberAnswer>
   /** The phone's share services; rejects when the platform cannot list them. */
   getShareServices(): Promise<ShareService[]>
   /** Shares through the "weixin" share service. */
@@ -57,20 +93,90 @@ export interface WeChat {
   openPrivacyContract(): Promise<void>
 }
 
-export type WeChatFacility = 'shareServices' | 'share' | 'launchMiniProgram' | 'navigateToMiniProgram' | 'privacyContract'
+export type WeChatFacility =
+  | 'shareServices'
+  | 'share'
+  | 'launchMiniProgram'
+  | 'navigateToMiniProgram'
+  | 'privacyContract'
+  | 'login'
+  | 'userProfile'
+  | 'phoneNumber'
+
+/**
+ * How the stand-in answers a request for the user's consent: 'grant', 'deny', 'fail', or
+ * 'ask' (a dialog lets the person trying the app allow or refuse).
+ */
+export type ConsentAnswer = 'grant' | 'deny' | 'fail' | 'ask'
+
+/** The WeChat user the stand-in signs in as, and its answers. */
+export interface LocalWeChatUser {
+  /** Stands for the WeChat identity; the stand-in server derives the openid from it. */
+  account: string
+  nickName: string
+  avatarUrl: string
+  phoneNumber: string
+  login: 'grant' | 'fail'
+  userProfile: ConsentAnswer
+  phoneNumberAnswer: ConsentAnswer
+}
+
+/**
+ * Device key with which a person trying the app (or an end-to-end test) chooses the
+ * stand-in's user and answers: a record with any of the fields of LocalWeChatUser.
+ * Read at each request; it wins over the stand-in's own settings.
+ */
+export const LOCAL_WECHAT_KEY = '__local_wechat'
 
 export interface LocalWeChatOptions {
   /** For every facility: 'absent' = WeChat is not installed, 'fail' = each request fails. */
   behaviour?: StandInBehaviour
   /** Per facility, over `behaviour`. */
   facilities?: Partial<Record<WeChatFacility, StandInBehaviour>>
+  /** The signed-in WeChat user and the consent answers (tests set them here). */
+  user?: Partial<LocalWeChatUser>
 }
 
 export interface LocalWeChat extends WeChat {
   calls: StandInCall[]
   behaviour: StandInBehaviour
   facilities: Partial<Record<WeChatFacility, StandInBehaviour>>
+  /** Changeable at any time; the device key above has the last word. */
+  user: Partial<LocalWeChatUser>
 }
+
+function localUser(own: Partial<LocalWeChatUser>): LocalWeChatUser {
+  const stored = getStorageSync<Record<string, unknown>>(LOCAL_WECHAT_KEY)
+  const pick = (name: string): unknown => (stored && typeof stored === 'object' ? stored[name] : undefined)
+  const str = (name: string, fallback: string) => {
+    const v = pick(name)
+    return typeof v === 'string' && v !== '' ? v : fallback
+  }
+  const consent = (name: string, fallback: ConsentAnswer): ConsentAnswer => {
+    const v = pick(name)
+    return v === 'grant' || v === 'deny' || v === 'fail' || v === 'ask' ? v : fallback
+  }
+  return {
+    account: str('account', own.account ?? 'local-resident'),
+    nickName: str('nickName', own.nickName ?? '微信用户'),
+    avatarUrl: str('avatarUrl', own.avatarUrl ?? ''),
+    phoneNumber: str('phoneNumber', own.phoneNumber ?? '13900001111'),
+    login: pick('login') === 'fail' ? 'fail' : (own.login ?? 'grant'),
+    userProfile: consent('userProfile', own.userProfile ?? 'ask'),
+    phoneNumberAnswer: consent('phoneNumberAnswer', own.phoneNumberAnswer ?? 'ask'),
+  }
+}
+
+const toBase64 = (text: string): string => btoa(String.fromCharCode(...new TextEncoder().encode(text)))
+
+/** 'ask': the person trying the app decides in a dialog. */
+async function consent(answer: ConsentAnswer, content: string): Promise<'grant' | 'deny' | 'fail'> {
+  if (answer !== 'ask') return answer
+  const res = await showModal({ title: '微信授权（本地模拟）', content, confirmText: '允许', cancelText: '拒绝' })
+  return res.confirm ? 'grant' : 'deny'
+}
+
+let loginCount = 0
 
 export function createLocalWeChat(appId = 'wxlocal000000000000', options: LocalWeChatOptions = {}): LocalWeChat {
   const behaviourOf = (f: WeChatFacility): StandInBehaviour => wx.facilities[f] ?? wx.behaviour
@@ -112,6 +218,44 @@ export function createLocalWeChat(appId = 'wxlocal000000000000', options: LocalW
     openPrivacyContract() {
       record('openPrivacyContract')
       return answer('privacyContract', 'privacy contract')
+    },
+    user: { ...(options.user ?? {}) },
+    async login() {
+      record('login')
+      await answer('login', 'mini-program login')
+      const u = localUser(wx.user)
+      if (u.login === 'fail') throw new FacilityFailed('mini-program login')
+      loginCount += 1
+      return { code: `local.${encodeURIComponent(u.account)}.${loginCount}` }
+    },
+    async getUserProfile(opts) {
+      record('getUserProfile', { ...opts })
+      await answer('userProfile', 'user profile')
+      const u = localUser(wx.user)
+      const decided = await consent(u.userProfile, `小程序申请${opts.desc}`)
+      if (decided === 'deny') throw new FacilityFailed('getUserProfile:fail auth deny')
+      if (decided === 'fail') throw new FacilityFailed('getUserProfile:fail')
+      const userInfo = { nickName: u.nickName, avatarUrl: u.avatarUrl }
+      const rawData = JSON.stringify(userInfo)
+      return { userInfo, rawData, signature: 'local-signature', encryptedData: toBase64(rawData), iv: 'local-iv' }
+    },
+    async getPhoneNumber() {
+      record('getPhoneNumber')
+      try {
+        await answer('phoneNumber', 'phone number')
+      } catch {
+        return { errMsg: 'getPhoneNumber:fail not supported' }
+      }
+      const u = localUser(wx.user)
+      const decided = await consent(u.phoneNumberAnswer, '小程序申请获取并验证你的手机号 ' + u.phoneNumber)
+      if (decided === 'deny') return { errMsg: 'getPhoneNumber:fail user deny' }
+      if (decided === 'fail') return { errMsg: 'getPhoneNumber:fail system error' }
+      return {
+        errMsg: 'getPhoneNumber:ok',
+        encryptedData: toBase64(JSON.stringify({ phoneNumber: u.phoneNumber })),
+        iv: 'local-iv',
+        code: 'local-phone.' + u.phoneNumber,
+      }
     },
   }
   return wx

@@ -1,0 +1,114 @@
+// Staff workbench: application codes with their process tasks, the community-service
+// form menus and the village contacts.
+import { cnDateTime, DAY_MS } from '../lib/time.ts'
+
+export interface WorkApp {
+  applyCode: string
+  menuName: string
+  perms: string
+  processes: { formKey: string; name: string }[]
+}
+
+export const WORK_APPS: WorkApp[] = [
+  { applyCode: 'wxgd', menuName: '维修工单', perms: 'index:task:wxgd', processes: [{ formKey: 'wx0001aa', name: '室内报修' }, { formKey: 'wx0002aa', name: '公共区域报修' }] },
+  { applyCode: 'yygd', menuName: '预约工单', perms: 'index:task:yygd', processes: [{ formKey: 'yy0001aa', name: '装修预约' }, { formKey: 'yy0002aa', name: '大厅预约审批' }] },
+  { applyCode: 'rcxj', menuName: '日常巡检', perms: 'index:task:rcxj', processes: [{ formKey: 'xj0001aa', name: '消防巡检' }, { formKey: 'xj0002aa', name: '设备巡检' }] },
+  { applyCode: 'jcxx', menuName: '基础信息', perms: 'index:task:jcxx', processes: [{ formKey: 'jc0001aa', name: '住户信息变更' }] },
+  { applyCode: 'fkgd', menuName: '反馈工单', perms: 'index:task:fkgd', processes: [{ formKey: 'fk0001aa', name: '意见反馈处理' }] },
+]
+
+export interface ProcessTask {
+  taskId: string
+  procInsId: string
+  deployId: string
+  procDefName: string
+  applyCode: string
+  createTime: string
+  /** "1" overdue, "0" waiting, "" finished */
+  taskType: string
+  finished: boolean
+  finishTime: string
+  assignee: string
+  startUser: string
+  taskName: string
+  comment: string
+}
+
+export function seedTasks(now: number): ProcessTask[] {
+  const tasks: ProcessTask[] = []
+  let n = 0
+  const users = ['张明', '王芳', '陈刚', '李娜', '周建国', '吴芳']
+  for (const app of WORK_APPS) {
+    const count = app.applyCode === 'wxgd' ? 26 : app.applyCode === 'fkgd' ? 3 : 9
+    for (let k = 0; k < count; k++) {
+      n++
+      const proc = app.processes[k % app.processes.length]
+      const state = k % 3
+      tasks.push({
+        taskId: `T${String(n).padStart(6, '0')}`,
+        procInsId: `PI${String(n).padStart(6, '0')}`,
+        deployId: `DP${app.applyCode}${(k % app.processes.length) + 1}`,
+        procDefName: proc.name,
+        applyCode: app.applyCode,
+        createTime: cnDateTime(now - (n * 9 + k) * 3600_000 - (state === 0 ? 3 * DAY_MS : 0)),
+        taskType: state === 0 ? '1' : state === 1 ? '0' : '',
+        finished: state === 2,
+        finishTime: state === 2 ? cnDateTime(now - n * 3600_000) : '',
+        assignee: '李工',
+        startUser: users[n % users.length],
+        taskName: state === 2 ? '已办结' : '物业处理',
+        comment: '',
+      })
+    }
+  }
+  return tasks
+}
+
+export interface FormMenuEntry {
+  type: string
+  name: string
+  formKey: string
+  description: string
+  createTime: string
+  applyCode: string
+  children?: FormMenuEntry[]
+}
+
+export function seedFormMenus(): FormMenuEntry[] {
+  const form = (applyCode: string, formKey: string, name: string, description: string, day: string): FormMenuEntry => ({ type: '1', name, formKey, description, createTime: `2025-${day} 09:30:00`, applyCode })
+  return [
+    {
+      type: '3',
+      name: '物业报事',
+      formKey: '',
+      description: '',
+      createTime: '2025-03-01 09:00:00',
+      applyCode: 'sqfw',
+      children: [form('sqfw', 'bs0001aa', '室内报修', '家中水电、门窗等报修', '03-01'), form('sqfw', 'bs0002aa', '公共报修', '楼道、电梯等公共区域报修', '03-01')],
+    },
+    {
+      type: '3',
+      name: '便民申请',
+      formKey: '',
+      description: '',
+      createTime: '2025-03-05 09:00:00',
+      applyCode: 'sqfw',
+      children: [form('sqfw', 'sq0001aa', '装修申请', '装修前请提交申请并缴纳押金', '03-05'), form('sqfw', 'sq0002aa', '出入证明', '大件物品搬出证明', '03-05')],
+    },
+    form('sqfw', 'fb000001', '意见反馈', '对物业服务的意见与建议', '04-10'),
+    form('sqgg', 'gg0001aa', '居民议事登记', '登记参加居民议事会', '05-12'),
+    form('sqgg', 'gg0002aa', '志愿者报名', '社区志愿服务队报名', '05-20'),
+    form('sqgg', 'gg0003aa', '党员报到登记', '在职党员进社区报到', '06-01'),
+  ]
+}
+
+export const APPLY_MENUS = [
+  { applyCode: 'sqfw', applyName: '社区服务', icon: 'upload/services/form.png' },
+  { applyCode: 'sqgg', applyName: '社区公共事务', icon: 'upload/services/public.png' },
+]
+
+export const VILLAGE_CONTACTS = [
+  { name: '物业服务中心', phone: '0551-62880000', duty: '24小时值班' },
+  { name: '社区居委会', phone: '0551-62881111', duty: '工作日 8:30-17:30' },
+  { name: '维修班', phone: '0551-62882222', duty: '8:00-20:00' },
+]

@@ -1,0 +1,170 @@
+// Pictures and documents made on the spot: labelled SVG pictures, small PNG
+// rasters (zlib-compressed, no outside encoder) and a one-page PDF.
+import { deflateSync } from 'node:zlib'
+
+export function hashOf(text: string): number {
+  let h = 2166136261
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i)
+    h = Math.imul(h, 16777619)
+  }
+  return h >>> 0
+}
+
+const PALETTE = ['#2f7cf6', '#19be6b', '#ff9900', '#ed4014', '#7b61ff', '#00a2ae', '#e8618c', '#5c7cfa', '#845ef7', '#20c997']
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
+}
+
+export interface PictureSpec {
+  width: number
+  height: number
+  label: string
+  sub?: string
+  shape?: 'card' | 'avatar' | 'icon' | 'background'
+}
+
+/** A labelled picture as SVG text. */
+export function svgPicture(spec: PictureSpec, seed: string): string {
+  const { width: w, height: h } = spec
+  const h1 = hashOf(seed)
+  const c1 = PALETTE[h1 % PALETTE.length]
+  const c2 = PALETTE[(h1 >>> 8) % PALETTE.length]
+  const label = escapeXml(spec.label.slice(0, 24))
+  const sub = spec.sub ? escapeXml(spec.sub.slice(0, 40)) : ''
+  const fs = Math.max(12, Math.min(Math.round(h / 5), Math.round((w * 1.6) / Math.max(2, spec.label.length + 1))))
+  const font = "font-family=\"'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif\""
+  if (spec.shape === 'avatar') {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" rx="${w / 2}" fill="${c1}"/><circle cx="${w / 2}" cy="${h * 0.4}" r="${w * 0.18}" fill="#fff" opacity=".9"/><ellipse cx="${w / 2}" cy="${h * 0.88}" rx="${w * 0.32}" ry="${h * 0.22}" fill="#fff" opacity=".9"/><text x="50%" y="${h * 0.47}" text-anchor="middle" ${font} font-size="${Math.round(w * 0.2)}" fill="${c1}">${escapeXml(spec.label.slice(0, 1))}</text></svg>`
+  }
+  if (spec.shape === 'icon') {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" rx="${w * 0.24}" fill="${c1}"/><text x="50%" y="56%" dominant-baseline="middle" text-anchor="middle" ${font} font-size="${Math.round(w / Math.max(2, Math.min(spec.label.length, 4) + 0.6))}" fill="#fff">${escapeXml(spec.label.slice(0, 4))}</text></svg>`
+  }
+  const pattern =
+    spec.shape === 'background'
+      ? ''
+      : `<g opacity=".18" fill="#fff"><rect x="${w * 0.08}" y="${h * 0.35}" width="${w * 0.14}" height="${h * 0.65}"/><rect x="${w * 0.26}" y="${h * 0.2}" width="${w * 0.16}" height="${h * 0.8}"/><rect x="${w * 0.46}" y="${h * 0.45}" width="${w * 0.12}" height="${h * 0.55}"/><rect x="${w * 0.62}" y="${h * 0.28}" width="${w * 0.18}" height="${h * 0.72}"/></g>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${pattern}<text x="50%" y="${sub ? '46%' : '52%'}" dominant-baseline="middle" text-anchor="middle" ${font} font-size="${fs}" font-weight="600" fill="#fff">${label}</text>${sub ? `<text x="50%" y="66%" dominant-baseline="middle" text-anchor="middle" ${font} font-size="${Math.round(fs * 0.5)}" fill="#fff" opacity=".9">${sub}</text>` : ''}</svg>`
+}
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256)
+  for (let n = 0; n < 256; n++) {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    t[n] = c >>> 0
+  }
+  return t
+})()
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const td = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(td))
+  return Buffer.concat([len, td, crc])
+}
+
+/** An RGB PNG whose pixels come from `pixel(x, y)` as [r, g, b]. */
+export function png(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height)
+  let o = 0
+  for (let y = 0; y < height; y++) {
+    raw[o++] = 0
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y)
+      raw[o++] = r
+      raw[o++] = g
+      raw[o++] = b
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 2 // colour type RGB
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** A code-like square picture (a grid of modules with three finder marks), as PNG. */
+export function codePicture(seed: string, size = 258): Buffer {
+  const n = 29
+  const cell = Math.floor(size / (n + 4))
+  const margin = Math.floor((size - cell * n) / 2)
+  let x = hashOf(seed) || 1
+  const bits: boolean[] = []
+  for (let i = 0; i < n * n; i++) {
+    x ^= x << 13
+    x ^= x >>> 17
+    x ^= x << 5
+    bits.push((x & 4) !== 0)
+  }
+  const finder = (cx: number, cy: number) => {
+    for (const [fx, fy] of [
+      [0, 0],
+      [n - 7, 0],
+      [0, n - 7],
+    ]) {
+      const dx = cx - fx
+      const dy = cy - fy
+      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
+        const ring = Math.max(Math.abs(dx - 3), Math.abs(dy - 3))
+        return ring === 3 || ring <= 1
+      }
+    }
+    return null
+  }
+  return png(size, size, (px, py) => {
+    const cx = Math.floor((px - margin) / cell)
+    const cy = Math.floor((py - margin) / cell)
+    if (cx < 0 || cy < 0 || cx >= n || cy >= n) return [255, 255, 255]
+    const f = finder(cx, cy)
+    const dark = f ?? bits[cy * n + cx]
+    return dark ? [24, 24, 24] : [255, 255, 255]
+  })
+}
+
+/** A small solid picture with a soft diagonal band, as PNG. */
+export function bandPicture(seed: string, width = 160, height = 120): Buffer {
+  const h = hashOf(seed)
+  const base = PALETTE[h % PALETTE.length]
+  const r = parseInt(base.slice(1, 3), 16)
+  const g = parseInt(base.slice(3, 5), 16)
+  const b = parseInt(base.slice(5, 7), 16)
+  return png(width, height, (x, y) => {
+    const band = Math.abs(((x + y) % 60) - 30) < 8
+    return band ? [Math.min(255, r + 40), Math.min(255, g + 40), Math.min(255, b + 40)] : [r, g, b]
+  })
+}
+
+/** A one-page PDF that names the document (ASCII text only). */
+export function pdfDocument(title: string): Buffer {
+  const safe = title.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '')
+  const stream = `BT /F1 20 Tf 60 760 Td (Havrel) Tj 0 -34 Td /F1 13 Tf (${safe}) Tj 0 -24 Td (Sample document of the local stand-in server.) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
+}

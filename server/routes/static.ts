@@ -1,0 +1,219 @@
+// The mounts without signing: JSON documents of the static-file server, the fixed
+// pictures, stored uploads and generated pictures of the API mount, the hosted web
+// pages, the document preview and the share-link target.
+import type { Ctx } from '../lib/http.ts'
+import { Reply } from '../lib/http.ts'
+import { bandPicture, codePicture, pdfDocument, svgPicture, type PictureSpec } from '../lib/images.ts'
+import { esc, fieldList, page } from '../lib/html.ts'
+import { BANNERS } from '../data/content.ts'
+import { BILLBOARDS } from '../data/buildings.ts'
+import { packageBytes, PACKAGE_PATH } from '../data/release.ts'
+import { findUser } from '../data/users.ts'
+
+const IMAGE_CACHE = 'public, max-age=3600'
+
+function svg(spec: PictureSpec, seed: string): Reply {
+  return new Reply(200, svgPicture(spec, seed), { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': IMAGE_CACHE })
+}
+
+function pngReply(data: Buffer): Reply {
+  return new Reply(200, data, { 'content-type': 'image/png', 'cache-control': IMAGE_CACHE })
+}
+
+const notFound = () => new Reply(404, 'Not Found', { 'content-type': 'text/plain; charset=utf-8' })
+
+/** Replaces "@web…" addresses by this server's hosted pages, at any depth. */
+function withOrigin(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') return value.startsWith('@web') ? `${origin}/web${value.slice(4)}` : value
+  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin))
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]))
+  return value
+}
+
+export function serveStaticData(ctx: Ctx): Reply {
+  if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return notFound()
+  const name = ctx.path.replace(/^\/+/, '')
+  if (name === PACKAGE_PATH.slice(1) || name === 'release/havrel-1.5.11.apk') {
+    return new Reply(200, packageBytes(), {
+      'content-type': 'application/vnd.android.package-archive',
+      'content-disposition': `attachment; filename="${name.split('/').pop()}"`,
+      'cache-control': 'public, max-age=86400',
+    })
+  }
+  const doc = ctx.state.statics[name]
+  if (doc === undefined) return notFound()
+  return new Reply(200, JSON.stringify(withOrigin(doc, ctx.origin)), { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' })
+}
+
+const ICON_LABELS: Record<string, string> = {
+  defalut: '服务',
+  more: '更多',
+  wxapp: '小程序',
+  telphone: '电话',
+  gd: '工单',
+  gd1: '报事',
+  gd2: '预约',
+  rcxj: '巡检',
+  jcxx: '信息',
+  wxjl: '记录',
+  asregards: '关于',
+  house: '房屋',
+  car: '车辆',
+  parking: '车位',
+  reservation: '预约',
+  requirement: '需求',
+  work: '工作',
+  pay: '缴费',
+  delivery: '交付',
+  jslh: '家园',
+  provider1: '维修',
+  provider2: '便民',
+  provider3: '开锁',
+}
+
+/** The operator's fixed pictures under the image mount. */
+export function serveImages(ctx: Ctx): Reply {
+  if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return notFound()
+  const path = ctx.path
+  const base = (path.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '')
+  if (!/^[\w./-]+$/.test(path)) return notFound()
+  if (path.includes('/qrcode/')) return pngReply(codePicture(path))
+  if (path.includes('/avatar/')) {
+    const user = findUser(ctx.state.accounts, base.toUpperCase())
+    return svg({ width: 200, height: 200, label: user?.nickName ?? '用户', shape: 'avatar' }, path)
+  }
+  if (base === 'personal' || base === 'mrtx') return svg({ width: 200, height: 200, label: '我', shape: 'avatar' }, path)
+  if (base === 'logo') return svg({ width: 240, height: 240, label: 'Havrel', shape: 'icon' }, path)
+  if (base === 'bg') return svg({ width: 750, height: 420, label: '', shape: 'background' }, path)
+  if (base === 'topimg') return svg({ width: 750, height: 290, label: '社区资讯', sub: '邻里 · 活动 · 通知' }, path)
+  if (path.startsWith('/apply/')) return svg({ width: 750, height: 260, label: '家电维修', sub: '专业服务 上门维修' }, path)
+  if (path.includes('/activity/')) return svg({ width: 600, height: 360, label: '社区活动' }, path)
+  if (ICON_LABELS[base] !== undefined) return svg({ width: 96, height: 96, label: ICON_LABELS[base], shape: 'icon' }, path)
+  return svg({ width: 400, height: 300, label: base || 'Havrel' }, path)
+}
+
+/** Stored uploads and the generated pictures and files behind stored paths of the API mount. */
+export function serveUpload(ctx: Ctx): Reply {
+  const key = 'upload/' + (ctx.params.rest ?? '')
+  const stored = ctx.state.files.get(key)
+  if (stored) return new Reply(200, stored.data, { 'content-type': stored.contentType, 'cache-control': 'private, max-age=3600' })
+  if (!/^[\w./-]+$/.test(key) || key.includes('..')) return notFound()
+  const parts = key.split('/')
+  const file = parts[parts.length - 1]
+  const base = file.replace(/\.[a-z0-9]+$/i, '')
+  if (/\.pdf$/i.test(file)) return new Reply(200, pdfDocument(file), { 'content-type': 'application/pdf', 'cache-control': IMAGE_CACHE })
+  if (parts.includes('qrcode')) return pngReply(codePicture(key))
+  if (parts[1] === 'picture' || parts[1] === 'issue') {
+    if (base.startsWith('sample-')) return svg({ width: 400, height: 300, label: '问题照片', sub: '墙面开裂' }, key)
+    return notFound()
+  }
+  if (parts[1] === 'posts') {
+    const b = ctx.state.buildings.find((x) => x.id === Number(parts[2]))
+    if (!b) return notFound()
+    const kind = parts[3]
+    if (kind === 'cover.png') return svg({ width: 750, height: 500, label: b.title, sub: `${b.districtName} · ${b.saleStatus.name}` }, key)
+    if (kind === 'types') return svg({ width: 600, height: 600, label: `${base[0]}户型`, sub: `${b.title} 户型图` }, key)
+    if (kind === 'towers') return svg({ width: 600, height: 400, label: `${base}#楼`, sub: b.title }, key)
+    if (kind === 'permits') return svg({ width: 480, height: 640, label: '预售许可证', sub: b.title }, key)
+    if (kind === 'events') return svg({ width: 600, height: 400, label: '工程实景', sub: b.title }, key)
+    if (kind === 'albums') return svg({ width: 750, height: 500, label: b.title, sub: '相册' }, key)
+    if (kind === 'brand.png') return svg({ width: 750, height: 1200, label: b.developer, sub: '品牌宣传' }, key)
+    if (kind === 'vr.png') return svg({ width: 750, height: 500, label: 'VR看房', sub: b.title }, key)
+    return svg({ width: 750, height: 500, label: b.title, sub: '效果图' }, key)
+  }
+  if (parts[1] === 'houses') {
+    const h = ctx.state.resale.find((x) => x.id === Number(parts[2]))
+    return h ? svg({ width: 600, height: 450, label: h.community, sub: h.type_name }, key) : notFound()
+  }
+  if (parts[1] === 'brokers') return svg({ width: 200, height: 200, label: '顾问', shape: 'avatar' }, key)
+  if (parts[1] === 'banners') {
+    const b = BANNERS.find((x) => x.picture === key)
+    return svg({ width: 750, height: 320, label: b?.title ?? 'Havrel' }, key)
+  }
+  if (parts[1] === 'albums') {
+    const a = BILLBOARDS.find((x) => x.cover === key)
+    return svg({ width: 96, height: 96, label: a?.name.slice(0, 2) ?? '榜单', shape: 'icon' }, key)
+  }
+  if (parts[1] === 'services') {
+    const s = ctx.state.services.find((x) => x.serverIcon.replace(/^\//, '') === key)
+    return svg({ width: 96, height: 96, label: s?.serverName.slice(0, 2) ?? '服务', shape: 'icon' }, key)
+  }
+  if (parts[1] === 'delivery') return svg({ width: 600, height: 800, label: '分户验收表', sub: base }, key)
+  if (parts[1] === 'cards' || parts[1] === 'content') return /\.png$/i.test(file) && base.startsWith('detail') ? pngReply(bandPicture(key, 320, 180)) : svg({ width: 600, height: 360, label: '社区资讯' }, key)
+  return svg({ width: 400, height: 300, label: base }, key)
+}
+
+function tokenNote(query: Record<string, string>): string {
+  return query.t || query.token ? '<p>已携带登录凭证。</p>' : '<p>未携带登录凭证。</p>'
+}
+
+/** Hosted web pages: the task page, dynamic forms, signing and VR pages, and an echo for the rest. */
+export function serveWeb(ctx: Ctx): Reply {
+  const q = ctx.query
+  const shown = Object.entries(q)
+    .filter(([k]) => k !== 't' && k !== 'token')
+    .map(([k, v]): [string, string] => [k, v])
+  if (ctx.path === '/task') {
+    const t = ctx.state.tasks.find((x) => x.taskId === q.taskId)
+    return page('工单详情', `<section>${fieldList([['流程', t?.procDefName ?? '未知'], ['发起人', t?.startUser ?? '-'], ['发起时间', t?.createTime ?? '-'], ['状态', t ? (t.finished ? '已完成' : '处理中') : '-'], ...shown])}</section><section>${tokenNote(q)}</section>`)
+  }
+  const form = /^\/d\/([\w-]{1,40})$/.exec(ctx.path)
+  if (form) {
+    const key = form[1]
+    const entry = ctx.state.formMenus.flatMap((m) => [m, ...(m.children ?? [])]).find((m) => m.formKey === key)
+    const name = entry?.name ?? ctx.state.forms.find((f) => f.formKey === key)?.name ?? (key === 'hall0001' ? '预约大厅使用申请' : '在线表单')
+    return page(name, `<section>${fieldList([['表单编号', key], ['说明', entry?.description || '请按要求填写表单内容']])}</section><section>${tokenNote(q)}</section>`)
+  }
+  if (ctx.path === '/esign/sign' || ctx.path === '/esign/done') {
+    const entry = [...ctx.state.signs.entries()].find(([, s]) => s.flowId === q.flowId)
+    if (!entry) return page('电子签署', '<section><p>签署链接已失效。</p></section>')
+    const [key, s] = entry
+    if (ctx.path === '/esign/done') {
+      s.status = '2'
+      const [instance] = key.split('|')
+      const reservationCode = instance.replace(/-N\d+$/, '')
+      const r = ctx.state.reservations.find((x) => x.code === reservationCode)
+      if (r && r.houseInfos.every((h) => ctx.state.signs.get(`${instance}|${h.houseCode}`)?.status === '2')) ctx.state.doneNodes.add(instance)
+      return page('电子签署', '<section><p>签署完成，请返回App查看。</p></section>')
+    }
+    const done = s.status === '2'
+    return page(
+      '电子签署',
+      `<section>${fieldList([['签署文件', key.includes('-N31|') ? '房屋交接书' : '钥匙移交确认书'], ['状态', done ? '已签署' : '待签署']])}</section>${done ? '' : `<section><a class="btn" href="/web/esign/done?flowId=${encodeURIComponent(s.flowId)}">确认签署</a></section>`}`,
+    )
+  }
+  const vr = /^\/vr\/([\w-]{1,40})$/.exec(ctx.path)
+  if (vr) return page('VR看房', `<section><p>全景看房：${esc(vr[1])}</p><img alt="VR" src="/api/upload/posts/${esc(vr[1].split('-')[0])}/vr.png"></section>`)
+  return page('Havrel', `<section>${fieldList([['页面', ctx.path || '/'], ...shown])}</section><section>${tokenNote(q)}</section>`)
+}
+
+/** Document preview: `onlinePreview?url=` with the Base64 form of the file address. */
+export function servePreview(ctx: Ctx): Reply {
+  if (ctx.path !== '/onlinePreview') return page('文件预览', '<section><p>预览地址不正确。</p></section>')
+  const target = Buffer.from(ctx.query.url ?? '', 'base64').toString('utf8')
+  if (!target || target.length > 2000) return page('文件预览', '<section><p>未指定要预览的文件。</p></section>')
+  let local = ''
+  try {
+    const u = new URL(target, ctx.origin)
+    if (u.origin === ctx.origin && /^\/(api|wxapp)\//.test(u.pathname)) local = u.pathname + u.search
+  } catch {
+    local = ''
+  }
+  const name = decodeURIComponent(target.split('?')[0].split('/').pop() ?? '')
+  let body = `<section>${fieldList([['文件', name], ['地址', target]])}</section>`
+  if (local && /\.(png|jpe?g|gif|svg|webp)$/i.test(local.split('?')[0])) body += `<section><img alt="${esc(name)}" src="${esc(local)}"></section>`
+  else if (local && /\.pdf$/i.test(local.split('?')[0])) body += `<section><iframe title="${esc(name)}" src="${esc(local)}" style="width:100%;height:70vh;border:0"></iframe></section>`
+  else body += '<section><p>该文件不在本服务器上，无法预览。</p></section>'
+  const reply = page('文件预览', body)
+  reply.headers['content-security-policy'] = "default-src 'none'; img-src 'self' data:; frame-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'"
+  return reply
+}
+
+/** Target of share links: names what was shared. */
+export function serveShare(ctx: Ctx): Reply {
+  const id = Number(ctx.query.id ?? ctx.query.buildingId ?? NaN)
+  const b = ctx.state.buildings.find((x) => x.id === id)
+  const rows: [string, string][] = [['页面', ctx.path || '/']]
+  if (b) rows.push(['楼盘', b.title], ['地址', b.address])
+  return page('Havrel 分享', `<section>${fieldList(rows)}</section><section><p>请在 Havrel App 中打开查看完整内容。</p></section>`)
+}

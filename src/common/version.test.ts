@@ -60,7 +60,11 @@ describe('packageAddressAllowed, with the static server at http://127.0.0.1:4100
     ['javascript:alert(1)', false],
     ['file:///sdcard/a.apk', false],
     ['ftp://dl.example.cn/a.apk', false],
-    ['/wxapp/data/app.apk', false],
+    ['/wxapp/data/app.apk', true], // a path is on the static server
+    ['//evil.example/a.apk', false],
+    ['/\\evil.example/a.apk', false],
+    ['/\t/evil.example/a.apk', false],
+    ['wxapp/data/app.apk', false],
     ['', false],
   ])('%s → %s', (url, expected) => {
     expect(packageAddressAllowed(url)).toBe(expected)
@@ -102,9 +106,12 @@ describe('downloadAndInstall', () => {
     useFileStore(null)
   })
 
-  it('downloads, saves and hands the saved package to the installer', async () => {
+  it.each([
+    ['an absolute address on the static server', true],
+    ['a path, as the release record may hold it', false],
+  ])('%s: downloads, saves and hands the saved package to the installer', async (_n, absolute) => {
     const progress: number[] = []
-    const outcome = await downloadAndInstall(origin + '/wxapp/data/app.apk', (p) => progress.push(p))
+    const outcome = await downloadAndInstall((absolute ? origin : '') + '/wxapp/data/app.apk', (p) => progress.push(p))
     expect(outcome).toBe('installed')
     expect(progress.at(-1)).toBe(100)
     expect(local.requests).toHaveLength(1)

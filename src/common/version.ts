@@ -83,14 +83,30 @@ function staticServerOrigin(): string | null {
   }
 }
 
+/**
+ * The absolute address of a release: an absolute address as it is; a path beginning
+ * with a single "/" on the static server's origin; anything else null.
+ */
+export function releaseAddress(versionUrl: string): URL | null {
+  const value = versionUrl.trim()
+  try {
+    if (/^[a-z][a-z\d+\-.]*:/i.test(value)) return new URL(value)
+    const origin = staticServerOrigin()
+    if (origin && value.startsWith('/')) {
+      // A path stays on the static server: "//host", "/\\host" and the like do not.
+      const u = new URL(value, origin)
+      return u.origin === origin ? u : null
+    }
+  } catch {
+    // not an address
+  }
+  return null
+}
+
 /** Where an update package may come from: https, or the configured static server. */
 export function packageAddressAllowed(address: string | URL): boolean {
-  let u: URL
-  try {
-    u = typeof address === 'string' ? new URL(address) : address
-  } catch {
-    return false
-  }
+  const u = typeof address === 'string' ? releaseAddress(address) : address
+  if (!u) return false
   if (u.username || u.password) return false
   if (u.protocol === 'https:') return true
   return u.protocol === 'http:' && u.origin === staticServerOrigin()
@@ -111,10 +127,11 @@ export type UpdateOutcome =
  * Never rejects: the outcome says how far it got.
  */
 export async function downloadAndInstall(url: string, onProgress: (percent: number) => void): Promise<UpdateOutcome> {
-  if (!packageAddressAllowed(url)) return 'refused'
+  const address = releaseAddress(url)
+  if (!address || !packageAddressAllowed(address)) return 'refused'
   let tempFilePath: string
   try {
-    const res = await downloadFile({ url, onProgress: (p) => onProgress(p.progress), allow: packageAddressAllowed })
+    const res = await downloadFile({ url: address.href, onProgress: (p) => onProgress(p.progress), allow: packageAddressAllowed })
     if (res.statusCode !== 200) return 'download-failed'
     tempFilePath = res.tempFilePath
   } catch (err) {

@@ -126,7 +126,16 @@ describe('catalogue against the stand-in', () => {
           : kind === 'nickName'
             ? { nickName: 'probe' }
             : { probe: 'v1', page: 1 }
-      await call(arg).catch(() => undefined)
+      const failure = await call(arg).then(
+        () => null,
+        (e: unknown) => e,
+      )
+      // The stand-in's routes were written on their own: 404 or 405 means the two disagree.
+      if (failure instanceof RequestFailure && (failure.status === 404 || failure.status === 405)) {
+        misses.push(
+          `${name}: the stand-in has no ${method} route for ${path} (status ${failure.status})`,
+        )
+      }
       const seen = await recorded()
       const cleanPath = path.split('?')[0]
       const expectedPath = MOUNTS[base] + cleanPath + (kind === 'identifier' ? 'id-42' : '')

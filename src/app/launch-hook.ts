@@ -110,14 +110,22 @@ export function normaliseWxConf(reply: Rec): WxConf {
 }
 
 /**
+ * A server's refusal envelope ({code: 500, msg}) is a record too, but no configuration:
+ * the configuration file carries no `code`, or 200.
+ */
+function isRefusal(reply: Rec): boolean {
+  return 'code' in reply && Number(reply.code) !== 200
+}
+
+/**
  * Loads the remote configuration. A record is stored in "vuex_wxconf"; any other reply
- * and a failure leave the entry as it was. `done` runs when the load has ended, in
- * every case.
+ * (a refusal envelope among them) and a failure leave the entry as it was. `done` runs
+ * when the load has ended, in every case.
  */
 export async function getWxConfMsg(done?: () => void): Promise<void> {
   try {
     const reply: unknown = await api.getconfMsg()
-    if (isRecord(reply)) setStore('vuex_wxconf', normaliseWxConf(reply))
+    if (isRecord(reply) && !isRefusal(reply)) setStore('vuex_wxconf', normaliseWxConf(reply))
   } catch {
     // the configuration stays as it was; its readers treat empty fields as not configured
   } finally {

@@ -152,6 +152,7 @@ describe('remote configuration', () => {
     ['an empty body', false],
     ['a list', [{ formCof: {} }]],
     ['a text', 'conf'],
+    ['a refusal envelope', { code: 500, msg: '服务器内部错误' }],
     ['a failed exchange', 'reject'],
   ])('%s leaves "vuex_wxconf" as it was and still completes', async (_n, reply) => {
     setStore('vuex_wxconf', EARLIER)

@@ -66,8 +66,11 @@ export function isLoopback(url: string): boolean {
 
 export const ARTIFACTS = join(process.cwd(), '.e2e-artifacts')
 
-export async function openApp(hashPath = '', opts: { storage?: Record<string, unknown> } = {}): Promise<AppSession> {
-  const server = await startStandIn({ port: 0, testMode: true, distDir: join(process.cwd(), 'dist'), quiet: true })
+export async function openApp(
+  hashPath = '',
+  opts: { storage?: Record<string, unknown>; /** a build other than dist/ (e.g. a variant's) */ distDir?: string } = {},
+): Promise<AppSession> {
+  const server = await startStandIn({ port: 0, testMode: true, distDir: opts.distDir ?? join(process.cwd(), 'dist'), quiet: true })
   const b = await sharedBrowser()
   const context = await b.newContext({
     viewport: { width: 412, height: 823 },

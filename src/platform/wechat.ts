@@ -111,7 +111,7 @@ export type ConsentAnswer = 'grant' | 'deny' | 'fail' | 'ask'
 
 /** The WeChat user the stand-in signs in as, and its answers. */
 export interface LocalWeChatUser {
-  /** Stands for the WeChat identity; the stand-in server derives the openid from it. */
+  /** Stands for the WeChat identity; the login code begins with it ("staff…" is the staff user). */
   account: string
   nickName: string
   avatarUrl: string
@@ -226,7 +226,8 @@ export function createLocalWeChat(appId = 'wxlocal000000000000', options: LocalW
       const u = localUser(wx.user)
       if (u.login === 'fail') throw new FacilityFailed('mini-program login')
       loginCount += 1
-      return { code: `local.${encodeURIComponent(u.account)}.${loginCount}` }
+      // The code begins with the account, so the stand-in server can tell who signs in.
+      return { code: `${encodeURIComponent(u.account)}.${loginCount}` }
     },
     async getUserProfile(opts) {
       record('getUserProfile', { ...opts })

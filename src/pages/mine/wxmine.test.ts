@@ -184,7 +184,7 @@ describe('authorised login', () => {
     const sent = register.mock.calls[0][0] as Record<string, unknown>
     expect(Object.keys(sent).sort()).toEqual(['appid', 'code', 'encryptedData', 'iv', 'rawData', 'signature'])
     expect(sent.appid).toBe('wxmini000000000001')
-    expect(String(sent.code)).toMatch(/^local\./)
+    expect(String(sent.code)).toMatch(/^local-resident\.\d+$/)
     expect(getStore('vuex_token')).toBe('wx-token-1')
     expect(getStore('vuex_permissions')).toEqual(['index:task', 'index:task:list'])
     expect(getStore('vuex_user')).toEqual({

@@ -1,0 +1,276 @@
+// The "我的" tab as a person uses it in the phone browser against the stand-in servers:
+// the app centre with login, nickname and password change, logout and the update
+// popup; and, from a build of the mini-program variant, the authorised login and the
+// staff user's work row.
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Locator } from 'playwright-core'
+import { openApp, closeBrowser, type AppSession } from './harness'
+
+after(closeBrowser)
+
+const SHOWN = 'section.hv-page:not([style*="display: none"])'
+const WEIXIN_DIST = join(process.cwd(), 'dist-weixin')
+
+async function waitRoute(s: AppSession, route: string) {
+  await s.page.waitForFunction(
+    (r) => {
+      const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((x) => x.style.display !== 'none')
+      return shown.length === 1 && shown[0].dataset.route === r
+    },
+    route,
+    { timeout: 10000 },
+  )
+}
+
+const onPage = (s: AppSession, selector: string): Locator => s.page.locator(`${SHOWN} ${selector}`)
+
+async function toast(s: AppSession, text: string) {
+  await s.page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
+}
+
+async function storage(s: AppSession, key: string): Promise<unknown> {
+  const raw = await s.page.evaluate((k) => window.localStorage.getItem(k), key)
+  return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
+}
+
+async function shownText(s: AppSession, selector: string, text: string) {
+  await s.page.waitForFunction(
+    ([sel, t]) => document.querySelector(sel)?.textContent?.trim() === t,
+    [`${SHOWN} ${selector}`, text] as const,
+    { timeout: 10000 },
+  )
+}
+
+interface Logged {
+  method: string
+  path: string
+  headers: Record<string, unknown>
+}
+
+async function requests(s: AppSession): Promise<Logged[]> {
+  return (await s.control('requests')) as Logged[]
+}
+
+/** The session requests of a show: token check, password login, profile. */
+const SESSION_PATHS = ['/api/checkToken', '/api/phoneLogin', '/api/getInfo']
+async function sessionRequests(s: AppSession): Promise<string[]> {
+  return (await requests(s)).map((r) => r.path).filter((p) => SESSION_PATHS.includes(p))
+}
+
+async function tab(s: AppSession, text: string, route: string) {
+  await s.page.locator('.hv-tabbar__item', { hasText: text }).tap()
+  await waitRoute(s, route)
+}
+
+/** Waits until the show has sent at least `n` session requests, and a little longer for any more. */
+async function settleSession(s: AppSession, n: number) {
+  const until = Date.now() + 10000
+  while ((await sessionRequests(s)).length < n && Date.now() < until) await s.page.waitForTimeout(50)
+  await s.page.waitForTimeout(300)
+}
+
+/** Leaves the tab and comes back, so that the centre's show sequence runs again. */
+async function showAgain(s: AppSession, expected = 0) {
+  await tab(s, '楼盘', 'pages/building/index')
+  await s.control('clear-requests', {})
+  await tab(s, '我的', 'pages/mine/mine')
+  await settleSession(s, expected)
+}
+
+async function passwordLogin(s: AppSession, loginKey: string, password: string) {
+  await onPage(s, '.happmine__login').tap()
+  await waitRoute(s, 'pages/login/login')
+  await onPage(s, '.happlogin__switch').tap()
+  await onPage(s, 'input[name=loginKey]').fill(loginKey)
+  await onPage(s, 'input[name=password]').fill(password)
+  await onPage(s, '.account-agreement__tick').tap()
+  await onPage(s, '.happlogin__submit').tap()
+  await waitRoute(s, 'pages/mine/mine')
+}
+
+describe('the app personal centre', () => {
+  let s: AppSession
+  before(async () => {
+    s = await openApp('/pages/mine/mine')
+    await waitRoute(s, 'pages/mine/mine')
+  })
+  after(async () => {
+    await s.close()
+  })
+
+  it('signed out without saved credentials: "未登录", the login button, no session request', async () => {
+    await shownText(s, '.happmine__name', '未登录')
+    assert.equal(await onPage(s, '.happmine__logout').count(), 0)
+    assert.deepEqual(await sessionRequests(s), [])
+    await s.screenshot('mine-signed-out')
+  })
+
+  it('logs in and shows the nickname and the avatar', async () => {
+    await passwordLogin(s, '13800000000', 'Havrel2026')
+    await shownText(s, '.happmine__name', '张明')
+    const avatar = onPage(s, '.happmine__avatar-img')
+    assert.equal(await avatar.getAttribute('src'), s.url + '/wxapp/images/busiess/avatar/u202600001.png')
+    await s.page.waitForFunction((sel) => ((document.querySelector(sel) as HTMLImageElement | null)?.naturalWidth ?? 0) > 0, `${SHOWN} .happmine__avatar-img`)
+    assert.equal(await onPage(s, '.happmine__logout').count(), 1)
+    await s.screenshot('mine-signed-in')
+  })
+
+  it('each show: a valid token costs one token check; an expired one with saved credentials re-logs in first', async () => {
+    await showAgain(s, 1)
+    assert.deepEqual(await sessionRequests(s), ['/api/checkToken'])
+    await tab(s, '楼盘', 'pages/building/index')
+    await s.control('clear-requests', {})
+    await s.control('fail', { path: '/api/checkToken', kind: '401', times: 1 })
+    await tab(s, '我的', 'pages/mine/mine')
+    await settleSession(s, 3)
+    await shownText(s, '.happmine__name', '张明')
+    assert.deepEqual(await sessionRequests(s), ['/api/checkToken', '/api/phoneLogin', '/api/getInfo'])
+  })
+
+  it('marks the newer release, downloads it without the pipeline headers and hands it to the installer', async () => {
+    await showAgain(s, 1)
+    await onPage(s, '.happmine__new').waitFor({ state: 'visible' })
+    assert.equal((await onPage(s, '.happmine__version').textContent())?.trim(), 'v1.5.11')
+    await onPage(s, '[data-row=version]').tap()
+    await onPage(s, '.update-popup').waitFor({ state: 'visible' })
+    assert.equal((await onPage(s, '.update-popup__version').textContent())?.trim(), '1.5.14')
+    await s.screenshot('mine-update-popup')
+    await s.control('clear-requests', {})
+    await onPage(s, '.update-popup__button').tap()
+    // installed: the popup closes by itself
+    await onPage(s, '.update-popup').waitFor({ state: 'hidden', timeout: 15000 })
+    const download = (await requests(s)).find((r) => r.path.endsWith('.apk'))
+    assert.ok(download, 'the package was fetched from the static mount')
+    for (const h of ['authorization', 'sign', 'x-remember']) assert.equal(download.headers[h], undefined, h)
+    // and it can be opened again
+    await onPage(s, '[data-row=version]').tap()
+    await onPage(s, '.update-popup').waitFor({ state: 'visible' })
+    await onPage(s, '.update-popup').click({ position: { x: 10, y: 10 } })
+    await onPage(s, '.update-popup').waitFor({ state: 'hidden' })
+  })
+
+  it('changes the nickname and sees it in the settings and the centre', async () => {
+    await onPage(s, '[data-row=setting]').tap()
+    await waitRoute(s, 'pages_mine/setting/setting')
+    await shownText(s, '[data-row=phone] .setting__value', '138****0000')
+    await onPage(s, '[data-row=nickname]').tap()
+    await waitRoute(s, 'pages_mine/setting/updataUserName')
+    await onPage(s, 'input[name=nickName]').fill('明 A&B=1')
+    await onPage(s, '.nickname__submit').tap()
+    await toast(s, '昵称修改成功')
+    await s.screenshot('mine-nickname')
+    await s.page.goBack()
+    await waitRoute(s, 'pages_mine/setting/setting')
+    await shownText(s, '[data-row=nickname] .setting__value', '明 A&B=1')
+    await s.screenshot('mine-settings')
+  })
+
+  it('changes the password; a wrong old password is refused with the server\'s message', async () => {
+    await onPage(s, '[data-row=password]').tap()
+    await waitRoute(s, 'pages_mine/setting/modifyPassword')
+    await onPage(s, 'input[name=oldPassword]').fill('NotMine2026')
+    await onPage(s, 'input[name=newPassword]').fill('Havrel2027new')
+    await onPage(s, 'input[name=confirmPassword]').fill('Havrel2027new')
+    await onPage(s, '.password__submit').tap()
+    await toast(s, '修改密码失败，旧密码错误')
+    assert.equal(await onPage(s, 'input[name=newPassword]').inputValue(), 'Havrel2027new')
+    const savedBefore = (await storage(s, 'loginInfoGZ')) as { password: string }
+    await onPage(s, 'input[name=oldPassword]').fill('Havrel2026')
+    await onPage(s, '.password__submit').tap()
+    await toast(s, '密码修改成功')
+    await waitRoute(s, 'pages_mine/setting/setting')
+    const savedAfter = (await storage(s, 'loginInfoGZ')) as { password: string; loginKey: string }
+    assert.equal(savedAfter.loginKey, '13800000000')
+    assert.notEqual(savedAfter.password, savedBefore.password)
+    await s.page.goBack()
+    await waitRoute(s, 'pages/mine/mine')
+    await shownText(s, '.happmine__name', '明 A&B=1')
+  })
+
+  it('logs out, sees "未登录", and a later show runs no re-login', async () => {
+    await onPage(s, '.happmine__logout').tap()
+    await shownText(s, '.happmine__name', '未登录')
+    assert.equal(await storage(s, 'loginInfoGZ'), '')
+    await s.screenshot('mine-logged-out')
+    await showAgain(s)
+    assert.deepEqual(await sessionRequests(s), [])
+  })
+
+  it('logs in again with the new password', async () => {
+    await passwordLogin(s, '13800000000', 'Havrel2027new')
+    await shownText(s, '.happmine__name', '明 A&B=1')
+  })
+
+  it('a logout that the server refuses still signs out', async () => {
+    await s.control('fail', { path: '/api/logout', kind: '500', times: 1, msg: '退出失败' })
+    await onPage(s, '.happmine__logout').tap()
+    await shownText(s, '.happmine__name', '未登录')
+    assert.equal(await storage(s, 'loginInfoGZ'), '')
+  })
+})
+
+describe('the mini-program variant', () => {
+  before(() => {
+    if (!existsSync(join(WEIXIN_DIST, 'index.html'))) {
+      execFileSync('npx', ['vite', 'build', '--outDir', 'dist-weixin', '--emptyOutDir'], {
+        env: { ...process.env, VITE_APP_CODE: 'weixin' },
+        stdio: 'ignore',
+      })
+    }
+  })
+
+  it('the login form: the agreement first, then the authorised login in the WeChat dialog, then the home tab', async () => {
+    const s = await openApp('/pages/login/login', { distDir: WEIXIN_DIST })
+    try {
+      await waitRoute(s, 'pages/login/login')
+      await onPage(s, '.wxlogin__button').tap()
+      await toast(s, '请先勾选页面下方的“阅读并同意我们的《个人信息处理规则》”')
+      assert.match((await onPage(s, '[data-row=agreement]').getAttribute('class')) ?? '', /shake/)
+      await s.screenshot('wx-login-shake')
+      await onPage(s, '.wxlogin__tick').tap()
+      await onPage(s, '.wxlogin__button').tap()
+      // the stand-in asks as WeChat would
+      await s.page.locator('.van-dialog', { hasText: '获取你的昵称、头像、地区及性别' }).waitFor({ state: 'visible' })
+      await s.page.waitForTimeout(400)
+      await s.screenshot('wx-login-consent')
+      await s.page.locator('.van-dialog__confirm').tap()
+      await toast(s, '授权成功')
+      await waitRoute(s, 'pages/index/index')
+      await tab(s, '我的', 'pages/mine/mine')
+      await shownText(s, '.wxmine__name', '张明')
+      assert.equal(await onPage(s, '[data-menu=work]').count(), 0)
+      await s.screenshot('wx-mine-resident')
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('the centre: the staff user signs in there and gets the work row; the phone number is bound', async () => {
+    const s = await openApp('/pages/mine/mine', {
+      distDir: WEIXIN_DIST,
+      storage: { __local_wechat: { account: 'staff', userProfile: 'grant', phoneNumberAnswer: 'grant', phoneNumber: '13900000000' } },
+    })
+    try {
+      await waitRoute(s, 'pages/mine/mine')
+      await shownText(s, '.wxmine__name', '未登录')
+      assert.equal(await onPage(s, '[data-menu=work]').count(), 0)
+      await s.screenshot('wx-mine-signed-out')
+      await onPage(s, '.wxmine__login').tap()
+      await toast(s, '授权成功')
+      await shownText(s, '.wxmine__name', '李工')
+      await onPage(s, '[data-menu=work]').waitFor({ state: 'visible' })
+      assert.match((await onPage(s, '[data-meta=phone]').textContent()) ?? '', /手机号：139\*\*\*\*0000/)
+      await s.screenshot('wx-mine-staff')
+      await onPage(s, '.wxmine__phone-button').tap()
+      await toast(s, '授权成功')
+      await onPage(s, '[data-entry=我的工作]').tap()
+      await waitRoute(s, 'pages_mine/myWork')
+    } finally {
+      await s.close()
+    }
+  })
+})

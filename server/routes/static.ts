@@ -215,5 +215,6 @@ export function serveShare(ctx: Ctx): Reply {
   const b = ctx.state.buildings.find((x) => x.id === id)
   const rows: [string, string][] = [['页面', ctx.path || '/']]
   if (b) rows.push(['楼盘', b.title], ['地址', b.address])
+  for (const [k, v] of Object.entries(ctx.query)) if (k !== 't' && k !== 'token') rows.push([k, v])
   return page('Havrel 分享', `<section>${fieldList(rows)}</section><section><p>请在 Havrel App 中打开查看完整内容。</p></section>`)
 }

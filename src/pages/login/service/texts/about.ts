@@ -11,7 +11,7 @@ export const ABOUT: AboutFacts = {
   companyName: 'Brenholt',
   facts: [
     { label: '成立日期：', value: '2016年03月18日' },
-    { label: '注册地址：', value: '江苏省南京市建邺区江东中路199号Havrel大厦18层' },
+    { label: '注册地址：', value: '江苏省南京市建邺区江东中路199号18层' },
     { label: '法定代表人：', value: '林致远' },
   ],
   licensed: {

@@ -8,6 +8,7 @@ import type { RichChild, RichNode } from '@/components/account/rich-nodes'
 const PARAGRAPH = 'text-indent: 32px; line-height: 150%; margin: 0 0 8px;'
 const TOC_ENTRY = 'text-indent: 56px; line-height: 150%; margin: 0;'
 const CELL = 'border: 1px solid #d9d9d9; padding: 6px 8px; text-align: left; line-height: 150%;'
+const FIRST_CELL = CELL + ' white-space: nowrap;'
 
 const para = (...children: RichChild[]): RichNode => ({ tag: 'p', style: PARAGRAPH, children })
 const bold = (text: string): RichNode => ({ tag: 'strong', children: [text] })
@@ -43,7 +44,7 @@ const permissionTable: RichNode = {
           tag: 'tr',
           style: 'background: #f0f0f0;',
           children: [
-            { tag: 'th', style: CELL, children: ['权限'] },
+            { tag: 'th', style: FIRST_CELL, children: ['权限'] },
             { tag: 'th', style: CELL, children: ['用途'] },
           ],
         },
@@ -58,7 +59,7 @@ const permissionTable: RichNode = {
       ].map(([permission, purpose]) => ({
         tag: 'tr' as const,
         children: [
-          { tag: 'td' as const, style: CELL, children: [permission] },
+          { tag: 'td' as const, style: FIRST_CELL, children: [permission] },
           { tag: 'td' as const, style: CELL, children: [purpose] },
         ],
       })),

@@ -10,9 +10,6 @@ import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
 import { api } from '@/api'
-// Vant's style modules import CSS files, which the test runner cannot load from node_modules.
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-
 import login from './login.vue'
 import register from './register.vue'
 import findPassword from './findPassword.vue'

@@ -10,9 +10,6 @@ import * as platform from '@/platform'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { writeLoginSession } from '@/common/session-records'
-// Vant's style modules import CSS files, which the test runner cannot load from node_modules.
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-
 import service from './service.vue'
 import privacy from './privacy.vue'
 import agreementDetail from '@/pages_mine/agreementDetail.vue'

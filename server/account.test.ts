@@ -115,11 +115,15 @@ describe('account changes', () => {
     expect((await client.post('/api/system/user/updateUserNickName?nickName=', undefined, { token })).body).toMatchObject({ code: 500, msg: '昵称不能为空' })
   })
 
-  it('gives the staff account its permissions and registers the push client', async () => {
+  it('gives the staff account its permissions, a saved find-house condition and a push registration', async () => {
     const token = await client.login(STAFF.phone, STAFF.password)
     const info = await client.get<{ permissions: string[] }>('/api/getInfo', undefined, { token })
     expect(info.body.permissions).toEqual(expect.arrayContaining(['index:task', 'index:task:todo']))
     expect((await client.post('/api/v6/notification/addUserCid', { cid: '' }, { token })).body).toMatchObject({ code: 200 })
-    expect((await client.post('/api/v6/helpPosts/list', {}, { token })).body).toEqual({ code: 0, message: '操作成功', data: {} })
+    const saved = (await client.post<{ message: string; data: { districtList: { name: string }[] } }>('/api/v6/helpPosts/list', {}, { token })).body
+    expect(saved.message).toBe('操作成功')
+    expect(saved.data.districtList.map((d) => d.name)).toEqual(['蜀山区', '包河区'])
+    const resident = await client.login(RESIDENT.phone, RESIDENT.password)
+    expect((await client.post('/api/v6/helpPosts/list', {}, { token: resident })).body).toEqual({ code: 0, message: '操作成功', data: {} })
   })
 })

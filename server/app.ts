@@ -89,7 +89,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   const originOf = (req: IncomingMessage): string => {
     const h = req.headers.host ?? ''
-    return LOOPBACK_HOST.test(h) ? `http://${h}` : `http://${host.includes(':') ? `[${host}]` : host}:${listenPort}`
+    if (LOOPBACK_HOST.test(h)) return `http://${h}`
+    const own = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
+    return `http://${own}:${listenPort}`
   }
 
   const sleep = (ms: number, req: IncomingMessage) =>

@@ -118,8 +118,9 @@ export function createState(now: number = Date.now()): State {
         })),
       ],
     ]),
-    findHouse: new Map(),
-    nextFindId: 1,
+    // The staff account keeps a saved find-house condition, the resident none.
+    findHouse: new Map([['S202600001', { id: 1, districtId: ['340104', '340111'], area: ['2', '3'], budget: ['3'], houseType: ['3'] }]]),
+    nextFindId: 2,
     information: seedInformation(now),
     activities: seedActivities(now),
     requirements: seedRequirements(now),

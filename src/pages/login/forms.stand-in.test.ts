@@ -258,18 +258,23 @@ describe('refusals of the stand-in', () => {
 })
 
 describe('find-house flag from the stand-in', () => {
-  it('is false without a saved condition and true once one is saved', async () => {
-    const staff = form({ loginWay: 'account', loginKey: '13900000000', password: 'Staff2026ok' })
-    resetNavigator().start('/pages/login/login?loginWay=account')
-    expect(await loginNow(staff, '')).toBe(true)
-    await until(async () => getStorageSync('isFindHouse') !== '')
-    expect(getStorageSync('isFindHouse')).toBe(false)
-
-    expect(await api.addFindCondition({ districtId: '', area: '', budget: '', houseType: '' })).toMatchObject({ message: '操作成功' })
+  async function loginAndFlag(loginKey: string, password: string): Promise<unknown> {
     await control('clear-requests', {})
+    setStorageSync('isFindHouse', 'unset')
     resetNavigator().start('/pages/login/login?loginWay=account')
-    expect(await loginNow(staff, '')).toBe(true)
-    await until(async () => (await requests('/v6/helpPosts/list')).length > 0 && getStorageSync('isFindHouse') === true)
-    expect(getStorageSync('isFindHouse')).toBe(true)
+    expect(await loginNow(form({ loginWay: 'account', loginKey, password }), '')).toBe(true)
+    await until(async () => getStorageSync('isFindHouse') !== 'unset')
+    expect(await requests('/v6/helpPosts/list')).toHaveLength(1)
+    return getStorageSync('isFindHouse')
+  }
+
+  it('is true for the staff user, who keeps a condition', async () => {
+    expect(await loginAndFlag('13900000000', 'Staff2026ok')).toBe(true)
+  })
+
+  it('is false for the resident without a condition, and true once one is saved', async () => {
+    expect(await loginAndFlag('13800000000', 'Havrel2026')).toBe(false)
+    expect(await api.addFindCondition({ districtId: '', area: '', budget: '', houseType: '' })).toMatchObject({ message: '操作成功' })
+    expect(await loginAndFlag('13800000000', 'Havrel2026')).toBe(true)
   })
 })

@@ -46,6 +46,17 @@ async function requests(s: AppSession): Promise<LoggedRequest[]> {
 
 const pathOf = (r: LoggedRequest) => r.path ?? (r.url ? new URL(r.url, 'http://x').pathname : '')
 
+/** Polls the request log until `ready` holds (or five seconds have passed). */
+async function waitForLog(s: AppSession, ready: (log: LoggedRequest[]) => boolean): Promise<LoggedRequest[]> {
+  const until = Date.now() + 5000
+  let log = await requests(s)
+  while (!ready(log) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 100))
+    log = await requests(s)
+  }
+  return log
+}
+
 describe('chat guard', () => {
   it('without a session token: the login prompt, and then the login page with the way back to the chat', async () => {
     const s = await openApp(CHAT)
@@ -74,9 +85,11 @@ describe('chat guard', () => {
     const s = await openApp(CHAT, { storage: { lifeData: { vuex_token: 'e2e-token', vuex_user: { userStatus: 'normal' } } } })
     try {
       await waitRoute(s, 'pages_chat/Conversation/index')
+      const isCheck = (r: LoggedRequest) => pathOf(r).endsWith('/checkToken')
+      await waitForLog(s, (log) => log.some(isCheck))
+      // a moment more, to see that no second check follows
       await s.page.waitForTimeout(300)
-      const checks = (await requests(s)).filter((r) => pathOf(r).endsWith('/checkToken'))
-      assert.equal(checks.length, 1)
+      assert.equal((await requests(s)).filter(isCheck).length, 1)
       assert.equal(await s.page.locator('.van-dialog:visible').count(), 0)
     } finally {
       await s.close()
@@ -92,8 +105,10 @@ describe('launch', () => {
       await s.control('fail', { path: '/wxapp/data/conf.json', kind: '500', times: 5 })
       await s.page.reload()
       await waitRoute(s, 'pages/index/index')
-      await s.page.waitForTimeout(500)
-      const log = await requests(s)
+      const log = await waitForLog(
+        s,
+        (l) => l.filter((r) => pathOf(r).endsWith('/conf.json')).length >= 2 && l.filter((r) => pathOf(r).endsWith('/v6/app/list')).length >= 2,
+      )
       const confs = log.filter((r) => pathOf(r).endsWith('/conf.json'))
       assert.ok(confs.length >= 2, 'the configuration was asked for at each launch')
       assert.ok(log.some((r) => pathOf(r).endsWith('/v6/app/list')), 'the release check ran')

@@ -2,40 +2,26 @@
 // in the phone browser against the stand-in servers.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator } from 'playwright-core'
-import { openApp, closeBrowser, visibleRoute, type AppSession } from './harness'
+import {
+  openApp,
+  closeBrowser,
+  visibleRoute,
+  waitRoute,
+  onPage,
+  toast,
+  storage,
+  requests,
+  SHOWN,
+  type AppSession,
+} from './harness'
 
 after(closeBrowser)
-
-const SHOWN = 'section.hv-page:not([style*="display: none"])'
-
-async function waitRoute(s: AppSession, route: string) {
-  await s.page.waitForFunction(
-    (r) => {
-      const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((x) => x.style.display !== 'none')
-      return shown.length === 1 && shown[0].dataset.route === r
-    },
-    route,
-    { timeout: 10000 },
-  )
-}
-
-const onPage = (s: AppSession, selector: string): Locator => s.page.locator(`${SHOWN} ${selector}`)
 
 /** Opens an address above the current page, as a link inside the app would. */
 async function follow(s: AppSession, address: string) {
   await s.page.evaluate((a) => {
     window.location.hash = a
   }, address)
-}
-
-async function toast(s: AppSession, text: string) {
-  await s.page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
-
-async function storage(s: AppSession, key: string): Promise<unknown> {
-  const raw = await s.page.evaluate((k) => window.localStorage.getItem(k), key)
-  return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
 }
 
 /** Asks for a code and checks that the button turns into the countdown. */
@@ -153,7 +139,7 @@ describe('SMS login and password recovery', () => {
     assert.equal(await storage(s, 'loginInfoGZ'), null)
     const life = (await storage(s, 'lifeData')) as Record<string, Record<string, unknown>>
     assert.equal(life.vuex_user.userId, 'zhangming')
-    const sent = (await s.control('requests')) as { path: string }[]
+    const sent = await requests(s)
     assert.ok(sent.some((r) => r.path === '/api/v6/notification/addUserCid'))
     assert.ok(sent.some((r) => r.path === '/api/v6/helpPosts/list'))
   })

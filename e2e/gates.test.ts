@@ -2,22 +2,20 @@
 // and the generic web-view page, in Chromium against the stand-in servers.
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, visibleRoute, type AppSession } from './harness'
+import {
+  openApp,
+  closeBrowser,
+  visibleRoute,
+  waitRoute,
+  requests,
+  waitForLog,
+  type AppSession,
+  type LoggedRequest,
+} from './harness'
 
 after(closeBrowser)
 
 const CHAT = '/pages_chat/Conversation/index'
-
-async function waitRoute(s: AppSession, route: string) {
-  await s.page.waitForFunction(
-    (r) => {
-      const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((x) => x.style.display !== 'none')
-      return shown.length === 1 && shown[0].dataset.route === r
-    },
-    route,
-    { timeout: 10000 },
-  )
-}
 
 /** The query of the address in the browser's bar, each value decoded once. */
 function hashQuery(url: string): Record<string, string> {
@@ -30,31 +28,6 @@ function hashQuery(url: string): Record<string, string> {
     out[decodeURIComponent(pair.slice(0, eq))] = decodeURIComponent(pair.slice(eq + 1))
   }
   return out
-}
-
-interface LoggedRequest {
-  method?: string
-  path?: string
-  url?: string
-  status?: number
-}
-
-async function requests(s: AppSession): Promise<LoggedRequest[]> {
-  const body = (await s.control('requests')) as LoggedRequest[] | { requests: LoggedRequest[] }
-  return Array.isArray(body) ? body : body.requests
-}
-
-const pathOf = (r: LoggedRequest) => r.path ?? (r.url ? new URL(r.url, 'http://x').pathname : '')
-
-/** Polls the request log until `ready` holds (or five seconds have passed). */
-async function waitForLog(s: AppSession, ready: (log: LoggedRequest[]) => boolean): Promise<LoggedRequest[]> {
-  const until = Date.now() + 5000
-  let log = await requests(s)
-  while (!ready(log) && Date.now() < until) {
-    await new Promise((r) => setTimeout(r, 100))
-    log = await requests(s)
-  }
-  return log
 }
 
 describe('chat guard', () => {
@@ -73,7 +46,7 @@ describe('chat guard', () => {
       await dialog.locator('.van-dialog__confirm').tap()
       await waitRoute(s, 'pages/login/login')
       assert.deepEqual(hashQuery(s.page.url()), { companyOrgId: 'pages_chat/Conversation/index' })
-      const checks = (await requests(s)).filter((r) => pathOf(r).endsWith('/checkToken'))
+      const checks = (await requests(s)).filter((r) => r.path.endsWith('/checkToken'))
       assert.equal(checks.length, 0)
       await s.screenshot('gates-chat-login')
     } finally {
@@ -85,7 +58,7 @@ describe('chat guard', () => {
     const s = await openApp(CHAT, { storage: { lifeData: { vuex_token: 'e2e-token', vuex_user: { userStatus: 'normal' } } } })
     try {
       await waitRoute(s, 'pages_chat/Conversation/index')
-      const isCheck = (r: LoggedRequest) => pathOf(r).endsWith('/checkToken')
+      const isCheck = (r: LoggedRequest) => r.path.endsWith('/checkToken')
       await waitForLog(s, (log) => log.some(isCheck))
       // a moment more, to see that no second check follows
       await s.page.waitForTimeout(300)
@@ -107,11 +80,11 @@ describe('launch', () => {
       await waitRoute(s, 'pages/index/index')
       const log = await waitForLog(
         s,
-        (l) => l.filter((r) => pathOf(r).endsWith('/conf.json')).length >= 2 && l.filter((r) => pathOf(r).endsWith('/v6/app/list')).length >= 2,
+        (l) => l.filter((r) => r.path.endsWith('/conf.json')).length >= 2 && l.filter((r) => r.path.endsWith('/v6/app/list')).length >= 2,
       )
-      const confs = log.filter((r) => pathOf(r).endsWith('/conf.json'))
+      const confs = log.filter((r) => r.path.endsWith('/conf.json'))
       assert.ok(confs.length >= 2, 'the configuration was asked for at each launch')
-      assert.ok(log.some((r) => pathOf(r).endsWith('/v6/app/list')), 'the release check ran')
+      assert.ok(log.some((r) => r.path.endsWith('/v6/app/list')), 'the release check ran')
       // the application still moves: a tab switch and an open page work after the failure
       await s.page.locator('.hv-tabbar__item', { hasText: '我的' }).tap()
       await waitRoute(s, 'pages/mine/mine')

@@ -1,7 +1,7 @@
 // End-to-end harness: the stand-in servers serving the built app on a free loopback port,
 // and Debian's Chromium driven through playwright-core in a phone-sized touch context.
 // Every test fails when the page asks for a host that is not loopback.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -22,7 +22,8 @@ export interface AppSession {
   close(): Promise<void>
 }
 
-function chromiumPath(): string {
+/** Debian's Chromium (or CHROMIUM_PATH), for every script that drives a browser. */
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -150,4 +151,62 @@ export async function visibleRoute(page: Page): Promise<string | null> {
     )
     return shown.length === 1 ? (shown[0].dataset.route ?? null) : null
   })
+}
+
+/** Waits until the page on top is the one of `route` (without the leading "/"). */
+export async function waitRoute(s: AppSession, route: string): Promise<void> {
+  await s.page.waitForFunction(
+    (r) => {
+      const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((x) => x.style.display !== 'none')
+      return shown.length === 1 && shown[0].dataset.route === r
+    },
+    route,
+    { timeout: 10000 },
+  )
+}
+
+/** The selector of the page on top (pages below stay in the document, hidden). */
+export const SHOWN = 'section.hv-page:not([style*="display: none"])'
+
+/** An element of the page on top. */
+export const onPage = (s: AppSession, selector: string): Locator => s.page.locator(`${SHOWN} ${selector}`)
+
+/** Waits for a toast with this text. */
+export async function toast(s: AppSession, text: string): Promise<void> {
+  await s.page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
+}
+
+/** A value the app keeps in the device's storage (null when the key is missing). */
+export async function storage(s: AppSession, key: string): Promise<unknown> {
+  const raw = await s.page.evaluate((k) => window.localStorage.getItem(k), key)
+  return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
+}
+
+/** One request that reached the stand-in's mounts, as its test-mode log keeps it. */
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, unknown>
+  body: unknown
+}
+
+/** The stand-in's log of the requests that reached its mounts. */
+export async function requests(s: AppSession): Promise<LoggedRequest[]> {
+  return (await s.control('requests')) as LoggedRequest[]
+}
+
+/** Polls the request log until `ready` holds (or `ms` have passed); the last log read. */
+export async function waitForLog(
+  s: AppSession,
+  ready: (log: LoggedRequest[]) => boolean,
+  ms = 5000,
+): Promise<LoggedRequest[]> {
+  const until = Date.now() + ms
+  let log = await requests(s)
+  while (!ready(log) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 100))
+    log = await requests(s)
+  }
+  return log
 }

@@ -7,35 +7,23 @@ import assert from 'node:assert/strict'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Locator } from 'playwright-core'
-import { openApp, closeBrowser, type AppSession } from './harness'
+import {
+  openApp,
+  closeBrowser,
+  waitRoute,
+  onPage,
+  toast,
+  storage,
+  requests,
+  waitForLog,
+  SHOWN,
+  type AppSession,
+  type LoggedRequest,
+} from './harness'
 
 after(closeBrowser)
 
-const SHOWN = 'section.hv-page:not([style*="display: none"])'
 const WEIXIN_DIST = join(process.cwd(), 'dist-weixin')
-
-async function waitRoute(s: AppSession, route: string) {
-  await s.page.waitForFunction(
-    (r) => {
-      const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((x) => x.style.display !== 'none')
-      return shown.length === 1 && shown[0].dataset.route === r
-    },
-    route,
-    { timeout: 10000 },
-  )
-}
-
-const onPage = (s: AppSession, selector: string): Locator => s.page.locator(`${SHOWN} ${selector}`)
-
-async function toast(s: AppSession, text: string) {
-  await s.page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
-
-async function storage(s: AppSession, key: string): Promise<unknown> {
-  const raw = await s.page.evaluate((k) => window.localStorage.getItem(k), key)
-  return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
-}
 
 async function shownText(s: AppSession, selector: string, text: string) {
   await s.page.waitForFunction(
@@ -45,20 +33,11 @@ async function shownText(s: AppSession, selector: string, text: string) {
   )
 }
 
-interface Logged {
-  method: string
-  path: string
-  headers: Record<string, unknown>
-}
-
-async function requests(s: AppSession): Promise<Logged[]> {
-  return (await s.control('requests')) as Logged[]
-}
-
 /** The session requests of a show: token check, password login, profile. */
 const SESSION_PATHS = ['/api/checkToken', '/api/phoneLogin', '/api/getInfo']
+const sessionPaths = (log: LoggedRequest[]) => log.map((r) => r.path).filter((p) => SESSION_PATHS.includes(p))
 async function sessionRequests(s: AppSession): Promise<string[]> {
-  return (await requests(s)).map((r) => r.path).filter((p) => SESSION_PATHS.includes(p))
+  return sessionPaths(await requests(s))
 }
 
 async function tab(s: AppSession, text: string, route: string) {
@@ -68,8 +47,7 @@ async function tab(s: AppSession, text: string, route: string) {
 
 /** Waits until the show has sent at least `n` session requests, and a little longer for any more. */
 async function settleSession(s: AppSession, n: number) {
-  const until = Date.now() + 10000
-  while ((await sessionRequests(s)).length < n && Date.now() < until) await s.page.waitForTimeout(50)
+  await waitForLog(s, (log) => sessionPaths(log).length >= n, 10000)
   await s.page.waitForTimeout(300)
 }
 

@@ -1,19 +1,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, visibleRoute, type AppSession } from './harness'
+import { openApp, closeBrowser, visibleRoute, waitRoute, type AppSession } from './harness'
 
 after(closeBrowser)
-
-async function waitRoute(s: AppSession, route: string) {
-  await s.page.waitForFunction(
-    (r) => {
-      const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((x) => x.style.display !== 'none')
-      return shown.length === 1 && shown[0].dataset.route === r
-    },
-    route,
-    { timeout: 10000 },
-  )
-}
 
 describe('application shell', () => {
   let s: AppSession

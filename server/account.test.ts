@@ -1,18 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from './app.ts'
-import { encryptForServer, RESIDENT, STAFF, startTestServer, type TestClient } from './testing.ts'
+import { describe, expect, it } from 'vitest'
+import { encryptForServer, RESIDENT, STAFF, useTestServer } from './testing.ts'
 
-let server: StandIn
-let client: TestClient
-
-beforeAll(async () => {
-  ;({ server, client } = await startTestServer())
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await client.control('reset')
-})
+const { client } = useTestServer()
 
 type Code = { code: number; msg: string }
 const NEW_PHONE = '13612345678'

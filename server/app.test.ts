@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { aesHex } from './lib/sign.ts'
 import { signSettings } from './lib/settings.ts'
-import { startStandIn, type StandIn } from './app.ts'
-import { makeSign, RESIDENT, STAFF, startTestServer, TestClient } from './testing.ts'
+import { startStandIn } from './app.ts'
+import { makeSign, RESIDENT, STAFF, TestClient, useTestServer } from './testing.ts'
 
-let server: StandIn
-let client: TestClient
-
-beforeAll(async () => {
-  ;({ server, client } = await startTestServer())
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await client.control('reset')
-})
+const { server, client } = useTestServer()
 
 describe('request signature', () => {
   const now = Date.now()

@@ -1,18 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from './app.ts'
-import { RESIDENT, startTestServer, type TestClient } from './testing.ts'
+import { describe, expect, it } from 'vitest'
+import { RESIDENT, useTestServer } from './testing.ts'
 
-let server: StandIn
-let client: TestClient
-
-beforeAll(async () => {
-  ;({ server, client } = await startTestServer())
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await client.control('reset')
-})
+const { client } = useTestServer()
 
 describe('planned failures', () => {
   it.each([
@@ -71,14 +61,14 @@ describe('request log and reset', () => {
     await client.get('/api/v6/posts/', { page: 2, kw: '湖' })
     await client.post('/api/v6/notification/addUserCid', { cid: 'abc' }, { token: 'tok-1' })
     await client.get('/wxapp/data/conf.json')
-    const log = (await client.call<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }[]>('GET', '/__control/requests', undefined, { sign: null })).body
+    const log = await client.requests<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>()
     expect(log.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /api/v6/posts/', 'POST /api/v6/notification/addUserCid', 'GET /wxapp/data/conf.json'])
     expect(log[0]).toMatchObject({ query: { page: '2', kw: '湖' }, body: null })
     expect(log[1].body).toEqual({ cid: 'abc' })
     expect(log[1].headers.authorization).toBe('tok-1')
     expect(log[1].headers.sign).toMatch(/^[0-9a-f]{64}$/)
     await client.control('clear-requests')
-    expect((await client.call<unknown[]>('GET', '/__control/requests', undefined, { sign: null })).body).toEqual([])
+    expect(await client.requests()).toEqual([])
   })
 
   it('puts the sample data, the sessions and the plans back on reset', async () => {
@@ -92,7 +82,7 @@ describe('request log and reset', () => {
     expect((await client.get<{ user: { nickName: string } }>('/api/getInfo', undefined, { token: again })).body.user.nickName).toBe('张明')
     expect((await client.get<{ data: { status: number } }>('/api/v6/favs', { target_type: 'post', target_id: 1001 }, { token: again })).body.data.status).toBe(1)
     expect((await client.get('/api/v6/tags')).body).toMatchObject({ code: 0 })
-    const log = (await client.call<{ path: string }[]>('GET', '/__control/requests', undefined, { sign: null })).body
+    const log = await client.requests<{ path: string }>()
     expect(log.map((e) => e.path)).toEqual(['/api/getInfo', '/api/phoneLogin', '/api/getInfo', '/api/v6/favs', '/api/v6/tags'])
   })
 })

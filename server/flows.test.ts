@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from './app.ts'
-import { RESIDENT, startTestServer, type TestClient } from './testing.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { RESIDENT, useTestServer } from './testing.ts'
 
-let server: StandIn
-let client: TestClient
+const { server, client } = useTestServer()
 let token: string
 
-beforeAll(async () => {
-  ;({ server, client } = await startTestServer())
-})
-afterAll(() => server.close())
 beforeEach(async () => {
-  await client.control('reset')
   token = await client.login(RESIDENT.phone, RESIDENT.password)
 })
 

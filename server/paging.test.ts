@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { StandIn } from './app.ts'
-import { RESIDENT, STAFF, startTestServer, type TestClient } from './testing.ts'
+import { describe, expect, it } from 'vitest'
+import { RESIDENT, STAFF, useTestServer } from './testing.ts'
 
-let server: StandIn
-let client: TestClient
-
-beforeAll(async () => {
-  ;({ server, client } = await startTestServer())
-})
-afterAll(() => server.close())
+// The paging tests change no sample data, so it is not put back between them.
+const { client } = useTestServer({ reset: false })
 
 type Post = { code: number; data: { result: { id: number }[]; page: { current: number; totalPages: number; total_pages?: number; total: number } } }
 

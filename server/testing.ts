@@ -1,5 +1,6 @@
 // Helpers for tests that talk to the stand-in over HTTP: a started server in test
 // mode and a small client that signs its requests as the app does.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startStandIn, type StandIn } from './app.ts'
 import { makeSign } from './lib/sign.ts'
 import { encryptForServer } from './lib/rsa.ts'
@@ -19,7 +20,8 @@ export interface CallOptions {
 }
 
 export class TestClient {
-  constructor(readonly base: string) {}
+  /** The server's address; `useTestServer` fills it in once its server has started. */
+  constructor(public base: string) {}
 
   async call<T = Record<string, unknown>>(method: string, path: string, body?: unknown, opts: CallOptions = {}): Promise<Answer<T>> {
     const headers: Record<string, string> = { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest', source: 'app', 'x-ajax': 'json', ...opts.headers }
@@ -60,6 +62,11 @@ export class TestClient {
   control(path: string, body: unknown = {}) {
     return this.call('POST', `/__control/${path}`, body, { sign: null })
   }
+
+  /** The test-mode log of the requests that reached the mounts. */
+  async requests<T = Record<string, unknown>>(): Promise<T[]> {
+    return (await this.call<T[]>('GET', '/__control/requests', undefined, { sign: null })).body
+  }
 }
 
 export const RESIDENT = { phone: '13800000000', password: 'Havrel2026', userCode: 'U202600001' }
@@ -68,6 +75,33 @@ export const STAFF = { phone: '13900000000', password: 'Staff2026ok', userCode: 
 export async function startTestServer(): Promise<{ server: StandIn; client: TestClient }> {
   const server = await startStandIn({ port: 0, testMode: true, distDir: null, quiet: true })
   return { server, client: new TestClient(server.url) }
+}
+
+/**
+ * One stand-in for the tests of a file: started before them, closed after them and,
+ * unless `reset` is false, put back to its sample data (no plans, an empty request log)
+ * before each test. `server.url` and the client are ready from the first hook on.
+ */
+export function useTestServer({ reset = true } = {}): { server: { readonly url: string }; client: TestClient } {
+  let started: StandIn | undefined
+  const client = new TestClient('')
+  beforeAll(async () => {
+    ;({ server: started } = await startTestServer())
+    client.base = started.url
+  })
+  afterAll(() => started?.close())
+  if (reset) {
+    beforeEach(async () => {
+      await client.control('reset')
+    })
+  }
+  const server = {
+    get url(): string {
+      if (!started) throw new Error('the stand-in is started before the tests')
+      return started.url
+    },
+  }
+  return { server, client }
 }
 
 export { encryptForServer, makeSign }

@@ -1,26 +1,15 @@
 // @vitest-environment node
 // The whole catalogue and the pipeline against the stand-in servers over real HTTP:
 // every operation must arrive with its method, under its base mount, at its path.
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildConfig, type ConfigRecord } from '@/config'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { ConfigRecord } from '@/config'
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
-import { createSessionStore, installSessionStore, setStore } from '@/store'
-import {
-  api,
-  CATALOGUE,
-  installCatalogue,
-  type CatalogueEntry,
-  type OperationName,
-} from './catalogue'
+import { setStore } from '@/store'
+import { connectApp, serverModule, useStandIn } from '../../tests/stand-in'
+import { api, CATALOGUE, type CatalogueEntry, type OperationName } from './catalogue'
 import { encrypt } from './encrypt'
-import { get, installRequestPipeline, NO_SERVER_TEXT, RequestFailure } from './request'
+import { get, NO_SERVER_TEXT, RequestFailure } from './request'
 
-interface StandIn {
-  url: string
-  close(): Promise<void> | void
-}
 interface RecordedRequest {
   method: string
   path: string
@@ -29,12 +18,6 @@ interface RecordedRequest {
   body: unknown
 }
 
-// The stand-in lives in server/ and is built with its own TypeScript settings, so it
-// is loaded at run time by file path rather than type-checked with the app.
-const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../server')
-const serverModule = <T>(file: string): Promise<T> =>
-  import(/* @vite-ignore */ resolve(serverDir, file)) as Promise<T>
-
 const MOUNTS: Record<string, string> = {
   baseUrl: '/api',
   formUrl: '/form',
@@ -42,23 +25,13 @@ const MOUNTS: Record<string, string> = {
 }
 const TOKEN = 'stand-in-token-1'
 
-let standIn: StandIn
+const standIn = useStandIn()
+const { control } = standIn
 let cfg: ConfigRecord
 let feedback: ReturnType<typeof recordingFeedback>
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standIn.url}/__control/${path}`, {
-    method: body === undefined && path === 'requests' ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  expect(res.ok).toBe(true)
-  const text = await res.text()
-  return text ? JSON.parse(text) : null
-}
-
 async function recorded(): Promise<RecordedRequest[]> {
-  const list = (await control('requests')) as RecordedRequest[]
+  const list = await standIn.requests<RecordedRequest>()
   return list.filter((r) => !r.path.startsWith('/__control'))
 }
 
@@ -81,30 +54,8 @@ function isEmptyBody(body: unknown): boolean {
   )
 }
 
-beforeAll(async () => {
-  const { startStandIn } = await serverModule<{
-    startStandIn(o: { port: number; testMode: boolean; distDir: null }): Promise<StandIn>
-  }>('app.ts')
-  standIn = await startStandIn({ port: 0, testMode: true, distDir: null })
-})
-afterAll(async () => {
-  await standIn?.close()
-})
-beforeEach(async () => {
-  await control('reset', {})
-  await control('clear-requests', {})
-  cfg = buildConfig(
-    {
-      VITE_BASE_URL: '/api',
-      VITE_FORM_URL: '/form',
-      VITE_STATIC_FILE_URL: '/wxapp/data',
-      VITE_WEB_BASE_URL: '/web',
-    },
-    standIn.url,
-  )
-  installSessionStore(createSessionStore(cfg))
-  installRequestPipeline(cfg, { timeoutMs: 1500 })
-  installCatalogue(cfg)
+beforeEach(() => {
+  cfg = connectApp(standIn.url, 1500, { VITE_WEB_BASE_URL: '/web' })
   feedback = recordingFeedback()
   useFeedbackDriver(feedback.driver)
 })

@@ -1,66 +1,34 @@
 // @vitest-environment node
 // The session gates and the launch loads over real HTTP against the stand-in servers,
 // through the request pipeline (signing, the "login" repetition, empty bodies).
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildConfig } from '@/config'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { resetNavigator } from '@/platform/framework/runtime'
-import { createSessionStore, installSessionStore, getStore, setStore, emptyWxConf } from '@/store'
-import { installRequestPipeline, installCatalogue, encrypt } from '@/api'
+import { getStore, setStore, emptyWxConf } from '@/store'
+import { encrypt } from '@/api'
 import { checkToken, loginToken, userStatusVerify } from '@/common/isverify'
 import { saveCredentials } from '@/common/saved-credentials'
 import { getNewVersion, getWxConfMsg } from '@/app/launch-hook'
+import { connectApp, useStandIn } from '../stand-in'
 
-interface StandIn {
-  url: string
-  close(): Promise<void> | void
-}
 interface Logged {
   method: string
   path: string
 }
 
-// The stand-in is built with its own TypeScript settings and loaded by file path.
-const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../server')
-
-let standIn: StandIn
+const standIn = useStandIn()
+const { control } = standIn
 let fb: ReturnType<typeof recordingFeedback>
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standIn.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  expect(res.ok).toBe(true)
-  const text = await res.text()
-  return text ? JSON.parse(text) : null
-}
-const seen = async (path: string) => ((await control('requests')) as Logged[]).filter((r) => r.path === path).length
+const seen = async (path: string) => (await standIn.requests<Logged>()).filter((r) => r.path === path).length
 
 async function saveRealCredentials(password = 'Havrel2026') {
   saveCredentials({ loginKey: '13800000000', password: await encrypt(password) })
 }
 
-beforeAll(async () => {
-  const mod = (await import(/* @vite-ignore */ resolve(serverDir, 'app.ts'))) as {
-    startStandIn(o: { port: number; testMode: boolean; distDir: null; quiet: boolean }): Promise<StandIn>
-  }
-  standIn = await mod.startStandIn({ port: 0, testMode: true, distDir: null, quiet: true })
-})
-afterAll(async () => {
-  await standIn?.close()
-})
-beforeEach(async () => {
-  await control('reset', {})
-  await control('clear-requests', {})
-  const cfg = buildConfig({ VITE_BASE_URL: '/api', VITE_FORM_URL: '/form', VITE_STATIC_FILE_URL: '/wxapp/data' }, standIn.url)
-  installSessionStore(createSessionStore(cfg))
-  installRequestPipeline(cfg, { timeoutMs: 1500 })
-  installCatalogue(cfg)
+beforeEach(() => {
+  connectApp(standIn.url, 1500)
   fb = recordingFeedback()
   useFeedbackDriver(fb.driver)
   resetNavigator().start('/pages/mine/mine')

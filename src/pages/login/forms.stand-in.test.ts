@@ -2,24 +2,18 @@
 // The account forms against the stand-in servers over real HTTP: what is sent (the
 // password only as an RSA ciphertext that the server reads back as what was typed),
 // what is stored after a login, the way back, and the refusals the servers give.
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildConfig } from '@/config'
-import { api, installCatalogue, installRequestPipeline } from '@/api'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { api } from '@/api'
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { getCurrentPages, resetNavigator } from '@/platform/framework/runtime'
-import { createSessionStore, getStore, installSessionStore } from '@/store'
+import { getStore } from '@/store'
 import { createCountdown } from '@/components/account/countdown'
 import { requestSmsCode } from '@/components/account/sms-code'
 import { readSavedCredentials } from '@/common/saved-credentials'
+import { connectApp, serverModule, useStandIn } from '../../../tests/stand-in'
 import { loginNow, registerNow, submitRecovery, type LoginFields } from './forms'
 
-interface StandIn {
-  url: string
-  close(): Promise<void> | void
-}
 interface Seen {
   method: string
   path: string
@@ -27,26 +21,12 @@ interface Seen {
   body: unknown
 }
 
-// The stand-in lives in server/ with its own TypeScript settings; it is loaded by path.
-const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../../server')
-const serverModule = <T>(file: string): Promise<T> => import(/* @vite-ignore */ resolve(serverDir, file)) as Promise<T>
-
-let standIn: StandIn
+const standIn = useStandIn()
+const { control } = standIn
 let decryptPassword: (cipher: string) => string | null
 let fb: ReturnType<typeof recordingFeedback>
 /** The device's storage, to look through everything that was written. */
 let device: Map<string, string>
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standIn.url}/__control/${path}`, {
-    method: body === undefined && path === 'requests' ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  expect(res.ok).toBe(true)
-  const text = await res.text()
-  return text ? JSON.parse(text) : null
-}
 
 function parsed(body: unknown): unknown {
   if (typeof body !== 'string') return body
@@ -58,7 +38,7 @@ function parsed(body: unknown): unknown {
 }
 
 async function requests(path: string): Promise<Seen[]> {
-  const list = (await control('requests')) as Seen[]
+  const list = await standIn.requests<Seen>()
   return list.filter((r) => r.path === '/api' + path).map((r) => ({ ...r, body: parsed(r.body) }))
 }
 
@@ -89,18 +69,9 @@ const form = (over: Partial<LoginFields>): LoginFields => ({
 })
 
 beforeAll(async () => {
-  const { startStandIn } = await serverModule<{
-    startStandIn(o: { port: number; testMode: boolean; distDir: null; quiet?: boolean }): Promise<StandIn>
-  }>('app.ts')
   ;({ decryptPassword } = await serverModule<{ decryptPassword: (c: string) => string | null }>('lib/rsa.ts'))
-  standIn = await startStandIn({ port: 0, testMode: true, distDir: null, quiet: true })
 })
-afterAll(async () => {
-  await standIn?.close()
-})
-beforeEach(async () => {
-  await control('reset', {})
-  await control('clear-requests', {})
+beforeEach(() => {
   device = new Map()
   useStorageBackend({
     getItem: (k) => device.get(k) ?? null,
@@ -108,10 +79,7 @@ beforeEach(async () => {
     removeItem: (k) => void device.delete(k),
     clear: () => device.clear(),
   })
-  const cfg = buildConfig({ VITE_BASE_URL: '/api', VITE_FORM_URL: '/form', VITE_STATIC_FILE_URL: '/wxapp/data' }, standIn.url)
-  installSessionStore(createSessionStore(cfg))
-  installRequestPipeline(cfg, { timeoutMs: 3000 })
-  installCatalogue(cfg)
+  connectApp(standIn.url, 3000)
   fb = recordingFeedback()
   useFeedbackDriver(fb.driver)
 })

@@ -135,13 +135,27 @@ describe('mortgage input page', () => {
       visiblePage()
         .findAll('.van-field__label')
         .map((l) => l.text())
-    expect(fields()).toEqual(['商业贷款总额', '还款方式', '贷款年数', '首次还款日期', '最新LPR', '加点数', '贷款利率'])
+    expect(fields()).toEqual([
+      '商业贷款总额',
+      '还款方式',
+      '贷款年数',
+      '首次还款日期',
+      '最新LPR',
+      '加点数',
+      '贷款利率',
+    ])
     await type('.field-business', '120')
     await pick('.field-term', 4)
     expect(inputValue('.field-term')).toBe('5年 (60月)')
 
     await chooseTab('公积金贷款')
-    expect(fields()).toEqual(['公积金贷款总额', '还款方式', '贷款年数', '首次还款日期', '公积金贷款利率'])
+    expect(fields()).toEqual([
+      '公积金贷款总额',
+      '还款方式',
+      '贷款年数',
+      '首次还款日期',
+      '公积金贷款利率',
+    ])
     expect(inputValue('.field-term')).toBe('30年(360月)')
     expect(inputValue('.field-gjj-rate')).toBe('基准利率(3.25%)')
     await pick('.field-term', 4)
@@ -267,8 +281,16 @@ describe('repayment result page', () => {
   it.each([
     ['without data', undefined, '缺少贷款信息，请返回重新计算'],
     ['with a text that is not JSON', '{"loanType":"1"', '贷款信息有误，请返回重新计算'],
-    ['with a term of 99 years', handover({ paymentYearId: 99 }), '贷款信息超出可计算范围，请返回重新计算'],
-    ['with a rate of 1000 %', handover({ lprValue: 1000 }), '贷款信息超出可计算范围，请返回重新计算'],
+    [
+      'with a term of 99 years',
+      handover({ paymentYearId: 99 }),
+      '贷款信息超出可计算范围，请返回重新计算',
+    ],
+    [
+      'with a rate of 1000 %',
+      handover({ lprValue: 1000 }),
+      '贷款信息超出可计算范围，请返回重新计算',
+    ],
   ])('opened %s shows a message and a way back', async (_name, data, message) => {
     await openDetail(data)
     const page = visiblePage()

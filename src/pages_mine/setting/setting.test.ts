@@ -198,7 +198,7 @@ describe('password page', () => {
   it('each eye shows its own field in clear', async () => {
     signIn()
     await open('/pages_mine/setting/modifyPassword')
-    await page().find('[data-field=newPassword] .password__eye').trigger('click')
+    await page().find('[data-field=newPassword] .account-eye').trigger('click')
     expect(page().findAll('input').map((i) => i.attributes('type'))).toEqual(['password', 'text', 'password'])
   })
 

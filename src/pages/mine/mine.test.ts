@@ -293,16 +293,16 @@ describe('header', () => {
   it('the picture shows at the top and goes once the page is scrolled; the title bar does the opposite', async () => {
     await start()
     const bar = () => mine().find('.mine-titlebar').attributes('style') ?? ''
-    expect(mine().find('.happmine__bg').exists()).toBe(true)
+    expect(mine().find('.mine-centre__bg').exists()).toBe(true)
     expect(bar()).toContain('opacity: 0')
     const page = getCurrentPages()[0]
     for (const hook of page.hooks.pageScroll) hook({ scrollTop: 12 })
     await settle()
-    expect(mine().find('.happmine__bg').exists()).toBe(false)
+    expect(mine().find('.mine-centre__bg').exists()).toBe(false)
     expect(bar()).toContain('opacity: 1')
     for (const hook of page.hooks.pageScroll) hook({ scrollTop: 0 })
     await settle()
-    expect(mine().find('.happmine__bg').exists()).toBe(true)
+    expect(mine().find('.mine-centre__bg').exists()).toBe(true)
   })
 
   it('a broken avatar picture is replaced by the local default', async () => {

@@ -22,6 +22,11 @@ function building(state: State, id: unknown): Building | undefined {
   return state.buildings.find((b) => b.id === n)
 }
 
+/** The buildings of these identifiers that exist, in their order. */
+function buildingsOf(state: State, ids: unknown[]): Building[] {
+  return ids.map((id) => building(state, id)).filter((b) => b !== undefined)
+}
+
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
   const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
@@ -101,12 +106,15 @@ function filterBuildings(ctx: Ctx, f: Fields): Building[] {
   return out
 }
 
-function userFavs(ctx: Ctx) {
+/** The signed-in user's list in a per-user map, created empty on first use. */
+function ofUser<T>(ctx: Ctx, byUser: Map<string, T[]>): T[] {
   const code = currentUser(ctx).userCode
-  let favs = ctx.state.favs.get(code)
-  if (!favs) ctx.state.favs.set(code, (favs = []))
-  return favs
+  let entries = byUser.get(code)
+  if (!entries) byUser.set(code, (entries = []))
+  return entries
 }
+
+const userFavs = (ctx: Ctx) => ofUser(ctx, ctx.state.favs)
 
 function targetOf(f: Fields): { type: string; id: number | null } {
   const type = str(f, 'target_type', 20) || str(f, 'targetType', 20) || 'post'
@@ -148,12 +156,7 @@ function targetPage(ctx: Ctx): { page: number; per: number; type: string } {
   return { page: pageNumber(f.page), per: pageSize(f.perPage ?? f.per_page, 10, 100), type: str(f, 'targetType', 20) || str(f, 'target_type', 20) || 'post' }
 }
 
-function history(ctx: Ctx) {
-  const code = currentUser(ctx).userCode
-  let h = ctx.state.history.get(code)
-  if (!h) ctx.state.history.set(code, (h = []))
-  return h
-}
+const history = (ctx: Ctx) => ofUser(ctx, ctx.state.history)
 
 const BUDGETS: [string, string, [number, number]][] = [
   ['1', '100万以下', [0, 100]],
@@ -238,6 +241,14 @@ function resaleFilter(ctx: Ctx): ResaleHouse[] {
 
 const notFound = () => listingFail('楼盘不存在')
 
+/** A handler for the building that the path's `:id` names; "楼盘不存在" when there is none. */
+function ofBuilding(answer: (b: Building, ctx: Ctx) => unknown): (ctx: Ctx) => unknown {
+  return (ctx) => {
+    const b = building(ctx.state, ctx.params.id)
+    return b ? answer(b, ctx) : notFound()
+  }
+}
+
 export const listingRoutes: Route[] = [
   { method: 'GET', path: '/v6/albums', family: L, handler: () => listing(BILLBOARDS.map((a) => ({ ...a }))) },
   {
@@ -279,10 +290,7 @@ export const listingRoutes: Route[] = [
     method: 'GET',
     path: '/v6/posts/queryUserBrokerList/:id',
     family: L,
-    handler: (ctx) => {
-      const b = building(ctx.state, ctx.params.id)
-      return b ? listing(b.consultants) : notFound()
-    },
+    handler: ofBuilding((b) => listing(b.consultants)),
   },
   {
     method: 'POST',
@@ -292,46 +300,33 @@ export const listingRoutes: Route[] = [
     handler: (ctx) => {
       const code = currentUser(ctx).userCode
       const ids = [...new Set(ctx.state.plans.filter((p) => p.userCode === code && p.userHouses.length).map((p) => p.postId))]
-      return listing(
-        ids
-          .map((id) => building(ctx.state, id))
-          .filter((b) => b !== undefined)
-          .map((b) => ({ ...postBaseInfo(b), postCode: b.id, deliveryTime: b.deliveryTime })),
-      )
+      return listing(buildingsOf(ctx.state, ids).map((b) => ({ ...postBaseInfo(b), postCode: b.id, deliveryTime: b.deliveryTime })))
     },
   },
   {
     method: 'GET',
     path: '/v6/posts/:id',
     family: L,
-    handler: (ctx) => {
-      const b = building(ctx.state, ctx.params.id)
-      return b ? listing(postSections(b)) : notFound()
-    },
+    handler: ofBuilding((b) => listing(postSections(b))),
   },
   {
     method: 'GET',
     path: '/v6/post_banner_info/:id',
     family: L,
-    handler: (ctx) => {
-      const b = building(ctx.state, ctx.params.id)
-      if (!b) return notFound()
+    handler: ofBuilding((b, ctx) => {
       const banners = [
         { cat: 'vr', image: `upload/posts/${b.id}/vr.png`, url: absoluteWeb(ctx, `/web/vr/${b.id}`) },
         ...[1, 2, 3, 4].map((k) => ({ cat: 'image', image: `upload/posts/${b.id}/banner${k}.png`, url: `/upload/posts/${b.id}/banner${k}.png` })),
       ]
       return listing({ cats: [{ name: 'VR', value: 'vr' }, { name: '效果图', value: 'image' }], banners })
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/v6/post_base_info/:id',
     family: L,
     sign: 'optional',
-    handler: (ctx) => {
-      const b = building(ctx.state, ctx.params.id)
-      return b ? listing(postBaseInfo(b)) : notFound()
-    },
+    handler: ofBuilding((b) => listing(postBaseInfo(b))),
   },
   {
     method: 'GET',
@@ -424,13 +419,7 @@ export const listingRoutes: Route[] = [
     path: '/admin6/posts/batchPostDetail',
     family: L,
     handler: (ctx) => {
-      const ids = list(ctx.fields, 'ids', 10)
-      return listing(
-        ids
-          .map((id) => building(ctx.state, id))
-          .filter((b) => b !== undefined)
-          .map(compareDetail),
-      )
+      return listing(buildingsOf(ctx.state, list(ctx.fields, 'ids', 10)).map(compareDetail))
     },
   },
   {

@@ -187,6 +187,7 @@ describe('mortgage calculator', () => {
   let s: AppSession
   before(async () => {
     s = await openApp('/' + MORTGAGE)
+    s.page.setDefaultTimeout(10000)
     await waitRoute(s, MORTGAGE)
   })
   after(async () => {
@@ -373,6 +374,7 @@ describe('purchase-tax calculator', () => {
   let s: AppSession
   before(async () => {
     s = await openApp('/' + TAX)
+    s.page.setDefaultTimeout(10000)
     await waitRoute(s, TAX)
   })
   after(async () => {

@@ -7,28 +7,16 @@
 // The built app in dist/ is served on a loopback port by Vite's preview server; every
 // request to another host is refused, so the figures never depend on the network.
 
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { preview } from 'vite'
+import { chromiumPath } from '../e2e/chromium'
 import { figures, printFigures } from './figures'
 
 const INPUT_ROUTE = 'pages_mortgage/mortgage/mortgage'
 const DETAIL_ROUTE = 'pages_mortgage/mortgage/detail'
 const SHOWN = 'section.hv-page:not([style*="display: none"])'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH')
-}
 
 async function waitRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction(

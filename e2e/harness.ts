@@ -2,7 +2,7 @@
 // and Debian's Chromium driven through playwright-core in a phone-sized touch context.
 // Every test fails when the page asks for a host that is not loopback.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
+import { chromiumPath } from './chromium'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { startStandIn } from '../server/app'
@@ -22,18 +22,7 @@ export interface AppSession {
   close(): Promise<void>
 }
 
-/** Debian's Chromium (or CHROMIUM_PATH), for every script that drives a browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH')
-}
+export { chromiumPath }
 
 let browser: Browser | null = null
 

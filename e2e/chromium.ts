@@ -1,0 +1,17 @@
+// Where the browser for every script that drives one lives: CHROMIUM_PATH, else the
+// first of chromium, chromium-browser and google-chrome on PATH. Kept apart from the
+// harness so that a script can find Chromium without loading the stand-in servers.
+import { execFileSync } from 'node:child_process'
+
+/** Debian's Chromium (or CHROMIUM_PATH), for every script that drives a browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH')
+}

@@ -20,6 +20,7 @@ import MortgagePage from './mortgage/mortgage.vue'
 import MortgageDetail from './mortgage/detail.vue'
 import TaxCalculate from './taxCalculation/calculate.vue'
 import TaxDetail from './taxCalculation/detail.vue'
+import { JAN_31, handoverData } from './__fixtures__/handover'
 import { calculatePaymentDetail } from './mortgageHelper'
 import { formatAmount } from './resultView'
 
@@ -217,23 +218,6 @@ describe('mortgage input page', () => {
 })
 
 describe('repayment result page', () => {
-  const jan31 = new Date(2025, 0, 31, 9, 30)
-  const handover = (over: Record<string, unknown> = {}) =>
-    JSON.stringify({
-      businessTotalLoanStr: '100',
-      lprValue: 4.65,
-      gjjTotalLoanStr: '',
-      gjjLoanRate: 3.25,
-      paymentMethodId: 1,
-      paymentMethodName: '等额本息(每月等额还款)',
-      paymentYearId: 30,
-      paymentYearName: '30年(360月)',
-      startDate: jan31.toISOString(),
-      startDateValue: jan31.getTime(),
-      loanType: '1',
-      ...over,
-    })
-
   async function openDetail(data: string | undefined) {
     await open(MORTGAGE)
     await navigateTo({ url: buildUrl(MORTGAGE_DETAIL, data === undefined ? {} : { data }) })
@@ -241,7 +225,7 @@ describe('repayment result page', () => {
   }
 
   it('shows the headline, the totals and only the chosen year’s month cards', async () => {
-    await openDetail(handover())
+    await openDetail(handoverData())
     const page = visiblePage()
     expect(page.find('.summary__amount').text()).toBe('5156.37')
     expect(page.find('.summary__decrease').exists()).toBe(false)
@@ -273,7 +257,7 @@ describe('repayment result page', () => {
       paymentYear: 30,
       businessTotalLoan: 100,
       businessLoanRate: 4.65,
-      startDate: jan31,
+      startDate: JAN_31,
     }).payDetails[29]
     expect(visiblePage().find('.year-paid').text()).toBe(`${formatAmount(expected.yearPaid)}元`)
   })
@@ -283,12 +267,12 @@ describe('repayment result page', () => {
     ['with a text that is not JSON', '{"loanType":"1"', '贷款信息有误，请返回重新计算'],
     [
       'with a term of 99 years',
-      handover({ paymentYearId: 99 }),
+      handoverData({ paymentYearId: 99 }),
       '贷款信息超出可计算范围，请返回重新计算',
     ],
     [
       'with a rate of 1000 %',
-      handover({ lprValue: 1000 }),
+      handoverData({ lprValue: 1000 }),
       '贷款信息超出可计算范围，请返回重新计算',
     ],
   ])('opened %s shows a message and a way back', async (_name, data, message) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { JAN_31, handoverData as data, type HandoverOverrides } from './__fixtures__/handover'
 import { calculatePaymentDetail } from './mortgageHelper'
-import type { MortgageHandover } from './mortgageForm'
 import {
   buildResultView,
   formatAmount,
@@ -10,25 +10,6 @@ import {
   useRepaymentResult,
   type MortgageDataErrorKind,
 } from './resultView'
-
-const JAN_31 = new Date(2025, 0, 31, 9, 30)
-
-const handover = (over: Partial<Record<keyof MortgageHandover, unknown>> = {}) => ({
-  businessTotalLoanStr: '100',
-  lprValue: 4.65,
-  gjjTotalLoanStr: '',
-  gjjLoanRate: 3.25,
-  paymentMethodId: 1,
-  paymentMethodName: '等额本息(每月等额还款)',
-  paymentYearId: 30,
-  paymentYearName: '30年(360月)',
-  startDate: JAN_31.toISOString(),
-  startDateValue: JAN_31.getTime(),
-  loanType: '1',
-  ...over,
-})
-const data = (over: Partial<Record<keyof MortgageHandover, unknown>> = {}) =>
-  JSON.stringify(handover(over))
 
 describe('amount formats', () => {
   it.each([
@@ -158,7 +139,7 @@ describe('parseMortgageData', () => {
 })
 
 describe('result view', () => {
-  const view = (over: Partial<Record<keyof MortgageHandover, unknown>> = {}) => {
+  const view = (over: HandoverOverrides = {}) => {
     const page = useRepaymentResult()
     page.load(data(over))
     return page

@@ -33,6 +33,20 @@ async function waitRoute(s: AppSession, route: string) {
   )
 }
 
+/** A session on `route`; a step that waits longer than 10 seconds fails. */
+async function openCalculator(route: string): Promise<AppSession> {
+  const s = await openApp('/' + route)
+  s.page.setDefaultTimeout(10000)
+  await waitRoute(s, route)
+  return s
+}
+
+/** Closes the session; the page must have logged no error on the way. */
+async function closeClean(s: AppSession) {
+  assert.deepEqual(s.errors, [])
+  await s.close()
+}
+
 const shown = (s: AppSession) => s.page.locator('section.hv-page:not([style*="display: none"])')
 
 /** The amount format of the result page: two decimals, an exact zero "0". */
@@ -57,6 +71,11 @@ async function inputValue(s: AppSession, field: string): Promise<string> {
   return shown(s).locator(`${field} input`).inputValue()
 }
 
+/** The home count chosen on the purchase-tax form. */
+async function chosenHome(s: AppSession) {
+  return (await shown(s).locator('.segment.is-on').textContent())?.trim()
+}
+
 /** The open picker of the visible page. */
 const openPicker = (s: AppSession): Locator => shown(s).locator('.van-popup:visible')
 
@@ -78,6 +97,16 @@ async function pick(s: AppSession, field: string, texts: string[]) {
   }
   await picker.locator('.van-picker__confirm').tap()
   await picker.waitFor({ state: 'hidden' })
+}
+
+async function tapCalculate(s: AppSession) {
+  await shown(s).getByRole('button', { name: '开始计算' }).tap()
+}
+
+/** The result page's back control, and the page it leads back to. */
+async function tapBack(s: AppSession, route: string) {
+  await shown(s).locator('.calc-nav__back').tap()
+  await waitRoute(s, route)
 }
 
 async function fill(s: AppSession, field: string, value: string) {
@@ -155,6 +184,20 @@ const cases: MortgageCase[] = [
   },
 ]
 
+/** The mortgage form's choices and amounts; null for a part the loan type hides. */
+async function readForm(s: AppSession, loanType: LoanType) {
+  const business = loanType !== '2'
+  const gjj = loanType !== '1'
+  return {
+    method: await inputValue(s, '.field-method'),
+    term: await inputValue(s, '.field-term'),
+    date: await inputValue(s, '.field-date'),
+    business: business ? await inputValue(s, '.field-business') : null,
+    gjj: gjj ? await inputValue(s, '.field-gjj') : null,
+    gjjRate: gjj ? await inputValue(s, '.field-gjj-rate') : null,
+  }
+}
+
 async function readMonthCards(s: AppSession) {
   return shown(s)
     .locator('.month')
@@ -186,23 +229,18 @@ async function checkYear(s: AppSession, result: RepaymentResult, index: number) 
 describe('mortgage calculator', () => {
   let s: AppSession
   before(async () => {
-    s = await openApp('/' + MORTGAGE)
-    s.page.setDefaultTimeout(10000)
-    await waitRoute(s, MORTGAGE)
+    s = await openCalculator(MORTGAGE)
   })
-  after(async () => {
-    assert.deepEqual(s.errors, [])
-    await s.close()
-  })
+  after(() => closeClean(s))
 
   it('names the missing amount before anything opens', async () => {
-    await shown(s).getByRole('button', { name: '开始计算' }).tap()
+    await tapCalculate(s)
     assert.equal(await toastText(s), '请输入商业贷款金额')
     await waitToastGone(s)
     await shown(s).locator('.van-tab', { hasText: '组合贷款' }).tap()
     await fill(s, '.field-business', '60')
     await fill(s, '.field-gjj', '')
-    await shown(s).getByRole('button', { name: '开始计算' }).tap()
+    await tapCalculate(s)
     assert.equal(await toastText(s), '请输入公积金贷款金额')
     assert.equal(await visibleRoute(s.page), MORTGAGE)
     await s.screenshot('mortgage-input-combined')
@@ -236,14 +274,7 @@ describe('mortgage calculator', () => {
       const commercialRate = showsBusiness ? Number(await inputValue(s, '.field-rate')) : NaN
       if (c.lpr) assert.equal(commercialRate, c.lpr.rate)
 
-      const before = {
-        method: await inputValue(s, '.field-method'),
-        term: await inputValue(s, '.field-term'),
-        date: await inputValue(s, '.field-date'),
-        business: showsBusiness ? await inputValue(s, '.field-business') : null,
-        gjj: c.loanType !== '1' ? await inputValue(s, '.field-gjj') : null,
-        gjjRate: c.loanType !== '1' ? await inputValue(s, '.field-gjj-rate') : null,
-      }
+      const before = await readForm(s, c.loanType)
       assert.equal(before.method, METHOD_TEXT[c.method])
       if (c.date) {
         const [y, m, d] = c.date.map((t) => Number.parseInt(t, 10))
@@ -269,7 +300,7 @@ describe('mortgage calculator', () => {
         startDate: new Date(y, m - 1, d),
       })
 
-      await shown(s).getByRole('button', { name: '开始计算' }).tap()
+      await tapCalculate(s)
       await waitRoute(s, MORTGAGE_DETAIL)
       const page = shown(s)
       await page.locator('.month').first().waitFor()
@@ -313,19 +344,8 @@ describe('mortgage calculator', () => {
       await checkYear(s, result, middle)
       await s.screenshot(`mortgage-result-${c.loanType}-${c.method}-year-${middle}`)
 
-      await page.locator('.calc-nav__back').tap()
-      await waitRoute(s, MORTGAGE)
-      assert.deepEqual(
-        {
-          method: await inputValue(s, '.field-method'),
-          term: await inputValue(s, '.field-term'),
-          date: await inputValue(s, '.field-date'),
-          business: showsBusiness ? await inputValue(s, '.field-business') : null,
-          gjj: c.loanType !== '1' ? await inputValue(s, '.field-gjj') : null,
-          gjjRate: c.loanType !== '1' ? await inputValue(s, '.field-gjj-rate') : null,
-        },
-        before,
-      )
+      await tapBack(s, MORTGAGE)
+      assert.deepEqual(await readForm(s, c.loanType), before)
       if (c.lpr) {
         assert.equal(await inputValue(s, '.field-lpr'), c.lpr.lpr)
         assert.equal(await inputValue(s, '.field-points'), c.lpr.points)
@@ -339,7 +359,7 @@ describe('mortgage calculator', () => {
     await fill(s, '.field-lpr', '4.65')
     await fill(s, '.field-points', '0')
     await pick(s, '.field-date', ['2025年', '1月', '31日'])
-    await shown(s).getByRole('button', { name: '开始计算' }).tap()
+    await tapCalculate(s)
     await waitRoute(s, MORTGAGE_DETAIL)
     const page = shown(s)
     assert.equal(await page.locator('.summary__amount').textContent(), '5156.37')
@@ -351,8 +371,7 @@ describe('mortgage calculator', () => {
       title: '2025年1月',
       values: ['5156.37', '1281.37', '3875.00', '998718.63'],
     })
-    await page.locator('.calc-nav__back').tap()
-    await waitRoute(s, MORTGAGE)
+    await tapBack(s, MORTGAGE)
   })
 
   it('a result address with a broken setting shows a message and leads back', async () => {
@@ -373,23 +392,18 @@ describe('mortgage calculator', () => {
 describe('purchase-tax calculator', () => {
   let s: AppSession
   before(async () => {
-    s = await openApp('/' + TAX)
-    s.page.setDefaultTimeout(10000)
-    await waitRoute(s, TAX)
+    s = await openCalculator(TAX)
   })
-  after(async () => {
-    assert.deepEqual(s.errors, [])
-    await s.close()
-  })
+  after(() => closeClean(s))
 
   it('names the area first and takes digits only', async () => {
     await s.screenshot('tax-input')
-    await shown(s).getByRole('button', { name: '开始计算' }).tap()
+    await tapCalculate(s)
     assert.equal(await toastText(s), '请输入建筑面积')
     await waitToastGone(s)
     await shown(s).locator('.field-area input').pressSequentially('89.5')
     assert.equal(await inputValue(s, '.field-area'), '895')
-    await shown(s).getByRole('button', { name: '开始计算' }).tap()
+    await tapCalculate(s)
     assert.equal(await toastText(s), '请输入购入价格')
   })
 
@@ -400,16 +414,10 @@ describe('purchase-tax calculator', () => {
   for (const c of taxCases) {
     it(`${c.home}, ${c.area} ㎡ at ${c.price} 万 pays ${c.tax} yuan`, async () => {
       await shown(s).getByRole('radio', { name: c.home }).tap()
-      assert.equal(
-        await shown(s)
-          .locator('.segment.is-on')
-          .textContent()
-          .then((t) => t?.trim()),
-        c.home,
-      )
+      assert.equal(await chosenHome(s), c.home)
       await fill(s, '.field-area', c.area)
       await fill(s, '.field-price', c.price)
-      await shown(s).getByRole('button', { name: '开始计算' }).tap()
+      await tapCalculate(s)
       await waitRoute(s, TAX_DETAIL)
       const page = shown(s)
       assert.equal(await page.locator('.summary__amount').textContent(), c.tax)
@@ -424,17 +432,10 @@ describe('purchase-tax calculator', () => {
       )
       await s.screenshot(`tax-result-${c.area}-${c.price}`)
 
-      await page.locator('.calc-nav__back').tap()
-      await waitRoute(s, TAX)
+      await tapBack(s, TAX)
       assert.equal(await inputValue(s, '.field-area'), c.area)
       assert.equal(await inputValue(s, '.field-price'), c.price)
-      assert.equal(
-        await shown(s)
-          .locator('.segment.is-on')
-          .textContent()
-          .then((t) => t?.trim()),
-        c.home,
-      )
+      assert.equal(await chosenHome(s), c.home)
     })
   }
 })

@@ -54,6 +54,9 @@ export function isLoopback(url: string): boolean {
   }
 }
 
+/** Passwords of the stand-in's seeded accounts (see server/data/users.ts). */
+const SECRET_TEXTS = ['Havrel2026', 'Staff2026ok']
+
 export const ARTIFACTS = join(process.cwd(), '.e2e-artifacts')
 
 export async function openApp(
@@ -118,8 +121,25 @@ export async function openApp(
       return file
     },
     async close() {
+      // Secrets the page must never print: the session token it holds now, and the
+      // passwords of the stand-in's accounts.
+      const token = await page
+        .evaluate(() => {
+          try {
+            const raw = window.localStorage.getItem('lifeData')
+            return raw ? String(JSON.parse(raw).v?.vuex_token ?? '') : ''
+          } catch {
+            return ''
+          }
+        })
+        .catch(() => '')
       await context.close()
       await server.close()
+      const secrets = [token, ...SECRET_TEXTS].filter((t) => t.length >= 8)
+      const printed = consoleTexts.filter((line) => secrets.some((secret) => line.includes(secret)))
+      if (printed.length) {
+        throw new Error('the page printed a secret to the console: ' + printed.length + ' line(s)')
+      }
       if (foreignRequests.length) {
         throw new Error('the page asked for hosts that are not loopback: ' + foreignRequests.join(', '))
       }

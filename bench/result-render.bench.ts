@@ -9,9 +9,9 @@
 
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { preview } from 'vite'
-import { chromiumPath } from '../e2e/chromium'
+import { launchChromium } from '../e2e/chromium'
 import { figures, printFigures } from './figures'
 
 const INPUT_ROUTE = 'pages_mortgage/mortgage/mortgage'
@@ -84,18 +84,7 @@ async function main(): Promise<void> {
   const base = server.resolvedUrls?.local[0]
   if (!base) throw new Error('the preview server has no address')
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
-  })
+  const browser = await launchChromium()
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 823 },

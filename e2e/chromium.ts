@@ -2,6 +2,7 @@
 // first of chromium, chromium-browser and google-chrome on PATH. Kept apart from the
 // harness so that a script can find Chromium without loading the stand-in servers.
 import { execFileSync } from 'node:child_process'
+import { chromium, type Browser } from 'playwright-core'
 
 /** Debian's Chromium (or CHROMIUM_PATH), for every script that drives a browser. */
 export function chromiumPath(): string {
@@ -14,4 +15,23 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH')
+}
+
+/**
+ * Starts headless Chromium with background networking off: this machine's network is
+ * closed, and nothing but the page under test may ask for anything.
+ */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--disable-gpu',
+    ],
+  })
 }

@@ -1,8 +1,8 @@
 // End-to-end harness: the stand-in servers serving the built app on a free loopback port,
 // and Debian's Chromium driven through playwright-core in a phone-sized touch context.
 // Every test fails when the page asks for a host that is not loopback.
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { chromiumPath } from './chromium'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { chromiumPath, launchChromium } from './chromium'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { startStandIn } from '../server/app'
@@ -27,18 +27,7 @@ export { chromiumPath }
 let browser: Browser | null = null
 
 async function sharedBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
-  })
+  browser ??= await launchChromium()
   return browser
 }
 

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted, type Component } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+
+type Framework = {
+  navigateTo: (a: { url: string }) => Promise<boolean>
+  navigateBack: () => Promise<boolean>
+}
+
+let wrapper: VueWrapper
+let fw: Framework
+
+async function settle() {
+  for (let i = 0; i < 3; i++) await flushPromises()
+}
+
+// The launch screen closes once per process, so each case loads the framework afresh.
+async function openWith(routes: Record<string, Component | (() => Promise<Component>)>) {
+  vi.resetModules()
+  const { default: PageHost } = await import('@/platform/framework/PageHost.vue')
+  const runtime = await import('@/platform/framework/runtime')
+  const { usePageComponents } = await import('@/platform/framework/pages')
+  const nav = runtime.resetNavigator()
+  usePageComponents(routes)
+  wrapper = mount(PageHost, { attachTo: document.body })
+  fw = runtime
+  nav.start()
+  await settle()
+}
+
+/** A page that throws at one moment of its life (or never); once mounted it shows its name. */
+function page(name: string, throwsAt: 'setup' | 'render' | 'mounted' | null = null) {
+  return defineComponent({
+    setup() {
+      if (throwsAt === 'setup') throw new Error('setup broke')
+      onMounted(() => {
+        if (throwsAt === 'mounted') throw new Error('mounted broke')
+      })
+      return () => {
+        if (throwsAt === 'render') throw new Error('render broke')
+        return h('div', { class: 'pg', 'data-name': name }, name)
+      }
+    },
+  })
+}
+
+function shown() {
+  const sections = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+  expect(sections).toHaveLength(1)
+  return sections[0]
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="launch-screen">Havrel</div>'
+})
+
+describe('a page that throws', () => {
+  it.each(['setup', 'render'] as const)('in %s shows the failure state and the application goes on', async (when) => {
+    await openWith({
+      '/pages/index/index': page('home'),
+      '/pages_building/buildingInfo': page('broken', when),
+      '/pages_building/houseType': page('types'),
+    })
+    await fw.navigateTo({ url: '/pages_building/buildingInfo' })
+    await settle()
+    expect(shown().find('.hv-page__failed').text()).toContain('页面加载失败')
+    await fw.navigateBack()
+    await fw.navigateTo({ url: '/pages_building/houseType' })
+    await settle()
+    expect(shown().find('.pg').attributes('data-name')).toBe('types')
+    wrapper.unmount()
+  })
+
+  it('after it has mounted keeps what it shows', async () => {
+    await openWith({ '/pages/index/index': page('home'), '/pages_building/buildingInfo': page('late', 'mounted') })
+    await fw.navigateTo({ url: '/pages_building/buildingInfo' })
+    await settle()
+    expect(shown().find('.pg').attributes('data-name')).toBe('late')
+    expect(shown().find('.hv-page__failed').exists()).toBe(false)
+    await fw.navigateBack()
+    await settle()
+    expect(shown().find('.pg').attributes('data-name')).toBe('home')
+    wrapper.unmount()
+  })
+})
+
+describe('launch screen', () => {
+  it.each([
+    ['its chunk cannot be loaded', () => Promise.reject(new Error('chunk missing'))],
+    ['it throws in setup', page('home', 'setup')],
+  ])('gives way to the failure state when the entry page fails because %s', async (_n, entry) => {
+    await openWith({ '/pages/index/index': entry as Component })
+    expect(document.getElementById('launch-screen')).toBeNull()
+    expect(wrapper.find('.hv-page__failed').text()).toContain('重新加载')
+    wrapper.unmount()
+  })
+
+  it('closes once the entry page has rendered', async () => {
+    await openWith({ '/pages/index/index': page('home') })
+    expect(document.getElementById('launch-screen')).toBeNull()
+    wrapper.unmount()
+  })
+})

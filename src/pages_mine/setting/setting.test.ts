@@ -164,6 +164,8 @@ describe('nickname page', () => {
 
   it.each([
     ['refused', { code: 500, msg: '令牌失效' }, ['获取用户信息失败：令牌失效']],
+    ['refused without a message', { code: 500 }, ['获取用户信息失败：服务器应答异常']],
+    ['answered 200 without the user', { code: 200, msg: '操作成功' }, ['获取用户信息失败：用户信息不完整']],
     ['failing', new Error('offline'), []],
   ])('a reload %s after a change: the record still carries the new nickname', async (_n, profile, modals) => {
     signIn()
@@ -174,6 +176,7 @@ describe('nickname page', () => {
     const user = getStore('vuex_user') as Record<string, unknown>
     expect(user.nickName).toBe('新名')
     expect(user.ifHavePassword).toBe(true)
+    expect(user.userId).toBe('lisi')
   })
 })
 

@@ -88,6 +88,11 @@ export async function authorisedLogin(): Promise<MiniSession | null> {
   }
   const data = rec(reply.data)
   const token = typeof data.token === 'string' ? data.token : ''
+  // A 200 without a token or a user signs nobody in: nothing is stored.
+  if (!token || !isRecord(data.user)) {
+    showToast('授权失败', 2000)
+    return null
+  }
   const permissions = list(data.permissions).filter((p): p is string => typeof p === 'string')
   const user = miniUserRecord(data.user)
   const community = miniCommunityRecord(data.community)
@@ -128,8 +133,14 @@ export async function bindPhoneNumber(answer: PhoneNumberAnswer): Promise<string
     if (text) showToast(text)
     return null
   }
+  const bound = rec(reply.data).user
+  // Without the user the record would lose its other fields (the payer identity among them).
+  if (!isRecord(bound)) {
+    showToast('手机号绑定失败')
+    return null
+  }
   const before = rec(getStore('vuex_user'))
-  const user = miniUserRecord(rec(reply.data).user, before.unpaidBool ?? false)
+  const user = miniUserRecord(bound, before.unpaidBool ?? false)
   setStore('vuex_user', user)
   showToast('授权成功')
   return typeof user.phonenumber === 'string' ? user.phonenumber : String(user.phonenumber)

@@ -221,6 +221,8 @@ describe('authorised login', () => {
   it.each([
     ['refused', { code: 500, msg: '注册失败' }, ['注册失败']],
     ['not answered', new Error('offline'), ['网络异常，请稍后重试']],
+    ['answered 200 without a token', { code: 200, msg: '操作成功', data: { user: REGISTERED.data.user } }, ['授权失败']],
+    ['answered 200 without a user', { code: 200, msg: '操作成功', data: { token: 'wx-token-1' } }, ['授权失败']],
   ])('a registration %s: its message, nothing stored', async (_n, reply, toasts) => {
     await start()
     vi.spyOn(api, 'register').mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)))
@@ -330,6 +332,7 @@ describe('phone-number button', () => {
     ['refused by the server', () => vi.spyOn(api, 'updatePhoneNum').mockResolvedValue({ code: 500, msg: '手机号已被绑定' }), ['手机号已被绑定']],
     ['denied by the user', () => (wx.user.phoneNumberAnswer = 'deny'), ['您已拒绝授权']],
     ['failing in WeChat', () => (wx.user.phoneNumberAnswer = 'fail'), ['getPhoneNumber:fail system error']],
+    ['answered 200 without the user', () => vi.spyOn(api, 'updatePhoneNum').mockResolvedValue({ code: 200, msg: '操作成功', data: {} }), ['手机号绑定失败']],
   ])('%s: its toast, the phone unchanged', async (_n, arrange, toasts) => {
     signedIn()
     vi.spyOn(api, 'checkToken').mockResolvedValue({ code: 200 })

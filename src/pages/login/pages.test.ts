@@ -157,6 +157,17 @@ describe('registration and recovery pages', () => {
     expect(getCurrentPages().at(-1)?.route).toBe('pages/login/login')
   })
 
+  // The password page lets an account take a password of up to 30 characters; the login
+  // must admit it whole, and registration and recovery must not cut a longer one down to
+  // 20 (the length rule names it instead).
+  it.each(['/pages/login/login?loginWay=account', '/pages/login/register', '/pages/login/findPassword'])(
+    'the password field on %s admits 30 characters',
+    async (address) => {
+      await open(address)
+      expect(Number(shown().find('input[name=password]').attributes('maxlength'))).toBeGreaterThanOrEqual(30)
+    },
+  )
+
   it.each(['/pages/login/login', '/pages/login/register', '/pages/login/findPassword'])(
     'pull-down refresh on %s stops at once and sends nothing',
     async (route) => {

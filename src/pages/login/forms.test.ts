@@ -105,6 +105,19 @@ describe('login: refusals', () => {
     expect(form).toEqual(loginForm({ isChecked: true, phone: PHONE, code: '000000' }))
   })
 
+  it.each<[string, unknown, string[]]>([
+    ['a 200 without a token', { code: 200, msg: '操作成功', data: {} }, ['登录失败：服务器未返回登录凭证']],
+    ['a refusal without a message', { code: 500 }, ['登录失败，请稍后重试']],
+    ['an empty body', false, []],
+  ])('an SMS login answered with %s names no success and signs nobody in', async (_n, reply, toasts) => {
+    const spies = spyAll()
+    spies.quickLogin.mockResolvedValue(reply)
+    expect(await loginNow(loginForm({ isChecked: true, phone: PHONE, code: '123456' }), '')).toBe(false)
+    expect(fb.toasts).toEqual(toasts)
+    expect(getStore('vuex_token')).toBe('')
+    expect(spies.getUserInfo).not.toHaveBeenCalled()
+  })
+
   it.each<[string, unknown, string]>([
     ['with the server message', { code: 500, msg: '账号或密码错误' }, '登录失败：账号或密码错误'],
     ['without a message', { code: 500 }, '登录失败：服务器应答异常'],

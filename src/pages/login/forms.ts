@@ -27,6 +27,7 @@ import {
 export const AGREEMENT_TEXT = '未勾选协议，请先勾选协议'
 export const ENCRYPT_FAILURE_TEXT = '密码加密失败，请稍后重试'
 export const PASSWORD_LOGIN_PAGE = '/pages/login/login?loginWay=account'
+const NO_TOKEN_TEXT = '登录失败：服务器未返回登录凭证'
 
 export type LoginWay = 'quick' | 'account'
 
@@ -90,7 +91,8 @@ async function quickLogin(form: LoginFields, companyOrgId: string): Promise<bool
   if (reply === undefined) return false
   const token = isOk(reply) && isRecord(reply.data) ? reply.data.token : undefined
   if (typeof token !== 'string' || token === '') {
-    showToast(refusalText(reply, '登录失败，请稍后重试'))
+    // A 200 without a token carries a success message, which must not be shown as the reason.
+    showToast(isOk(reply) ? NO_TOKEN_TEXT : refusalText(reply, '登录失败，请稍后重试'))
     return false
   }
   writeSessionToken(token)
@@ -110,8 +112,7 @@ async function passwordLogin(form: LoginFields, companyOrgId: string): Promise<b
   if (reply === undefined) return false
   const token = isOk(reply) ? reply.token : undefined
   if (typeof token !== 'string' || token === '') {
-    const reason = isOk(reply) ? '服务器未返回登录凭证' : refusalReason(reply, '服务器应答异常')
-    void showModal({ content: '登录失败：' + reason, showCancel: false })
+    void showModal({ content: isOk(reply) ? NO_TOKEN_TEXT : '登录失败：' + refusalReason(reply, '服务器应答异常'), showCancel: false })
     return false
   }
   writeSessionToken(token)

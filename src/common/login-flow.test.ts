@@ -178,8 +178,11 @@ describe('push registration', () => {
     expect(spy).toHaveBeenCalledTimes(2)
   })
 
-  it('a failed exchange is not repeated', async () => {
-    const spy = vi.spyOn(api, 'addCommCid').mockRejectedValue(new RequestFailure('network', 'POST', '/x'))
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failed exchange', () => Promise.reject(new RequestFailure('network', 'POST', '/x'))],
+    ['an empty body', () => Promise.resolve(false)],
+  ])('%s is not repeated', async (_n, answer) => {
+    const spy = vi.spyOn(api, 'addCommCid').mockImplementation(answer)
     expect(await registerPush(PUSH_ATTEMPTS, 0)).toBe(false)
     expect(spy).toHaveBeenCalledTimes(1)
   })

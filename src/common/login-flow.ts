@@ -25,7 +25,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Registers the device's push client identifier ("comm_cid", also when it is empty).
- * A refusal is repeated up to `attempts` times in all; a failed exchange is not.
+ * A refusal is repeated up to `attempts` times in all; a failed exchange or an empty body is not.
  * Shows nothing; answers whether the server accepted it.
  */
 export async function registerPush(attempts = PUSH_ATTEMPTS, pauseMs = PUSH_RETRY_PAUSE_MS): Promise<boolean> {
@@ -39,6 +39,8 @@ export async function registerPush(attempts = PUSH_ATTEMPTS, pauseMs = PUSH_RETR
       return false
     }
     if (isOk(reply)) return true
+    // An empty body is a failed exchange too (the pipeline has said so once already).
+    if (reply === false) return false
     if (attempt < attempts && pauseMs > 0) await pause(pauseMs)
   }
   return false

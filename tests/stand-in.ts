@@ -2,10 +2,11 @@
 // server/ with its own TypeScript settings (its imports name .ts files), so it is loaded
 // at run time by file path rather than type-checked with the app; only what these tests
 // use of it is typed here.
+import { localConfig } from './local-config'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
-import { buildConfig, type ConfigRecord, type ConfigSettings } from '@/config'
+import type { ConfigRecord, ConfigSettings } from '@/config'
 import { installCatalogue, installRequestPipeline } from '@/api'
 import { createSessionStore, installSessionStore } from '@/store'
 
@@ -75,10 +76,7 @@ export function useStandIn(): StandInSession {
 
 /** Sets the session store, the request pipeline and the catalogue up against the stand-in's mounts. */
 export function connectApp(url: string, timeoutMs: number, env: ConfigSettings = {}): ConfigRecord {
-  const cfg = buildConfig(
-    { VITE_BASE_URL: '/api', VITE_FORM_URL: '/form', VITE_STATIC_FILE_URL: '/wxapp/data', ...env },
-    url,
-  )
+  const cfg = localConfig(url, { VITE_WEB_BASE_URL: '', ...env })
   installSessionStore(createSessionStore(cfg))
   installRequestPipeline(cfg, { timeoutMs })
   installCatalogue(cfg)

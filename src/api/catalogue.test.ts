@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildConfig, type ConfigRecord } from '@/config'
+import type { ConfigRecord } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
+import { localConfig } from '../../tests/local-config'
 import { startLocalServer, type LocalServer } from './__fixtures__/local-server'
 import { api, CATALOGUE, installCatalogue, type CatalogueEntry } from './catalogue'
 import { installRequestPipeline, RequestFailure } from './request'
@@ -9,17 +10,7 @@ import { installRequestPipeline, RequestFailure } from './request'
 let srv: LocalServer
 let cfg: ConfigRecord
 
-function configFor(origin: string): ConfigRecord {
-  return buildConfig(
-    {
-      VITE_BASE_URL: '/api',
-      VITE_FORM_URL: '/form',
-      VITE_STATIC_FILE_URL: '/wxapp/data',
-      VITE_WEB_BASE_URL: '/web',
-    },
-    origin,
-  )
-}
+const configFor = (origin: string): ConfigRecord => localConfig(origin)
 
 beforeAll(async () => {
   srv = await startLocalServer()

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildConfig, type ConfigRecord } from '@/config'
+import type { ConfigRecord } from '@/config'
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
 import { createSessionStore, getStore, installSessionStore, setStore } from '@/store'
 import { readSign } from './__fixtures__/reference-crypto'
+import { localConfig } from '../../tests/local-config'
 import { startLocalServer, type LocalServer, type SeenRequest } from './__fixtures__/local-server'
 import {
   get,
@@ -24,17 +25,7 @@ let foreign: LocalServer
 let cfg: ConfigRecord
 let feedback: ReturnType<typeof recordingFeedback>
 
-function configFor(origin: string): ConfigRecord {
-  return buildConfig(
-    {
-      VITE_BASE_URL: '/api',
-      VITE_FORM_URL: '/form',
-      VITE_STATIC_FILE_URL: '/wxapp/data',
-      VITE_WEB_BASE_URL: '/web',
-    },
-    origin,
-  )
-}
+const configFor = (origin: string): ConfigRecord => localConfig(origin)
 
 function only(path: string): SeenRequest[] {
   return srv.seen.filter((r) => r.path === path)

@@ -20,9 +20,8 @@ import MortgagePage from './mortgage/mortgage.vue'
 import MortgageDetail from './mortgage/detail.vue'
 import TaxCalculate from './taxCalculation/calculate.vue'
 import TaxDetail from './taxCalculation/detail.vue'
-import { JAN_31, handoverData } from './__fixtures__/handover'
-import { calculatePaymentDetail } from './mortgageHelper'
-import { formatAmount } from './resultView'
+import { JAN_31, handoverData } from '@/domains/calculators/__fixtures__/handover'
+import { calculatePaymentDetail, formatAmount } from '@/domains/calculators'
 
 const HOME = '/pages/index/index'
 const MORTGAGE = '/pages_mortgage/mortgage/mortgage'
@@ -209,7 +208,7 @@ describe('mortgage input page', () => {
     expect(visiblePage().find('.summary__method').text()).toBe('等额本金(每月递减还款)')
     expect(visiblePage().find('.summary__decrease').exists()).toBe(true)
 
-    await visiblePage().find('.calc-nav__back').trigger('click')
+    await visiblePage().find('.hv-navbar__back').trigger('click')
     await settle()
     expect(routes()).toEqual([HOME, MORTGAGE])
     expect(inputValue('.field-business')).toBe('100')

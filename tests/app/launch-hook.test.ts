@@ -10,7 +10,6 @@ import {
   installChatGuard,
   getNewVersion,
   getWxConfMsg,
-  getUnpaidMsg,
   uploadState,
   registerPushClient,
   CONVERSATION_PAGE,
@@ -210,33 +209,6 @@ describe('push steps', () => {
     await expect(registerPushClient()).resolves.toBeUndefined()
     expect(getStore('comm_cid')).toBe('')
     expect(p.calls.map((c) => c.method)).toEqual(['getClientInfo'])
-  })
-})
-
-describe('unpaid-bill flag', () => {
-  it('code 200 writes data into unpaidBool of the stored record in place, then completes', async () => {
-    const user = { userCode: 'U1', unpaidBool: false }
-    setStore('vuex_user', user)
-    const copy = getStore('vuex_user')
-    vi.spyOn(api, 'getmyUnpaid').mockResolvedValue({ code: 200, data: true })
-    const done = vi.fn()
-    await getUnpaidMsg(done)
-    expect(copy.unpaidBool).toBe(true)
-    expect(getStore('vuex_user')).toEqual({ userCode: 'U1', unpaidBool: true })
-    expect((getStorageSync<Record<string, Record<string, unknown>>>('lifeData') as Record<string, Record<string, unknown>>).vuex_user.unpaidBool).toBe(true)
-    expect(done).toHaveBeenCalledTimes(1)
-  })
-
-  it('another code completes without writing; a failed exchange runs nothing', async () => {
-    setStore('vuex_user', { unpaidBool: false })
-    const spy = vi.spyOn(api, 'getmyUnpaid').mockResolvedValue({ code: 500, data: true })
-    const done = vi.fn()
-    await getUnpaidMsg(done)
-    expect(getStore('vuex_user').unpaidBool).toBe(false)
-    expect(done).toHaveBeenCalledTimes(1)
-    spy.mockRejectedValue(new RequestFailure('network', 'POST', '/x'))
-    await getUnpaidMsg(done)
-    expect(done).toHaveBeenCalledTimes(1)
   })
 })
 

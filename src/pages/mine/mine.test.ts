@@ -10,7 +10,7 @@ import { createSessionStore, installSessionStore, getStore, setStore } from '@/s
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setPlatformOverride } from '@/platform/system'
-import { writeLoginSession } from '@/common/session-records'
+import { writeLoginSession } from '@/domains/account'
 import Mine from './mine.vue'
 
 

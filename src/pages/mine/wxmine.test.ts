@@ -12,7 +12,7 @@ import { setStorageSync } from '@/platform/storage'
 import { createLocalWeChat, useWeChat, LOCAL_WECHAT_KEY, type LocalWeChat } from '@/platform/wechat'
 import Mine from './mine.vue'
 import Login from '@/pages/login/login.vue'
-import { bindPhoneNumber, checkPermi, PROFILE_PURPOSE } from './wx-session'
+import { bindPhoneNumber, checkPermi, PROFILE_PURPOSE } from '@/domains/account'
 
 const IMAGES = 'http://127.0.0.1:9/wxapp/images'
 const REGISTERED = {

@@ -1,7 +1,14 @@
-// Which addresses the generic web-view and video pages show. The query value reaches
-// the page already decoded once by the framework and is used exactly as it came: only
-// its scheme and form are tested here, nothing is added or decoded again.
+// Every test of an address that came from outside (a page's query, a server's reply) in
+// one place:
+// - which addresses the generic web-view and video pages show (`webViewAddress`,
+//   `videoAddress`, with the iframe's `sandboxFor`). The query value reaches the page
+//   already decoded once by the framework and is used exactly as it came: only its
+//   scheme and form are tested here, nothing is added or decoded again;
+// - `validURL`, the session gates' test of an absolute http, https or ftp address;
+// - where an update package may be fetched from (`releaseAddress`,
+//   `packageAddressAllowed`).
 import { pageOrigin } from '@/platform/environment'
+import { getStore } from '@/store'
 
 export type AddressCheck =
   | { kind: 'empty' }
@@ -51,4 +58,70 @@ export function videoAddress(text: unknown): AddressCheck {
 export function sandboxFor(sameOrigin: boolean): string {
   const base = 'allow-scripts allow-forms allow-popups'
   return sameOrigin ? base : base + ' allow-same-origin'
+}
+
+// Absolute http, https or ftp address: optional user information (no blank, "@", "/",
+// "?", "#" or "\"), a host that is "localhost", a dotted IPv4 address without leading
+// zeros or a domain name whose last label has at least two letters, an optional port,
+// path, query and fragment. No blank or control character anywhere.
+const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)'
+const IPV4 = `${OCTET}(?:\\.${OCTET}){3}`
+const DOMAIN = '(?:xn--)?(?:[a-z0-9-]+\\.)+[a-z]{2,}'
+const NO_BLANK = '[^\\s\\x00-\\x1f\\x7f'
+const ABSOLUTE_URL = new RegExp(
+  `^(?:https?|ftp)://` +
+    `(?:${NO_BLANK}@/?#\\\\]+@)?` +
+    `(?:localhost|${IPV4}|${DOMAIN})` +
+    `(?::\\d+)?` +
+    `(?:/${NO_BLANK}?#]*)?` +
+    `(?:\\?${NO_BLANK}#]*)?` +
+    `(?:#${NO_BLANK}]*)?$`,
+  'i',
+)
+
+/** True when the whole text is an absolute http, https or ftp address. Shows nothing. */
+export function validURL(text: unknown): boolean {
+  return typeof text === 'string' && ABSOLUTE_URL.test(text)
+}
+
+function staticServerOrigin(): string | null {
+  const address = getStore('vuex_config')?.staticFileUrl
+  if (!address) return null
+  try {
+    const origin = new URL(address).origin
+    return origin === 'null' ? null : origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The absolute address of a release: an absolute address as it is; a path beginning
+ * with a single "/" on the static server's origin; anything else null.
+ */
+export function releaseAddress(versionUrl: string): URL | null {
+  // Control characters would be dropped by the URL parser and fetch another address.
+  if (UNSAFE_CHARS.test(versionUrl)) return null
+  const value = versionUrl.trim()
+  try {
+    if (/^[a-z][a-z\d+\-.]*:/i.test(value)) return new URL(value)
+    const origin = staticServerOrigin()
+    if (origin && value.startsWith('/')) {
+      // A path stays on the static server: "//host", "/\\host" and the like do not.
+      const u = new URL(value, origin)
+      return u.origin === origin ? u : null
+    }
+  } catch {
+    // not an address
+  }
+  return null
+}
+
+/** Where an update package may come from: https, or the configured static server. */
+export function packageAddressAllowed(address: string | URL): boolean {
+  const u = typeof address === 'string' ? releaseAddress(address) : address
+  if (!u) return false
+  if (u.username || u.password) return false
+  if (u.protocol === 'https:') return true
+  return u.protocol === 'http:' && u.origin === staticServerOrigin()
 }

@@ -179,29 +179,8 @@ export function isbindHouseVerify(): boolean {
   return false
 }
 
-// Absolute http, https or ftp address: optional user information (no blank, "@", "/",
-// "?", "#" or "\"), a host that is "localhost", a dotted IPv4 address without leading
-// zeros or a domain name whose last label has at least two letters, an optional port,
-// path, query and fragment. No blank or control character anywhere.
-const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)'
-const IPV4 = `${OCTET}(?:\\.${OCTET}){3}`
-const DOMAIN = '(?:xn--)?(?:[a-z0-9-]+\\.)+[a-z]{2,}'
-const NO_BLANK = '[^\\s\\x00-\\x1f\\x7f'
-const ABSOLUTE_URL = new RegExp(
-  `^(?:https?|ftp)://` +
-    `(?:${NO_BLANK}@/?#\\\\]+@)?` +
-    `(?:localhost|${IPV4}|${DOMAIN})` +
-    `(?::\\d+)?` +
-    `(?:/${NO_BLANK}?#]*)?` +
-    `(?:\\?${NO_BLANK}#]*)?` +
-    `(?:#${NO_BLANK}]*)?$`,
-  'i',
-)
-
-/** True when the whole text is an absolute http, https or ftp address. Shows nothing. */
-export function validURL(text: unknown): boolean {
-  return typeof text === 'string' && ABSOLUTE_URL.test(text)
-}
+// `validURL` lives with the other address checks; the gates offer it under its name.
+export { validURL } from '@/common/url-safety'
 
 /**
  * The step that pages run before loading: when the token is not valid and saved

@@ -81,7 +81,9 @@ describe('checkToken', () => {
   it('401 ends the session and removes the hand-over and find-house keys', async () => {
     signedIn()
     setStorageSync('houseDetail', { id: 1 })
+    setStorageSync('houseList', { reservationCode: 'R1', houseInfos: [] })
     setStorageSync('isFindHouse', true)
+    setStorageSync('vuex_route', '/pages/index/index')
     saveCredentials(SAVED)
     vi.spyOn(api, 'checkToken').mockResolvedValue({ code: 401, msg: '过期' })
     expect(await checkToken()).toBe(false)
@@ -90,7 +92,10 @@ describe('checkToken', () => {
     expect(getStore('vuex_community')).toEqual({})
     expect(getStore('vuex_isFace')).toEqual({})
     expect(getStorageSync('houseDetail')).toBe('')
+    expect(getStorageSync('houseList')).toBe('')
     expect(getStorageSync('isFindHouse')).toBe('')
+    // the device's own keys stay
+    expect(getStorageSync('vuex_route')).toBe('/pages/index/index')
     // the saved credentials stay for the silent re-login
     expect(readSavedCredentials()).not.toBeNull()
   })

@@ -13,9 +13,9 @@
 import { api } from '@/api'
 import { getStore } from '@/store'
 import { showModal, hideLoading } from '@/platform/feedback'
-import { removeStorageSync } from '@/platform/storage'
+import { clearOn } from '@/store/device-keys'
 import { navigateTo, getCurrentPages, buildUrl, encodeQuery } from '@/platform'
-import { clearSessionRecords, writeSessionToken, writeProfileRecords } from './session-records'
+import { writeSessionToken, writeProfileRecords } from './session-records'
 import { readSavedCredentials, saveCredentials, credentialsRecord } from './saved-credentials'
 
 export const LOGIN_PAGE = '/pages/login/login'
@@ -65,8 +65,9 @@ export function showLoginPrompt(companyOrgId: string): void {
 /**
  * The token check. No stored token: false at once, without a request. Otherwise the
  * server is asked:
- * - 401: the session has expired; token, user, community and face flag are emptied and
- *   the device keys "houseDetail" and "isFindHouse" removed; false;
+ * - 401: the session has expired; what the key table lists for an expired token is
+ *   cleared (token, user, community and face flag emptied, the delivery hand-overs and
+ *   "isFindHouse" removed); false;
  * - a reply still answered "login" after the pipeline's one repetition: false;
  * - an empty body (false from the pipeline): false, nothing changes;
  * - every other reply: true, nothing changes;
@@ -84,9 +85,7 @@ export async function checkToken(): Promise<boolean> {
   if (reply === false) return false
   if (isRecord(reply)) {
     if (Number(reply.code) === 401) {
-      clearSessionRecords()
-      removeStorageSync('houseDetail')
-      removeStorageSync('isFindHouse')
+      clearOn('expired')
       return false
     }
     if (reply.result === 'login') return false

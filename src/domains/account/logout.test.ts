@@ -20,7 +20,9 @@ function signedIn() {
   setStore('vuex_isAgent', true)
   setStorageSync('loginInfoGZ', { loginKey: '13800000000', password: 'CIPHER', loginSource: '01' })
   setStorageSync('houseDetail', { id: 1 })
+  setStorageSync('houseList', { reservationCode: 'R1', houseInfos: [] })
   setStorageSync('isFindHouse', true)
+  setStorageSync('vuex_isDisabled', { isDisabled: true, time: 1 })
   setStorageSync('vuex_versionMessage', { versionIdentification: '1600' })
 }
 
@@ -53,8 +55,10 @@ describe('logout', () => {
     expect(getStore('vuex_isAgent')).toBe('')
     expect(getStorageSync('loginInfoGZ')).toBe('')
     expect(getStorageSync('houseDetail')).toBe('')
+    expect(getStorageSync('houseList')).toBe('')
     expect(getStorageSync('isFindHouse')).toBe('')
     // what is not the session stays
+    expect(getStorageSync('vuex_isDisabled')).toEqual({ isDisabled: true, time: 1 })
     expect(getStorageSync('vuex_versionMessage')).toEqual({ versionIdentification: '1600' })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/mine/mine'])
     // the persisted session is empty too, so a restart stays signed out

@@ -1,16 +1,14 @@
 // Signing out. The server is told first, but the device signs out whatever it answers
 // (a refusal, an empty body or no connection at all): a user must always be able to
-// leave. Cleared on the device: what an expired token clears (token, user, community,
-// face-check flag, "houseDetail", "isFindHouse"), and beside it the saved credentials
-// (so that no silent re-login follows), the remembered `x-remember` value, the agent
-// flag and the permission list. Then the application restarts on the "我的" tab.
+// leave. Cleared on the device: what the key table (src/store/device-keys.ts) lists for
+// a logout: what an expired token clears (token, user, community, face-check flag, the
+// delivery hand-overs, "isFindHouse"), and beside it the saved credentials (so that no
+// silent re-login follows), the remembered `x-remember` value, the agent flag and the
+// permission list. Then the application restarts on the "我的" tab.
 import { api } from '@/api'
-import { setStore } from '@/store'
+import { clearOn } from '@/store/device-keys'
 import { reLaunch } from '@/platform'
-import { removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import { clearSessionRecords } from '@/domains/account/session-records'
-import { removeSavedCredentials } from '@/domains/account/saved-credentials'
 
 export const MINE_TAB = '/pages/mine/mine'
 
@@ -20,13 +18,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Empties every login-session value kept on the device. */
 export function clearDeviceSession(): void {
-  clearSessionRecords()
-  removeStorageSync('houseDetail')
-  removeStorageSync('isFindHouse')
-  removeSavedCredentials()
-  setStore('vuex_remember', '')
-  setStore('vuex_isAgent', '')
-  setStore('vuex_permissions', [])
+  clearOn('logout')
 }
 
 /**

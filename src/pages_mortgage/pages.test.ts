@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
-import { usePageComponents } from '@/platform/framework/pages'
+import { setPageComponents } from '@/platform/framework/pages'
 import {
   addInterceptor,
   getCurrentPages,
@@ -15,7 +15,7 @@ import {
   startPullDownRefresh,
 } from '@/platform/framework/runtime'
 import { buildUrl } from '@/platform/framework/query'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import MortgagePage from './mortgage/mortgage.vue'
 import MortgageDetail from './mortgage/detail.vue'
 import TaxCalculate from './taxCalculation/calculate.vue'
@@ -99,8 +99,8 @@ async function pick(fieldSelector: string, index: number) {
 
 beforeEach(() => {
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
-  usePageComponents({
+  setFeedbackDriver(fb.driver)
+  setPageComponents({
     [HOME]: Home,
     [MORTGAGE]: MortgagePage,
     [MORTGAGE_DETAIL]: MortgageDetail,
@@ -113,8 +113,8 @@ beforeEach(() => {
 
 afterEach(() => {
   wrapper.unmount()
-  usePageComponents(null)
-  useFeedbackDriver(null)
+  setPageComponents(null)
+  setFeedbackDriver(null)
 })
 
 describe('mortgage input page', () => {

@@ -3,10 +3,10 @@ import { defineComponent, h, resolveComponent } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import UserPrivacyAuth from '@/components/wxusersconf/userPrivacyAuth.vue'
 import { globalData, type PrivacyAnswer } from '@/platform/global-data'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { resetNavigator, navigateTo, getCurrentPages } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
-import { createLocalWeChat, useWeChat, type LocalWeChat } from '@/platform/wechat'
+import { setPageComponents } from '@/platform/framework/pages'
+import { createLocalWeChat, setWeChat, type LocalWeChat } from '@/platform/wechat'
 import { startApplication } from '@/app/install'
 import PageHost from '@/platform/framework/PageHost.vue'
 
@@ -17,9 +17,9 @@ let nav: ReturnType<typeof resetNavigator>
 
 beforeEach(async () => {
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   wx = createLocalWeChat()
-  useWeChat(wx)
+  setWeChat(wx)
   nav = resetNavigator()
   nav.start('/pages/index/index')
   await navigateTo({ url: '/pages_mine/myHome' })
@@ -27,7 +27,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  useWeChat(null)
+  setWeChat(null)
   delete globalData.resolvePrivacyAuthorization
 })
 
@@ -127,7 +127,7 @@ describe('registered for every page at start-up', () => {
       setup: () => () => h(resolveComponent('userPrivacyAuth'), { userModal: true }),
     })
     resetNavigator()
-    usePageComponents({ '/pages/index/index': Page })
+    setPageComponents({ '/pages/index/index': Page })
     const el = document.createElement('div')
     document.body.appendChild(el)
     const app = startApplication({ root: PageHost, mountOn: el, quiet: false, globals: { userPrivacyAuth: UserPrivacyAuth } })
@@ -138,6 +138,6 @@ describe('registered for every page at start-up', () => {
     expect(el.querySelector('.privacy-auth h2')?.textContent).toBe('隐私保护指引')
     app.unmount()
     el.remove()
-    usePageComponents(null)
+    setPageComponents(null)
   })
 })

@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { navigator, resetNavigator } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { setPageComponents } from '@/platform/framework/pages'
 import * as platform from '@/platform'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
@@ -27,7 +27,7 @@ let wrapper: VueWrapper
 async function open(route: string, appCode = 'app') {
   installSessionStore(createSessionStore(buildConfig({ VITE_APP_CODE: appCode })))
   const nav = resetNavigator()
-  usePageComponents(PAGES)
+  setPageComponents(PAGES)
   wrapper = mount(PageHost)
   nav.start(route)
   await flushPromises()
@@ -37,7 +37,7 @@ async function open(route: string, appCode = 'app') {
 
 afterEach(() => {
   wrapper?.unmount()
-  usePageComponents(null)
+  setPageComponents(null)
 })
 
 describe('service agreement', () => {

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { setPageComponents } from '@/platform/framework/pages'
 import { buildUrl } from '@/platform'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, setStore } from '@/store'
@@ -15,7 +15,7 @@ let wrapper: VueWrapper
 
 async function open(route: string, url?: string, raw?: string) {
   const nav = resetNavigator()
-  usePageComponents({ '/pages/web-view/web-view': WebView, '/pages/video/video': VideoPage })
+  setPageComponents({ '/pages/web-view/web-view': WebView, '/pages/video/video': VideoPage })
   wrapper = mount(PageHost)
   nav.start(raw ?? (url === undefined ? route : buildUrl(route, { url })))
   await flushPromises()
@@ -27,7 +27,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper?.unmount()
-  usePageComponents(null)
+  setPageComponents(null)
 })
 
 const WV = '/pages/web-view/web-view'

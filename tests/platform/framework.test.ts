@@ -3,7 +3,7 @@ import { defineComponent, h, ref, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, getCurrentPages, addInterceptor, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { setPageComponents } from '@/platform/framework/pages'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onTabItemTap } from '@/platform/framework/lifecycle'
 import type { HistoryPort } from '@/platform/framework/navigator'
 
@@ -57,7 +57,7 @@ function visibleName() {
 beforeEach(async () => {
   events = []
   nav = resetNavigator()
-  usePageComponents(pages)
+  setPageComponents(pages)
   wrapper = mount(PageHost, { attachTo: document.body })
   nav.start()
   await settle()
@@ -65,7 +65,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   wrapper.unmount()
-  usePageComponents(null)
+  setPageComponents(null)
 })
 
 describe('page stack and lifecycle order', () => {

@@ -19,9 +19,9 @@ async function openWith(routes: Record<string, Component | (() => Promise<Compon
   vi.resetModules()
   const { default: PageHost } = await import('@/platform/framework/PageHost.vue')
   const runtime = await import('@/platform/framework/runtime')
-  const { usePageComponents } = await import('@/platform/framework/pages')
+  const { setPageComponents } = await import('@/platform/framework/pages')
   const nav = runtime.resetNavigator()
-  usePageComponents(routes)
+  setPageComponents(routes)
   wrapper = mount(PageHost, { attachTo: document.body })
   fw = runtime
   nav.start()

@@ -4,8 +4,8 @@
 // what is stored after a login, the way back, and the refusals the servers give.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { api } from '@/api'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
-import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
+import { getStorageSync, setStorageSync, setStorageBackend } from '@/platform/storage'
 import { getCurrentPages, resetNavigator } from '@/platform/framework/runtime'
 import { getStore } from '@/store'
 import { createCountdown } from '@/domains/account/countdown'
@@ -73,7 +73,7 @@ beforeAll(async () => {
 })
 beforeEach(() => {
   device = new Map()
-  useStorageBackend({
+  setStorageBackend({
     getItem: (k) => device.get(k) ?? null,
     setItem: (k, v) => void device.set(k, String(v)),
     removeItem: (k) => void device.delete(k),
@@ -81,9 +81,9 @@ beforeEach(() => {
   })
   connectApp(standIn.url, 3000)
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
 })
-afterEach(() => useFeedbackDriver(null))
+afterEach(() => setFeedbackDriver(null))
 
 describe('a new user', () => {
   const PHONE = '13612345678'

@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
-import { createLocalWeChat, useWeChat, type LocalWeChat } from '@/platform/wechat'
+import { createLocalWeChat, setWeChat, type LocalWeChat } from '@/platform/wechat'
 import { pageJump, tabJump, goback, openwxApp, jumpBefore, type ServiceEntry } from '@/domains/account/redirectFuns'
 
 let fb: ReturnType<typeof recordingFeedback>
@@ -22,7 +22,7 @@ function useVariant(appCode: string) {
 beforeEach(() => {
   useVariant('app')
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   nav = resetNavigator()
   nav.start('/pages/index/index')
 })
@@ -136,7 +136,7 @@ describe('openwxApp', () => {
   let wx: LocalWeChat
   beforeEach(() => {
     wx = createLocalWeChat()
-    useWeChat(wx)
+    setWeChat(wx)
   })
 
   it.each([['app'], ['weixin']])('an empty argument does nothing in the %s variant', async (appCode) => {

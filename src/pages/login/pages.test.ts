@@ -5,10 +5,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { getCurrentPages, navigator, resetNavigator, startPullDownRefresh } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { setPageComponents } from '@/platform/framework/pages'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { api } from '@/api'
 import login from './login.vue'
 import register from './register.vue'
@@ -26,7 +26,7 @@ async function settle() {
 async function open(address: string, appCode = 'app') {
   installSessionStore(createSessionStore(buildConfig({ VITE_APP_CODE: appCode })))
   const nav = resetNavigator()
-  usePageComponents({
+  setPageComponents({
     '/pages/login/login': login,
     '/pages/login/register': register,
     '/pages/login/findPassword': findPassword,
@@ -49,11 +49,11 @@ const isShown = (w: ReturnType<typeof shown>, sel: string) => {
 
 beforeEach(() => {
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
 })
 afterEach(() => {
   wrapper?.unmount()
-  usePageComponents(null)
+  setPageComponents(null)
 })
 
 describe('login page', () => {

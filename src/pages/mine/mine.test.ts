@@ -3,11 +3,11 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator, getCurrentPages, navigateTo, navigateBack } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { setPageComponents } from '@/platform/framework/pages'
 import { api } from '@/api'
 import { buildConfig, type ConfigSettings } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setPlatformOverride } from '@/platform/system'
 import { writeLoginSession } from '@/domains/account'
@@ -51,7 +51,7 @@ async function openMine(settings: ConfigSettings = {}) {
 
 async function start() {
   const nav = resetNavigator()
-  usePageComponents({
+  setPageComponents({
     '/pages/mine/mine': Mine,
     '/pages/login/login': stubPage('login'),
     '/pages_mine/setting/setting': stubPage('setting'),
@@ -74,14 +74,14 @@ const mine = () => wrapper.find('.happmine')
 beforeEach(async () => {
   sent = []
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   setPlatformOverride('android')
   await openMine()
 })
 
 afterEach(() => {
   wrapper?.unmount()
-  usePageComponents(null)
+  setPageComponents(null)
   setPlatformOverride(null)
 })
 

@@ -3,13 +3,13 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator, getCurrentPages, navigateTo } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { setPageComponents } from '@/platform/framework/pages'
 import { api } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { createLocalWeChat, useWeChat, LOCAL_WECHAT_KEY, type LocalWeChat } from '@/platform/wechat'
+import { createLocalWeChat, setWeChat, LOCAL_WECHAT_KEY, type LocalWeChat } from '@/platform/wechat'
 import Mine from './mine.vue'
 import Login from '@/pages/login/login.vue'
 import { bindPhoneNumber, checkPermi, PROFILE_PURPOSE } from '@/domains/account'
@@ -41,7 +41,7 @@ async function settle() {
 
 async function start(first = '/pages/mine/mine') {
   const nav = resetNavigator()
-  usePageComponents({
+  setPageComponents({
     '/pages/mine/mine': Mine,
     '/pages/login/login': Login,
     '/pages/index/index': stubPage('home'),
@@ -72,15 +72,15 @@ function signedIn(permissions: unknown = []) {
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({ VITE_IMAGE_URL: '/wxapp/images', VITE_APP_CODE: 'weixin' }, 'http://127.0.0.1:9')))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   wx = createLocalWeChat('wxmini000000000001', { user: { userProfile: 'grant', phoneNumberAnswer: 'grant', phoneNumber: '13700003333' } })
-  useWeChat(wx)
+  setWeChat(wx)
 })
 
 afterEach(() => {
   wrapper?.unmount()
-  usePageComponents(null)
-  useWeChat(null)
+  setPageComponents(null)
+  setWeChat(null)
 })
 
 describe('mini-program centre, signed out', () => {

@@ -3,11 +3,11 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator, getCurrentPages, navigateTo, navigateBack } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { setPageComponents } from '@/platform/framework/pages'
 import { api, encrypt } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { writeLoginSession } from '@/domains/account'
 import { maskPhoneRun, getPhoneNum } from '@/common/phone-mask'
@@ -54,10 +54,10 @@ function signIn(overrides: Record<string, unknown> = {}) {
 beforeEach(async () => {
   installSessionStore(createSessionStore(buildConfig({}, 'http://127.0.0.1:9')))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   vi.mocked(encrypt).mockImplementation(async (t: string) => `rsa(${t})`)
   const nav = resetNavigator()
-  usePageComponents({
+  setPageComponents({
     '/pages/mine/mine': defineComponent({ setup: () => () => h('div', 'mine') }),
     '/pages_mine/setting/setting': Setting,
     '/pages_mine/setting/updataUserName': UpdataUserName,
@@ -70,7 +70,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   wrapper.unmount()
-  usePageComponents(null)
+  setPageComponents(null)
 })
 
 describe('phone masks', () => {

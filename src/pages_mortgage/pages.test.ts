@@ -2,16 +2,13 @@
 // the hand-over to the result pages, back navigation with state kept, and the error
 // states of the result pages.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { setPageComponents } from '@/platform/framework/pages'
+import { defineComponent, h } from 'vue'
+import { type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { closePageHost, hostPages, settle } from '../../tests/page-host'
 import {
   addInterceptor,
   getCurrentPages,
   navigateTo,
-  navigator,
-  resetNavigator,
   startPullDownRefresh,
 } from '@/platform/framework/runtime'
 import { buildUrl } from '@/platform/framework/query'
@@ -34,11 +31,6 @@ const Home = defineComponent({ render: () => h('div', { class: 'home' }, 'home')
 let wrapper: VueWrapper
 let fb: ReturnType<typeof recordingFeedback>
 
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 
 function visiblePage(): DOMWrapper<Element> {
   const shown = wrapper
@@ -50,9 +42,16 @@ function visiblePage(): DOMWrapper<Element> {
 
 const routes = () => getCurrentPages().map((p) => p.path)
 
+const PAGES = () => ({
+  [HOME]: Home,
+  [MORTGAGE]: MortgagePage,
+  [MORTGAGE_DETAIL]: MortgageDetail,
+  [TAX]: TaxCalculate,
+  [TAX_DETAIL]: TaxDetail,
+})
+
 async function open(address: string) {
-  navigator().start(address)
-  await settle()
+  wrapper = (await hostPages(PAGES(), { start: address })).wrapper
 }
 
 async function tapButton(text: string) {
@@ -100,20 +99,10 @@ async function pick(fieldSelector: string, index: number) {
 beforeEach(() => {
   fb = recordingFeedback()
   setFeedbackDriver(fb.driver)
-  setPageComponents({
-    [HOME]: Home,
-    [MORTGAGE]: MortgagePage,
-    [MORTGAGE_DETAIL]: MortgageDetail,
-    [TAX]: TaxCalculate,
-    [TAX_DETAIL]: TaxDetail,
-  })
-  resetNavigator()
-  wrapper = mount(PageHost)
 })
 
 afterEach(() => {
-  wrapper.unmount()
-  setPageComponents(null)
+  closePageHost()
   setFeedbackDriver(null)
 })
 

@@ -1,11 +1,10 @@
 // The built-in documents: their structure, the privacy policy's contents and back-to-top
 // button, and that they read the same for every user and variant.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises,  type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { navigator, resetNavigator } from '@/platform/framework/runtime'
-import { setPageComponents } from '@/platform/framework/pages'
+import { navigator } from '@/platform/framework/runtime'
+import { closePageHost, hostPages } from '../page-host'
 import * as platform from '@/platform'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
@@ -26,18 +25,14 @@ let wrapper: VueWrapper
 
 async function open(route: string, appCode = 'app') {
   installSessionStore(createSessionStore(buildConfig({ VITE_APP_CODE: appCode })))
-  const nav = resetNavigator()
-  setPageComponents(PAGES)
-  wrapper = mount(PageHost)
-  nav.start(route)
+  wrapper = (await hostPages(PAGES, { start: route })).wrapper
   await flushPromises()
   await nextTick()
   return wrapper.find(`section.hv-page[data-route="${route.slice(1)}"]`)
 }
 
 afterEach(() => {
-  wrapper?.unmount()
-  setPageComponents(null)
+  closePageHost()
 })
 
 describe('service agreement', () => {

@@ -1,11 +1,9 @@
 // The three account pages inside the page framework: what each shows, the login
 // form's two modes, and the pull-down refresh that only stops.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { getCurrentPages, navigator, resetNavigator, startPullDownRefresh } from '@/platform/framework/runtime'
-import { setPageComponents } from '@/platform/framework/pages'
+import { type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigator, startPullDownRefresh } from '@/platform/framework/runtime'
+import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
@@ -17,23 +15,14 @@ import findPassword from './findPassword.vue'
 let wrapper: VueWrapper
 let fb: ReturnType<typeof recordingFeedback>
 
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
-
 async function open(address: string, appCode = 'app') {
   installSessionStore(createSessionStore(buildConfig({ VITE_APP_CODE: appCode })))
-  const nav = resetNavigator()
-  setPageComponents({
-    '/pages/login/login': login,
-    '/pages/login/register': register,
-    '/pages/login/findPassword': findPassword,
-  })
-  wrapper = mount(PageHost)
-  nav.start(address)
-  await settle()
+  wrapper = (
+    await hostPages(
+      { '/pages/login/login': login, '/pages/login/register': register, '/pages/login/findPassword': findPassword },
+      { start: address },
+    )
+  ).wrapper
 }
 
 /** The visible page's wrapper. */
@@ -52,8 +41,7 @@ beforeEach(() => {
   setFeedbackDriver(fb.driver)
 })
 afterEach(() => {
-  wrapper?.unmount()
-  setPageComponents(null)
+  closePageHost()
 })
 
 describe('login page', () => {

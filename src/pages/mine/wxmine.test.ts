@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { resetNavigator, getCurrentPages, navigateTo } from '@/platform/framework/runtime'
-import { setPageComponents } from '@/platform/framework/pages'
+import { type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateTo } from '@/platform/framework/runtime'
+import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { api } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
@@ -32,16 +31,9 @@ let wx: LocalWeChat
 
 const stubPage = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'stub', 'data-name': name }, name) })
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function start(first = '/pages/mine/mine') {
-  const nav = resetNavigator()
-  setPageComponents({
+  wrapper = (await hostPages({
     '/pages/mine/mine': Mine,
     '/pages/login/login': Login,
     '/pages/index/index': stubPage('home'),
@@ -52,10 +44,7 @@ async function start(first = '/pages/mine/mine') {
     '/pages_mine/myreqList': stubPage('myreqList'),
     '/pages_mine/aboutOurs': stubPage('about'),
     '/pages_mine/agreementDetail': stubPage('rules'),
-  })
-  wrapper = mount(PageHost)
-  nav.start(first)
-  await settle()
+  }, { start: first })).wrapper
 }
 
 const visiblePage = () => wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')[0]
@@ -78,8 +67,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  setPageComponents(null)
+  closePageHost()
   setWeChat(null)
 })
 

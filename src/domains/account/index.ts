@@ -1,6 +1,7 @@
 // The account domain: sign-in (app and mini-program), session records, saved
 // credentials, the session gates, logout, the legal and about texts and the account
 // forms' components. Other code reaches the domain only through this file.
+export * from './account-settings'
 export * from './countdown'
 export * from './forms'
 export * from './header-opacity'

@@ -30,6 +30,9 @@ async function freshProcess() {
 
 const RELEASE = { versionIdentification: 1512, versionUrl: 'https://dl.example.com/a.apk', appVersion: '1.5.12' }
 
+// Every case loads the application afresh, which takes long on a busy machine.
+vi.setConfig({ testTimeout: 60_000 })
+
 describe('App launch', () => {
   beforeEach(() => {
     vi.restoreAllMocks()

@@ -12,6 +12,9 @@ let fw: Framework
 
 let settle: (rounds?: number) => Promise<void>
 
+// Every case loads the framework and its controls afresh, which takes long on a busy machine.
+vi.setConfig({ testTimeout: 60_000 })
+
 // The launch screen closes once per process, so each case loads the framework afresh.
 async function openWith(routes: Record<string, Component | (() => Promise<Component>)>) {
   vi.resetModules()

@@ -120,6 +120,11 @@ export default tseslint.config(
     },
   },
   {
+    // A test may set up the document it mounts into.
+    files: ['**/*.test.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
     files: ['src/platform/storage.ts', 'e2e/**', 'tests/**', '**/*.test.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },

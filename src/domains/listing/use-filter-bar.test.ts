@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createLocalLocation, useLocation } from '@/platform/location'
-import FilterBar from '@/pages_building/components/search.vue'
+import FilterBar from './components/ListingFilterBar.vue'
 import { useFilterBar, type ParamsData } from './use-filter-bar'
 
 const calls: string[] = []

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getStorageSync } from '@/platform/storage'
-import SearchBox from './SearchBox.vue'
+import SearchBox from './UiSearchBox.vue'
 import { addToHistory, HISTORY_LIMIT, historyStorageKey, readHistory, rememberSearch } from './search-history'
 
 describe('search history', () => {

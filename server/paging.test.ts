@@ -34,10 +34,12 @@ describe('paging records', () => {
   })
 
   it('PostListPage of resold houses reports total_pages', async () => {
-    const b = (await client.get<Post>('/api/v6/houses/', { page: 4 })).body
-    expect(b.data.page.total_pages).toBe(Math.ceil(b.data.page.total / 10))
+    const total = (await client.get<Post>('/api/v6/houses/', { page: 1 })).body.data.page.total
+    const last = Math.ceil(total / 10)
+    const b = (await client.get<Post>('/api/v6/houses/', { page: last })).body
+    expect(b.data.page.total_pages).toBe(last)
     expect(b.data.page).not.toHaveProperty('totalPages')
-    expect(b.data.result.length).toBe(b.data.page.total - 30)
+    expect(b.data.result.length).toBe(total - (last - 1) * 10)
   })
 
   it('TargetListPage: items of the page and the total over all pages', async () => {

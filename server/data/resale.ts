@@ -59,8 +59,11 @@ const LAYOUTS: [string, number, number][] = [
 const TAG_POOL = ['满五唯一', '近地铁', '随时看房', '带车位', '学区房', '南北通透', '业主自住', '拎包入住']
 const SELLERS = ['业主 何先生', '业主 李女士', '安居置业经纪 周经理', '业主 陈先生', '徽城房产 刘经理']
 
+/** Enough houses for several pages of every filter value. */
+export const RESALE_COUNT = 64
+
 export function seedResale(): ResaleHouse[] {
-  return Array.from({ length: 32 }, (_, i) => {
+  return Array.from({ length: RESALE_COUNT }, (_, i) => {
     const id = 5001 + i
     const r = rng(id * 31)
     const [layout, lo, hi] = pickOne(r, LAYOUTS)

@@ -33,3 +33,9 @@ export { default as FilterBar, default as ListingFilterBar } from './components/
 export { useFilterBar, type FilterBarState, type PanelName, type ParamsData } from './use-filter-bar'
 export { countTabTap, fetchAlbums, fetchBuildingPage, fetchDict, fetchRegions, fetchTags, readBuildingPage, type BuildingPage } from './listing-api'
 export { useBuildingList, type BuildingListOptions } from './use-building-list'
+
+// Resold houses
+export * from './resale'
+export { useResaleList } from './use-resale-list'
+export { default as ListingResaleList, default as resoldHouseList } from './components/ListingResaleList.vue'
+export { default as ListingResaleFilterBar } from './components/ListingResaleFilterBar.vue'

@@ -39,3 +39,6 @@ export * from './resale'
 export { useResaleList } from './use-resale-list'
 export { default as ListingResaleList, default as resoldHouseList } from './components/ListingResaleList.vue'
 export { default as ListingResaleFilterBar } from './components/ListingResaleFilterBar.vue'
+
+// Find-house condition and plan
+export * from './find-house'

@@ -10,7 +10,8 @@ export interface PreviewOptions {
 export type PreviewDriver = (options: { urls: string[]; start: number }) => void
 
 const vantPreview: PreviewDriver = ({ urls, start }) => {
-  void import('vant').then(({ showImagePreview }) => {
+  // The viewer's style sheet comes with it; without it the overlay has no backdrop or layout.
+  void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
     showImagePreview({ images: urls, startPosition: start, closeable: true })
   })
 }

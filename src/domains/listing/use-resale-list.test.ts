@@ -34,7 +34,7 @@ describe('page number after each kind of reply', () => {
   it.each([
     { name: 'a good second page', second: page([3], 2, 3), loaded: 2, next: 3, ids: [1, 2, 3], toasts: [] as string[] },
     { name: 'a failed transfer', second: FAILED, loaded: 1, next: 2, ids: [1, 2], toasts: ['请求失败'] },
-    { name: 'a reply without data', second: NO_DATA, loaded: 1, next: 2, ids: [1, 2], toasts: [] },
+    { name: 'a reply without data', second: NO_DATA, loaded: 1, next: 2, ids: [1, 2], toasts: ['系统繁忙'] },
   ])('$name', async ({ second, loaded, next, ids, toasts }) => {
     const l = useResaleList()
     void l.getResoldHouse()

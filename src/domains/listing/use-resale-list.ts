@@ -4,7 +4,7 @@
 // has since been replaced is dropped.
 import { ref, shallowRef } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
-import { fetchResalePage, initialResaleQuery, readResalePage, resaleRequest, withResaleKeyword, withResaleParams, type ResaleHouse, type ResaleParams, type ResaleQuery } from './resale'
+import { fetchResalePage, initialResaleQuery, readResalePage, replyMessage, resaleRequest, withResaleKeyword, withResaleParams, type ResaleHouse, type ResaleParams, type ResaleQuery } from './resale'
 
 export function useResaleList() {
   const houses = shallowRef<ResaleHouse[]>([])
@@ -17,24 +17,30 @@ export function useResaleList() {
 
   async function load(q: ResaleQuery, n: number): Promise<void> {
     const mine = ++seq
+    // Told after the loading indicator has gone: the two share one toast.
+    let message = ''
     loading.value = true
     showLoading('加载中')
     try {
       const got = await fetchResalePage(resaleRequest(q, n))
       if (mine !== seq) return
       if (!got.ok) {
-        showToast('请求失败')
+        message = '请求失败'
         return
       }
       const read = readResalePage(got.body)
-      // A reply without `data` leaves the cards and the page as they were.
-      if (!read) return
+      // A reply without `data` leaves the cards and the page as they were, and says why.
+      if (!read) {
+        message = replyMessage(got.body)
+        return
+      }
       page.value = n
       houses.value = [...houses.value, ...read.houses]
       ifMore.value = read.more
     } finally {
       hideLoading()
       if (mine === seq) loading.value = false
+      if (message) showToast(message)
     }
   }
 

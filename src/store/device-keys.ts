@@ -50,7 +50,7 @@ export const DEVICE_KEYS: readonly DeclaredKey[] = [
   // the delivery hand-overs hold the user's reservation and houses
   { kind: 'device', name: 'houseDetail', clear: 'remove', clearedOn: BOTH, writer: 'receive-house list' },
   { kind: 'device', name: 'houseList', clear: 'remove', clearedOn: BOTH, writer: 'reservation page (handover notice)' },
-  { kind: 'device', name: 'isFindHouse', clear: 'remove', clearedOn: BOTH, writer: 'login (find-house flag)' },
+  { kind: 'device', name: 'isFindHouse', clear: 'remove', clearedOn: BOTH, writer: 'login and a saved find-house condition (find-house flag)' },
   // after a logout no silent re-login may follow; readers expect the empty text
   { kind: 'device', name: 'loginInfoGZ', clear: 'empty-text', clearedOn: LOGOUT, writer: 'password login, re-login' },
   { kind: 'session', name: 'vuex_remember', empty: () => '', clearedOn: LOGOUT, writer: 'request pipeline (x-remember)' },

@@ -33,7 +33,7 @@ describe('resold houses of the stand-in', () => {
     }
   })
 
-  it.each([
+  it.each<{ query: Record<string, string>; fitments?: string[]; positions?: string[]; categories?: string[] }>([
     { query: { fitment: '3' }, fitments: ['精装'] },
     { query: { fitment: '1,4' }, fitments: ['毛坯', '豪装'] },
     { query: { fitment: '2', position: '1' }, fitments: ['简装'], positions: ['南北'] },

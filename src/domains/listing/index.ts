@@ -1,6 +1,6 @@
-// The listing domain: new-home projects and resold houses of the listing backend, their card list, the
-// filter bar's rules, the list query, and the building pages' small components.
-// Other code enters the domain only through this file.
+// The listing domain: new homes and resold houses (buildings, their cards, search,
+// comparison, favourites and browsing history), with the building pages' small
+// components. Other code reaches the domain only through this file.
 export type { Album, DictItem, PostCard, PostListPage, PostTag, PriceInfo, RegionEntry, SaleStatusItem } from './types'
 export { coverAddress, withAbsoluteCovers } from './cover'
 export { buildingPageUrl, cardChip, cardPrice, cardTags, CARD_TAG_LIMIT, STATUS_CHIP_COLOURS, statusChipColour } from './card'

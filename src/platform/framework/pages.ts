@@ -5,8 +5,7 @@ import type { Component } from 'vue'
 type Loader = () => Promise<Component>
 type ModuleLoader = () => Promise<{ default: Component }>
 
-// Files under a components/ folder are parts of pages, never pages of their own.
-const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/pages_*/**/*.vue', '!/src/pages*/**/components/**'])
+const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/pages_*/**/*.vue'])
 
 let overrides: Record<string, Loader> | null = null
 

@@ -6,7 +6,7 @@ import { setStore, getStore } from '@/store'
 import { localConfig } from '../../../../tests/local-config'
 import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
 import { setOpener } from '@/platform/system'
-import { usePreviewDriver } from '@/platform/preview'
+import { setPreviewDriver } from '@/platform/preview'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { createLocalWeChat, setWeChat, type LocalWeChat } from '@/platform/wechat'
 import BuildingList from './ListingBuildingList.vue'
@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   setStore('vuex_config', original)
   setOpener(null)
-  usePreviewDriver(null)
+  setPreviewDriver(null)
   setFeedbackDriver(null)
   setWeChat(null)
 })
@@ -167,7 +167,7 @@ describe('time line', () => {
 
   it('one picture is drawn larger; a tap previews all the entry\'s pictures from the tapped one', async () => {
     const previews: { urls: string[]; start: number }[] = []
-    usePreviewDriver((o) => previews.push(o))
+    setPreviewDriver((o) => previews.push(o))
     const w = mount(Timeline, {
       props: {
         timelineData: [

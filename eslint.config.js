@@ -5,8 +5,19 @@ import { importX } from 'eslint-plugin-import-x'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
-// Architecture rules: storage only through the platform storage module, axios only in
-// the request layer, v-html only in the sanitising component, no import cycles.
+// Architecture rules: storage only through the platform storage module, the HTTP client
+// (ofetch, or fetch itself) only in the request pipeline and the platform's file
+// transfer, v-html only in the sanitising component, no import cycles.
+const httpClients = {
+  paths: [
+    { name: 'ofetch', message: 'The HTTP client is used only by the request pipeline (src/api/request.ts); call operations through @/api.' },
+    { name: 'axios', message: 'The app sends through the request pipeline (src/api/request.ts); call operations through @/api.' },
+  ],
+}
+const fetchGlobals = [
+  { name: 'fetch', message: 'Requests go through the request pipeline (@/api) or the platform file transfer.' },
+  { name: 'XMLHttpRequest', message: 'Requests go through the request pipeline (@/api) or the platform file transfer.' },
+]
 const restrictedLocalStorage = {
   selector: "MemberExpression[object.name=/^(window|globalThis)$/][property.name='localStorage'], Identifier[name='localStorage']",
   message: 'Use @/platform/storage instead of localStorage.',
@@ -42,11 +53,13 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       'no-restricted-syntax': ['error', restrictedLocalStorage],
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'axios', message: 'axios is used only by the request layer in src/api/.' }] },
-      ],
+      'no-restricted-imports': ['error', httpClients],
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/api/request.ts', 'src/platform/transfer.ts', 'src/platform/local/**', 'src/platform/browser/**', '**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...fetchGlobals] },
   },
   {
     // Pages and shared components reach the browser only through src/platform/.
@@ -54,6 +67,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
+        ...fetchGlobals,
         { name: 'window', message: 'Use the platform layer (src/platform/).' },
         { name: 'document', message: 'Use the platform layer (src/platform/).' },
         { name: 'location', message: 'Use the platform layer (src/platform/).' },
@@ -66,7 +80,7 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['src/api/**', 'server/**', 'e2e/**', 'tests/**', 'scripts/**', 'bench/**'],
+    files: ['src/api/request.ts', 'server/**', 'e2e/**', 'tests/**', 'scripts/**', 'bench/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

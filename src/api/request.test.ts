@@ -373,3 +373,47 @@ describe('failed exchanges', () => {
     },
   )
 })
+
+describe('bodies and query fields on the wire', () => {
+  it('a FormData body goes as multipart with its own boundary, with the session headers', async () => {
+    setStore('vuex_token', TOKEN)
+    const form = new FormData()
+    form.append('file', new Blob(['picture-bytes'], { type: 'image/png' }), 'a.png')
+    form.append('kind', 'defect')
+    await request({ method: 'POST', url: `${cfg.baseUrl}/up`, data: form })
+    const [seen] = only('/api/up')
+    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(seen.body).toContain('name="file"; filename="a.png"')
+    expect(seen.body).toContain('picture-bytes')
+    expect(seen.body).toContain('name="kind"')
+    expect(seen.headers.authorization).toBe(TOKEN)
+  })
+
+  it.each([
+    { name: 'empty and zero values stay', fields: { kw: '', page: 0 }, query: { kw: '', page: '0' } },
+    { name: 'undefined and null are left out', fields: { a: undefined, b: null, c: 1 }, query: { c: '1' } },
+    { name: 'text is encoded once', fields: { kw: '南 山&x=1' }, query: { kw: '南 山&x=1' } },
+  ])('GET query: $name', async ({ fields, query }) => {
+    await get(`${cfg.baseUrl}/q`, fields)
+    expect(only('/api/q')[0].query).toEqual(query)
+  })
+
+  it('a list repeats its name once per element', async () => {
+    await get(`${cfg.baseUrl}/q`, { id: [1, 2], n: 3 })
+    expect(only('/api/q')[0].target).toBe('/api/q?id%5B%5D=1&id%5B%5D=2&n=3')
+  })
+
+  it('a GET without fields and a POST without fields send no query and no body', async () => {
+    await get(`${cfg.baseUrl}/n`)
+    await post(`${cfg.baseUrl}/n`)
+    expect(only('/api/n').map((r) => [r.target, r.body])).toEqual([
+      ['/api/n', ''],
+      ['/api/n', ''],
+    ])
+  })
+
+  it('HTML in place of JSON reaches the caller as its text', async () => {
+    srv.script('/api/html', { raw: '<html>gateway</html>', headers: { 'content-type': 'text/html' } })
+    await expect(get(`${cfg.baseUrl}/html`)).resolves.toBe('<html>gateway</html>')
+  })
+})

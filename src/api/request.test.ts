@@ -400,7 +400,7 @@ describe('bodies and query fields on the wire', () => {
 
   it('a list repeats its name once per element', async () => {
     await get(`${cfg.baseUrl}/q`, { id: [1, 2], n: 3 })
-    expect(only('/api/q')[0].target).toBe('/api/q?id%5B%5D=1&id%5B%5D=2&n=3')
+    expect(only('/api/q')[0].target).toBe('/api/q?id[]=1&id[]=2&n=3')
   })
 
   it('a GET without fields and a POST without fields send no query and no body', async () => {

@@ -15,7 +15,6 @@ import defaultConfig, { type ConfigRecord } from '@/config'
 import { pageOrigin } from '@/platform/environment'
 import { showToast } from '@/platform/feedback'
 import { getStore, setStore } from '@/store'
-import { encrypted } from './encrypted'
 
 /**
  * A reply body as the server sent it (or false after an empty body). Old callers test
@@ -141,6 +140,14 @@ function fieldsAskQuiet(fields: unknown): boolean {
   return isRecord(fields) && fields.loginCheck === true
 }
 
+// The AES code of the `sign` header loads with the first request, not with the entry.
+type Encrypt = (text: string) => string | undefined
+let cipher: Promise<Encrypt> | null = null
+function loadCipher(): Promise<Encrypt> {
+  cipher ??= import('./encrypted').then((m) => m.encrypted)
+  return cipher
+}
+
 function signText(): string {
   return (import.meta.env.VITE_SIGN_PREFIX ?? '') + String(Date.now())
 }
@@ -188,7 +195,7 @@ function headersFor(cfg: RequestConfig): Headers {
   return headers
 }
 
-function onRequest(cfg: RequestConfig, headers: Headers): void {
+function onRequest(cfg: RequestConfig, headers: Headers, encrypted: Encrypt): void {
   headers.set('source', 'app')
   if (!headers.has('x-ajax')) headers.set('x-ajax', 'json')
   cfg.loginCheck ??= fieldsAskQuiet(cfg.params) || fieldsAskQuiet(cfg.data)
@@ -292,11 +299,18 @@ function bodyFor(data: unknown, headers: Headers): BodyInit | undefined {
 async function send(cfg: RequestConfig): Promise<unknown> {
   // The request hook runs on a later turn than the call, so it reads the session as
   // it is when the request leaves, not as it was when the operation was called.
-  await Promise.resolve()
+  let encrypted: Encrypt
+  try {
+    encrypted = await loadCipher()
+  } catch {
+    // The cipher's chunk could not be loaded (the connection is gone).
+    cipher = null
+    throw new RequestFailure('network', (cfg.method ?? 'GET').toUpperCase(), addressPath(cfg))
+  }
   const method = (cfg.method ?? 'GET').toUpperCase()
   cfg.baseURL ??= defaults.baseURL
   const headers = headersFor(cfg)
-  onRequest(cfg, headers)
+  onRequest(cfg, headers, encrypted)
   const path = addressPath(cfg)
   const address = withParams(fullAddress(cfg), cfg.params)
   const timeoutMs = cfg.timeout ?? defaults.timeout

@@ -5,8 +5,9 @@ import type { AddressInfo } from 'node:net'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { setStorageSync } from '@/platform/storage'
-import { createLocalInstaller, useInstaller, type LocalInstaller } from '@/platform/installer'
-import { createMemoryFileStore, useFileStore } from '@/platform/transfer'
+import { useInstaller } from '@/platform/installer'
+import { createLocalInstaller, createMemoryFileStore, type LocalInstaller } from '@/platform/local'
+import { useFileStore } from '@/platform/transfer'
 import { compareVersions, readVersionRecord, packageAddressAllowed, downloadAndInstall, VERSION_RECORD_KEY } from './version'
 
 describe('compareVersions', () => {

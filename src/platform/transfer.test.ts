@@ -7,10 +7,10 @@ import {
   saveFile,
   convertLocalFileSystemURL,
   useFileStore,
-  createMemoryFileStore,
   fileStore,
   TransferFailure,
 } from './transfer'
+import { createMemoryFileStore } from './local/files'
 
 // A small server that sends a package in three pieces, a 404, a stall and a redirect.
 const PACKAGE = Buffer.alloc(3000, 7)

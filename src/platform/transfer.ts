@@ -5,6 +5,7 @@
 // cookies: it is a plain GET of the address it is given. Callers decide which addresses
 // may be fetched at all.
 import { NETWORK_TIMEOUT } from '@/config/pages'
+import { facility, setFacility } from './contract'
 
 export interface DownloadProgress {
   /** Whole percent, 0 to 100. */
@@ -41,7 +42,7 @@ export class TransferFailure extends Error {
 
 // ---- file store ---------------------------------------------------------------------
 
-/** Where downloaded files are kept. The phone build puts the platform's own here. */
+/** Where downloaded files are kept (local/files.ts, browser/files.ts; a phone build its own). */
 export interface FileStore {
   /** Keeps a temporary file; answers its temporary path. */
   keepTemporary(data: Blob): string
@@ -53,43 +54,12 @@ export interface FileStore {
   read(path: string): Blob | undefined
 }
 
-export function createMemoryFileStore(opts: { failSaves?: boolean } = {}): FileStore & { failSaves: boolean } {
-  const temporary = new Map<string, Blob>()
-  const saved = new Map<string, Blob>()
-  let next = 1
-  const store = {
-    failSaves: opts.failSaves ?? false,
-    keepTemporary(data: Blob) {
-      const path = `_doc/tmp/download-${next++}`
-      temporary.set(path, data)
-      return path
-    },
-    saveFile(tempFilePath: string) {
-      const data = temporary.get(tempFilePath)
-      if (store.failSaves || !data) return Promise.reject(new Error('file could not be saved'))
-      temporary.delete(tempFilePath)
-      const path = tempFilePath.replace('_doc/tmp/', '_doc/saved/')
-      saved.set(path, data)
-      return Promise.resolve(path)
-    },
-    toLocalPath(savedFilePath: string) {
-      return '/storage/emulated/0/Android/data/app/' + savedFilePath.replace(/^_doc\//, 'files/')
-    },
-    read(path: string) {
-      return temporary.get(path) ?? saved.get(path) ?? saved.get(path.replace(/^.*\/files\//, '_doc/'))
-    },
-  }
-  return store
-}
-
-let files: FileStore = createMemoryFileStore()
-
 export function useFileStore(next: FileStore | null): void {
-  files = next ?? createMemoryFileStore()
+  setFacility('files', next)
 }
 
 export function fileStore(): FileStore {
-  return files
+  return facility('files')
 }
 
 // ---- download -----------------------------------------------------------------------
@@ -184,7 +154,7 @@ export async function downloadFile({
     }
     if (last !== 100) report({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: total || written })
     const type = response.headers.get('content-type') ?? 'application/octet-stream'
-    return { statusCode: 200, tempFilePath: files.keepTemporary(new Blob(chunks, { type })) }
+    return { statusCode: 200, tempFilePath: fileStore().keepTemporary(new Blob(chunks, { type })) }
   } catch (err) {
     if (err instanceof TransferFailure) throw err
     throw new TransferFailure(timedOut ? 'timeout' : 'network')
@@ -195,10 +165,10 @@ export async function downloadFile({
 
 /** Keeps a downloaded file permanently; answers the saved path. */
 export function saveFile({ tempFilePath }: { tempFilePath: string }): Promise<{ savedFilePath: string }> {
-  return files.saveFile(tempFilePath).then((savedFilePath) => ({ savedFilePath }))
+  return fileStore().saveFile(tempFilePath).then((savedFilePath) => ({ savedFilePath }))
 }
 
 /** The local file-system path of a saved file. */
 export function convertLocalFileSystemURL(savedFilePath: string): string {
-  return files.toLocalPath(savedFilePath)
+  return fileStore().toLocalPath(savedFilePath)
 }

@@ -5,7 +5,8 @@ import { createSessionStore, installSessionStore, getStore, setStore, emptyWxCon
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetNavigator, getCurrentPages, navigateTo, redirectTo, switchTab, reLaunch } from '@/platform/framework/runtime'
-import { createLocalPush, usePush, type LocalPush } from '@/platform/push'
+import { usePush } from '@/platform/push'
+import { createLocalPush, type LocalPush } from '@/platform/local'
 import {
   installChatGuard,
   getNewVersion,

@@ -4,7 +4,8 @@ import { createSessionStore, installSessionStore, setStore } from '@/store'
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
-import { createLocalWeChat, useWeChat, type LocalWeChat } from '@/platform/wechat'
+import { useWeChat } from '@/platform/wechat'
+import { createLocalWeChat, type LocalWeChat } from '@/platform/local'
 import { pageJump, tabJump, goback, openwxApp, jumpBefore, type ServiceEntry } from '@/common/redirectFuns'
 
 let fb: ReturnType<typeof recordingFeedback>

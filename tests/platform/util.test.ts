@@ -3,7 +3,8 @@ import { formatTimeMills, isPasswordWay, isPhoneWay, getAppId } from '@/common/u
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
 import { createSessionStore, installSessionStore } from '@/store'
 import { buildConfig } from '@/config'
-import { useWeChat, createLocalWeChat } from '@/platform/wechat'
+import { useWeChat } from '@/platform/wechat'
+import { createLocalWeChat } from '@/platform/local'
 
 let feedback: ReturnType<typeof recordingFeedback>
 beforeEach(() => {

@@ -6,8 +6,9 @@ import { createSessionStore, installSessionStore } from '@/store'
 import { setStorageSync } from '@/platform/storage'
 import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
 import { setPlatformOverride, useOpener } from '@/platform/system'
-import { createLocalInstaller, useInstaller, type LocalInstaller } from '@/platform/installer'
-import { createMemoryFileStore, downloadFile, fileStore, useFileStore, type DownloadOptions, type DownloadResult } from '@/platform/transfer'
+import { useInstaller } from '@/platform/installer'
+import { createLocalInstaller, createMemoryFileStore, type LocalInstaller } from '@/platform/local'
+import { downloadFile, fileStore, useFileStore, type DownloadOptions, type DownloadResult } from '@/platform/transfer'
 import findNewVersion from './findNewVersion.vue'
 
 // The download is driven by each test: it reports progress when told and then answers.

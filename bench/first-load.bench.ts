@@ -6,9 +6,9 @@ import { kib, measureFirstLoad, type FirstLoad } from '../scripts/first-load'
 
 /** The build of commit 8db3439 (axios transport), measured with the same rules. */
 const BEFORE: Pick<FirstLoad, 'entryJs' | 'homeJs' | 'homeCss'> = {
-  entryJs: 84_763,
-  homeJs: 85_606,
-  homeCss: 3_174,
+  entryJs: 85_207,
+  homeJs: 85_655,
+  homeCss: 3_134,
 }
 
 const now = measureFirstLoad()

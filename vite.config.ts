@@ -54,6 +54,9 @@ export default defineConfig(({ mode }) => {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    // Tests that load the framework on fresh modules take about three seconds alone and
+    // more when every core is busy: the default five seconds made them fail at random.
+    testTimeout: 20_000,
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
     // Vant's per-component style imports are CSS files: let Vite handle them in tests.

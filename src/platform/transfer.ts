@@ -172,3 +172,79 @@ export function saveFile({ tempFilePath }: { tempFilePath: string }): Promise<{ 
 export function convertLocalFileSystemURL(savedFilePath: string): string {
   return fileStore().toLocalPath(savedFilePath)
 }
+
+// ---- upload -------------------------------------------------------------------------
+
+export interface UploadOptions {
+  url: string
+  /** The file, sent as the multipart part `name` ("file"). */
+  file: Blob
+  name?: string
+  fileName?: string
+  /** Further text parts. */
+  formData?: Record<string, string>
+  /** Headers of the upload; the multipart content type is set by the browser. */
+  header?: Record<string, string>
+  timeoutMs?: number
+  /** The addresses the upload may go to (and so see its headers). Required. */
+  allow: (address: URL) => boolean
+}
+
+export interface UploadResult {
+  statusCode: number
+  /** The reply body as text. */
+  data: string
+}
+
+/**
+ * Uploads one file as a multipart POST outside the request pipeline: only the given
+ * headers go with it, and only to an address that `allow` accepts.
+ */
+export async function uploadFile({
+  url,
+  file,
+  name = 'file',
+  fileName = 'upload',
+  formData = {},
+  header = {},
+  timeoutMs = NETWORK_TIMEOUT,
+  allow,
+}: UploadOptions): Promise<UploadResult> {
+  let address: URL
+  try {
+    address = new URL(url)
+  } catch {
+    throw new TransferFailure('address')
+  }
+  if (!/^https?:$/.test(address.protocol) || address.username || address.password || !allow(address)) {
+    throw new TransferFailure('address')
+  }
+  const body = new FormData()
+  for (const [key, value] of Object.entries(formData)) body.append(key, value)
+  body.append(name, file, fileName)
+  const headers = new Headers(header)
+  headers.delete('content-type')
+  const abort = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    abort.abort()
+  }, timeoutMs)
+  try {
+    const response = await fetch(address.href, {
+      method: 'POST',
+      body,
+      headers,
+      credentials: 'omit',
+      // A redirect would carry the headers elsewhere: it is not followed.
+      redirect: 'manual',
+      referrerPolicy: 'no-referrer',
+      signal: abort.signal,
+    })
+    return { statusCode: response.status, data: await response.text() }
+  } catch {
+    throw new TransferFailure(timedOut ? 'timeout' : 'network')
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
 import type { ConfigRecord } from '@/config'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { createSessionStore, getStore, installSessionStore } from '@/store'
 import { localConfig } from '../../tests/local-config'
 import { startLocalServer, type LocalServer, type ScriptedReply } from './__fixtures__/local-server'
@@ -25,9 +25,9 @@ beforeEach(() => {
   installRequestPipeline(cfg, { timeoutMs: 300 })
   installCatalogue(cfg)
   feedback = recordingFeedback()
-  useFeedbackDriver(feedback.driver)
+  setFeedbackDriver(feedback.driver)
 })
-afterEach(() => useFeedbackDriver(null))
+afterEach(() => setFeedbackDriver(null))
 
 /** The outcome without its body, for comparing in a table. */
 function shape(outcome: Outcome): Record<string, unknown> {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, RequestFailure } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, getStore, installSessionStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, resetNavigator } from '@/platform/framework/runtime'
 import { afterLogin, PUSH_ATTEMPTS, registerPush, updateFindHouseFlag, wayBack } from './login-flow'
@@ -35,7 +35,7 @@ const routes = () => getCurrentPages().map((p) => p.route)
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({})))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
 })
 afterEach(() => {
   vi.useRealTimers()

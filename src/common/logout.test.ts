@@ -3,7 +3,7 @@ import { api } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { resetNavigator, getCurrentPages, navigateTo } from '@/platform'
 import { logout } from './logout'
 
@@ -26,7 +26,7 @@ function signedIn() {
 
 beforeEach(() => {
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   const nav = resetNavigator()
   nav.start('/pages/mine/mine')
   void navigateTo({ url: '/pages_mine/setting/setting' })

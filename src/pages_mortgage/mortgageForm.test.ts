@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { parseUrl } from '@/platform/framework/query'
 import type { LoanType } from './mortgageHelper'
 import {
@@ -19,7 +19,7 @@ import { parseMortgageData } from './resultView'
 
 const OPENED = new Date(2025, 4, 20, 8, 15)
 
-afterEach(() => useFeedbackDriver(null))
+afterEach(() => setFeedbackDriver(null))
 
 describe('initial form', () => {
   it('starts as a commercial loan of 30 years by equal instalments from today', () => {
@@ -133,7 +133,7 @@ describe('validation order of 开始计算', () => {
 describe('useMortgageForm', () => {
   function setup() {
     const feedback = recordingFeedback()
-    useFeedbackDriver(feedback.driver)
+    setFeedbackDriver(feedback.driver)
     const opened: string[] = []
     const page = useMortgageForm({ open: (url) => opened.push(url), now: () => OPENED })
     return { feedback, opened, page }

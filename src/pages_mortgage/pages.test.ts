@@ -15,7 +15,7 @@ import {
   startPullDownRefresh,
 } from '@/platform/framework/runtime'
 import { buildUrl } from '@/platform/framework/query'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import MortgagePage from './mortgage/mortgage.vue'
 import MortgageDetail from './mortgage/detail.vue'
 import TaxCalculate from './taxCalculation/calculate.vue'
@@ -100,7 +100,7 @@ async function pick(fieldSelector: string, index: number) {
 
 beforeEach(() => {
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   usePageComponents({
     [HOME]: Home,
     [MORTGAGE]: MortgagePage,
@@ -115,7 +115,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper.unmount()
   usePageComponents(null)
-  useFeedbackDriver(null)
+  setFeedbackDriver(null)
 })
 
 describe('mortgage input page', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import {
   TAX_DETAIL_ROUTE,
   appliedTaxCell,
@@ -11,7 +11,7 @@ import {
   validateTaxForm,
 } from './taxCalculation'
 
-afterEach(() => useFeedbackDriver(null))
+afterEach(() => setFeedbackDriver(null))
 
 describe('purchase tax', () => {
   it.each([
@@ -106,7 +106,7 @@ describe('purchase-tax form', () => {
 
   it('toasts or opens the result page with the three values', () => {
     const feedback = recordingFeedback()
-    useFeedbackDriver(feedback.driver)
+    setFeedbackDriver(feedback.driver)
     const opened: string[] = []
     const page = useTaxForm({ open: (url) => opened.push(url) })
     page.calculate()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { facility, installPlatform, platformKind, resetFacilities, setFacility } from './contract'
 import { adapters as browser } from './browser'
 import { adapters as local, type LocalPush } from './local'
-import { push, usePush } from './push'
+import { push, setPush } from './push'
 
 describe('the platform contract', () => {
   it('one facility swapped, the others stay; null and reset put the installed ones back', async () => {
@@ -11,7 +11,7 @@ describe('the platform contract', () => {
     setFacility('push', own)
     expect(await push().getClientInfo()).toEqual({ cid: 'own' })
     expect(facility('wechat')).toBe(installed)
-    usePush(null)
+    setPush(null)
     expect(await push().getClientInfo()).toEqual({ cid: 'local-push-cid-0001' })
     setFacility('push', own)
     resetFacilities()

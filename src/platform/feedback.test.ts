@@ -6,12 +6,12 @@ import {
   recordingFeedback,
   showLoading,
   showToast,
-  useFeedbackDriver,
+  setFeedbackDriver,
   withLoading,
 } from './feedback'
 import { vantHideLoading, vantLoading, vantToast } from './vant-feedback'
 
-afterEach(() => useFeedbackDriver(null))
+afterEach(() => setFeedbackDriver(null))
 
 type Step = 'show' | 'hide' | 'toast'
 
@@ -26,7 +26,7 @@ describe('the counting loader', () => {
     { name: 'a toast during the load', steps: ['show', 'toast', 'hide'], open: false, count: 0, toasts: 1 },
   ])('$name', ({ steps, open, count, toasts }) => {
     const rec = recordingFeedback()
-    useFeedbackDriver(rec.driver)
+    setFeedbackDriver(rec.driver)
     for (const step of steps) {
       if (step === 'show') showLoading()
       else if (step === 'hide') hideLoading()
@@ -39,7 +39,7 @@ describe('the counting loader', () => {
 
   it('withLoading hides the indicator when the work fails too', async () => {
     const rec = recordingFeedback()
-    useFeedbackDriver(rec.driver)
+    setFeedbackDriver(rec.driver)
     await expect(withLoading(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
     expect(rec.loading).toEqual(['加载中'])
     expect(rec.loadingOpen).toBe(false)

@@ -46,7 +46,7 @@ let driver: FeedbackDriver = vantDriver
 let loads = 0
 
 /** Tests hand in their own driver; null restores Vant. Either way no load is counted. */
-export function useFeedbackDriver(next: FeedbackDriver | null): void {
+export function setFeedbackDriver(next: FeedbackDriver | null): void {
   driver = next ?? vantDriver
   loads = 0
 }

@@ -13,6 +13,6 @@ export function installer(): PackageInstaller {
 }
 
 /** Tests hand in their own installer; null puts the installed one back. */
-export function useInstaller(next: PackageInstaller | null): void {
+export function setInstaller(next: PackageInstaller | null): void {
   setFacility('installer', next)
 }

@@ -23,6 +23,6 @@ export function push(): PushService {
 }
 
 /** Tests hand in their own push service; null puts the installed one back. */
-export function usePush(next: PushService | null): void {
+export function setPush(next: PushService | null): void {
   setFacility('push', next)
 }

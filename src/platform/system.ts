@@ -43,7 +43,7 @@ export interface Opener {
 }
 
 /** Tests hand in their own opener; null puts the installed one back. */
-export function useOpener(next: Opener | null): void {
+export function setOpener(next: Opener | null): void {
   setFacility('opener', next)
 }
 

@@ -54,7 +54,7 @@ export interface FileStore {
   read(path: string): Blob | undefined
 }
 
-export function useFileStore(next: FileStore | null): void {
+export function setFileStore(next: FileStore | null): void {
   setFacility('files', next)
 }
 

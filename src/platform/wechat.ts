@@ -96,7 +96,7 @@ export function wechat(): WeChat {
 }
 
 /** Tests hand in their own WeChat; null puts the installed one back. */
-export function useWeChat(next: WeChat | null): void {
+export function setWeChat(next: WeChat | null): void {
   setFacility('wechat', next)
 }
 

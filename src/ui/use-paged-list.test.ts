@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Outcome } from '@/api/call'
 import { RequestFailure } from '@/api/request'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { PAGE_KEY } from '@/platform/framework/lifecycle'
 import { getCurrentPages, navigator, resetNavigator, startPullDownRefresh } from '@/platform/framework/runtime'
 import PagedList from './PagedList.vue'
@@ -48,9 +48,9 @@ const ids = (list: { items: { value: { id: string }[] } }) => list.items.value.m
 let feedback: ReturnType<typeof recordingFeedback>
 beforeEach(() => {
   feedback = recordingFeedback()
-  useFeedbackDriver(feedback.driver)
+  setFeedbackDriver(feedback.driver)
 })
-afterEach(() => useFeedbackDriver(null))
+afterEach(() => setFeedbackDriver(null))
 
 // ---- end detection ---------------------------------------------------------------------
 

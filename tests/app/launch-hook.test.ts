@@ -2,10 +2,10 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { api, RequestFailure } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore, emptyWxConf } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetNavigator, getCurrentPages, navigateTo, redirectTo, switchTab, reLaunch } from '@/platform/framework/runtime'
-import { usePush } from '@/platform/push'
+import { setPush } from '@/platform/push'
 import { createLocalPush, type LocalPush } from '@/platform/local'
 import {
   installChatGuard,
@@ -29,7 +29,7 @@ const top = () => {
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({})))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   nav = resetNavigator()
 })
 afterEach(() => removeGuard())
@@ -196,18 +196,18 @@ describe('remote configuration', () => {
 
 describe('push steps', () => {
   let p: LocalPush
-  afterEach(() => usePush(null))
+  afterEach(() => setPush(null))
 
   it('stores the client identifier', async () => {
     p = createLocalPush({ cid: 'cid-42' })
-    usePush(p)
+    setPush(p)
     await registerPushClient()
     expect(getStore('comm_cid')).toBe('cid-42')
   })
 
   it.each([['absent'], ['fail']] as const)('a push service that is %s leaves "comm_cid" empty', async (behaviour) => {
     p = createLocalPush({ behaviour })
-    usePush(p)
+    setPush(p)
     await expect(registerPushClient()).resolves.toBeUndefined()
     expect(getStore('comm_cid')).toBe('')
     expect(p.calls.map((c) => c.method)).toEqual(['getClientInfo'])

@@ -23,11 +23,11 @@ async function freshProcess() {
   ])
   storeMod.installSessionStore(storeMod.createSessionStore(configMod.buildConfig({})))
   const fb = feedback.recordingFeedback()
-  feedback.useFeedbackDriver(fb.driver)
+  feedback.setFeedbackDriver(fb.driver)
   // A fresh process installs its facilities first, as the entry module does.
   contract.installPlatform(local.adapters)
   const push = local.createLocalPush({ cid: 'cid-launch' })
-  pushMod.usePush(push)
+  pushMod.setPush(push)
   runtime.resetNavigator()
   return { api: apiMod.api, RequestFailure: apiMod.RequestFailure, store: storeMod, launch, hook, fb, push, storage, runtime, pages }
 }

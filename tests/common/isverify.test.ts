@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { api } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
 import {
@@ -50,7 +50,7 @@ const top = () => {
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({})))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   const nav = resetNavigator()
   nav.start('/pages_building/buildingInfo?id=12&name=' + encodeURIComponent('云栖 A&B'))
 })

@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
-import { useWeChat } from '@/platform/wechat'
+import { setWeChat } from '@/platform/wechat'
 import { createLocalWeChat, type LocalWeChat } from '@/platform/local'
 import { pageJump, tabJump, goback, openwxApp, jumpBefore, type ServiceEntry } from '@/common/redirectFuns'
 
@@ -23,7 +23,7 @@ function useVariant(appCode: string) {
 beforeEach(() => {
   useVariant('app')
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   nav = resetNavigator()
   nav.start('/pages/index/index')
 })
@@ -137,7 +137,7 @@ describe('openwxApp', () => {
   let wx: LocalWeChat
   beforeEach(() => {
     wx = createLocalWeChat()
-    useWeChat(wx)
+    setWeChat(wx)
   })
 
   it.each([['app'], ['weixin']])('an empty argument does nothing in the %s variant', async (appCode) => {

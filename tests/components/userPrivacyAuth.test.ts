@@ -3,10 +3,10 @@ import { defineComponent, h, resolveComponent } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import UserPrivacyAuth from '@/components/wxusersconf/userPrivacyAuth.vue'
 import { globalData, type PrivacyAnswer } from '@/app/global-data'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { resetNavigator, navigateTo, getCurrentPages } from '@/platform/framework/runtime'
 import { usePageComponents } from '@/platform/framework/pages'
-import { useWeChat } from '@/platform/wechat'
+import { setWeChat } from '@/platform/wechat'
 import { createLocalWeChat, type LocalWeChat } from '@/platform/local'
 import { startApplication } from '@/app/install'
 import PageHost from '@/platform/framework/PageHost.vue'
@@ -18,9 +18,9 @@ let nav: ReturnType<typeof resetNavigator>
 
 beforeEach(async () => {
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   wx = createLocalWeChat()
-  useWeChat(wx)
+  setWeChat(wx)
   nav = resetNavigator()
   nav.start('/pages/index/index')
   await navigateTo({ url: '/pages_mine/myHome' })
@@ -28,7 +28,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  useWeChat(null)
+  setWeChat(null)
   delete globalData.resolvePrivacyAuthorization
 })
 

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { formatTimeMills, isPasswordWay, isPhoneWay, getAppId } from '@/common/util'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { createSessionStore, installSessionStore } from '@/store'
 import { buildConfig } from '@/config'
-import { useWeChat } from '@/platform/wechat'
+import { setWeChat } from '@/platform/wechat'
 import { createLocalWeChat } from '@/platform/local'
 
 let feedback: ReturnType<typeof recordingFeedback>
 beforeEach(() => {
   feedback = recordingFeedback()
-  useFeedbackDriver(feedback.driver)
+  setFeedbackDriver(feedback.driver)
 })
 
 describe('formatTimeMills (local time, Asia/Shanghai in tests)', () => {
@@ -63,7 +63,7 @@ describe('getAppId by variant', () => {
     ['weixin', 'wxminiprogram00001'],
     ['other', ''],
   ])('%s → %s', (appCode, expected) => {
-    useWeChat(createLocalWeChat('wxminiprogram00001'))
+    setWeChat(createLocalWeChat('wxminiprogram00001'))
     installSessionStore(createSessionStore(buildConfig({ VITE_APP_CODE: appCode, VITE_APPID: 'cfgappid0000000001' })))
     expect(getAppId()).toBe(expected)
   })

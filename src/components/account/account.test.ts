@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { api, RequestFailure } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getCurrentPages, resetNavigator } from '@/platform/framework/runtime'
 import { COUNTDOWN_END_TEXT, COUNTDOWN_START_TEXT, createCountdown } from './countdown'
 import { requestSmsCode } from './sms-code'
@@ -18,7 +18,7 @@ let fb: ReturnType<typeof recordingFeedback>
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({})))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
 })
 afterEach(() => {
   vi.useRealTimers()

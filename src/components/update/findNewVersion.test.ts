@@ -4,11 +4,11 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { setStorageSync } from '@/platform/storage'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
-import { setPlatformOverride, useOpener } from '@/platform/system'
-import { useInstaller } from '@/platform/installer'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
+import { setPlatformOverride, setOpener } from '@/platform/system'
+import { setInstaller } from '@/platform/installer'
 import { createLocalInstaller, createMemoryFileStore, type LocalInstaller } from '@/platform/local'
-import { downloadFile, fileStore, useFileStore, type DownloadOptions, type DownloadResult } from '@/platform/transfer'
+import { downloadFile, fileStore, setFileStore, type DownloadOptions, type DownloadResult } from '@/platform/transfer'
 import findNewVersion from './findNewVersion.vue'
 
 // The download is driven by each test: it reports progress when told and then answers.
@@ -79,12 +79,12 @@ beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({ VITE_STATIC_FILE_URL: '/wxapp/data' }, 'http://127.0.0.1:4100')))
   setStorageSync('vuex_versionMessage', RELEASE)
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   local = createLocalInstaller()
-  useInstaller(local)
-  useFileStore(null)
+  setInstaller(local)
+  setFileStore(null)
   opened = []
-  useOpener({ open: (url) => opened.push(url) })
+  setOpener({ open: (url) => opened.push(url) })
   pending = []
   driveDownloads()
   setPlatformOverride('android')
@@ -92,7 +92,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setPlatformOverride(null)
-  useOpener(null)
+  setOpener(null)
   for (const w of mounted) w.unmount()
   mounted = []
 })
@@ -150,7 +150,7 @@ describe('Android update', () => {
   it.each([
     ['the server answers 404', (p: Pending) => p.finish(404), []],
     ['the download fails', (p: Pending) => p.fail(), []],
-    ['saving fails', (p: Pending) => (useFileStore(createMemoryFileStore({ failSaves: true })), p.finish()), ['下载失败，请稍后再试']],
+    ['saving fails', (p: Pending) => (setFileStore(createMemoryFileStore({ failSaves: true })), p.finish()), ['下载失败，请稍后再试']],
     ['the installer refuses', (p: Pending) => ((local.failWith = 'refused'), p.finish()), ['更新失败，请稍后再试']],
   ])('%s: the button comes back with %j', async (_n, end, toasts) => {
     const w = await openOwner()

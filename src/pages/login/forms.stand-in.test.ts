@@ -4,7 +4,7 @@
 // what is stored after a login, the way back, and the refusals the servers give.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { api } from '@/api'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { getCurrentPages, resetNavigator } from '@/platform/framework/runtime'
 import { getStore } from '@/store'
@@ -81,9 +81,9 @@ beforeEach(() => {
   })
   connectApp(standIn.url, 3000)
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
 })
-afterEach(() => useFeedbackDriver(null))
+afterEach(() => setFeedbackDriver(null))
 
 describe('a new user', () => {
   const PHONE = '13612345678'

@@ -5,7 +5,7 @@ import { api, RequestFailure } from '@/api'
 import * as apiModule from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, getStore, installSessionStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCurrentPages, resetNavigator } from '@/platform/framework/runtime'
 import { readSavedCredentials, saveCredentials } from '@/common/saved-credentials'
@@ -62,7 +62,7 @@ const topRoute = () => getCurrentPages().at(-1)?.route
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({})))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   resetNavigator().start('/pages/login/login')
 })
 

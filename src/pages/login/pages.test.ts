@@ -8,7 +8,7 @@ import { getCurrentPages, navigator, resetNavigator, startPullDownRefresh } from
 import { usePageComponents } from '@/platform/framework/pages'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { api } from '@/api'
 import login from './login.vue'
 import register from './register.vue'
@@ -49,7 +49,7 @@ const isShown = (w: ReturnType<typeof shown>, sel: string) => {
 
 beforeEach(() => {
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -7,7 +7,7 @@ import { usePageComponents } from '@/platform/framework/pages'
 import { api } from '@/api'
 import { buildConfig, type ConfigSettings } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setPlatformOverride } from '@/platform/system'
 import { writeLoginSession } from '@/common/session-records'
@@ -74,7 +74,7 @@ const mine = () => wrapper.find('.happmine')
 beforeEach(async () => {
   sent = []
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   setPlatformOverride('android')
   await openMine()
 })

@@ -7,9 +7,9 @@ import { usePageComponents } from '@/platform/framework/pages'
 import { api } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { useWeChat } from '@/platform/wechat'
+import { setWeChat } from '@/platform/wechat'
 import { createLocalWeChat, LOCAL_WECHAT_KEY, type LocalWeChat } from '@/platform/local'
 import Mine from './mine.vue'
 import Login from '@/pages/login/login.vue'
@@ -73,15 +73,15 @@ function signedIn(permissions: unknown = []) {
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({ VITE_IMAGE_URL: '/wxapp/images', VITE_APP_CODE: 'weixin' }, 'http://127.0.0.1:9')))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   wx = createLocalWeChat('wxmini000000000001', { user: { userProfile: 'grant', phoneNumberAnswer: 'grant', phoneNumber: '13700003333' } })
-  useWeChat(wx)
+  setWeChat(wx)
 })
 
 afterEach(() => {
   wrapper?.unmount()
   usePageComponents(null)
-  useWeChat(null)
+  setWeChat(null)
 })
 
 describe('mini-program centre, signed out', () => {

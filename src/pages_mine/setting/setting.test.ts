@@ -7,7 +7,7 @@ import { usePageComponents } from '@/platform/framework/pages'
 import { api, encrypt } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { writeLoginSession } from '@/common/session-records'
 import { maskPhoneRun, getPhoneNum } from '@/pages/mine/phone-mask'
@@ -54,7 +54,7 @@ function signIn(overrides: Record<string, unknown> = {}) {
 beforeEach(async () => {
   installSessionStore(createSessionStore(buildConfig({}, 'http://127.0.0.1:9')))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   vi.mocked(encrypt).mockImplementation(async (t: string) => `rsa(${t})`)
   const nav = resetNavigator()
   usePageComponents({

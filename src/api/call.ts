@@ -27,6 +27,7 @@ import type {
   WireFields,
   WireOperations,
 } from './wire'
+import { isRecord } from '@/platform/records'
 
 export const REFUSED_TEXT = '请求失败'
 export const FAILED_TEXT = '网络异常，请稍后重试'
@@ -142,9 +143,6 @@ export type OutcomeOf<N extends CallableName> = Outcome<DataOf<N>, ReplyOf<N>>
 
 // ---- decoding -----------------------------------------------------------------------------
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''

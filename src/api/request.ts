@@ -15,6 +15,7 @@ import defaultConfig, { type ConfigRecord } from '@/config'
 import { pageOrigin } from '@/platform/environment'
 import { showToast } from '@/platform/feedback'
 import { getStore, setStore } from '@/store'
+import { isRecord } from '@/platform/records'
 
 /**
  * A reply body as the server sent it (or false after an empty body). Old callers test
@@ -121,9 +122,6 @@ export function isServerRequest(cfg: Pick<RequestConfig, 'url' | 'baseURL'>): bo
   return origin !== null && serverOrigins.has(origin)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === '' || body === 0 || body === false

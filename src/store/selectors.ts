@@ -4,6 +4,7 @@
 // `Record<string, unknown>` themselves. They read the reactive store: inside `computed`
 // they follow every `setStore`.
 import { getStore } from './index'
+import { isRecord } from '@/platform/records'
 
 export type UserStatus = 'normal' | 'disable' | 'delete' | ''
 
@@ -42,9 +43,6 @@ export interface CurrentCommunity {
   carportinfo: Record<string, unknown>[]
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A text field: texts as they are, numbers written out, anything else ''. */
 function text(value: unknown): string {

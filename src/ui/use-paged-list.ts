@@ -22,6 +22,7 @@ import { outcomeText, toastOutcome } from '@/api/call'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/framework/lifecycle'
 import { stopPullDownRefresh } from '@/platform/framework/runtime'
+import { isRecord } from '@/platform/records'
 
 export type PagingKind = 'post' | 'target' | 'rows' | 'records'
 
@@ -41,9 +42,6 @@ export function pageFields(kind: PagingKind, page: number, size = PAGE_SIZE): Re
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function num(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value

@@ -141,7 +141,7 @@ export async function loginToken(): Promise<boolean> {
 /** The route of the page on top of the stack, without the leading "/" and without query. */
 function topRoute(): string {
   const pages = getCurrentPages()
-  return pages.length ? pages[pages.length - 1].route : ''
+  return pages[pages.length - 1]?.route ?? ''
 }
 
 /**

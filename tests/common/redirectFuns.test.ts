@@ -13,7 +13,9 @@ let nav: ReturnType<typeof resetNavigator>
 
 const top = () => {
   const pages = getCurrentPages()
-  return pages[pages.length - 1]
+  const page = pages[pages.length - 1]
+  if (!page) throw new Error('no page is open')
+  return page
 }
 
 function useVariant(appCode: string) {

@@ -29,6 +29,19 @@ const rpx = (): PostcssPlugin => ({
   },
 })
 
+// A domain's modules and components are defined, not run, when they load (nothing in
+// src/domains/ acts at import time). Marking them free of side effects lets the build
+// drop what a chunk does not use although the domain's index.ts lists everything, so the
+// home tab carries only what it draws.
+const domainComponentsArePure = (): VitePlugin => ({
+  name: 'havrel-domain-components-pure',
+  enforce: 'post',
+  transform(_code, id) {
+    if (/\/src\/domains\/[^?]*\.(vue|ts)$/.test(id)) return { code: _code, moduleSideEffects: false, map: null }
+    return null
+  },
+})
+
 export default defineConfig(({ mode }) => {
   // The outside facilities' implementation: the setting names one folder, and the
   // other is never part of the build. An unknown value stops here with its message.
@@ -36,6 +49,7 @@ export default defineConfig(({ mode }) => {
   return {
   plugins: [
     vue(),
+    domainComponentsArePure(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
   ],
   resolve: {
@@ -54,11 +68,11 @@ export default defineConfig(({ mode }) => {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
-    // Tests that load the framework on fresh modules take about three seconds alone and
-    // more when every core is busy: the default five seconds made them fail at random.
-    testTimeout: 20_000,
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // Cases that load the page framework afresh (vi.resetModules) take seconds on a busy
+    // machine; the default of 5 s is too tight for them.
+    testTimeout: 15_000,
     // Vant's per-component style imports are CSS files: let Vite handle them in tests.
     server: { deps: { inline: ['vant'] } },
   },

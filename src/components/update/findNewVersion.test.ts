@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount, flushPromises } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { setStorageSync } from '@/platform/storage'
@@ -10,6 +10,7 @@ import { setInstaller } from '@/platform/installer'
 import { createLocalInstaller, createMemoryFileStore, type LocalInstaller } from '@/platform/local'
 import { downloadFile, fileStore, setFileStore, type DownloadOptions, type DownloadResult } from '@/platform/transfer'
 import findNewVersion from './findNewVersion.vue'
+import { settle } from '../../../tests/page-host'
 
 // The download is driven by each test: it reports progress when told and then answers.
 vi.mock('@/platform/transfer', async (importOriginal) => {
@@ -65,12 +66,6 @@ async function openOwner() {
   return w
 }
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 const visible = (w: ReturnType<typeof mount>) => (w.find('.update-popup').element as HTMLElement).style.display !== 'none'
 const progressText = (w: ReturnType<typeof mount>) => w.find('.update-popup__percent').text()

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { resetNavigator, getCurrentPages, navigateTo } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateTo } from '@/platform/framework/runtime'
+import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { api } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
@@ -13,7 +12,7 @@ import { setWeChat } from '@/platform/wechat'
 import { createLocalWeChat, LOCAL_WECHAT_KEY, type LocalWeChat } from '@/platform/local'
 import Mine from './mine.vue'
 import Login from '@/pages/login/login.vue'
-import { bindPhoneNumber, checkPermi, PROFILE_PURPOSE } from './wx-session'
+import { bindPhoneNumber, checkPermi, PROFILE_PURPOSE } from '@/domains/account'
 
 const IMAGES = 'http://127.0.0.1:9/wxapp/images'
 const REGISTERED = {
@@ -33,16 +32,9 @@ let wx: LocalWeChat
 
 const stubPage = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'stub', 'data-name': name }, name) })
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function start(first = '/pages/mine/mine') {
-  const nav = resetNavigator()
-  usePageComponents({
+  wrapper = (await hostPages({
     '/pages/mine/mine': Mine,
     '/pages/login/login': Login,
     '/pages/index/index': stubPage('home'),
@@ -53,10 +45,7 @@ async function start(first = '/pages/mine/mine') {
     '/pages_mine/myreqList': stubPage('myreqList'),
     '/pages_mine/aboutOurs': stubPage('about'),
     '/pages_mine/agreementDetail': stubPage('rules'),
-  })
-  wrapper = mount(PageHost)
-  nav.start(first)
-  await settle()
+  }, { start: first })).wrapper
 }
 
 const visiblePage = () => wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')[0]
@@ -79,8 +68,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  usePageComponents(null)
+  closePageHost()
   setWeChat(null)
 })
 

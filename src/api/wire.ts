@@ -195,7 +195,8 @@ export interface WireOperations {
   logout: Code
   loginNew: Code
   getUserInfo: OperationWire<WireFields, CodeReply & { user?: ProfileUserWire }, unknown>
-  modifyPassWord: OperationWire<{ oldPassword: string; newPassword: string; [field: string]: unknown }, CodeReply, unknown>
+  /** A first password has no `oldPassword`. */
+  modifyPassWord: OperationWire<{ oldPassword?: string; newPassword: string; [field: string]: unknown }, CodeReply, unknown>
   updateUserNickName: OperationWire<{ nickName: string }, CodeReply, unknown>
   checkToken: Code
   login: OperationWire<WireFields, CodeReply<Record<string, unknown>>, Record<string, unknown> | undefined>

@@ -6,7 +6,7 @@
 // Only the profile moves the user on; the other two are applied whenever they arrive.
 import { call, toastOutcome } from '@/api'
 import { getStore } from '@/store'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { navigateBack, switchTab } from '@/platform'
 import { writeProfileRecords } from '@/domains/account/session-records'

@@ -50,7 +50,7 @@ function isEmptyBody(body: unknown): boolean {
     body === undefined ||
     body === null ||
     body === '' ||
-    (typeof body === 'object' && Object.keys(body as object).length === 0)
+    (typeof body === 'object' && Object.keys(body).length === 0)
   )
 }
 

@@ -153,7 +153,7 @@ function signText(): string {
 function paramText(value: unknown): string {
   if (value instanceof Date) return value.toISOString()
   if (typeof value === 'object' && value !== null) return JSON.stringify(value)
-  return String(value as string | number | boolean)
+  return String(value)
 }
 
 /**

@@ -1,5 +1,6 @@
 // Toasts, modal dialogs and the loading indicator. Pages and modules call these only;
 // the drawing is done by a driver (Vant in the app, a recorder in tests).
+import { plainText } from './records'
 
 export interface ModalOptions {
   title?: string
@@ -53,7 +54,7 @@ export function setFeedbackDriver(next: FeedbackDriver | null): void {
 
 /** A short message without icon; a new toast replaces the one on screen. */
 export function showToast(text: unknown, durationMs = 2000): void {
-  const message = text === undefined || text === null ? '' : String(text)
+  const message = plainText(text)
   if (!message) return
   driver.toast(message, durationMs)
 }

@@ -11,3 +11,33 @@ export function isRecord(value: unknown): value is PlainRecord {
 export function asRecord(value: unknown): PlainRecord {
   return isRecord(value) ? value : {}
 }
+
+/**
+ * A value as text: texts as they are, numbers, booleans and big integers written out,
+ * nothing for null and undefined, a date in ISO form, any other object as its JSON
+ * (never "[object Object]").
+ */
+export function plainText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value)
+    case 'undefined':
+      return ''
+    case 'symbol':
+      return value.toString()
+    case 'function':
+      return ''
+    default:
+      if (value === null) return ''
+      if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString()
+      try {
+        return JSON.stringify(value) ?? ''
+      } catch {
+        return ''
+      }
+  }
+}

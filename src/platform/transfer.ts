@@ -139,7 +139,7 @@ export async function downloadFile({
         arm()
         const { done, value } = await reader.read()
         if (done) break
-        chunks.push(value as Uint8Array<ArrayBuffer>)
+        chunks.push(value)
         written += value.byteLength
         const now = percent(written, total)
         if (now !== last) {

@@ -11,7 +11,7 @@
 // They never reject; a failed exchange becomes false (and is written to the error log
 // without anything secret in it).
 import { call, type Outcome } from '@/api'
-import { isRecord } from '@/platform/records'
+import { isRecord, plainText } from '@/platform/records'
 import { getStore } from '@/store'
 import { showModal, hideLoading } from '@/platform/feedback'
 import { clearOn } from '@/store/device-keys'
@@ -144,7 +144,7 @@ export async function userStatusVerify(): Promise<boolean> {
   const valid = await checkToken()
   const userEntry: unknown = getStore('vuex_user')
   const user = isRecord(userEntry) ? userEntry : {}
-  const status = user.userStatus === undefined || user.userStatus === null ? '' : String(user.userStatus)
+  const status = plainText(user.userStatus)
   if (status === 'disable') {
     void plainModalWithTitle('提示', '对不起，您的账号没有操作权限')
     return false

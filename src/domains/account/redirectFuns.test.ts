@@ -62,7 +62,7 @@ describe('pageJump', () => {
   })
 
   it.each([[''], [undefined], [null]])('an empty path (%j) does nothing', async (path) => {
-    expect(await pageJump(path as string)).toBe(false)
+    expect(await pageJump(path)).toBe(false)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
   })
 })

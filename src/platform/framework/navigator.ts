@@ -101,16 +101,16 @@ export function addressOf(page: Pick<PageInstance, 'path' | 'query'>): string {
 }
 
 export function createNavigator() {
-  const state = reactive({
-    tabs: [] as PageInstance[],
-    currentTab: '' as string,
-    stack: [] as PageInstance[],
+  const state = reactive<{ tabs: PageInstance[]; currentTab: string; stack: PageInstance[] }>({
+    tabs: [],
+    currentTab: '',
+    stack: [],
   })
-  const interceptors = shallowReactive({} as Partial<Record<NavMethod, Interceptor[]>>)
+  const interceptors = shallowReactive<Partial<Record<NavMethod, Interceptor[]>>>({})
   let history: HistoryPort | null = null
 
   function makePage(path: string, query: Query): PageInstance {
-    const page: PageInstance = reactive({
+    return reactive({
       id: nextId++,
       route: path.slice(1),
       path,
@@ -124,8 +124,7 @@ export function createNavigator() {
       hooks: markRaw(emptyHooks()),
       scrollEl: null,
       pendingTap: null,
-    }) as PageInstance
-    return page
+    })
   }
 
   function run(page: PageInstance, name: HookName, arg?: unknown): void {

@@ -14,7 +14,7 @@ beforeEach(() => {
 
 describe('typed routes', () => {
   it('the table, the tab routes and the home tab agree', () => {
-    const tabs: TabRoute[] = TAB_BAR.list.map((t) => `/${t.pagePath}` as TabRoute)
+    const tabs = TAB_BAR.list.map((t): TabRoute => `/${t.pagePath}`)
     expect(tabs.every((t) => t in ROUTES)).toBe(true)
     expect(tabs[0]).toBe(HOME_TAB)
   })

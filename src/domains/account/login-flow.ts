@@ -5,6 +5,7 @@
 //  3. the find-house flag.
 // Only the profile moves the user on; the other two are applied whenever they arrive.
 import { call, toastOutcome } from '@/api'
+import { HOME_TAB } from '@/config/pages'
 import { getStore } from '@/store'
 import { showModal } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
@@ -13,7 +14,7 @@ import { writeProfileRecords } from '@/domains/account/session-records'
 import { outcomeReason } from '@/api/replies'
 import { isRecord } from '@/platform/records'
 
-export const HOME_TAB = '/pages/index/index'
+export { HOME_TAB }
 /** The one `companyOrgId` that leads to the chat's conversation page. */
 export const CONVERSATION_ROUTE = 'pages_chat/Conversation/index'
 export const FIND_HOUSE_KEY = 'isFindHouse'

@@ -159,6 +159,27 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...fetchGlobals] },
   },
   {
+    // Pages, domains, components and the app reach the servers through `call` (one
+    // outcome, the toast rules applied once), never through the raw operations.
+    files: ['src/pages*/**', 'src/domains/**', 'src/components/**', 'src/app/**', 'src/ui/**'],
+    ignores: ['**/*.test.ts', 'src/app/service.ts', 'src/app/install.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...httpClients.paths,
+            {
+              name: '@/api',
+              importNames: ['api', 'http', 'get', 'post', 'put', 'request'],
+              message: 'Call operations through call() from @/api (or settle() for a direct request).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Pages and shared components reach the browser only through src/platform/.
     files: ['src/pages/**', 'src/pages_*/**', 'src/components/**'],
     rules: {

@@ -29,7 +29,7 @@ async function passwordLogin(s: AppSession) {
 async function reopen(s: AppSession, address: string) {
   await s.page.goto(s.url + '/#/' + address)
   await s.page.reload()
-  await waitRoute(s, address.split('?')[0]!)
+  await waitRoute(s, address.split('?')[0])
 }
 
 /** The buildings the stand-in matches to these fields, asked as the app asks. */

@@ -2,6 +2,7 @@
 // save sends, the form built from a saved condition, the plan's labels and fields,
 // the move after a save, the reply readers and the save's outcomes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
 import { getStorageSync, removeStorageSync } from '@/platform'
 import {
   afterSave,
@@ -22,20 +23,6 @@ import {
   type CityNode,
   type FindHouseCondition,
 } from './find-house'
-
-const calls: { name: string; fields: unknown }[] = []
-let answer: () => Promise<unknown> = () => Promise.resolve({ code: 0, message: '操作成功', data: 1 })
-vi.mock('@/api', () => ({
-  api: new Proxy(
-    {},
-    {
-      get: (_t, name: string) => (fields: unknown) => {
-        calls.push({ name, fields })
-        return answer()
-      },
-    },
-  ),
-}))
 
 const TREE: CityNode[] = [
   { label: '合肥市', children: [{ id: '340102', label: '瑶海区' }, { id: '340104', label: '蜀山区' }, { id: '340111', label: '包河区' }] },
@@ -95,7 +82,7 @@ describe('budget, area and house type', () => {
 
 const SAVED: FindHouseCondition = {
   id: 7,
-  districtList: [{ id: 340111, name: '包河区' } as unknown as { id: string; name: string }, { id: '340104', name: '蜀山区' }],
+  districtList: [{ id: 340111, name: '包河区' }, { id: '340104', name: '蜀山区' }],
   budgetList: [
     { dictValue: '3', dictLabel: '150-200万' },
     { dictValue: '4', dictLabel: '200-300万' },
@@ -175,29 +162,33 @@ describe('replies', () => {
 })
 
 describe('saving', () => {
-  beforeEach(() => {
-    calls.length = 0
+  beforeEach(() => removeStorageSync('isFindHouse'))
+  afterEach(() => {
     removeStorageSync('isFindHouse')
+    vi.restoreAllMocks()
   })
-  afterEach(() => removeStorageSync('isFindHouse'))
 
   it.each([
-    { name: 'add', record: { districtId: '340104', area: '', budget: '2', houseType: '' }, op: 'addFindCondition' },
-    { name: 'update', record: { districtId: '', area: '1', budget: '', houseType: '3', id: 7 }, op: 'updateFindCondition' },
-  ])('a successful $name uses its operation and records that a condition is kept', async ({ record, op }) => {
-    answer = () => Promise.resolve({ code: 0, message: '操作成功', data: 7 })
+    { name: 'add', record: { districtId: '340104', area: '', budget: '2', houseType: '' }, op: 'addFindCondition' as const, other: 'updateFindCondition' as const },
+    { name: 'update', record: { districtId: '', area: '1', budget: '', houseType: '3', id: 7 }, op: 'updateFindCondition' as const, other: 'addFindCondition' as const },
+  ])('a successful $name uses its operation and records that a condition is kept', async ({ record, op, other }) => {
+    const used = vi.spyOn(api, op).mockResolvedValue({ code: 0, message: '操作成功', data: 7 })
+    const unused = vi.spyOn(api, other).mockResolvedValue({ code: 0, message: '操作成功', data: 7 })
     expect(await saveCondition(record)).toEqual({ ok: true, value: true })
-    expect(calls).toEqual([{ name: op, fields: record }])
+    expect(used.mock.calls).toEqual([[record]])
+    expect(unused).not.toHaveBeenCalled()
     expect(getStorageSync('isFindHouse')).toBe(true)
   })
 
   it.each([
     { name: 'refused with a message', reply: () => Promise.resolve({ code: 500, message: '您已保存找房条件，请修改原条件' }), message: '您已保存找房条件，请修改原条件' },
     { name: 'refused without a message', reply: () => Promise.resolve({ code: 500 }), message: '请求失败' },
+    { name: 'answered code 0 but another message', reply: () => Promise.resolve({ code: 0, message: '处理中' }), message: '处理中' },
     { name: 'the transfer failed', reply: () => Promise.reject(new Error('network')), message: '请求失败' },
-    { name: 'an empty body', reply: () => Promise.resolve(false), message: '请求失败' },
+    // The pipeline has already said "未连接到服务器".
+    { name: 'an empty body', reply: () => Promise.resolve(false), message: '' },
   ])('$name: the message to show, the device key untouched', async ({ reply, message }) => {
-    answer = reply
+    vi.spyOn(api, 'addFindCondition').mockImplementation(reply as () => Promise<never>)
     expect(await saveCondition({ districtId: '', area: '', budget: '', houseType: '' })).toEqual({ ok: false, message })
     expect(getStorageSync('isFindHouse')).toBe('')
   })

@@ -2,9 +2,8 @@
 // from it, the region chooser's rules across cities, the record that a save sends,
 // the plan's labels and fields, and the server calls. A reply counts as success only
 // when its `message` is "操作成功".
-import { api } from '@/api'
+import { call, outcomeText, type Outcome as CallOutcome } from '@/api'
 import { setStorageSync } from '@/platform'
-import { exchange, replyMessage } from './resale'
 import type { PostCard } from './types'
 
 export interface FindDictItem {
@@ -216,29 +215,34 @@ export function readPlanBuildings(body: unknown): PostCard[] | null {
 
 // ---- server calls ----
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string }
+export type FindOutcome<T> = { ok: true; value: T } | { ok: false; message: string }
 
-async function outcome<T>(run: () => Promise<unknown>, read: (body: unknown) => T | null | undefined, nullIsValue = false): Promise<Outcome<T>> {
-  const got = await exchange(run)
-  if (!got.ok) return { ok: false, message: '请求失败' }
+/**
+ * A call's outcome as these pages use it: the value read from a successful reply, or
+ * what to tell the user (the server's words, "请求失败"; nothing after an empty body,
+ * for which the pipeline has already spoken).
+ */
+async function outcome<T>(sent: Promise<CallOutcome>, read: (body: unknown) => T | null | undefined, nullIsValue = false): Promise<FindOutcome<T>> {
+  const got = await sent
+  if (got.kind !== 'ok') return { ok: false, message: outcomeText(got, { failedText: '请求失败' }) }
   const value = read(got.body)
-  if (value === undefined || (value === null && !nullIsValue)) return { ok: false, message: replyMessage(got.body) }
+  if (value === undefined || (value === null && !nullIsValue)) return { ok: false, message: '请求失败' }
   return { ok: true, value: value as T }
 }
 
-export const fetchFindOptions = () => outcome(() => api.queryDictData({}), readFindOptions)
-export const fetchCityTree = () => outcome(() => api.pubCityTree(), readCityTree)
-export const fetchCondition = () => outcome<FindHouseCondition | null>(() => api.listFindHouseCon({}), readCondition, true)
-export const fetchPlanBuildings = (fields: Omit<ConditionRecord, 'id'>) => outcome(() => api.queryPosts({ ...fields }), readPlanBuildings)
+export const fetchFindOptions = () => outcome(call('queryDictData', {}), readFindOptions)
+export const fetchCityTree = () => outcome(call('pubCityTree', {}), readCityTree)
+export const fetchCondition = () => outcome<FindHouseCondition | null>(call('listFindHouseCon', {}), readCondition, true)
+export const fetchPlanBuildings = (fields: Omit<ConditionRecord, 'id'>) => outcome(call('queryPosts', { ...fields }), readPlanBuildings)
 
 /**
  * Saves the condition: an update when the record has `id`, else an add. A successful
  * save records on the device that the user now keeps a condition, so that the service
  * entry's shortcut leads to the plan.
  */
-export async function saveCondition(record: ConditionRecord): Promise<Outcome<true>> {
-  const run = record.id !== undefined ? () => api.updateFindCondition({ ...record }) : () => api.addFindCondition({ ...record })
-  const got = await outcome(run, (b) => (succeeded(b) ? true : undefined))
+export async function saveCondition(record: ConditionRecord): Promise<FindOutcome<true>> {
+  const sent = record.id !== undefined ? call('updateFindCondition', { ...record }) : call('addFindCondition', { ...record })
+  const got = await outcome(sent, (b) => (succeeded(b) ? true : undefined))
   if (got.ok) setStorageSync('isFindHouse', true)
   return got
 }

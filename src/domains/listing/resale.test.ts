@@ -7,7 +7,6 @@ import {
   initialResaleQuery,
   readResaleFilters,
   readResaleHouse,
-  readResalePage,
   replyMessage,
   resaleBanners,
   resaleFacts,
@@ -109,18 +108,6 @@ describe('replies', () => {
       position: [],
       category: [],
     })
-  })
-
-  it.each([
-    { name: 'more pages', body: { data: { result: [{ id: 1 }], page: { total_pages: 3, current: 1 } } }, page: { houses: [{ id: 1 }], more: true } },
-    { name: 'the last page', body: { data: { result: [{ id: 9 }], page: { total_pages: 3, current: 3 } } }, page: { houses: [{ id: 9 }], more: false } },
-    { name: 'an empty result', body: { data: { result: [], page: { total_pages: 0, current: 1 } } }, page: { houses: [], more: false } },
-    { name: 'no page numbers end the list', body: { data: { result: [{ id: 1 }] } }, page: { houses: [{ id: 1 }], more: false } },
-    { name: 'records without id are dropped', body: { data: { result: [{ title: 'x' }, { id: 'a' }], page: { total_pages: 2, current: 1 } } }, page: { houses: [{ id: 'a' }], more: true } },
-    { name: 'no data', body: { code: 500, message: '失败' }, page: null },
-    { name: 'not a record', body: 'oops', page: null },
-  ])('list reply: $name', ({ body, page }) => {
-    expect(readResalePage(body)).toEqual(page)
   })
 
   it('detail reply: the house only when code is 0', () => {

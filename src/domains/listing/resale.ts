@@ -1,7 +1,7 @@
 // Resold houses: the records of the listing backend, the list request, the card's
 // lines, the filter bar's selection rules and the readers of the three replies. The
 // pictures of a resold house are used exactly as the server sends them.
-import { api } from '@/api'
+import { call } from '@/api'
 
 export interface ResaleTag {
   name: string
@@ -43,7 +43,7 @@ export type ResaleOptions = Record<ResaleGroup, HouseFilterOption[]>
 export type ResaleParams = Record<ResaleGroup, string>
 
 /** The list's query: keyword and the bar's confirmed values (the page is kept apart). */
-export interface ResaleQuery {
+export type ResaleQuery = {
   kw: string
   fitment: string
   position: string
@@ -55,10 +55,11 @@ export function initialResaleQuery(): ResaleQuery {
 }
 
 /** The fields of `getResoldHouseList`: the page and every query field that is not empty. */
-export function resaleRequest(query: Readonly<ResaleQuery>, page: number): Record<string, string | number> {
-  const out: Record<string, string | number> = { page: Number.isInteger(page) && page >= 1 ? page : 1 }
+export function resaleRequest(query: Readonly<Partial<Record<keyof ResaleQuery, unknown>>>, page: number): { page: number } & Record<string, string | number> {
+  const out: { page: number } & Record<string, string | number> = { page: Number.isInteger(page) && page >= 1 ? page : 1 }
   for (const key of ['kw', 'fitment', 'position', 'category'] as const) {
-    const value = query[key].trim()
+    const raw = query[key]
+    const value = typeof raw === 'string' ? raw.trim() : ''
     if (value) out[key] = value
   }
   return out
@@ -135,7 +136,7 @@ const isHouse = (v: unknown): v is ResaleHouse => isRec(v) && (typeof v.id === '
 
 function readOptions(v: unknown): HouseFilterOption[] {
   if (!Array.isArray(v)) return []
-  return v.filter((o): o is Rec => isRec(o) && (typeof o.value === 'string' || typeof o.value === 'number')).map((o) => ({ name: String(o.name ?? ''), value: String(o.value) }))
+  return v.filter((o): o is Rec => isRec(o) && (typeof o.value === 'string' || typeof o.value === 'number')).map((o) => ({ name: typeof o.name === 'string' ? o.name : '', value: String(o.value) }))
 }
 
 /**
@@ -149,24 +150,9 @@ export function readResaleFilters(body: unknown): ResaleOptions | null {
   return { fitment: readOptions(d.fitment), position: readOptions(d.position), category: readOptions(d.category) }
 }
 
-export interface ResalePage {
-  houses: ResaleHouse[]
-  more: boolean
-}
-
-/** A `getResoldHouseList` reply: null when it carries no `data`. */
-export function readResalePage(body: unknown): ResalePage | null {
-  if (!isRec(body) || !isRec(body.data)) return null
-  const d = body.data
-  const houses = Array.isArray(d.result) ? d.result.filter(isHouse) : []
-  let more = false
-  if (isRec(d.page)) {
-    const total = Number(d.page.total_pages ?? d.page.totalPages)
-    const current = Number(d.page.current)
-    // A reply without readable page numbers ends the list rather than asking again.
-    more = Number.isFinite(total) && Number.isFinite(current) && total > current
-  }
-  return { houses, more }
+/** A record of a list page as a card, or null when it is no house (no `id`). */
+export function asResaleHouse(raw: unknown): ResaleHouse | null {
+  return isHouse(raw) ? raw : null
 }
 
 /** A `getResoldHouseInfo` reply: the house when `code` is 0. */
@@ -186,19 +172,6 @@ export function replyMessage(body: unknown, fallback = '请求失败'): string {
   return fallback
 }
 
-/** An exchange's outcome: the body, or `failed` when the transfer failed or the body was empty. */
-export type Exchange = { ok: true; body: unknown } | { ok: false }
-
-export async function exchange(run: () => Promise<unknown>): Promise<Exchange> {
-  try {
-    const body = await run()
-    if (body === false || body === undefined || body === null || body === '') return { ok: false }
-    return { ok: true, body }
-  } catch {
-    return { ok: false }
-  }
-}
-
-export const fetchResaleFilters = () => exchange(() => api.getHouseFiltersList({ business: '出售' }))
-export const fetchResalePage = (fields: Record<string, string | number>) => exchange(() => api.getResoldHouseList(fields))
-export const fetchResaleHouse = (id: string) => exchange(() => api.getResoldHouseInfo(id))
+export const fetchResaleFilters = () => call('getHouseFiltersList', { business: '出售' })
+export const fetchResalePage = (fields: { page: number } & Record<string, string | number>) => call('getResoldHouseList', fields)
+export const fetchResaleHouse = (id: string) => call('getResoldHouseInfo', id, { loading: true })

@@ -1,15 +1,17 @@
-// The resold-house list's paging: the page number after good, empty and failed pages,
-// taps while loading, restarts, and replies to a replaced query.
+// The resold-house list's paging: the page number after good, refused and failed
+// pages, what each kind of reply leaves on screen, taps while loading, restarts, and
+// replies to a replaced query.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Outcome } from '@/api'
+import { RequestFailure, FAILED_TEXT } from '@/api'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
-import type { Exchange } from './resale'
 import { useResaleList } from './use-resale-list'
 
-type Pending = { fields: Record<string, unknown>; resolve: (e: Exchange) => void }
+type Pending = { fields: Record<string, unknown>; resolve: (o: Outcome) => void }
 const pending: Pending[] = []
 vi.mock('./resale', async (original) => ({
   ...(await original<typeof import('./resale')>()),
-  fetchResalePage: (fields: Record<string, unknown>) => new Promise<Exchange>((resolve) => pending.push({ fields, resolve })),
+  fetchResalePage: (fields: Record<string, unknown>) => new Promise<Outcome>((resolve) => pending.push({ fields, resolve })),
 }))
 
 let fb: ReturnType<typeof recordingFeedback>
@@ -21,20 +23,21 @@ beforeEach(() => {
 afterEach(() => setFeedbackDriver(null))
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
-const page = (ids: number[], current: number, total: number): Exchange => ({ ok: true, body: { code: 0, data: { result: ids.map((id) => ({ id })), page: { current, total_pages: total } } } })
-const FAILED: Exchange = { ok: false }
-const NO_DATA: Exchange = { ok: true, body: { code: 500, message: '系统繁忙' } }
+const ok = (data: unknown): Outcome => ({ kind: 'ok', data, body: { code: 0, message: '操作成功', data } })
+const page = (ids: (number | string)[], current: number, total: number): Outcome => ok({ result: ids.map((id) => ({ id })), page: { current, total_pages: total } })
+const FAILED: Outcome = { kind: 'failed', failure: new RequestFailure('network', 'GET', '/v6/houses/') }
+const REFUSED: Outcome = { kind: 'refused', code: 500, msg: '系统繁忙', body: { code: 500, message: '系统繁忙' }, signedOut: false }
 
-async function answerLast(e: Exchange) {
-  pending.at(-1)!.resolve(e)
+async function answerLast(o: Outcome) {
+  pending.at(-1)!.resolve(o)
   await tick()
 }
 
 describe('page number after each kind of reply', () => {
   it.each([
     { name: 'a good second page', second: page([3], 2, 3), loaded: 2, next: 3, ids: [1, 2, 3], toasts: [] as string[] },
-    { name: 'a failed transfer', second: FAILED, loaded: 1, next: 2, ids: [1, 2], toasts: ['请求失败'] },
-    { name: 'a reply without data', second: NO_DATA, loaded: 1, next: 2, ids: [1, 2], toasts: ['系统繁忙'] },
+    { name: 'a failed transfer', second: FAILED, loaded: 1, next: 2, ids: [1, 2], toasts: [FAILED_TEXT] },
+    { name: 'a refused page', second: REFUSED, loaded: 1, next: 2, ids: [1, 2], toasts: ['系统繁忙'] },
   ])('$name', async ({ second, loaded, next, ids, toasts }) => {
     const l = useResaleList()
     void l.getResoldHouse()
@@ -59,6 +62,22 @@ describe('page number after each kind of reply', () => {
     expect(l.ifMore.value).toBe(true)
     void l.getMore()
     expect(pending[1]!.fields).toEqual({ page: 1 })
+  })
+})
+
+describe('what a reply leaves on screen', () => {
+  it.each([
+    { name: 'more pages', reply: page([1], 1, 3), ids: [1], more: true },
+    { name: 'the last page', reply: page([9], 3, 3), ids: [9], more: false },
+    { name: 'an empty result ends the list', reply: page([], 1, 0), ids: [], more: false },
+    { name: 'no page numbers end the list', reply: ok({ result: [{ id: 1 }] }), ids: [1], more: false },
+    { name: 'records without id are dropped', reply: ok({ result: [{ title: 'x' }, { id: 'a' }], page: { total_pages: 2, current: 1 } }), ids: ['a'], more: true },
+  ])('$name', async ({ reply, ids, more }) => {
+    const l = useResaleList()
+    void l.getResoldHouse()
+    await answerLast(reply)
+    expect(l.houses.value.map((h) => h.id)).toEqual(ids)
+    expect(l.ifMore.value).toBe(more)
   })
 })
 

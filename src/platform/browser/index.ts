@@ -8,6 +8,7 @@ import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
 import { createBrowserOpener } from './opener'
+import { createBrowserPreview } from './preview'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -66,6 +67,7 @@ export function createFacilities(): Facilities {
     installer: createBrowserInstaller(),
     files: createBrowserFiles(),
     opener: createBrowserOpener(),
+    preview: createBrowserPreview(),
   }
 }
 

@@ -4,12 +4,14 @@ import type { Facilities, PlatformAdapters } from '../contract'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
+import { createLocalPreview } from './preview'
 import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
 
 export { createMemoryFileStore } from './files'
 export { createLocalInstaller, type LocalInstaller } from './installer'
 export { createLocalOpener, type LocalOpener } from './opener'
+export { createLocalPreview, type LocalPreview } from './preview'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
 export {
   createLocalWeChat,
@@ -28,6 +30,7 @@ export function createFacilities(): Facilities {
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
+    preview: createLocalPreview(),
   }
 }
 

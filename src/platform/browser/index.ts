@@ -7,6 +7,7 @@ import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
+import { createBrowserLocation } from './location'
 import { createBrowserOpener } from './opener'
 import { createBrowserPreview } from './preview'
 
@@ -67,6 +68,7 @@ export function createFacilities(): Facilities {
     installer: createBrowserInstaller(),
     files: createBrowserFiles(),
     opener: createBrowserOpener(),
+    location: createBrowserLocation(),
     preview: createBrowserPreview(),
   }
 }

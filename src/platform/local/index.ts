@@ -3,6 +3,7 @@
 import type { Facilities, PlatformAdapters } from '../contract'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
+import { createLocalLocation } from './location'
 import { createLocalOpener } from './opener'
 import { createLocalPreview } from './preview'
 import { createLocalPush } from './push'
@@ -10,6 +11,7 @@ import { createLocalWeChat } from './wechat'
 
 export { createMemoryFileStore } from './files'
 export { createLocalInstaller, type LocalInstaller } from './installer'
+export { createLocalLocation, LOCAL_DEFAULT_POSITION, LOCAL_LOCATION_KEY, type LocalLocation, type LocalLocationAnswer } from './location'
 export { createLocalOpener, type LocalOpener } from './opener'
 export { createLocalPreview, type LocalPreview } from './preview'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
@@ -30,6 +32,7 @@ export function createFacilities(): Facilities {
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
+    location: createLocalLocation(),
     preview: createLocalPreview(),
   }
 }

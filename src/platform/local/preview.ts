@@ -1,7 +1,6 @@
 // The picture-viewer stand-in: records every request and shows the browser's overlay
 // viewer, so a person trying the app sees the pictures.
 import type { StandInCall } from '../adapters'
-import { createBrowserPreview } from '../browser/preview'
 import type { PicturePreview } from '../preview'
 
 export interface LocalPreview extends PicturePreview {
@@ -11,13 +10,13 @@ export interface LocalPreview extends PicturePreview {
 }
 
 export function createLocalPreview(really = true): LocalPreview {
-  const browser = createBrowserPreview()
   const local: LocalPreview = {
     calls: [],
     really,
     show(request) {
       local.calls.push({ method: 'show', args: [{ urls: [...request.urls], start: request.start }] })
-      if (local.really) browser.show(request)
+      // The viewer loads with the first preview, not with the app.
+      if (local.really) void import('../browser/preview').then((m) => m.createBrowserPreview().show(request))
     },
   }
   return local

@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { precompress } from './scripts/precompress.ts'
 
 // Sizes in the designs are given in rpx: 1/750 of the screen width. They are turned
 // into a CSS expression on one custom property, so the conversion lives here only.
@@ -32,6 +33,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

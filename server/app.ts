@@ -167,7 +167,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let url: URL
     try {
-      url = new URL(req.url ?? '/', 'http://stand-in.invalid')
+      // The request target is a path: "//x/y" is the path "//x/y", not a host "x".
+      const target = req.url ?? '/'
+      url = new URL(target.startsWith('/') ? 'http://stand-in.invalid' + target : target, 'http://stand-in.invalid')
     } catch {
       return send(res, new Reply(400, 'Bad Request'))
     }

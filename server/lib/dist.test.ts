@@ -161,6 +161,9 @@ describe('caching', () => {
     ['/assets/style-Qq11Ww22.css', 'public, max-age=31536000, immutable', null],
     ['/favicon.svg', 'no-cache', null],
     ['/manifest.webmanifest', 'no-cache', null],
+    // Doubled slashes are one: a request target that begins with "//" is still a path.
+    ['//', 'no-cache', INDEX],
+    ['//assets//app-Ab12Cd34.js', 'public, max-age=31536000, immutable', APP_JS],
   ])('%s is cached with "%s"', async (path, cache, body) => {
     const r = await raw(server.url, path, { 'accept-encoding': 'gzip' })
     expect(r.status).toBe(200)
@@ -243,6 +246,7 @@ describe('missing files and the file guard', () => {
     '/..%5cpackage.json',
     '/assets%2f..%2f..%2fpackage.json',
     '/index.html%00.js',
+    '//elsewhere.example/assets/app-Ab12Cd34.js',
   ])('%s answers 404, not the app', async (path) => {
     const r = await raw(server.url, path)
     expect(r.status).toBe(404)

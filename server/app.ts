@@ -16,6 +16,7 @@ import { asRecord, type Fields } from './lib/fields.ts'
 import { HttpError, parseJson, parseQuery, readBody, Reply, send, sendJson, type Ctx } from './lib/http.ts'
 import { Router, type Route } from './lib/router.ts'
 import { decodePath, StaticSite } from './lib/dist.ts'
+import { ownHostHeaders } from './lib/start.ts'
 import { accountRoutes } from './routes/account.ts'
 import { workflowRoutes } from './routes/workflow.ts'
 import { paymentRoutes } from './routes/payment.ts'
@@ -92,6 +93,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const originOf = (req: IncomingMessage): string => {
     const h = req.headers.host ?? ''
     if (LOOPBACK_HOST.test(h)) return `http://${h}`
+    // Reached from the network (HOST=0.0.0.0): by one of this machine's own addresses only.
+    if (h && ownHostHeaders(host, listenPort).has(h.toLowerCase())) return `http://${h.toLowerCase()}`
     const own = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
     return `http://${own}:${listenPort}`
   }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { NetworkInterfaceInfo } from 'node:os'
 import { describe, expect, it } from 'vitest'
-import { addressesToOpen, portTakenMessage } from './start.ts'
+import { addressesToOpen, ownHostHeaders, portTakenMessage } from './start.ts'
 
 describe('portTakenMessage', () => {
   it.each([
@@ -13,14 +13,15 @@ describe('portTakenMessage', () => {
   })
 })
 
+const nic = (address: string, family: 'IPv4' | 'IPv6', internal = false) =>
+  ({ address, family, internal, netmask: '', mac: '', cidr: null }) as unknown as NetworkInterfaceInfo
+const interfaces = {
+  lo: [nic('127.0.0.1', 'IPv4', true), nic('::1', 'IPv6', true)],
+  eth0: [nic('192.168.1.23', 'IPv4'), nic('fe80::1', 'IPv6')],
+  wlan0: [nic('10.0.0.5', 'IPv4')],
+}
+
 describe('addressesToOpen', () => {
-  const nic = (address: string, family: 'IPv4' | 'IPv6', internal = false) =>
-    ({ address, family, internal, netmask: '', mac: '', cidr: null }) as unknown as NetworkInterfaceInfo
-  const interfaces = {
-    lo: [nic('127.0.0.1', 'IPv4', true), nic('::1', 'IPv6', true)],
-    eth0: [nic('192.168.1.23', 'IPv4'), nic('fe80::1', 'IPv6')],
-    wlan0: [nic('10.0.0.5', 'IPv4')],
-  }
   it.each([
     ['127.0.0.1', ['http://localhost:8080/']],
     ['localhost', ['http://localhost:8080/']],
@@ -31,5 +32,18 @@ describe('addressesToOpen', () => {
     ['fd00::7', ['http://[fd00::7]:8080/']],
   ])('HOST=%s', (host, addresses) => {
     expect(addressesToOpen(host, 8080, interfaces)).toEqual(addresses)
+  })
+})
+
+describe('ownHostHeaders', () => {
+  it.each([
+    ['127.0.0.1', []],
+    ['localhost', []],
+    ['0.0.0.0', ['192.168.1.23:8080', '10.0.0.5:8080']],
+    ['::', ['192.168.1.23:8080', '[fe80::1]:8080', '10.0.0.5:8080']],
+    ['192.168.1.23', ['192.168.1.23:8080']],
+    ['FD00::7', ['[fd00::7]:8080']],
+  ])('HOST=%s', (host, headers) => {
+    expect([...ownHostHeaders(host, 8080, interfaces)]).toEqual(headers)
   })
 })

@@ -33,3 +33,25 @@ export function addressesToOpen(
     .map((a) => urlOf(a.address, port))
   return [urlOf('localhost', port), ...new Set(outward)]
 }
+
+/**
+ * The Host header values ("host:port") that name this server on the network: with
+ * `HOST=0.0.0.0` every address of this machine, with one address that address. A phone
+ * on the same network reaches the server by one of them, and the addresses the server
+ * writes into its answers must then use it too. Loopback names are not listed here.
+ */
+export function ownHostHeaders(
+  host: string,
+  port: number,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+): Set<string> {
+  const hostHeader = (address: string) => `${address.includes(':') ? `[${address.replace(/^\[|\]$/g, '')}]` : address}:${port}`.toLowerCase()
+  if (LOOPBACK.test(host)) return new Set()
+  if (!ANY.has(host)) return new Set([hostHeader(host)])
+  return new Set(
+    Object.values(interfaces)
+      .flatMap((list) => list ?? [])
+      .filter((a) => !a.internal && (a.family === 'IPv4' || (host !== '0.0.0.0' && a.family === 'IPv6')))
+      .map((a) => hostHeader(a.address)),
+  )
+}

@@ -142,6 +142,21 @@ describe('content codings', () => {
     },
   )
 
+  it('reads a file again once a new build has replaced it, and compresses the new one', async () => {
+    const file = join(dist, 'data.json')
+    const first = JSON.stringify({ build: 1, pad: text('a') })
+    const second = JSON.stringify({ build: 2, pad: text('bb') })
+    writeFileSync(file, first)
+    const a = await raw(server.url, '/data.json', { 'accept-encoding': 'br' })
+    writeFileSync(file, second)
+    const b = await raw(server.url, '/data.json', { 'accept-encoding': 'br' })
+    expect(decoded(a).toString()).toBe(first)
+    expect(decoded(b).toString()).toBe(second)
+    expect(b.headers.etag).not.toBe(a.headers.etag)
+    rmSync(file)
+    expect((await raw(server.url, '/data.json')).status).toBe(404)
+  })
+
   it('sends everything uncompressed when compression is off', async () => {
     for (const path of ['/', '/assets/app-Ab12Cd34.js', '/assets/style-Qq11Ww22.css']) {
       const r = await raw(plain.url, path, { 'accept-encoding': 'br, gzip' })
@@ -258,12 +273,23 @@ describe('missing files and the file guard', () => {
     expect((await raw(server.url, path)).status).toBe(400)
   })
 
-  it('answers 404 while nothing is built', async () => {
+  it('answers 404 without a build folder, and says what to do while the folder has no index.html', async () => {
     const none = await startStandIn({ port: 0, distDir: null, quiet: true })
+    const empty = mkdtempSync(join(tmpdir(), 'havrel-empty-'))
+    const unbuilt = await startStandIn({ port: 0, distDir: empty, quiet: true })
     try {
       expect((await raw(none.url, '/assets/app-Ab12Cd34.js')).status).toBe(404)
+      for (const path of ['/', '/pages/login/login']) {
+        const r = await raw(unbuilt.url, path)
+        expect(r.status, path).toBe(503)
+        expect(r.body.toString(), path).toContain('npm run build')
+        expect(r.headers['x-frame-options'], path).toBe('DENY')
+        expect(r.headers['content-security-policy'], path).toMatch(/default-src 'none'.*frame-ancestors 'none'/)
+      }
     } finally {
       await none.close()
+      await unbuilt.close()
+      rmSync(empty, { recursive: true, force: true })
     }
   })
 })

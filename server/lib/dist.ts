@@ -214,7 +214,9 @@ export class StaticSite {
 
   private notBuilt(): Reply {
     const reply = Reply.html(NOT_BUILT, 503)
-    Object.assign(reply.headers, APP_DOCUMENT_HEADERS)
+    const csp = reply.headers['content-security-policy'] ?? ''
+    reply.headers['x-frame-options'] = APP_DOCUMENT_HEADERS['x-frame-options']
+    reply.headers['content-security-policy'] = csp.replace("frame-ancestors 'self'", "frame-ancestors 'none'")
     return reply
   }
 
@@ -224,6 +226,7 @@ export class StaticSite {
     try {
       s = await stat(file)
     } catch {
+      this.entries.delete(file)
       return null
     }
     if (!s.isFile()) return null

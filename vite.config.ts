@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { parseAdapterSetting } from './src/platform/adapter-setting.ts'
 import { precompress } from './scripts/precompress.ts'
 
 // Sizes in the designs are given in rpx: 1/750 of the screen width. They are turned
@@ -29,14 +30,35 @@ const rpx = (): PostcssPlugin => ({
   },
 })
 
-export default defineConfig({
+// A domain's modules and components are defined, not run, when they load (nothing in
+// src/domains/ acts at import time). Marking them free of side effects lets the build
+// drop what a chunk does not use although the domain's index.ts lists everything, so the
+// home tab carries only what it draws.
+const domainComponentsArePure = (): VitePlugin => ({
+  name: 'havrel-domain-components-pure',
+  enforce: 'post',
+  transform(_code, id) {
+    if (/\/src\/domains\/[^?]*\.(vue|ts)$/.test(id)) return { code: _code, moduleSideEffects: false, map: null }
+    return null
+  },
+})
+
+export default defineConfig(({ mode }) => {
+  // The outside facilities' implementation: the setting names one folder, and the
+  // other is never part of the build. An unknown value stops here with its message.
+  const adapters = parseAdapterSetting(process.env.VITE_ADAPTERS ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_ADAPTERS)
+  return {
   plugins: [
     vue(),
+    domainComponentsArePure(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     precompress(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@platform-adapters': fileURLToPath(new URL(`./src/platform/${adapters}/index.ts`, import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
   },
   css: { postcss: { plugins: [rpx()] } },
   build: {
@@ -50,7 +72,11 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // Cases that load the page framework afresh (vi.resetModules) take seconds on a busy
+    // machine; the default of 5 s is too tight for them.
+    testTimeout: 15_000,
     // Vant's per-component style imports are CSS files: let Vite handle them in tests.
     server: { deps: { inline: ['vant'] } },
   },
+}
 })

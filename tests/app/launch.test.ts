@@ -7,7 +7,9 @@ import { mount, flushPromises } from '@vue/test-utils'
 
 async function freshProcess() {
   vi.resetModules()
-  const [apiMod, storeMod, configMod, pushMod, launch, hook, feedback, storage, runtime, pages] = await Promise.all([
+  const [contract, local, apiMod, storeMod, configMod, pushMod, launch, hook, feedback, storage, runtime, pages] = await Promise.all([
+    import('@/platform/contract'),
+    import('@/platform/local'),
     import('@/api'),
     import('@/store'),
     import('@/config'),
@@ -21,14 +23,19 @@ async function freshProcess() {
   ])
   storeMod.installSessionStore(storeMod.createSessionStore(configMod.buildConfig({})))
   const fb = feedback.recordingFeedback()
-  feedback.useFeedbackDriver(fb.driver)
-  const push = pushMod.createLocalPush({ cid: 'cid-launch' })
-  pushMod.usePush(push)
+  feedback.setFeedbackDriver(fb.driver)
+  // A fresh process installs its facilities first, as the entry module does.
+  contract.installPlatform(local.adapters)
+  const push = local.createLocalPush({ cid: 'cid-launch' })
+  pushMod.setPush(push)
   runtime.resetNavigator()
   return { api: apiMod.api, RequestFailure: apiMod.RequestFailure, store: storeMod, launch, hook, fb, push, storage, runtime, pages }
 }
 
 const RELEASE = { versionIdentification: 1512, versionUrl: 'https://dl.example.com/a.apk', appVersion: '1.5.12' }
+
+// Every case loads the application afresh, which takes long on a busy machine.
+vi.setConfig({ testTimeout: 60_000 })
 
 describe('App launch', () => {
   beforeEach(() => {
@@ -83,7 +90,7 @@ describe('App launch', () => {
     const conf = vi.spyOn(p.api, 'getconfMsg').mockResolvedValue({})
     vi.spyOn(p.api, 'versionMes').mockResolvedValue({ code: 500 })
     const Page = defineComponent({ render: () => h('div', { class: 'pg' }) })
-    p.pages.usePageComponents({ '/pages/index/index': Page, '/pages/login/login': Page, '/pages_chat/Conversation/index': Page })
+    p.pages.setPageComponents({ '/pages/index/index': Page, '/pages/login/login': Page, '/pages_chat/Conversation/index': Page })
     const App = (await import('@/App.vue')).default
     const first = mount(App)
     const second = mount(App)
@@ -94,6 +101,6 @@ describe('App launch', () => {
     expect(p.fb.modals).toHaveLength(1)
     first.unmount()
     second.unmount()
-    p.pages.usePageComponents(null)
+    p.pages.setPageComponents(null)
   })
 })

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { resetNavigator, getCurrentPages, navigateTo } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateTo } from '@/platform/framework/runtime'
+import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { api } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { createLocalWeChat, useWeChat, LOCAL_WECHAT_KEY, type LocalWeChat } from '@/platform/wechat'
+import { setWeChat } from '@/platform/wechat'
+import { createLocalWeChat, LOCAL_WECHAT_KEY, type LocalWeChat } from '@/platform/local'
 import Mine from './mine.vue'
 import Login from '@/pages/login/login.vue'
-import { bindPhoneNumber, checkPermi, PROFILE_PURPOSE } from './wx-session'
+import { bindPhoneNumber, checkPermi, PROFILE_PURPOSE } from '@/domains/account'
 
 const IMAGES = 'http://127.0.0.1:9/wxapp/images'
 const REGISTERED = {
@@ -32,16 +32,9 @@ let wx: LocalWeChat
 
 const stubPage = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'stub', 'data-name': name }, name) })
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function start(first = '/pages/mine/mine') {
-  const nav = resetNavigator()
-  usePageComponents({
+  wrapper = (await hostPages({
     '/pages/mine/mine': Mine,
     '/pages/login/login': Login,
     '/pages/index/index': stubPage('home'),
@@ -52,13 +45,14 @@ async function start(first = '/pages/mine/mine') {
     '/pages_mine/myreqList': stubPage('myreqList'),
     '/pages_mine/aboutOurs': stubPage('about'),
     '/pages_mine/agreementDetail': stubPage('rules'),
-  })
-  wrapper = mount(PageHost)
-  nav.start(first)
-  await settle()
+  }, { start: first })).wrapper
 }
 
-const visiblePage = () => wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')[0]
+const visiblePage = () => {
+  const shown = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+  expect(shown).toHaveLength(1)
+  return shown[0]!
+}
 const centre = () => wrapper.find('.wxmine')
 const top = () => getCurrentPages().at(-1)?.route
 
@@ -72,15 +66,14 @@ function signedIn(permissions: unknown = []) {
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({ VITE_IMAGE_URL: '/wxapp/images', VITE_APP_CODE: 'weixin' }, 'http://127.0.0.1:9')))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   wx = createLocalWeChat('wxmini000000000001', { user: { userProfile: 'grant', phoneNumberAnswer: 'grant', phoneNumber: '13700003333' } })
-  useWeChat(wx)
+  setWeChat(wx)
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  usePageComponents(null)
-  useWeChat(null)
+  closePageHost()
+  setWeChat(null)
 })
 
 describe('mini-program centre, signed out', () => {
@@ -179,9 +172,9 @@ describe('authorised login', () => {
     await centre().find('.wxmine__login').trigger('click')
     await settle()
     expect(wx.calls.map((c) => c.method)).toEqual(['login', 'getUserProfile'])
-    expect(wx.calls[1].args[0]).toEqual({ lang: 'zh_CN', desc: PROFILE_PURPOSE })
+    expect(wx.calls[1]!.args[0]).toEqual({ lang: 'zh_CN', desc: PROFILE_PURPOSE })
     expect(register).toHaveBeenCalledTimes(1)
-    const sent = register.mock.calls[0][0] as Record<string, unknown>
+    const sent = register.mock.calls[0]![0] as Record<string, unknown>
     expect(Object.keys(sent).sort()).toEqual(['appid', 'code', 'encryptedData', 'iv', 'rawData', 'signature'])
     expect(sent.appid).toBe('wxmini000000000001')
     expect(String(sent.code)).toMatch(/^local-resident\.\d+$/)

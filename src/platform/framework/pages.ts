@@ -10,7 +10,7 @@ const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue',
 let overrides: Record<string, Loader> | null = null
 
 /** Tests hand in their own page components by route. */
-export function usePageComponents(map: Record<string, Component | Loader> | null): void {
+export function setPageComponents(map: Record<string, Component | Loader> | null): void {
   overrides = map
     ? Object.fromEntries(
         Object.entries(map).map(([route, c]) => [
@@ -30,7 +30,7 @@ export function hasPageComponent(path: string): boolean {
 export function loadPageComponent(path: string): Promise<Component> {
   const own = overrides?.[path]
   if (own) return own()
-  const mod = modules[`/src${path}.vue`] as ModuleLoader | undefined
+  const mod: ModuleLoader | undefined = modules[`/src${path}.vue`]
   if (mod) return mod().then((m) => m.default)
   return import('./PlaceholderPage.vue').then((m) => m.default)
 }

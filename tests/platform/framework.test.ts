@@ -241,7 +241,7 @@ describe('address mirroring', () => {
     await navigateTo({ url: '/pages_building/buildingInfo' })
     await navigateTo({ url: '/pages_building/houseType' })
     await settle()
-    nav.browserMoved(0, '/pages/index/index')
+    nav.browserMoved({ tab: '/pages/index/index', pages: [] }, '/pages/index/index')
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
     expect(visibleName()).toBe('home')

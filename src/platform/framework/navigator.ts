@@ -4,8 +4,9 @@
 // - Other pages are stacked above the current tab. A hidden stacked page keeps its
 //   component and state until it is popped.
 // - Switching tabs closes every stacked page. Switching to a route that is not a tab
-//   (the chat's conversation page) closes the stacked pages and opens that route above
-//   the current tab, so that back returns to the tab.
+//   fails, as the platform's does, except for the chat's conversation page (the one page
+//   the application switches to): it closes the stacked pages and opens above the
+//   current tab, so that back returns to the tab.
 // - A relaunch closes every page and recreates the target; a relaunch to a page that is
 //   not a tab opens it above a fresh entry tab.
 // - An address that names no route opens nothing and throws nothing (it is logged).
@@ -60,14 +61,24 @@ export interface Interceptor {
   invoke(args: NavArgs): boolean | void
 }
 
+/** What the application shows at one history entry: the current tab and the stacked pages' addresses. */
+export interface HistoryEntry {
+  tab: string
+  pages: string[]
+}
+
 export interface HistoryPort {
-  push(address: string, depth: number): void
-  replace(address: string, depth: number): void
+  /** `depth` is the number of stacked pages (entry.pages.length); `address` the top page's or the tab's. */
+  push(address: string, depth: number, entry: HistoryEntry): void
+  replace(address: string, depth: number, entry: HistoryEntry): void
   /** Moves back n entries; `after` runs once the browser has done it. */
   back(n: number, after?: () => void): void
 }
 
 export const TAB_ROUTES: readonly string[] = TAB_BAR.list.map((t) => '/' + t.pagePath)
+
+/** The one route that is not a tab and may still be switched to. */
+export const SWITCHABLE_PAGE = '/pages_chat/Conversation/index'
 
 export function isTabRoute(path: string): boolean {
   return TAB_ROUTES.includes(normaliseRoute(path))
@@ -212,15 +223,52 @@ export function createNavigator() {
     return n
   }
 
+  function currentTabAddress(): string {
+    return state.currentTab || '/' + ENTRY_PAGE
+  }
+
+  /** What the history entry for the current state records. */
+  function entryNow(): HistoryEntry {
+    return { tab: currentTabAddress(), pages: state.stack.map(addressOf) }
+  }
+
+  function topAddress(e: HistoryEntry): string {
+    return e.pages[e.pages.length - 1] ?? e.tab
+  }
+
+  function writePush(): void {
+    const e = entryNow()
+    history?.push(topAddress(e), e.pages.length, e)
+  }
+
+  function writeReplace(): void {
+    const e = entryNow()
+    history?.replace(topAddress(e), e.pages.length, e)
+  }
+
+  /** Moves the browser back n entries and then writes the current state there. */
+  function backAndReplace(n: number, pushAfter = false): void {
+    const e = entryNow()
+    const base: HistoryEntry = pushAfter ? { tab: e.tab, pages: [] } : e
+    const then = () => {
+      history?.replace(topAddress(base), base.pages.length, base)
+      if (pushAfter) history?.push(topAddress(e), e.pages.length, e)
+    }
+    if (n > 0) history?.back(n, then)
+    else then()
+  }
+
   function pushPage(path: string, query: Query, writeHistory = true): PageInstance {
     const page = makePage(path, query)
     state.stack.push(page)
-    if (writeHistory) history?.push(addressOf(page), state.stack.length)
+    if (writeHistory) writePush()
     return page
   }
 
-  function currentTabAddress(): string {
-    return state.currentTab || '/' + ENTRY_PAGE
+  /** The address in one canonical spelling, or null when it names no route. */
+  function canonical(url: string): string | null {
+    const { route, query } = parseUrl(url)
+    return routeExists(route) ? addressOf({ path: route, query }) : null
   }
 
   // ---- the navigation operations ------------------------------------------------
@@ -249,8 +297,8 @@ export function createNavigator() {
     const top = state.stack.pop()
     if (top) {
       unload(top)
-      const page = pushPage(target.path, target.query, false)
-      history?.replace(addressOf(page), state.stack.length)
+      pushPage(target.path, target.query, false)
+      writeReplace()
     } else {
       // A tab cannot be closed: the new page opens above it.
       hide(visible())
@@ -262,6 +310,10 @@ export function createNavigator() {
   function switchTab(args: NavArgs): Promise<boolean> {
     const target = resolve(args.url)
     if (!target) return Promise.resolve(false)
+    if (!isTabRoute(target.path) && target.path !== SWITCHABLE_PAGE) {
+      console.error('not a tab page:', target.path)
+      return Promise.resolve(false)
+    }
     if (!allowed('switchTab', args)) return Promise.resolve(false)
     const before = visible()
     const depth = state.stack.length
@@ -272,18 +324,13 @@ export function createNavigator() {
       state.currentTab = target.path
       const tab = tabPage(target.path)
       if (before !== tab) show(tab)
-      const address = target.path
-      if (depth) history?.back(depth, () => history?.replace(address, 0))
-      else history?.replace(address, 0)
+      backAndReplace(depth)
       return Promise.resolve(true)
     }
     if (before?.isTab) hide(before)
     closeStack()
-    const page = pushPage(target.path, target.query, false)
-    const address = addressOf(page)
-    const tabAddress = currentTabAddress()
-    if (depth) history?.back(depth, () => { history?.replace(tabAddress, 0); history?.push(address, 1) })
-    else history?.push(address, 1)
+    pushPage(target.path, target.query, false)
+    backAndReplace(depth, true)
     return Promise.resolve(true)
   }
 
@@ -296,14 +343,9 @@ export function createNavigator() {
     const tabPath = isTabRoute(target.path) ? target.path : '/' + ENTRY_PAGE
     state.currentTab = tabPath
     tabPage(tabPath)
-    let above: PageInstance | null = null
-    if (!isTabRoute(target.path)) above = pushPage(target.path, target.query, false)
-    const write = () => {
-      history?.replace(tabPath, 0)
-      if (above) history?.push(addressOf(above), 1)
-    }
-    if (depth) history?.back(depth, write)
-    else write()
+    const above = !isTabRoute(target.path)
+    if (above) pushPage(target.path, target.query, false)
+    backAndReplace(depth, above)
     return Promise.resolve(true)
   }
 
@@ -326,32 +368,98 @@ export function createNavigator() {
 
   // ---- browser address and back button ----------------------------------------
 
-  /** The browser went back (or forward) to the entry at `depth` showing `address`. */
-  function browserMoved(depth: number | null, address: string): void {
-    if (depth !== null && depth < state.stack.length) {
-      popPages(state.stack.length - depth)
-      return
+  /**
+   * Brings the application to what a history entry records: keeps the pages that both
+   * share, closes the others and opens the entry's pages above them. A page that cannot
+   * be opened (no route, refused) ends it there, and the browser is moved back to the
+   * entry that then stands for the top page.
+   */
+  function applyEntry(e: HistoryEntry): void {
+    const before = visible()
+    const now = entryNow()
+    const tab = resolve(e.tab)
+    const tabPath = tab && isTabRoute(tab.path) ? tab.path : now.tab
+    let keep = 0
+    if (tabPath === now.tab) {
+      while (keep < e.pages.length && keep < now.pages.length && e.pages[keep] === now.pages[keep]) keep++
+      while (state.stack.length > keep) unload(state.stack.pop() as PageInstance)
+    } else {
+      closeStack()
+      state.currentTab = tabPath
+      tabPage(tabPath)
     }
-    const target = resolve(address)
-    if (!target) return
-    if (isTabRoute(target.path)) {
-      if (state.stack.length === 0 && target.path !== state.currentTab) void switchTab({ url: address })
-      return
+    for (const address of e.pages.slice(keep)) {
+      const target = resolve(address)
+      if (!target || isTabRoute(target.path) || !allowed('navigateTo', { url: address })) break
+      pushPage(target.path, target.query, false)
     }
-    if (depth !== null && depth === state.stack.length && depth > 0) return
-    if (!allowed('navigateTo', { url: address })) return
-    hide(visible())
-    const page = pushPage(target.path, target.query, false)
-    history?.replace(addressOf(page), state.stack.length)
+    const after = visible()
+    if (after !== before) {
+      if (before) hide(before)
+      show(after)
+    }
+    const short = e.pages.length - state.stack.length
+    if (short > 0) backAndReplace(short)
+    else if (tabPath !== e.tab) writeReplace()
   }
 
-  /** Opens the application: the entry tab, and the page the address names above it. */
-  function start(address = ''): void {
+  /**
+   * The browser went back or forward to an entry (its record, or null for one the
+   * application did not write, such as an address typed in) now showing `address`.
+   */
+  function browserMoved(e: HistoryEntry | null, address: string): void {
+    if (e) {
+      applyEntry(e)
+      return
+    }
+    // A new entry above the one the application was on.
+    const target = resolve(address)
+    if (target && isTabRoute(target.path)) {
+      const before = visible()
+      const depth = state.stack.length
+      if (before?.isTab && before.path !== target.path) hide(before)
+      closeStack()
+      state.currentTab = target.path
+      const tab = tabPage(target.path)
+      if (before !== tab) show(tab)
+      backAndReplace(depth + 1)
+      return
+    }
+    if (!target || !allowed('navigateTo', { url: address })) {
+      history?.back(1)
+      return
+    }
+    hide(visible())
+    pushPage(target.path, target.query, false)
+    writeReplace()
+  }
+
+  /**
+   * Opens the application: the entry tab, and the page the address names above it. After
+   * a reload, `saved` is the record of the entry the browser kept: the same tab and stack
+   * are opened again.
+   */
+  function start(address = '', saved: HistoryEntry | null = null): void {
+    const shown = address ? canonical(address) : null
+    const savedTab = saved ? resolve(saved.tab) : null
+    if (saved && savedTab && isTabRoute(savedTab.path) && shown !== null && shown === canonical(topAddress(saved))) {
+      state.currentTab = savedTab.path
+      tabPage(savedTab.path)
+      for (const page of saved.pages) {
+        const target = resolve(page)
+        if (!target || isTabRoute(target.path) || !allowed('navigateTo', { url: page })) break
+        pushPage(target.path, target.query, false)
+      }
+      const short = saved.pages.length - state.stack.length
+      if (short > 0) backAndReplace(short)
+      else writeReplace()
+      return
+    }
     state.currentTab = '/' + ENTRY_PAGE
     const target = address ? resolve(address) : null
     if (target && isTabRoute(target.path)) state.currentTab = target.path
     tabPage(state.currentTab)
-    history?.replace(state.currentTab, 0)
+    writeReplace()
     if (target && !isTabRoute(target.path) && allowed('navigateTo', { url: address })) {
       pushPage(target.path, target.query)
     }

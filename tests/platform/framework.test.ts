@@ -5,7 +5,8 @@ import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, getCurrentPages, addInterceptor, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from '@/platform/framework/runtime'
 import { usePageComponents } from '@/platform/framework/pages'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onTabItemTap } from '@/platform/framework/lifecycle'
-import type { HistoryPort } from '@/platform/framework/navigator'
+import { isTabRoute, type HistoryPort } from '@/platform/framework/navigator'
+import { ROUTES } from '@/config/pages'
 
 let events: string[]
 
@@ -188,6 +189,30 @@ describe('interceptors', () => {
 })
 
 describe('title and pull-down refresh', () => {
+  it.each([
+    ['/pages/web-view/web-view', 'Havrel'],
+    ['/pages/video/video', 'Havrel'],
+    ['/pages_index/developing', 'Havrel'],
+    ['/pages_mine/communityService/content', 'Havrel'],
+    ['/pages_building/buildingInfo', '楼盘详情'],
+    ['/pages_mine/setting/setting', '设置'],
+  ])('the standard title bar of %s reads %s', async (url, title) => {
+    await navigateTo({ url })
+    await settle()
+    const bar = wrapper.findAll('section.hv-page').at(-1)?.find('.hv-navbar__title')
+    expect(bar?.text()).toBe(title)
+  })
+
+  it('no route with the standard title bar shows an empty title', () => {
+    const empty = Object.entries(ROUTES)
+      .filter(([path, o]) => !o.customNav && !isTabRoute(path))
+      .filter(([path]) => {
+        void navigateTo({ url: path })
+        return !nav.visible()?.title
+      })
+    expect(empty).toEqual([])
+  })
+
   it('the title can be set at run time', async () => {
     await navigateTo({ url: '/pages_building/buildingInfo' })
     await settle()

@@ -13,7 +13,7 @@
 // - Lifecycle: load (with the query) once, after the page's setup; show on every
 //   exposure; hide when covered or left; unload when closed.
 import { reactive, markRaw, shallowReactive } from 'vue'
-import { ROUTES, TAB_BAR, ENTRY_PAGE, type RouteOptions } from '@/config/pages'
+import { ROUTES, TAB_BAR, ENTRY_PAGE, WINDOW_DEFAULTS, type RouteOptions } from '@/config/pages'
 import { parseUrl, normaliseRoute, encodeQuery, type Query } from './query'
 
 export type HookName =
@@ -125,7 +125,8 @@ export function createNavigator() {
       query,
       isTab: isTabRoute(path),
       options: markRaw({ ...ROUTES[path] }),
-      title: ROUTES[path]?.title ?? '',
+      // A route without a title of its own shows the window default.
+      title: ROUTES[path]?.title || WINDOW_DEFAULTS.navigationBarTitleText,
       refreshing: false,
       loaded: false,
       unloaded: false,

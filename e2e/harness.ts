@@ -50,7 +50,13 @@ export const ARTIFACTS = join(process.cwd(), '.e2e-artifacts')
 
 export async function openApp(
   hashPath = '',
-  opts: { storage?: Record<string, unknown>; /** a build other than dist/ (e.g. a variant's) */ distDir?: string } = {},
+  opts: {
+    storage?: Record<string, unknown>
+    /** a build other than dist/ (e.g. a variant's) */ distDir?: string
+    /** Page moves are drawn only when a test asks for them; otherwise the covered and the
+     * opened page would both be on screen for a moment after each move. */
+    motion?: boolean
+  } = {},
 ): Promise<AppSession> {
   const server = await startStandIn({ port: 0, testMode: true, distDir: opts.distDir ?? join(process.cwd(), 'dist'), quiet: true })
   const b = await sharedBrowser()
@@ -62,6 +68,7 @@ export async function openApp(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
+    reducedMotion: opts.motion ? 'no-preference' : 'reduce',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   })

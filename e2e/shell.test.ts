@@ -50,4 +50,68 @@ describe('application shell', () => {
     await waitRoute(s, 'pages/index/index')
     assert.deepEqual(s.errors.filter((e) => !e.includes('no page for address')), [])
   })
+
+  describe('page moves', () => {
+    let m: AppSession
+    before(async () => {
+      m = await openApp('', { motion: true })
+      await waitRoute(m, 'pages/index/index')
+    })
+    after(async () => {
+      await m.close()
+    })
+
+    // Starts a move by changing the address, then reads, two frames later, the transitions
+    // running on each drawn page and what a tap at the middle of the screen would reach.
+    function moveAndLook(page: AppSession['page'], act: string) {
+      return page.evaluate(async (how) => {
+        if (how === 'back') history.back()
+        else if (how.startsWith('#')) location.hash = how
+        else (document.querySelector<HTMLElement>(how) as HTMLElement).click()
+        for (let i = 0; i < (how === 'back' ? 6 : 3); i++) await new Promise((r) => requestAnimationFrame(r))
+        const drawn = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((el) => el.style.display !== 'none')
+        const hit = document.elementFromPoint(206, 400)
+        return {
+          moving: drawn.map((el) => ({
+            route: el.dataset.route,
+            ms: el.getAnimations().map((a) => Number(a.effect?.getTiming().duration)),
+          })),
+          tapReaches: hit?.closest('section.hv-page') ? 'page' : 'nothing',
+        }
+      }, act)
+    }
+
+    it('an opened page slides in over the page it covers; a tap during the move reaches nothing', async () => {
+      const look = await moveAndLook(m.page, '#/pages_mine/aboutOurs')
+      assert.deepEqual(look.moving, [
+        { route: 'pages/index/index', ms: [250] },
+        { route: 'pages_mine/aboutOurs', ms: [250] },
+      ])
+      assert.equal(look.tapReaches, 'nothing')
+      await waitRoute(m, 'pages_mine/aboutOurs')
+      assert.equal(await m.page.evaluate(() => (document.elementFromPoint(206, 400)?.closest('section.hv-page') as HTMLElement | null)?.dataset.route), 'pages_mine/aboutOurs')
+    })
+
+    it('back slides the page out and uncovers the one below', async () => {
+      const look = await moveAndLook(m.page, 'back')
+      assert.deepEqual(look.moving, [
+        { route: 'pages/index/index', ms: [250] },
+        { route: 'pages_mine/aboutOurs', ms: [250] },
+      ])
+      await waitRoute(m, 'pages/index/index')
+    })
+
+    it('a tab switch draws at once', async () => {
+      const look = await moveAndLook(m.page, '.hv-tabbar__item[data-tab="pages/mine/mine"]')
+      assert.deepEqual(look.moving, [{ route: 'pages/mine/mine', ms: [] }])
+      assert.equal(look.tapReaches, 'page')
+    })
+
+    it('nothing moves when the user prefers reduced motion', async () => {
+      await m.page.emulateMedia({ reducedMotion: 'reduce' })
+      const look = await moveAndLook(m.page, '#/pages_mine/aboutOurs')
+      assert.deepEqual(look.moving, [{ route: 'pages_mine/aboutOurs', ms: [] }])
+      await m.page.emulateMedia({ reducedMotion: 'no-preference' })
+    })
+  })
 })

@@ -49,6 +49,8 @@ export interface PageInstance {
   pendingTap: unknown
 }
 
+export type Motion = 'open' | 'back' | 'none'
+
 export type NavMethod = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
 export interface NavArgs {
@@ -113,6 +115,8 @@ export function createNavigator() {
     tabs: [] as PageInstance[],
     currentTab: '' as string,
     stack: [] as PageInstance[],
+    /** How the last move is drawn: a page slides in, slides out, or nothing moves (tabs, relaunch). */
+    motion: 'none' as Motion,
   })
   const interceptors = shallowReactive({} as Partial<Record<NavMethod, Interceptor[]>>)
   let history: HistoryPort | null = null
@@ -282,6 +286,7 @@ export function createNavigator() {
       return Promise.resolve(false)
     }
     if (!allowed('navigateTo', args)) return Promise.resolve(false)
+    state.motion = 'open'
     hide(visible())
     pushPage(target.path, target.query)
     return Promise.resolve(true)
@@ -295,6 +300,7 @@ export function createNavigator() {
       return Promise.resolve(false)
     }
     if (!allowed('redirectTo', args)) return Promise.resolve(false)
+    state.motion = 'open'
     const top = state.stack.pop()
     if (top) {
       unload(top)
@@ -316,6 +322,7 @@ export function createNavigator() {
       return Promise.resolve(false)
     }
     if (!allowed('switchTab', args)) return Promise.resolve(false)
+    state.motion = 'none'
     const before = visible()
     const depth = state.stack.length
     if (isTabRoute(target.path)) {
@@ -339,6 +346,7 @@ export function createNavigator() {
     const target = resolve(args.url)
     if (!target) return Promise.resolve(false)
     if (!allowed('reLaunch', args)) return Promise.resolve(false)
+    state.motion = 'none'
     const depth = closeStack()
     for (const tab of state.tabs.splice(0)) unload(tab)
     const tabPath = isTabRoute(target.path) ? target.path : '/' + ENTRY_PAGE
@@ -355,6 +363,7 @@ export function createNavigator() {
     if (!allowed('navigateBack', args)) return Promise.resolve(false)
     const delta = Math.max(1, Math.floor(Number(args.delta) || 1))
     const n = Math.min(delta, state.stack.length)
+    state.motion = 'back'
     popPages(n)
     history?.back(n)
     return Promise.resolve(true)
@@ -381,6 +390,7 @@ export function createNavigator() {
     const tab = resolve(e.tab)
     const tabPath = tab && isTabRoute(tab.path) ? tab.path : now.tab
     let keep = 0
+    state.motion = tabPath === now.tab && e.pages.length < now.pages.length ? 'back' : tabPath === now.tab ? 'open' : 'none'
     if (tabPath === now.tab) {
       while (keep < e.pages.length && keep < now.pages.length && e.pages[keep] === now.pages[keep]) keep++
       while (state.stack.length > keep) unload(state.stack.pop() as PageInstance)
@@ -416,6 +426,7 @@ export function createNavigator() {
     // A new entry above the one the application was on.
     const target = resolve(address)
     if (target && isTabRoute(target.path)) {
+      state.motion = 'none'
       const before = visible()
       const depth = state.stack.length
       if (before?.isTab && before.path !== target.path) hide(before)
@@ -430,6 +441,7 @@ export function createNavigator() {
       history?.back(1)
       return
     }
+    state.motion = 'open'
     hide(visible())
     pushPage(target.path, target.query, false)
     writeReplace()

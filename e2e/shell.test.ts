@@ -22,6 +22,16 @@ describe('application shell', () => {
     await s.screenshot('shell-home')
   })
 
+  it('the launch screen shows the name and the logo; the logo is the icon the page names, and it is served', async () => {
+    const html = await (await fetch(s.url + '/')).text()
+    assert.match(html, /<div id="launch-screen"[^>]*><img class="mark" src="\/favicon\.svg"[^>]*>Havrel</)
+    const icon = await s.page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel=icon]')?.href ?? '')
+    assert.equal(icon, s.url + '/favicon.svg')
+    const res = await fetch(icon)
+    assert.equal(res.status, 200)
+    assert.match(await res.text(), /^<svg /)
+  })
+
   it('switches tabs and marks the selected one', async () => {
     await s.page.locator('.hv-tabbar__item', { hasText: '楼盘' }).tap()
     await waitRoute(s, 'pages/building/index')

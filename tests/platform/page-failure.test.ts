@@ -92,6 +92,20 @@ describe('launch screen', () => {
     await openWith({ '/pages/index/index': entry as Component })
     expect(document.getElementById('launch-screen')).toBeNull()
     expect(wrapper.find('.hv-page__failed').text()).toContain('重新加载')
+    // The kit's button, not a bare browser one.
+    expect(wrapper.find('.hv-page__failed .van-button').text()).toBe('重新加载')
+    wrapper.unmount()
+  })
+
+  it('the failure state\'s button loads the page again', async () => {
+    let tries = 0
+    await openWith({
+      '/pages/index/index': () => (++tries === 1 ? Promise.reject(new Error('chunk missing')) : Promise.resolve(page('home'))),
+    })
+    await wrapper.find('.hv-page__failed .van-button').trigger('click')
+    await settle()
+    expect(tries).toBe(2)
+    expect(shown().find('.pg').attributes('data-name')).toBe('home')
     wrapper.unmount()
   })
 

@@ -4,12 +4,15 @@
 //  2. the profile, which fills the session records and then takes the user back;
 //  3. the find-house flag.
 // Only the profile moves the user on; the other two are applied whenever they arrive.
+// A login ends with the whole session stored or with none: when the profile cannot be
+// had, the server is told to give the new token up and the device forgets it.
 import { api } from '@/api'
 import { getStore } from '@/store'
 import { showModal, showToast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { navigateBack, switchTab } from '@/platform'
 import { writeProfileRecords } from '@/common/session-records'
+import { clearDeviceSession } from '@/common/logout'
 import { isOk, isRecord, NETWORK_FAILURE_TEXT, refusalReason } from '@/components/account/replies'
 
 export const HOME_TAB = '/pages/index/index'
@@ -68,25 +71,25 @@ export async function updateFindHouseFlag(): Promise<void> {
   setStorageSync(FIND_HOUSE_KEY, holdsCondition(reply.data))
 }
 
+type ProfileFailure = { toast: string } | { modal: string }
+
 /**
  * Fetches the profile and writes the user record, the face-check flag and the community
- * placeholder, in this order. A refusal shows a one-button modal and keeps the token.
+ * placeholder, in this order. Answers null when done, else what to tell the user.
  */
-export async function loadProfile(): Promise<boolean> {
+async function loadProfile(): Promise<ProfileFailure | null> {
   let reply: unknown
   try {
     reply = await api.getUserInfo()
   } catch {
-    showToast(NETWORK_FAILURE_TEXT)
-    return false
+    return { toast: NETWORK_FAILURE_TEXT }
   }
   if (!isOk(reply) || !isRecord(reply.user)) {
     const reason = isOk(reply) ? '用户信息不完整' : refusalReason(reply, '服务器应答异常')
-    await showModal({ content: '获取用户信息失败：' + reason, showCancel: false })
-    return false
+    return { modal: '获取用户信息失败：' + reason }
   }
   writeProfileRecords(reply)
-  return true
+  return null
 }
 
 /**
@@ -99,12 +102,35 @@ export function wayBack(companyOrgId: string): Promise<boolean> {
   return navigateBack({ delta: 1 })
 }
 
-/** The steps after a successful login; answers true once the user has been taken back. */
-export async function afterLogin(companyOrgId: string): Promise<boolean> {
+/**
+ * Gives up a login that could not be completed: the server is asked to end the token
+ * (whatever it answers), and the device keeps nothing of the session.
+ */
+export async function abandonSession(): Promise<void> {
+  try {
+    await api.logout({})
+  } catch {
+    // the token then ends with its time on the server
+  }
+  clearDeviceSession()
+}
+
+/**
+ * The steps after a successful login; answers true once the whole session is stored.
+ * The way back is taken only while the login page is still on screen (`stillHere`).
+ */
+export async function afterLogin(companyOrgId: string, stillHere: () => boolean = () => true): Promise<boolean> {
   void registerPush()
   const profile = loadProfile()
   void updateFindHouseFlag()
-  if (!(await profile)) return false
-  await wayBack(companyOrgId)
+  const failure = await profile
+  if (failure) {
+    // The session goes first; the message then tells that the login did not happen.
+    await abandonSession()
+    if ('toast' in failure) showToast(failure.toast)
+    else await showModal({ content: failure.modal, showCancel: false })
+    return false
+  }
+  if (stillHere()) await wayBack(companyOrgId)
   return true
 }

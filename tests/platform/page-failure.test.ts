@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 
@@ -49,6 +49,12 @@ function shown() {
   expect(sections).toHaveLength(1)
   return sections[0]
 }
+
+// The first load of the framework and its kit components is transformed once here, so
+// that the cases below (each with fresh modules) do not pay for it within their time.
+beforeAll(async () => {
+  await import('@/platform/framework/PageHost.vue')
+}, 30000)
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="launch-screen">Havrel</div>'

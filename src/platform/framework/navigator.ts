@@ -14,7 +14,7 @@
 //   exposure; hide when covered or left; unload when closed.
 import { reactive, markRaw, shallowReactive } from 'vue'
 import { ROUTES, TAB_BAR, ENTRY_PAGE, WINDOW_DEFAULTS, type RouteOptions } from '@/config/pages'
-import { parseUrl, normaliseRoute, encodeQuery, type Query } from './query'
+import { parseAddress, normaliseRoute, encodeQuery, type Query } from './query'
 
 export type HookName =
   | 'load'
@@ -36,6 +36,8 @@ export interface PageInstance {
   path: string
   /** Decoded query values, as the page receives them in its load handler. */
   query: Query
+  /** Names of query values that could not be decoded (they stand in `query` as they came). */
+  malformed: string[]
   isTab: boolean
   options: RouteOptions
   title: string
@@ -92,6 +94,12 @@ export function routeExists(path: string): boolean {
 
 let nextId = 1
 
+interface Target {
+  path: string
+  query: Query
+  malformed: string[]
+}
+
 function emptyHooks(): Record<HookName, Hook[]> {
   return {
     load: [],
@@ -105,8 +113,8 @@ function emptyHooks(): Record<HookName, Hook[]> {
   }
 }
 
-export function addressOf(page: Pick<PageInstance, 'path' | 'query'>): string {
-  const q = encodeQuery(page.query)
+export function addressOf(page: Pick<PageInstance, 'path' | 'query'> & { malformed?: string[] }): string {
+  const q = encodeQuery(page.query, page.malformed)
   return q ? `${page.path}?${q}` : page.path
 }
 
@@ -121,12 +129,13 @@ export function createNavigator() {
   const interceptors = shallowReactive({} as Partial<Record<NavMethod, Interceptor[]>>)
   let history: HistoryPort | null = null
 
-  function makePage(path: string, query: Query): PageInstance {
+  function makePage(path: string, query: Query, malformed: string[] = []): PageInstance {
     const page: PageInstance = reactive({
       id: nextId++,
       route: path.slice(1),
       path,
       query,
+      malformed,
       isTab: isTabRoute(path),
       options: markRaw({ ...ROUTES[path] }),
       // A route without a title of its own shows the window default.
@@ -203,14 +212,14 @@ export function createNavigator() {
     return true
   }
 
-  function resolve(url: string | undefined): { path: string; query: Query } | null {
+  function resolve(url: string | undefined): Target | null {
     if (!url) return null
-    const { route, query } = parseUrl(url)
+    const { route, query, malformed } = parseAddress(url)
     if (!routeExists(route)) {
       console.error('no page for address', route)
       return null
     }
-    return { path: route, query }
+    return { path: route, query, malformed }
   }
 
   function tabPage(path: string): PageInstance {
@@ -263,8 +272,8 @@ export function createNavigator() {
     else then()
   }
 
-  function pushPage(path: string, query: Query, writeHistory = true): PageInstance {
-    const page = makePage(path, query)
+  function pushPage(target: Target, writeHistory = true): PageInstance {
+    const page = makePage(target.path, target.query, target.malformed)
     state.stack.push(page)
     if (writeHistory) writePush()
     return page
@@ -272,8 +281,8 @@ export function createNavigator() {
 
   /** The address in one canonical spelling, or null when it names no route. */
   function canonical(url: string): string | null {
-    const { route, query } = parseUrl(url)
-    return routeExists(route) ? addressOf({ path: route, query }) : null
+    const { route, query, malformed } = parseAddress(url)
+    return routeExists(route) ? addressOf({ path: route, query, malformed }) : null
   }
 
   // ---- the navigation operations ------------------------------------------------
@@ -288,7 +297,7 @@ export function createNavigator() {
     if (!allowed('navigateTo', args)) return Promise.resolve(false)
     state.motion = 'open'
     hide(visible())
-    pushPage(target.path, target.query)
+    pushPage(target)
     return Promise.resolve(true)
   }
 
@@ -304,12 +313,12 @@ export function createNavigator() {
     const top = state.stack.pop()
     if (top) {
       unload(top)
-      pushPage(target.path, target.query, false)
+      pushPage(target, false)
       writeReplace()
     } else {
       // A tab cannot be closed: the new page opens above it.
       hide(visible())
-      pushPage(target.path, target.query)
+      pushPage(target)
     }
     return Promise.resolve(true)
   }
@@ -337,7 +346,7 @@ export function createNavigator() {
     }
     if (before?.isTab) hide(before)
     closeStack()
-    pushPage(target.path, target.query, false)
+    pushPage(target, false)
     backAndReplace(depth, true)
     return Promise.resolve(true)
   }
@@ -353,7 +362,7 @@ export function createNavigator() {
     state.currentTab = tabPath
     tabPage(tabPath)
     const above = !isTabRoute(target.path)
-    if (above) pushPage(target.path, target.query, false)
+    if (above) pushPage(target, false)
     backAndReplace(depth, above)
     return Promise.resolve(true)
   }
@@ -402,7 +411,7 @@ export function createNavigator() {
     for (const address of e.pages.slice(keep)) {
       const target = resolve(address)
       if (!target || isTabRoute(target.path) || !allowed('navigateTo', { url: address })) break
-      pushPage(target.path, target.query, false)
+      pushPage(target, false)
     }
     const after = visible()
     if (after !== before) {
@@ -443,7 +452,7 @@ export function createNavigator() {
     }
     state.motion = 'open'
     hide(visible())
-    pushPage(target.path, target.query, false)
+    pushPage(target, false)
     writeReplace()
   }
 
@@ -461,7 +470,7 @@ export function createNavigator() {
       for (const page of saved.pages) {
         const target = resolve(page)
         if (!target || isTabRoute(target.path) || !allowed('navigateTo', { url: page })) break
-        pushPage(target.path, target.query, false)
+        pushPage(target, false)
       }
       const short = saved.pages.length - state.stack.length
       if (short > 0) backAndReplace(short)
@@ -474,7 +483,7 @@ export function createNavigator() {
     tabPage(state.currentTab)
     writeReplace()
     if (target && !isTabRoute(target.path) && allowed('navigateTo', { url: address })) {
-      pushPage(target.path, target.query)
+      pushPage(target)
     }
   }
 

@@ -396,13 +396,13 @@ describe('purchase-tax calculator', () => {
   })
   after(() => closeClean(s))
 
-  it('names the area first and takes digits only', async () => {
+  it('names the area first; the area keeps its decimal point', async () => {
     await s.screenshot('tax-input')
     await tapCalculate(s)
     assert.equal(await toastText(s), '请输入建筑面积')
     await waitToastGone(s)
-    await shown(s).locator('.field-area input').pressSequentially('89.5')
-    assert.equal(await inputValue(s, '.field-area'), '895')
+    await shown(s).locator('.field-area input').pressSequentially('89.5.')
+    assert.equal(await inputValue(s, '.field-area'), '89.5')
     await tapCalculate(s)
     assert.equal(await toastText(s), '请输入购入价格')
   })

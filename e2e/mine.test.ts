@@ -5,6 +5,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { execFileSync } from 'node:child_process'
+import { createRequire } from 'node:module'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import {
@@ -22,6 +23,32 @@ import {
 } from './harness'
 
 after(closeBrowser)
+
+// Playwright's own PNG reader, to look at the pixels behind a text.
+type Png = { width: number; height: number; data: Buffer }
+const { PNG } = createRequire(import.meta.url)('playwright-core/lib/utilsBundle') as { PNG: { sync: { read(b: Buffer): Png } } }
+
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+  return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0)
+}
+const contrast = (a: number[], b: number[]) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number]
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+/** The lowest contrast between a text's colour and any pixel of what lies behind it. */
+async function worstContrast(s: AppSession, selector: string): Promise<number> {
+  const el = s.page.locator(`${SHOWN} ${selector}`)
+  const color = await el.evaluate((e) => getComputedStyle(e).color)
+  const rgb = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number)
+  await el.evaluate((e) => ((e as HTMLElement).style.color = 'transparent'))
+  const png = PNG.sync.read(await el.screenshot())
+  await el.evaluate((e) => ((e as HTMLElement).style.color = ''))
+  let worst = Infinity
+  for (let i = 0; i < png.data.length; i += 4) worst = Math.min(worst, contrast(rgb, [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0]))
+  return worst
+}
 
 const WEIXIN_DIST = join(process.cwd(), 'dist-weixin')
 
@@ -82,6 +109,9 @@ describe('the app personal centre', () => {
 
   it('signed out without saved credentials: "未登录", the login button, no session request', async () => {
     await shownText(s, '.happmine__name', '未登录')
+    await s.page.waitForFunction(() => [...document.images].every((img) => img.complete))
+    const worst = await worstContrast(s, '.happmine__name')
+    assert.ok(worst >= 4.5, `"未登录" stands at ${worst.toFixed(2)}:1 on its header`)
     assert.equal(await onPage(s, '.happmine__logout').count(), 0)
     assert.deepEqual(await sessionRequests(s), [])
     await s.screenshot('mine-signed-out')

@@ -105,6 +105,23 @@ describe('account changes', () => {
     expect((await client.post('/api/system/user/updateUserNickName?nickName=', undefined, { token })).body).toMatchObject({ code: 500, msg: '昵称不能为空' })
   })
 
+  it.each([
+    ['blanks', '  \t '],
+    ['invisible characters', '\u200b\ufeff\u3164'],
+  ])('refuses a nickname of %s as empty and keeps the old one', async (_n, nick) => {
+    const token = await client.login(RESIDENT.phone, RESIDENT.password)
+    const before = (await client.get<{ user: { nickName: string } }>('/api/getInfo', undefined, { token })).body.user.nickName
+    const r = await client.post('/api/system/user/updateUserNickName?nickName=' + encodeURIComponent(nick), undefined, { token })
+    expect(r.body).toMatchObject({ code: 500, msg: '昵称不能为空' })
+    expect((await client.get<{ user: { nickName: string } }>('/api/getInfo', undefined, { token })).body.user.nickName).toBe(before)
+  })
+
+  it('keeps a nickname trimmed', async () => {
+    const token = await client.login(RESIDENT.phone, RESIDENT.password)
+    await client.post('/api/system/user/updateUserNickName?nickName=' + encodeURIComponent('  小明 '), undefined, { token })
+    expect((await client.get<{ user: { nickName: string } }>('/api/getInfo', undefined, { token })).body.user.nickName).toBe('小明')
+  })
+
   it('gives the staff account its permissions, a saved find-house condition and a push registration', async () => {
     const token = await client.login(STAFF.phone, STAFF.password)
     const info = await client.get<{ permissions: string[] }>('/api/getInfo', undefined, { token })

@@ -192,7 +192,8 @@ function changePassword(ctx: Ctx) {
 function changeNickName(ctx: Ctx) {
   const user = currentUser(ctx)
   const name = (ctx.query.nickName ?? '').trim()
-  if (!name) return fail('昵称不能为空')
+  // Blanks and characters that take no room do not make a name.
+  if (!name.replace(/[\p{Cf}\p{Zs}\u115F\u1160\u3164\uFFA0\u2800\s]/gu, '')) return fail('昵称不能为空')
   if ([...name].length > 30) return fail('昵称长度不能超过30个字符')
   user.nickName = name
   return ok(undefined, '修改成功')

@@ -30,7 +30,7 @@ interface Pending {
 }
 let pending: Pending[]
 /** What the next downloads deliver: a ZIP signature and some content, unless a test says otherwise. */
-let body: Uint8Array = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3])
+let body: BlobPart = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3])
 
 function driveDownloads() {
   vi.mocked(downloadFile).mockImplementation(

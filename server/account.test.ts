@@ -37,6 +37,22 @@ describe('registration and login round trip', () => {
     expect((await client.get('/api/checkToken', undefined, { token })).body).toMatchObject({ code: 401 })
   })
 
+  it('hands out a remember-me value with each password login, none with an SMS login, and "deleteMe" at logout', async () => {
+    const first = await client.post<Code & { token: string }>('/api/phoneLogin', { loginKey: RESIDENT.phone, password: encryptForServer(RESIDENT.password), loginSource: '01' })
+    const second = await client.post<Code & { token: string }>('/api/phoneLogin', { loginKey: RESIDENT.phone, password: encryptForServer(RESIDENT.password), loginSource: '01' })
+    const values = [first, second].map((r) => r.headers.get('x-remember') ?? '')
+    expect(values.every((v) => /^[\w-]{16,}$/.test(v))).toBe(true)
+    expect(new Set(values).size).toBe(2)
+    const wrong = await client.post('/api/phoneLogin', { loginKey: RESIDENT.phone, password: encryptForServer('Wrong1234'), loginSource: '01' })
+    expect(wrong.headers.get('x-remember')).toBeNull()
+    await sendCode(RESIDENT.phone)
+    const sms = await client.post('/api/smsLogin', { phonenumber: RESIDENT.phone, smsCode: '123456', loginSource: '01' })
+    expect(sms.headers.get('x-remember')).toBeNull()
+    const out = await client.post('/api/logout', {}, { token: first.body.token })
+    expect(out.body).toMatchObject({ code: 200 })
+    expect(out.headers.get('x-remember')).toBe('deleteMe')
+  })
+
   it('lets an SMS code serve once only', async () => {
     await sendCode(RESIDENT.phone)
     const body = { phonenumber: RESIDENT.phone, smsCode: '123456', loginSource: '01' }

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { execFileSync } from 'node:child_process'
 import { createRequire } from 'node:module'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import {
   openApp,
@@ -51,6 +51,26 @@ async function worstContrast(s: AppSession, selector: string): Promise<number> {
 }
 
 const WEIXIN_DIST = join(process.cwd(), 'dist-weixin')
+
+/** The newest change time among the files a build is made of. */
+function newestSource(): number {
+  let newest = 0
+  const visit = (path: string) => {
+    const st = statSync(path)
+    if (st.isDirectory()) for (const name of readdirSync(path)) visit(join(path, name))
+    else newest = Math.max(newest, st.mtimeMs)
+  }
+  for (const path of ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']) {
+    if (existsSync(path)) visit(path)
+  }
+  return newest
+}
+
+/** A mini-program build older than the sources is built again (make test always builds it afresh). */
+function weixinBuildIsCurrent(): boolean {
+  const index = join(WEIXIN_DIST, 'index.html')
+  return existsSync(index) && statSync(index).mtimeMs >= newestSource()
+}
 
 async function shownText(s: AppSession, selector: string, text: string) {
   await s.page.waitForFunction(
@@ -223,7 +243,7 @@ describe('the app personal centre', () => {
 
 describe('the mini-program variant', () => {
   before(() => {
-    if (!existsSync(join(WEIXIN_DIST, 'index.html'))) {
+    if (!weixinBuildIsCurrent()) {
       execFileSync('npx', ['vite', 'build', '--outDir', 'dist-weixin', '--emptyOutDir'], {
         env: { ...process.env, VITE_APP_CODE: 'weixin' },
         stdio: 'ignore',

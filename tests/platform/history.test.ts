@@ -6,7 +6,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, getCurrentPages } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { setPageComponents } from '@/platform/framework/pages'
 import { startFramework } from '@/platform/framework/start'
 import { FakeBrowser } from './browser-history'
 
@@ -40,7 +40,7 @@ async function flush() {
 
 function boot() {
   const nav = resetNavigator()
-  usePageComponents(pages)
+  setPageComponents(pages)
   // An interceptor like the launch hook's guards: refuses the routes named in `refusing`.
   nav.addInterceptor('navigateTo', { invoke: ({ url }) => !refusing.some((r) => String(url).startsWith(ROUTE_OF[r] ?? '?')) })
   wrapper = mount(PageHost, { attachTo: document.body })
@@ -56,7 +56,7 @@ function shutdown() {
 
 afterEach(() => {
   shutdown()
-  usePageComponents(null)
+  setPageComponents(null)
   refusing = []
 })
 

@@ -18,6 +18,8 @@ export interface AppSession {
   /** Every console text, to look for secrets printed by the page. */
   consoleTexts: string[]
   control(path: string, body?: unknown): Promise<unknown>
+  /** Resolves once no request of the page is on its way and two frames have passed without a new one. */
+  idle(): Promise<void>
   screenshot(name: string): Promise<string>
   close(): Promise<void>
 }
@@ -88,6 +90,10 @@ export async function openApp(
     }, entries)
   }
   const page = await context.newPage()
+  let inFlight = 0
+  page.on('request', () => inFlight++)
+  page.on('requestfinished', () => inFlight--)
+  page.on('requestfailed', () => inFlight--)
   page.on('console', (msg) => {
     consoleTexts.push(msg.text())
     if (msg.type() === 'error') errors.push(msg.text())
@@ -110,6 +116,16 @@ export async function openApp(
       })
       const text = await res.text()
       return text ? JSON.parse(text) : null
+    },
+    async idle() {
+      for (;;) {
+        if (inFlight > 0) {
+          await Promise.race([page.waitForEvent('requestfinished'), page.waitForEvent('requestfailed')])
+          continue
+        }
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        if (inFlight === 0) return
+      }
     },
     async screenshot(name) {
       const file = join(ARTIFACTS, name.replace(/[^\w.-]+/g, '_') + '.png')

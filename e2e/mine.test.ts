@@ -92,10 +92,10 @@ async function tab(s: AppSession, text: string, route: string) {
   await waitRoute(s, route)
 }
 
-/** Waits until the show has sent at least `n` session requests, and a little longer for any more. */
+/** Waits until the show has sent at least `n` session requests, and then until nothing more is on its way. */
 async function settleSession(s: AppSession, n: number) {
   await waitForLog(s, (log) => sessionPaths(log).length >= n, 10000)
-  await s.page.waitForTimeout(300)
+  await s.idle()
 }
 
 /** Leaves the tab and comes back, so that the centre's show sequence runs again. */
@@ -262,8 +262,10 @@ describe('the mini-program variant', () => {
       await onPage(s, '.wxlogin__tick').tap()
       await onPage(s, '.wxlogin__button').tap()
       // the stand-in asks as WeChat would
-      await s.page.locator('.van-dialog', { hasText: '获取你的昵称、头像、地区及性别' }).waitFor({ state: 'visible' })
-      await s.page.waitForTimeout(400)
+      const consent = s.page.locator('.van-dialog', { hasText: '获取你的昵称、头像、地区及性别' })
+      await consent.waitFor({ state: 'visible' })
+      // the screenshot once the dialog has finished coming in
+      await consent.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
       await s.screenshot('wx-login-consent')
       await s.page.locator('.van-dialog__confirm').tap()
       await toast(s, '授权成功')

@@ -54,6 +54,42 @@ describe('application shell', () => {
     assert.equal(await visibleRoute(s.page), 'pages/index/index')
   })
 
+  it('after a reload on a deep page, back retraces the pages; a tab switch from a stacked page stays on that tab', async () => {
+    const h = await openApp()
+    try {
+      await waitRoute(h, 'pages/index/index')
+      const address = () => h.page.evaluate(() => location.hash)
+      const stack = () => h.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('section.hv-page')].map((el) => el.dataset.route))
+      await h.page.evaluate(() => (location.hash = '/pages_mine/aboutOurs'))
+      await waitRoute(h, 'pages_mine/aboutOurs')
+      await h.page.evaluate(() => (location.hash = '/pages_building/buildingInfo?id=3'))
+      await waitRoute(h, 'pages_building/buildingInfo')
+      await h.page.reload()
+      await waitRoute(h, 'pages_building/buildingInfo')
+      assert.deepEqual(await stack(), ['pages/index/index', 'pages_mine/aboutOurs', 'pages_building/buildingInfo'])
+      await h.page.goBack()
+      await waitRoute(h, 'pages_mine/aboutOurs')
+      assert.equal(await address(), '#/pages_mine/aboutOurs')
+      await h.page.goBack()
+      await waitRoute(h, 'pages/index/index')
+      assert.equal(await address(), '#/pages/index/index')
+      await h.page.goForward()
+      await waitRoute(h, 'pages_mine/aboutOurs')
+      await h.page.locator('section.hv-page[data-route="pages_mine/aboutOurs"] .hv-navbar__back').tap()
+      await waitRoute(h, 'pages/index/index')
+      await h.page.evaluate(() => (location.hash = '/pages_mine/aboutOurs'))
+      await waitRoute(h, 'pages_mine/aboutOurs')
+      await h.page.evaluate(() => (location.hash = '/pages/mine/mine'))
+      await waitRoute(h, 'pages/mine/mine')
+      await h.page.waitForFunction(() => location.hash === '#/pages/mine/mine')
+      await h.idle()
+      assert.equal(await visibleRoute(h.page), 'pages/mine/mine')
+      assert.equal(await address(), '#/pages/mine/mine')
+    } finally {
+      await h.close()
+    }
+  })
+
   it('an unknown route opens the entry tab and throws nothing', async () => {
     await s.page.goto(s.url + '/#/pages_nowhere/page?x=1')
     await s.page.reload()

@@ -76,12 +76,16 @@ describe('account pages', () => {
     await onPage(s, '.account-page__submit').tap()
     await toast(s, '未勾选协议，请先勾选协议')
     await tick(s)
-    await onPage(s, '.account-page__submit').tap()
+    // A double tap sends one registration: the second would meet a used code.
+    await s.control('clear-requests', {})
+    await onPage(s, '.account-page__submit').dblclick()
     await toast(s, '注册成功')
     await s.page.waitForFunction(() => window.location.hash.includes('loginWay=account'))
     await waitRoute(s, 'pages/login/login')
     assert.equal(await onPage(s, '[data-block=account]').isVisible(), true)
     assert.equal(await onPage(s, 'input[name=password]').inputValue(), '')
+    await s.idle()
+    assert.equal((await requests(s)).filter((r) => r.path === '/api/smsRegister').length, 1)
     await s.screenshot('account-login-after-register')
   })
 

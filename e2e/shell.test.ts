@@ -90,6 +90,33 @@ describe('application shell', () => {
     }
   })
 
+  it('with a top safe-area inset, the standard title bar stands below it as the pages\' own bars do', async () => {
+    const h = await openApp('/pages_mine/aboutOurs')
+    try {
+      const cdp = await h.context.newCDPSession(h.page)
+      await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 30 } } as never)
+      const tops = async (route: string) => {
+        await waitRoute(h, route)
+        await h.page.locator(`section.hv-page[data-route="${route}"] .hv-navbar__back`).waitFor()
+        return h.page.evaluate((r) => {
+          const page = document.querySelector(`section.hv-page[data-route="${r}"]`) as HTMLElement
+          const back = page.querySelector('.hv-navbar__back')?.getBoundingClientRect().top ?? -1
+          const title = page.querySelector('.hv-navbar__title')?.getBoundingClientRect().top ?? -1
+          return { back, title }
+        }, route)
+      }
+      const standard = await tops('pages_mine/aboutOurs')
+      assert.ok(standard.back >= 30 && standard.title >= 30, JSON.stringify(standard))
+      await h.page.evaluate(() => (location.hash = '/pages/login/login'))
+      const own = await tops('pages/login/login')
+      assert.ok(own.back >= 30, JSON.stringify(own))
+      // The two bars put their back control at the same height.
+      assert.equal(Math.round(standard.back), Math.round(own.back))
+    } finally {
+      await h.close()
+    }
+  })
+
   it('an unknown route opens the entry tab and throws nothing', async () => {
     await s.page.goto(s.url + '/#/pages_nowhere/page?x=1')
     await s.page.reload()

@@ -141,6 +141,12 @@ describe('video page', () => {
     expect(wrapper.text()).toContain('无法播放该视频')
   })
 
+  it('a url that cannot be decoded plays nothing and says nothing', async () => {
+    await open(VP, undefined, VP + '?url=https://media.example.com/v%')
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.find('.video-page__refused').exists()).toBe(false)
+  })
+
   it('without url stays empty', async () => {
     await open(VP)
     expect(wrapper.find('video').exists()).toBe(false)

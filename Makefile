@@ -32,6 +32,7 @@ unit: deps
 
 budget: build
 	npx tsx scripts/check-budget.ts
+	npx tsx scripts/check-adapters.ts
 
 e2e: build browser
 	VITE_APP_CODE=weixin npx vite build --logLevel warn --outDir dist-weixin --emptyOutDir

@@ -279,7 +279,8 @@ describe('a login that cannot be completed, and the remembered login', () => {
     // The server was told to give the token up, with that token.
     const out = sent.find((r) => r.path === '/api/logout')
     assert.ok(out, 'no logout was sent')
-    assert.ok(String(out.headers.authorization ?? '').length > 0)
+    const authorization = out.headers.authorization
+    assert.ok(typeof authorization === 'string' && authorization.length > 0)
     // Neither the session nor the credentials for a silent re-login are kept.
     assert.ok(!(await storage(s, 'loginInfoGZ')))
     assert.equal(((await storage(s, 'lifeData')) as Record<string, unknown>).vuex_token, '')
@@ -300,6 +301,7 @@ describe('a login that cannot be completed, and the remembered login', () => {
     const checks = log.filter((r) => r.path === '/api/checkToken')
     assert.equal(checks.length, 2)
     assert.equal(checks[0]?.headers['x-remember'], undefined)
-    assert.match(String(checks[1]?.headers['x-remember'] ?? ''), /^[\w-]{16,}$/)
+    const remembered = checks[1]?.headers['x-remember']
+    assert.ok(typeof remembered === 'string' && /^[\w-]{16,}$/.test(remembered), String(typeof remembered))
   })
 })

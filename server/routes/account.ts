@@ -36,7 +36,7 @@ const remembered = new WeakMap<Accounts, Map<string, string>>()
 
 function rememberValues(a: Accounts): Map<string, string> {
   let values = remembered.get(a)
-  if (!values) remembered.set(a, (values = new Map()))
+  if (!values) remembered.set(a, (values = new Map<string, string>()))
   return values
 }
 

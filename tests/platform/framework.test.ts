@@ -5,7 +5,7 @@ import { resetNavigator, navigateTo, navigateBack, switchTab, redirectTo, reLaun
 import { closePageHost, hostPages, settle } from '../page-host'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onTabItemTap, onReachBottom } from '@/platform/framework/lifecycle'
 import { isTabRoute, type HistoryPort } from '@/platform/framework/navigator'
-import { ROUTES } from '@/config/pages'
+import { ROUTES, routeOptions } from '@/config/pages'
 
 let events: string[]
 
@@ -47,7 +47,7 @@ let nav: ReturnType<typeof resetNavigator>
 function visibleName() {
   const shown = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
   expect(shown).toHaveLength(1)
-  return shown[0].find('.pg').attributes('data-name')
+  return shown[0]!.find('.pg').attributes('data-name')
 }
 
 beforeEach(async () => {
@@ -119,7 +119,7 @@ describe('page stack and lifecycle order', () => {
   })
 
   it('tapping a tab switches to it and tells the tab page', async () => {
-    await wrapper.findAll('.hv-tabbar__item')[4].trigger('click')
+    await wrapper.findAll('.hv-tabbar__item')[4]!.trigger('click')
     await settle()
     expect(visibleName()).toBe('mine')
     expect(events.slice(-1)).toEqual(['mine:tap:4'])
@@ -212,9 +212,9 @@ describe('title and pull-down refresh', () => {
   })
 
   it('no route with the standard title bar shows an empty title', () => {
-    const empty = Object.entries(ROUTES)
-      .filter(([path, o]) => !o.customNav && !isTabRoute(path))
-      .filter(([path]) => {
+    const empty = Object.keys(ROUTES)
+      .filter((path) => !routeOptions(path)?.customNav && !isTabRoute(path))
+      .filter((path) => {
         void navigateTo({ url: path })
         return !nav.visible()?.title
       })

@@ -6,16 +6,18 @@
 // Only the profile moves the user on; the other two are applied whenever they arrive.
 // A login ends with the whole session stored or with none: when the profile cannot be
 // had, the server is told to give the new token up and the device forgets it.
-import { api } from '@/api'
+import { call, toastOutcome, type Outcome } from '@/api'
+import { HOME_TAB } from '@/config/pages'
 import { getStore } from '@/store'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { navigateBack, switchTab } from '@/platform'
 import { writeProfileRecords } from '@/domains/account/session-records'
 import { clearDeviceSession } from '@/domains/account/logout'
-import { isOk, isRecord, NETWORK_FAILURE_TEXT, refusalReason } from '@/api/replies'
+import { outcomeReason } from '@/api/replies'
+import { isRecord } from '@/platform/records'
 
-export const HOME_TAB = '/pages/index/index'
+export { HOME_TAB }
 /** The one `companyOrgId` that leads to the chat's conversation page. */
 export const CONVERSATION_ROUTE = 'pages_chat/Conversation/index'
 export const FIND_HOUSE_KEY = 'isFindHouse'
@@ -35,15 +37,10 @@ export async function registerPush(attempts = PUSH_ATTEMPTS, pauseMs = PUSH_RETR
   const stored = getStore('comm_cid')
   const cid = typeof stored === 'string' ? stored : ''
   for (let attempt = 1; attempt <= attempts; attempt++) {
-    let reply: unknown
-    try {
-      reply = await api.addCommCid({ cid })
-    } catch {
-      return false
-    }
-    if (isOk(reply)) return true
+    const registered = await call('addCommCid', { cid })
+    if (registered.kind === 'ok') return true
     // An empty body is a failed exchange too (the pipeline has said so once already).
-    if (reply === false) return false
+    if (registered.kind !== 'refused') return false
     if (attempt < attempts && pauseMs > 0) await pause(pauseMs)
   }
   return false
@@ -61,35 +58,41 @@ function holdsCondition(data: unknown): boolean {
  * Only a reply with the message "操作成功" is used; anything else leaves the key alone.
  */
 export async function updateFindHouseFlag(): Promise<void> {
-  let reply: unknown
-  try {
-    reply = await api.listFindHouseCon({})
-  } catch {
-    return
-  }
-  if (!isRecord(reply) || reply.message !== '操作成功') return
-  setStorageSync(FIND_HOUSE_KEY, holdsCondition(reply.data))
+  const found = await call('listFindHouseCon', {})
+  if (found.kind !== 'ok') return
+  setStorageSync(FIND_HOUSE_KEY, holdsCondition(found.data))
 }
 
-type ProfileFailure = { toast: string } | { modal: string }
+/**
+ * Fetches the profile and writes the user record, the face-check flag and the community
+ * placeholder, in this order. A refusal shows a one-button modal and keeps the token.
+ */
+/** What the login says when the profile could not be had: the toast of a failed exchange, or a modal. */
+type ProfileFailure = { outcome: Outcome } | { modal: string }
 
 /**
  * Fetches the profile and writes the user record, the face-check flag and the community
  * placeholder, in this order. Answers null when done, else what to tell the user.
  */
 async function loadProfile(): Promise<ProfileFailure | null> {
-  let reply: unknown
-  try {
-    reply = await api.getUserInfo()
-  } catch {
-    return { toast: NETWORK_FAILURE_TEXT }
-  }
-  if (!isOk(reply) || !isRecord(reply.user)) {
-    const reason = isOk(reply) ? '用户信息不完整' : refusalReason(reply, '服务器应答异常')
+  const profile = await call('getUserInfo')
+  if (profile.kind === 'failed') return { outcome: profile }
+  if (profile.kind !== 'ok' || !isRecord(profile.body.user)) {
+    const reason = profile.kind === 'ok' ? '用户信息不完整' : outcomeReason(profile, '服务器应答异常')
     return { modal: '获取用户信息失败：' + reason }
   }
-  writeProfileRecords(reply)
+  writeProfileRecords(profile.body)
   return null
+}
+
+/**
+ * Gives up a login that could not be completed: the server is asked to end the token
+ * (whatever it answers), and the device keeps nothing of the session.
+ */
+export async function abandonSession(): Promise<void> {
+  // Whatever the answer, the token then ends with its time on the server at the latest.
+  await call('logout', {})
+  clearDeviceSession()
 }
 
 /**
@@ -100,19 +103,6 @@ export function wayBack(companyOrgId: string): Promise<boolean> {
   if (!companyOrgId) return switchTab({ url: HOME_TAB })
   if (companyOrgId === CONVERSATION_ROUTE) return switchTab({ url: '/' + CONVERSATION_ROUTE })
   return navigateBack({ delta: 1 })
-}
-
-/**
- * Gives up a login that could not be completed: the server is asked to end the token
- * (whatever it answers), and the device keeps nothing of the session.
- */
-export async function abandonSession(): Promise<void> {
-  try {
-    await api.logout({})
-  } catch {
-    // the token then ends with its time on the server
-  }
-  clearDeviceSession()
 }
 
 /**
@@ -127,7 +117,7 @@ export async function afterLogin(companyOrgId: string, stillHere: () => boolean 
   if (failure) {
     // The session goes first; the message then tells that the login did not happen.
     await abandonSession()
-    if ('toast' in failure) showToast(failure.toast)
+    if ('outcome' in failure) toastOutcome(failure.outcome)
     else await showModal({ content: failure.modal, showCancel: false })
     return false
   }

@@ -5,6 +5,7 @@
 // - pages never decode a query value again.
 // A malformed escape ("%E4%B8" cut short, a lone "%") is left as it stands; the names of
 // such values are reported beside the query, for the pages that must not use them.
+import { plainText } from '../records'
 
 export type Query = Record<string, string>
 
@@ -70,7 +71,7 @@ export function encodeQuery(values: Record<string, unknown>, asTheyStand: readon
   return Object.entries(values)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => {
-      const text = v === null ? '' : String(v)
+      const text = plainText(v)
       return `${encodeURIComponent(k)}=${asTheyStand.includes(k) ? text : encodeURIComponent(text)}`
     })
     .join('&')

@@ -38,6 +38,7 @@ budget: build
 	npx tsx scripts/check-adapters.ts
 
 e2e: build browser
+	VITE_APP_CODE=weixin npx vite build --logLevel warn --outDir dist-weixin --emptyOutDir
 	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" node --import tsx --test --test-concurrency=4 e2e/*.test.ts
 
 test: deps browser lint typecheck unit budget e2e

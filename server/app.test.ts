@@ -104,7 +104,7 @@ describe('transport', () => {
     const plain = await startStandIn({ port: 0, distDir: null, quiet: true })
     try {
       const c = new TestClient(plain.url)
-      for (const path of ['fail', 'reset', 'clear-requests']) expect((await c.control(path, { path: '/api/checkToken', kind: '500' })).status).toBe(404)
+      for (const path of ['fail', 'reset', 'clear-requests', 'clear-failures']) expect((await c.control(path, { path: '/api/checkToken', kind: '500' })).status).toBe(404)
       expect((await c.call('GET', '/__control/requests', undefined, { sign: null })).status).toBe(404)
     } finally {
       await plain.close()

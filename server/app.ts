@@ -129,6 +129,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       holder.state = createState()
       return sendJson(res, { ok: true })
     }
+    if (route === 'POST /__control/clear-failures') {
+      // Ends the planned failures that a test held for one of its steps.
+      control.failures = []
+      return sendJson(res, { ok: true })
+    }
     if (route === 'GET /__control/requests') return sendJson(res, control.requests)
     if (route === 'POST /__control/clear-requests') {
       control.requests = []

@@ -1,8 +1,7 @@
 // The picture preview: the request built from the options, the facility that answers
 // it (the stand-in records it), and a test's own driver in its place.
 import { afterEach, describe, expect, it } from 'vitest'
-import { createFacilities } from './local'
-import type { LocalPreview } from './local/preview'
+import { createLocalPreview } from './local/preview'
 import { previewImage, previewRequest, setPicturePreview, setPreviewDriver, type PreviewRequest } from './preview'
 
 afterEach(() => {
@@ -22,8 +21,7 @@ describe('picture preview', () => {
   })
 
   it('the installed facility shows the request; the stand-in records it', () => {
-    const local = createFacilities().preview as LocalPreview
-    local.really = false
+    const local = createLocalPreview(false)
     setPicturePreview(local)
     previewImage({ urls: ['/api/upload/1.png', 'https://img.test/2.png'], current: 'https://img.test/2.png' })
     previewImage({ urls: [''] })
@@ -31,8 +29,7 @@ describe('picture preview', () => {
   })
 
   it("a test's driver takes the request in place of the facility", () => {
-    const local = createFacilities().preview as LocalPreview
-    local.really = false
+    const local = createLocalPreview(false)
     setPicturePreview(local)
     const seen: PreviewRequest[] = []
     setPreviewDriver((r) => seen.push(r))

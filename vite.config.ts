@@ -65,6 +65,9 @@ export default defineConfig(({ mode }) => {
     manifest: true,
     target: 'es2022',
     chunkSizeWarningLimit: 400,
+    // A page chunk loads its own imports when it is opened: the entry does not carry a
+    // preload list for every page of the route table.
+    modulePreload: false,
   },
   test: {
     environment: 'happy-dom',

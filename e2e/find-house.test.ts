@@ -25,11 +25,16 @@ async function passwordLogin(s: AppSession) {
   await waitRoute(s, 'pages/mine/mine')
 }
 
-/** Opens the app afresh at `address` (the session stays on the device). */
+/**
+ * Opens the app afresh on the home tab (the session stays on the device) and then
+ * `address` over it, as a service entry of the home page opens it.
+ */
 async function reopen(s: AppSession, address: string) {
-  await s.page.goto(s.url + '/#/' + address)
+  await s.page.goto(s.url + '/#/pages/index/index')
   await s.page.reload()
-  await waitRoute(s, address.split('?')[0])
+  await waitRoute(s, 'pages/index/index')
+  await s.page.evaluate((a) => (window.location.hash = '#/' + a), address)
+  await waitRoute(s, address.split('?')[0] ?? address)
 }
 
 /** The buildings the stand-in matches to these fields, asked as the app asks. */
@@ -58,10 +63,10 @@ async function pickDistricts(s: AppSession, picks: [city: string, district: stri
 
 async function pickBudget(s: AppSession, label: string) {
   await onPage(s, '.find-form__row[data-row=budget]').tap()
-  await onPage(s, '.van-picker__title').filter({ hasText: '请选择购房预算' }).waitFor()
-  await onPage(s, '.van-picker-column__item').filter({ hasText: label }).tap()
+  await onPage(s, '.find-form__sheet-title').filter({ hasText: '请选择购房预算' }).waitFor()
+  await onPage(s, '.find-picker__option').filter({ hasText: label }).tap()
   await s.page.waitForTimeout(400)
-  await onPage(s, '.van-picker__confirm').tap()
+  await onPage(s, '.find-picker__confirm').tap()
   await s.page.waitForFunction(
     ([l]) => document.querySelector('section.hv-page:not([style*="display: none"]) .find-form__row[data-row=budget] .find-form__value')?.textContent === l,
     [label],

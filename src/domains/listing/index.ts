@@ -42,3 +42,4 @@ export { default as ListingResaleFilterBar } from './components/ListingResaleFil
 
 // Find-house condition and plan
 export * from './find-house'
+export { default as ListingSheet } from './components/ListingSheet.vue'

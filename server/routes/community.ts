@@ -8,7 +8,7 @@ import { fail, ok, rows } from '../lib/envelopes.ts'
 import { int, list, PHONE_RE, str, type Fields } from '../lib/fields.ts'
 import { pageNumber, pageSize, rowsPage } from '../lib/paging.ts'
 import { cnDateTime } from '../lib/time.ts'
-import { ACTIVITY_CATEGORIES, BANNERS, INFO_CATEGORIES, REQUIREMENT_TYPES, type RequirementPost } from '../data/content.ts'
+import { ACTIVITY_CATEGORIES, BANNERS, hostedContent, INFO_CATEGORIES, REQUIREMENT_TYPES, type RequirementPost } from '../data/content.ts'
 import {
   bindingFor,
   buildingCodeOf,
@@ -392,7 +392,7 @@ export const communityRoutes: Route[] = [
     path: '/miniapp/community/information/details',
     handler: (ctx) => {
       const a = ctx.state.information.find((x) => x.infoCode === str(ctx.fields, 'infoCode', 32))
-      return a ? ok({ ...a }) : fail('资讯不存在')
+      return a ? ok({ ...a, content: hostedContent(a.content, ctx.origin) }) : fail('资讯不存在')
     },
   },
   {

@@ -228,7 +228,7 @@ export function seedHomeInfos(now: number) {
 }
 
 // ---- Information samples for the lists and the detail page ---------------------------
-// One category of 25 items (pages of 10, 10 and 5), one item of the news category whose content carries every
+// One category of 25 items (pages of 10, 10 and 5), one notice whose content carries every
 // kind of markup the app must render safely, and authors and sources given as the text
 // "null" or left empty. "@web" in a content stands for this server's hosted pages and is
 // made absolute when the detail is sent.
@@ -275,8 +275,8 @@ export function sampleInformation(now: number): InfoItem[] {
     author: 'null',
     source: '',
     content: HOSTILE_CONTENT,
-    informationType: 'XW01',
-    classCode: 'XW01',
+    informationType: 'TZ02',
+    classCode: 'TZ02',
   })
   return items
 }

@@ -70,7 +70,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/components/SafeHtml.vue'],
+    files: ['src/ui/RichContent.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   prettier,

@@ -20,3 +20,5 @@ export async function encrypt(text: string): Promise<string> {
   const rsa = await import('./encrypt')
   return rsa.encrypt(text)
 }
+export { uploadPicture, PICTURE_UPLOAD_PATH } from './upload-picture'
+export type { PictureUpload, UploadOutcome, UploadFailure } from './upload-picture'

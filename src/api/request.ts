@@ -31,6 +31,8 @@ declare module 'axios' {
     tryagain?: boolean
     /** The request fields carry a true `loginCheck`: a second "login" answer stays quiet. */
     loginCheck?: boolean
+    /** Background sends (statistics): no toast at all, not even for an empty body. */
+    quiet?: boolean
   }
 }
 
@@ -158,7 +160,7 @@ async function onResponse(response: AxiosResponse): Promise<unknown> {
   const cfg = response.config
   const body: unknown = response.data
   if (isEmptyBody(body)) {
-    showToast(NO_SERVER_TEXT)
+    if (!cfg.quiet) showToast(NO_SERVER_TEXT)
     return false
   }
   // Replies from anywhere else pass through and change nothing in the session.
@@ -185,7 +187,7 @@ async function onResponse(response: AxiosResponse): Promise<unknown> {
       // The repetition passed through this hook itself and has shown its own toast.
       if (isRecord(inHand) && inHand.result === 'login') cfg.tryagain = true
     } else {
-      if (!cfg.loginCheck) showToast(body.msg)
+      if (!cfg.loginCheck && !cfg.quiet) showToast(body.msg)
       cfg.tryagain = true
     }
   }

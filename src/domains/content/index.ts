@@ -1,5 +1,37 @@
-// The content domain: information, activities and requirement posts of the community.
-// Other modules enter it only through this file.
+// The content domain: home page, service entries, information, activities and
+// requirement posts. Other modules enter it only through this file.
+
+// ---- usage statistics, service entries and their launcher ----------------------
+export { timeHour, visitRecord } from './visit-record'
+export type { VisitKind, VisitRecord } from './visit-record'
+export {
+  sendVisitRecord,
+  sendTabClick,
+  sendServerClick,
+  sendActivityClick,
+  setStatisticsSender,
+} from './statistics'
+export type { StatisticsOperation, TabVisitCode } from './statistics'
+export {
+  DEFAULT_SERVICE_ICON,
+  serviceIconAddress,
+  qrPictureAddress,
+  withServiceIcon,
+} from './service-entry'
+export type { ServerInfo, AddressBases } from './service-entry'
+export {
+  LAUNCHERS,
+  ROUTE_KEY,
+  WEB_HOST_ROUTE,
+  SUB_CATALOGUE_ROUTE,
+  MORE_CODE,
+  defaultLaunchPorts,
+  launchServiceEntry,
+  serverJumpTo,
+  jumpTo,
+  jumpage,
+} from './launcher'
+export type { LauncherName, LauncherVariant, LaunchOpener, LaunchOutcome, LaunchPorts } from './launcher'
 
 // ---- Information tab, tabbed lists, detail pages and requirement posts ----
 export type { ContentCategory, InformationItem, ActivityItem, RequirementPost, VillageItem, UploadReply } from './info-types'

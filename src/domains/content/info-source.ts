@@ -55,10 +55,6 @@ export function newestInformation(): Promise<Outcome<InformationItem[]>> {
   return codeReply(() => api.dynamicHomeList({ wxappid: getAppId(), maxnum: 5 }), (b) => listOf<InformationItem>(b.data))
 }
 
-/** Counts a tap of the information tab; the reply is not read and a failure is not noticed. */
-export function countTabTap(): void {
-  api.tabClick({ visitCode: 'xinxi' }).catch(() => {})
-}
 
 // ---- tabbed lists -----------------------------------------------------------------
 

@@ -42,3 +42,5 @@ export type { Outcome, RowsPage, ListKind, DetailKind, RequirementSubmission } f
 export { useContentDetail, headerField, openContentLink, WEB_VIEW_PAGE } from './use-content-detail'
 export type { ContentDetailState, DetailStatus } from './use-content-detail'
 export { default as ContentArticle } from './ContentArticle.vue'
+export { useInformationTab, barOpacity, INFORMATION_LIST_PAGE, INFORMATION_DETAIL_PAGE } from './use-information-tab'
+export { default as ContentRow } from './ContentRow.vue'

@@ -82,7 +82,7 @@ describe('article pages', () => {
     ['a refusal', { code: 500, msg: '资讯不存在' }, ['请求失败']],
     ['a reply without data', { code: 200, data: {} }, ['请求失败']],
     ['an empty body', false, ['请求失败']],
-    ['a failed exchange', new Error('network'), []],
+    ['a failed exchange', new Error('network'), ['请求失败']],
   ]
   it.each(failures)('%s ends in the empty state, never in loading; visit records: none', async (_name, reply, toasts) => {
     answer('dynamicListDetail', reply)

@@ -66,7 +66,7 @@ describe('the information tab', () => {
 
   const failures: [string, unknown, string[]][] = [
     ['a refusal', { code: 500, msg: 'x' }, ['新闻动态请求失败']],
-    ['a failed exchange', new Error('network'), []],
+    ['a failed exchange', new Error('network'), ['新闻动态请求失败']],
   ]
   it.each(failures)('%s on a later show keeps the list', async (_name, second, toasts) => {
     replies([{ code: 200, data: [item(1)] }, second])

@@ -93,7 +93,7 @@ describe('requirement detail', () => {
   const failures: [string, unknown, string[]][] = [
     ['a refusal', { code: 500, msg: '需求不存在或未通过审核' }, ['请求失败']],
     ['a reply without data', { code: 200 }, ['请求失败']],
-    ['a failed exchange', new Error('network'), []],
+    ['a failed exchange', new Error('network'), ['请求失败']],
   ]
   it.each(failures)('%s keeps the placeholders', async (_name, reply, toasts) => {
     await open('infoCode=R1&personal=true', reply)

@@ -2,7 +2,7 @@
 // loaded once on page load, drawn as a header over its rewritten HTML content.
 // - The information detail sends one visit record once its item has arrived.
 // - A failed load or an empty content ends in the empty state, never in an endless
-//   loading state; a refusal also says "请求失败".
+//   loading state, and says "请求失败" (also when the exchange itself failed).
 // - A tapped link opens the generic web-view page with the address encoded once; only
 //   http(s) addresses open.
 import { reactive } from 'vue'
@@ -49,7 +49,7 @@ export function useContentDetail(kind: DetailKind) {
   async function load(key: unknown): Promise<void> {
     const outcome = await contentDetail(kind, text(key))
     if (outcome.kind !== 'ok') {
-      if (outcome.kind === 'refused') showToast('请求失败')
+      showToast('请求失败')
       state.status = 'failed'
       return
     }

@@ -1,6 +1,6 @@
 // The "信息" tab: at every show the silent re-login step, then the newest information
 // items exactly as the server sends them (no cut, no sorting), covers made absolute.
-// A refusal says "新闻动态请求失败" and keeps the list; a failed exchange keeps it too.
+// A refusal or a failed exchange says "新闻动态请求失败" and keeps the list.
 // Each tap of the tab item counts once. The title bar fades in as soon as the page is
 // scrolled.
 import { ref } from 'vue'
@@ -31,7 +31,7 @@ export function useInformationTab() {
     if (outcome.kind === 'ok') {
       const base = getStore('vuex_config').baseUrl
       items.value = outcome.value.map((item) => withCover(item, base))
-    } else if (outcome.kind === 'refused') {
+    } else {
       showToast('新闻动态请求失败')
     }
   }

@@ -1,5 +1,6 @@
 // The requirement post detail: the post of the query's `infoCode`, loaded once; in
-// personal mode also its review. A refusal says "请求失败" and keeps the placeholders.
+// personal mode also its review. A refusal or a failed exchange says "请求失败" and
+// keeps the placeholders.
 import { computed, ref } from 'vue'
 import { getStore } from '@/store'
 import { showToast } from '@/platform/feedback'
@@ -16,7 +17,7 @@ export function useRequirementDetail() {
     personal.value = isPersonal(query.personal)
     const outcome = await requirementDetail(query.infoCode ?? '')
     if (outcome.kind === 'ok') post.value = outcome.value
-    else if (outcome.kind === 'refused') showToast('请求失败')
+    else showToast('请求失败')
   }
 
   return { view, load }

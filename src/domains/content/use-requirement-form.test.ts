@@ -169,7 +169,7 @@ describe('lengths count code points', () => {
 describe('pictures', () => {
   it('with three held the chooser allows two; at five the tile goes', async () => {
     const f = useRequirementForm(ports())
-    f.form.pictures.push({ code: '1', address: '' }, { code: '2', address: '' }, { code: '3', address: '' })
+    f.form.pictures.push({ code: '1', address: '', preview: '' }, { code: '2', address: '', preview: '' }, { code: '3', address: '', preview: '' })
     void f.addPictures()
     await tick()
     expect(chosenCounts).toEqual([2])
@@ -209,6 +209,15 @@ describe('pictures', () => {
     expect(fb.toasts).toEqual([])
   })
 
+  it('a held picture keeps the server\'s address and draws the picked file itself', async () => {
+    const f = useRequirementForm(ports({ choose: () => Promise.resolve([picture(1)]) }))
+    void f.addPictures()
+    await tick()
+    uploads[0]?.finish(ok('x'))
+    await tick()
+    expect(f.form.pictures).toEqual([{ code: 'x', address: '/api/upload/picture/x.png', preview: expect.stringMatching(/^blob:/) }])
+  })
+
   it('an upload that ends after a reset is dropped, and the reset ends it', async () => {
     const f = useRequirementForm(ports({ choose: () => Promise.resolve([picture(1)]) }))
     void f.addPictures()
@@ -223,7 +232,7 @@ describe('pictures', () => {
 
   it('removal asks first; "取消" keeps the picture', async () => {
     const f = useRequirementForm(ports())
-    f.form.pictures.push({ code: '1', address: '' }, { code: '2', address: '' })
+    f.form.pictures.push({ code: '1', address: '', preview: '' }, { code: '2', address: '', preview: '' })
     confirm = false
     await f.removePicture(0)
     expect(f.form.pictures.map((p) => p.code)).toEqual(['1', '2'])
@@ -267,7 +276,7 @@ describe('submission', () => {
   it.each(refusals)('%s keeps every field and says "提交失败！"', async (_name, reply) => {
     submitReply = reply
     const f = await filledForm()
-    f.form.pictures.push({ code: 'a', address: '/a.png' })
+    f.form.pictures.push({ code: 'a', address: '/a.png', preview: '/a.png' })
     const before = JSON.stringify(f.form)
     await f.submit()
     expect(JSON.stringify(f.form)).toBe(before)

@@ -23,7 +23,22 @@ export const REQUIREMENT_MODULE = 'reqInfos'
 
 export interface HeldPicture {
   code: string
+  /** The address the server gave (`msg` of its reply). */
   address: string
+  /** What the form draws: the picked file itself (the server's address when there is no file). */
+  preview: string
+}
+
+function previewOf(file: Blob, address: string): string {
+  try {
+    return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : address
+  } catch {
+    return address
+  }
+}
+
+function release(picture: HeldPicture): void {
+  if (picture.preview.startsWith('blob:')) URL.revokeObjectURL(picture.preview)
 }
 
 export interface FormPorts {
@@ -134,7 +149,8 @@ export function useRequirementForm(overrides: Partial<FormPorts> = {}) {
     const reply = outcome.reply
     const code = text(reply.fileCode)
     if (Number(reply.code) !== 200 || !code || form.pictures.length >= LIMITS.pictures) return
-    form.pictures.push({ code, address: text(reply.msg) })
+    const address = text(reply.msg)
+    form.pictures.push({ code, address, preview: previewOf(picture.file, address) })
   }
 
   async function addPictures(): Promise<void> {
@@ -157,6 +173,7 @@ export function useRequirementForm(overrides: Partial<FormPorts> = {}) {
     if (!(await ports.confirmRemoval())) return
     const at = form.pictures.indexOf(held)
     if (at >= 0) form.pictures.splice(at, 1)
+    release(held)
   }
 
   function reset(): void {
@@ -169,6 +186,7 @@ export function useRequirementForm(overrides: Partial<FormPorts> = {}) {
     form.heading = ''
     form.subhead = ''
     form.describe = ''
+    form.pictures.forEach(release)
     form.pictures = []
   }
 

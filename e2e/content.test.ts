@@ -20,20 +20,19 @@ async function tab(s: AppSession, text: string, route: string) {
   await waitRoute(s, route)
 }
 
-async function back(s: AppSession) {
-  await s.page.goBack()
+/** Scrolls the page on top to its end, as a finger would. */
+async function scrollToEnd(s: AppSession) {
+  await s.page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  }, `${SHOWN} .hv-page__body`)
 }
 
-async function passwordLogin(s: AppSession) {
-  await tab(s, '我的', 'pages/mine/mine')
-  await onPage(s, '.happmine__login').tap()
-  await waitRoute(s, 'pages/login/login')
-  await onPage(s, '.happlogin__switch').tap()
-  await onPage(s, 'input[name=loginKey]').fill('13800000000')
-  await onPage(s, 'input[name=password]').fill('Havrel2026')
-  await onPage(s, '.account-agreement__tick').tap()
-  await onPage(s, '.happlogin__submit').tap()
-  await waitRoute(s, 'pages/mine/mine')
+async function back(s: AppSession) {
+  await s.page.goBack()
 }
 
 /** Errors other than the one picture of the hostile item that is meant to be missing. */
@@ -59,6 +58,27 @@ describe('the information tab and the hostile detail', () => {
     await tab(s, '信息', 'pages/activity/index')
     const log = await waitForLog(s, (l) => l.some((r) => r.path.endsWith('/visitamount/tabClick')))
     assert.deepEqual(log.filter((r) => r.path.endsWith('/visitamount/tabClick')).map((r) => r.body), [{ visitCode: 'xinxi' }])
+  })
+
+  it('"更多" opens the information list, which pages to its end by scrolling', async () => {
+    await onPage(s, '.info-tab__more').tap()
+    await waitRoute(s, 'pages_activity/activity')
+    await onPage(s, '.content-row').first().waitFor()
+    assert.equal(await onPage(s, '.content-row').count(), 10)
+    assert.equal((await onPage(s, '.content-tabs__footer').textContent())?.trim(), '上拉显示更多')
+    await s.screenshot('content-info-list')
+    for (const expected of [20, 25]) {
+      await scrollToEnd(s)
+      await s.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [`${SHOWN} .content-row`, expected] as const, { timeout: 10000 })
+    }
+    await s.page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '没有更多数据了', `${SHOWN} .content-tabs__footer`)
+    await s.control('clear-requests', {})
+    await scrollToEnd(s)
+    await s.page.waitForTimeout(400)
+    assert.equal((await requests(s)).filter((r) => r.path.endsWith('/information/list')).length, 0)
+    await s.screenshot('content-info-list-end')
+    await back(s)
+    await waitRoute(s, 'pages/activity/index')
   })
 
   it('the hostile item is drawn inert, its link opens the web view with the address whole, and back reloads the tab', async () => {
@@ -126,9 +146,25 @@ describe('requirement posts', () => {
     await s.close()
   })
 
-  it('as 张明, publishes with the first village and two pictures; the stand-in holds both codes; the own detail shows "待审核"', async () => {
-    await passwordLogin(s)
-    await follow(s, '/pages_activity/reqPublish')
+  it('signed out, "需求发布" prompts the login, which comes back to the list', async () => {
+    await follow(s, '/pages_activity/communityInfoList')
+    await waitRoute(s, 'pages_activity/communityInfoList')
+    await onPage(s, '.content-row').first().waitFor()
+    await s.screenshot('content-req-list')
+    await onPage(s, '.community-info__publish-button').tap()
+    await s.page.locator('.van-dialog', { hasText: '请先进行登录' }).waitFor({ state: 'visible', timeout: 5000 })
+    await s.page.locator('.van-dialog__confirm').tap()
+    await waitRoute(s, 'pages/login/login')
+    await onPage(s, '.happlogin__switch').tap()
+    await onPage(s, 'input[name=loginKey]').fill('13800000000')
+    await onPage(s, 'input[name=password]').fill('Havrel2026')
+    await onPage(s, '.account-agreement__tick').tap()
+    await onPage(s, '.happlogin__submit').tap()
+    await waitRoute(s, 'pages_activity/communityInfoList')
+  })
+
+  it('as 张明, publishes with the first village and two pictures and lands back on the list; the stand-in holds both codes; the own detail shows "待审核"', async () => {
+    await onPage(s, '.community-info__publish-button').tap()
     await waitRoute(s, 'pages_activity/reqPublish')
     await onPage(s, '.req-form__type').first().waitFor()
     await onPage(s, '.req-form__village').tap()
@@ -148,7 +184,7 @@ describe('requirement posts', () => {
     const body = add?.body as { villageCode: string; thumbnailPathCode: string[] }
     assert.equal(body.villageCode, 'V001')
     assert.equal(body.thumbnailPathCode.length, 2)
-    await waitRoute(s, 'pages/mine/mine')
+    await waitRoute(s, 'pages_activity/communityInfoList')
 
     // The stand-in keeps the post (the first one added gets REQ0200) with both pictures;
     // its own detail is pending review.

@@ -83,9 +83,7 @@ describe('the information tab and the hostile detail', () => {
 
   it('the hostile item is drawn inert, its link opens the web view with the address whole, and back reloads the tab', async () => {
     await s.control('clear-requests', {})
-    await onPage(s, '.content-row', { hasText: HOSTILE_TITLE } as never).first().tap().catch(async () => {
-      await s.page.locator(`${SHOWN} .content-row`, { hasText: HOSTILE_TITLE }).first().tap()
-    })
+    await s.page.locator(`${SHOWN} .content-row`, { hasText: HOSTILE_TITLE }).first().tap()
     await waitRoute(s, 'pages_activity/detail')
     await onPage(s, '.hv-rich').waitFor()
     await s.page.waitForTimeout(500)
@@ -115,7 +113,7 @@ describe('the information tab and the hostile detail', () => {
     assert.deepEqual({ ...(visits[0]?.body as Record<string, unknown>), timeHour: 'x' }, { typeFirst: '0', typeSecond: 'TZ02', timeHour: 'x', visitAmount: 1, source: 'publicApp' })
 
     // The script link does nothing; the hosted one opens the web view.
-    await onPage(s, '.hv-rich a', { hasText: '脚本链接' } as never).first().tap().catch(() => s.page.locator(`${SHOWN} .hv-rich a`, { hasText: '脚本链接' }).tap())
+    await s.page.locator(`${SHOWN} .hv-rich a`, { hasText: '脚本链接' }).tap()
     await s.page.waitForTimeout(300)
     await waitRoute(s, 'pages_activity/detail')
     await s.page.locator(`${SHOWN} .hv-rich a`, { hasText: '停水通知全文' }).tap()

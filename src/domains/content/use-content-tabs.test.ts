@@ -203,16 +203,20 @@ describe('the tabbed list', () => {
     expect(whats()).toEqual(['categories', 'B:1'])
   })
 
-  it('a pull-down whose categories are refused keeps what was shown', async () => {
+  it('a pull-down whose categories are refused keeps what was shown, and the page under way still lands', async () => {
     const t = await opened(false)
     asked[0]?.answer()
     await tick()
     asked[1]?.answer()
     await tick()
+    const more = t.reachBottom()
     const pulled = t.pullDown()
-    asked[2]?.answer({ kind: 'refused', msg: '' })
+    asked.find((a) => a.what === 'categories' && a !== asked[0])?.answer({ kind: 'refused', msg: '' })
     await pulled
     expect([t.categories.value.length, t.rows.value.length]).toEqual([3, 10])
     expect(fb.toasts).toEqual(['请求失败'])
+    asked.find((a) => a.what === 'A:2')?.answer()
+    await more
+    expect([t.rows.value.length, t.footer.value]).toEqual([20, 'more'])
   })
 })

@@ -53,8 +53,10 @@ export function useContentTabs<Row extends Record<string, unknown> = Record<stri
   const categories = ref<ContentCategory[]>([]) as Ref<ContentCategory[]>
   const current = ref<number | null>(null)
   const tabs = shallowRef<TabState<Row>[]>([])
-  // A pull-down or a new opening starts a new generation; older replies are dropped.
-  let generation = 0
+  // Each categories request is numbered; only the latest one's reply counts. A page
+  // reply counts only while its tab is still the one on record (a successful pull-down
+  // replaces every tab, so replies asked before it are dropped).
+  let categoriesAsked = 0
 
   const tab = computed<TabState<Row> | null>(() => (current.value === null ? null : (tabs.value[current.value] ?? null)))
   const rows = computed<Row[]>(() => tab.value?.rows ?? [])
@@ -76,10 +78,9 @@ export function useContentTabs<Row extends Record<string, unknown> = Record<stri
     const t = tabs.value[index]
     const category = categories.value[index]
     if (!t || !category || t.loading) return
-    const mine = generation
     t.loading = true
     const outcome = await ports.rows(category.classCode, page)
-    if (mine !== generation || tabs.value[index] !== t) return
+    if (tabs.value[index] !== t) return
     t.loading = false
     stopPullDownRefresh()
     if (outcome.kind !== 'ok') {
@@ -101,9 +102,9 @@ export function useContentTabs<Row extends Record<string, unknown> = Record<stri
 
   /** Asks the categories; on success every tab starts afresh. False when refused. */
   async function askCategories(): Promise<boolean> {
-    const mine = ++generation
+    const mine = ++categoriesAsked
     const outcome = await ports.categories()
-    if (mine !== generation) return false
+    if (mine !== categoriesAsked) return false
     if (outcome.kind !== 'ok') {
       stopPullDownRefresh()
       showToast('请求失败')

@@ -90,6 +90,21 @@ describe('the information tab', () => {
     expect(rows()).toHaveLength(2)
   })
 
+  it('of two shows in flight, the later one\'s list is drawn whatever order the replies come in', async () => {
+    const pending: ((v: unknown) => void)[] = []
+    vi.spyOn(api, 'dynamicHomeList').mockImplementation(() => new Promise((r) => pending.push(r)))
+    await open()
+    await switchTab({ url: '/pages/mine/mine' })
+    await switchTab({ url: '/pages/activity/index' })
+    await settle()
+    expect(pending).toHaveLength(2)
+    pending[1]?.({ code: 200, data: [item(1), item(2)] })
+    await settle()
+    pending[0]?.({ code: 200, data: [item(9)] })
+    await settle()
+    expect(rows().map((r) => r.find('.content-row__title').text())).toEqual(['第1条', '第2条'])
+  })
+
   it('"更多" opens the information list and a row its detail with the key', async () => {
     replies([{ code: 200, data: [item(1, { infoCode: 'A&B=1' })] }])
     await open()

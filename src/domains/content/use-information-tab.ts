@@ -24,10 +24,14 @@ export function barOpacity(scrollTop: number): number {
 export function useInformationTab() {
   const items = ref<InformationItem[]>([])
   const opacity = ref(0)
+  // Only the latest show's reply is drawn (a quick leave and return asks twice).
+  let shows = 0
 
   async function show(): Promise<void> {
+    const mine = ++shows
     await reloginIfExpired()
     const outcome = await newestInformation()
+    if (mine !== shows) return
     if (outcome.kind === 'ok') {
       const base = getStore('vuex_config').baseUrl
       items.value = outcome.value.map((item) => withCover(item, base))

@@ -1,13 +1,13 @@
-// Opens content pages inside the page framework for component tests: the page host,
-// a fresh stack, a session store on a fixed configuration and a recording feedback.
-import { defineComponent, h, nextTick, type Component } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { resetNavigator } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+// Content pages for component tests: the shared page host (tests/page-host.ts) with a
+// session store on a fixed configuration and a recording feedback driver.
+import { defineComponent, h, type Component } from 'vue'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
+import { closePageHost, hostPages, settle } from '../page-host'
+
+export { settle }
 
 export const ORIGIN = 'http://127.0.0.1:9'
 export const BASE = ORIGIN + '/api'
@@ -15,47 +15,31 @@ export const BASE = ORIGIN + '/api'
 export const stubPage = (name: string): Component =>
   defineComponent({ setup: () => () => h('div', { class: 'stub', 'data-name': name }, name) })
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-
 export interface Host {
   wrapper: VueWrapper
-  nav: ReturnType<typeof resetNavigator>
+  nav: Awaited<ReturnType<typeof hostPages>>['nav']
   feedback: ReturnType<typeof recordingFeedback>
   /** The shown page's section. */
-  shown(): ReturnType<VueWrapper['find']>
-  route(): string
+  shown(): DOMWrapper<Element>
   close(): void
 }
 
 export async function openHost(pages: Record<string, Component>, address: string): Promise<Host> {
   installSessionStore(createSessionStore(buildConfig({ VITE_BASE_URL: '/api' }, ORIGIN)))
   const feedback = recordingFeedback()
-  useFeedbackDriver(feedback.driver)
-  const nav = resetNavigator()
-  usePageComponents({ '/pages/index/index': stubPage('home'), '/pages/web-view/web-view': stubPage('web-view'), '/pages/login/login': stubPage('login'), ...pages })
-  const wrapper = mount(PageHost, { attachTo: document.body })
-  nav.start(address)
-  await settle()
-  const shownSection = () => {
-    const all = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
-    if (all.length !== 1) throw new Error('one page is shown')
-    return all[0]!
-  }
+  setFeedbackDriver(feedback.driver)
+  const hosted = await hostPages(
+    { '/pages/index/index': stubPage('home'), '/pages/web-view/web-view': stubPage('web-view'), '/pages/login/login': stubPage('login'), ...pages },
+    { start: address, attach: true, rounds: 5 },
+  )
   return {
-    wrapper,
-    nav,
+    wrapper: hosted.wrapper,
+    nav: hosted.nav,
     feedback,
-    shown: shownSection,
-    route: () => shownSection().attributes('data-route') ?? '',
+    shown: hosted.shown,
     close() {
-      wrapper.unmount()
-      usePageComponents(null)
-      useFeedbackDriver(null)
+      closePageHost()
+      setFeedbackDriver(null)
     },
   }
 }

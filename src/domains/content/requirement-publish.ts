@@ -4,8 +4,8 @@
 // "/pages_activity/reqPublish", whatever address is configured.
 import { getStore } from '@/store'
 import { showToast } from '@/platform/feedback'
-import { userStatusVerify } from '@/common/isverify'
-import { pageJump } from '@/common/redirectFuns'
+import { userStatusVerify } from '@/domains/account'
+import { pageJump } from '@/domains/account'
 
 export const REQUIREMENT_FORM_PAGE = '/pages_activity/reqPublish'
 

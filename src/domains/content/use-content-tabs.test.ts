@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSessionStore, installSessionStore } from '@/store'
 import { buildConfig } from '@/config'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { useContentTabs, type TabsPorts } from './use-content-tabs'
 import type { ContentCategory } from './info-types'
 import type { Outcome, RowsPage } from './info-source'
@@ -63,7 +63,7 @@ async function opened(auto = true) {
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({ VITE_BASE_URL: '/api' }, 'http://h')))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   asked = []
   totals = { A: 25, B: 50, E: 0 }
   categories = [cat('A'), cat('B'), cat('E')]

@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import { getStore } from '@/store'
 import { showToast } from '@/platform/feedback'
-import { reloginIfExpired } from '@/common/isverify'
+import { reloginIfExpired } from '@/domains/account'
 import { newestInformation } from './info-source'
 import { withCover } from './info-pictures'
 import { sendTabClick } from './statistics'

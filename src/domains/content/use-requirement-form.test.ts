@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSessionStore, installSessionStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import type { PickedPicture } from '@/platform/pictures'
 import type { UploadOutcome } from '@/api'
 import { cutTo, firstProblem, lengthOf, useRequirementForm, type FormPorts } from './use-requirement-form'
@@ -70,7 +70,7 @@ beforeEach(() => {
   installSessionStore(createSessionStore())
   setStore('vuex_community', { communitycode: 'C01' })
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   uploads = []
   chosenCounts = []
   submitted = []

@@ -13,7 +13,7 @@ import { getStore } from '@/store'
 import { showModal, showToast } from '@/platform/feedback'
 import { chooseImage, type ChooseOptions, type PickedPicture } from '@/platform/pictures'
 import { uploadPicture, type UploadOutcome } from '@/api'
-import { goback } from '@/common/redirectFuns'
+import { goback } from '@/domains/account'
 import { requirementTypes, submitRequirement, villages, type Outcome, type RequirementSubmission } from './info-source'
 import type { ContentCategory, VillageItem } from './info-types'
 

@@ -71,6 +71,10 @@ describe('uploadPicture', () => {
     expect(await uploadPicture({ baseUrl: base, token: 't', fkModule: 'reqInfos', file, timeoutMs: 150 })).toEqual({ kind: 'failed', reason: 'timeout' })
   })
 
+  it('a base address that is not absolute fails without sending', async () => {
+    expect(await uploadPicture({ baseUrl: '/api', token: 't', fkModule: 'reqInfos', file })).toEqual({ kind: 'failed', reason: 'address' })
+  })
+
   it('no server fails as a network failure', async () => {
     expect(await uploadPicture({ baseUrl: 'http://127.0.0.1:1/api', token: 't', fkModule: 'reqInfos', file })).toEqual({ kind: 'failed', reason: 'network' })
   })

@@ -1,10 +1,10 @@
 // The picture upload, outside the request pipeline: one multipart POST to
 // `baseUrl` + "/common/picture" with the picture in the part "file" and the form field
 // `fkModule`, carrying only `Authorization` (the session token) beside the multipart
-// type. The browser writes the multipart `Content-Type` with its boundary itself (a
-// hand-written "multipart/form-data" would lose the boundary). The reply body is read as
-// JSON text. Used by the requirement form and the defect form.
-import { NETWORK_TIMEOUT } from '@/config/pages'
+// type that the browser writes with its boundary. The reply text is read as JSON. Used
+// by the requirement form and the defect form; the transfer itself is the platform's.
+import { uploadFile, TransferFailure } from '@/platform/transfer'
+import { isRecord } from '@/platform/records'
 
 export interface PictureUpload {
   /** The API server's base address; the upload goes to its "/common/picture". */
@@ -20,50 +20,44 @@ export interface PictureUpload {
   signal?: AbortSignal
 }
 
-export type UploadFailure = 'timeout' | 'network' | 'status' | 'reply' | 'aborted'
+export type UploadFailure = 'timeout' | 'network' | 'status' | 'reply' | 'aborted' | 'address'
 
 export type UploadOutcome = { kind: 'ok'; reply: Record<string, unknown> } | { kind: 'failed'; reason: UploadFailure }
 
 export const PICTURE_UPLOAD_PATH = '/common/picture'
 
 export async function uploadPicture(u: PictureUpload): Promise<UploadOutcome> {
-  const form = new FormData()
-  form.append('file', u.file, u.fileName ?? 'picture.png')
-  form.append('fkModule', u.fkModule)
-  const headers: Record<string, string> = {}
-  if (u.token) headers.Authorization = u.token
-  const abort = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    abort.abort()
-  }, u.timeoutMs ?? NETWORK_TIMEOUT)
-  const onAbort = () => abort.abort()
-  u.signal?.addEventListener('abort', onAbort)
+  let origin: string
   try {
-    if (u.signal?.aborted) return { kind: 'failed', reason: 'aborted' }
-    const response = await fetch(u.baseUrl.replace(/\/+$/, '') + PICTURE_UPLOAD_PATH, {
-      method: 'POST',
-      headers,
-      body: form,
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-      signal: abort.signal,
-    })
-    const text = await response.text()
-    if (!response.ok) return { kind: 'failed', reason: 'status' }
-    let reply: unknown
-    try {
-      reply = JSON.parse(text)
-    } catch {
-      return { kind: 'failed', reason: 'reply' }
-    }
-    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return { kind: 'failed', reason: 'reply' }
-    return { kind: 'ok', reply: reply as Record<string, unknown> }
+    origin = new URL(u.baseUrl).origin
   } catch {
-    return { kind: 'failed', reason: timedOut ? 'timeout' : u.signal?.aborted ? 'aborted' : 'network' }
-  } finally {
-    clearTimeout(timer)
-    u.signal?.removeEventListener('abort', onAbort)
+    return { kind: 'failed', reason: 'address' }
   }
+  const header: Record<string, string> = {}
+  if (u.token) header.Authorization = u.token
+  let answer: { statusCode: number; data: string }
+  try {
+    answer = await uploadFile({
+      url: u.baseUrl.replace(/\/+$/, '') + PICTURE_UPLOAD_PATH,
+      file: u.file,
+      fileName: u.fileName ?? 'picture.png',
+      name: 'file',
+      formData: { fkModule: u.fkModule },
+      header,
+      timeoutMs: u.timeoutMs,
+      signal: u.signal,
+      // The token goes only to the API server itself.
+      allow: (address) => address.origin === origin,
+    })
+  } catch (err) {
+    return { kind: 'failed', reason: err instanceof TransferFailure ? err.kind : 'network' }
+  }
+  if (answer.statusCode < 200 || answer.statusCode >= 300) return { kind: 'failed', reason: 'status' }
+  let reply: unknown
+  try {
+    reply = JSON.parse(answer.data)
+  } catch {
+    return { kind: 'failed', reason: 'reply' }
+  }
+  return isRecord(reply) ? { kind: 'ok', reply } : { kind: 'failed', reason: 'reply' }
 }

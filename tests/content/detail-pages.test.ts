@@ -57,9 +57,9 @@ describe('article pages', () => {
     host = await openHost(PAGES, '/pages_activity/detail?infoCode=I1')
     expect(visits).toEqual([{ operation: 'visits', fields: { typeFirst: '0', typeSecond: 'TZ02', timeHour: expect.stringMatching(/^\d{10}$/), visitAmount: 1, source: 'publicApp' } }])
     // Showing the page again (back from another page) sends nothing more.
-    host.nav.navigateTo({ url: '/pages/web-view/web-view?url=x' })
+    await host.nav.navigateTo({ url: '/pages/web-view/web-view?url=x' })
     await settle()
-    host.nav.navigateBack()
+    await host.nav.navigateBack()
     await settle()
     expect(visits).toHaveLength(1)
   })

@@ -1,28 +1,24 @@
 // The server calls of the information tab, the content lists and details and the
-// requirement posts, each behind one small function that answers an outcome:
+// requirement posts, each behind one small function over `call` that answers an outcome:
 // - ok: the reply's `code` was 200 (with what the caller reads of it);
-// - refused: another reply (the server's `msg`, possibly empty);
-// - failed: the exchange itself failed (the request pipeline has said what it says).
+// - refused: another reply, or one without what the caller reads (the server's `msg`);
+// - failed: the exchange itself failed, or the body was empty (the pipeline has said
+//   "未连接到服务器" for that).
 // Nothing here shows anything; the callers decide.
-import { api } from '@/api'
+import { call, type CallableName, type FieldsOf } from '@/api'
+import { isRecord, plainText } from '@/platform/records'
 import { getAppId } from '@/common/util'
 import type { ContentCategory, InformationItem, RequirementPost, VillageItem } from './info-types'
 
 export type Outcome<T> = { kind: 'ok'; value: T } | { kind: 'refused'; msg: string } | { kind: 'failed' }
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-async function codeReply<T>(send: () => Promise<unknown>, read: (body: Rec) => T | null): Promise<Outcome<T>> {
-  let body: unknown
-  try {
-    body = await send()
-  } catch {
-    return { kind: 'failed' }
-  }
-  if (!isRecord(body)) return { kind: 'refused', msg: '' }
-  if (Number(body.code) !== 200) return { kind: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' }
-  const value = read(body)
+async function codeReply<N extends CallableName, T>(operation: N, fields: FieldsOf<N>, read: (body: Rec) => T | null): Promise<Outcome<T>> {
+  const outcome = await call(operation, fields)
+  if (outcome.kind === 'empty' || outcome.kind === 'failed') return { kind: 'failed' }
+  if (outcome.kind === 'refused') return { kind: 'refused', msg: outcome.msg }
+  const value = isRecord(outcome.body) ? read(outcome.body) : null
   return value === null ? { kind: 'refused', msg: '' } : { kind: 'ok', value }
 }
 
@@ -44,7 +40,7 @@ function rowsOf<T>(body: Rec): RowsPage<T> | null {
 function categoriesOf(body: Rec): ContentCategory[] | null {
   const list = listOf<Rec>(body.data)
   if (!list) return null
-  return list.map((c) => ({ classCode: String(c.classCode ?? ''), className: String(c.className ?? '') }))
+  return list.map((c) => ({ classCode: plainText(c.classCode), className: plainText(c.className) }))
 }
 
 const dataRecord = <T>(body: Rec): T | null => (isRecord(body.data) && Object.keys(body.data).length > 0 ? (body.data as T) : null)
@@ -52,7 +48,7 @@ const dataRecord = <T>(body: Rec): T | null => (isRecord(body.data) && Object.ke
 // ---- information tab ------------------------------------------------------------
 
 export function newestInformation(): Promise<Outcome<InformationItem[]>> {
-  return codeReply(() => api.dynamicHomeList({ wxappid: getAppId(), maxnum: 5 }), (b) => listOf<InformationItem>(b.data))
+  return codeReply('dynamicHomeList', { wxappid: getAppId(), maxnum: 5 }, (b) => listOf<InformationItem>(b.data))
 }
 
 
@@ -60,28 +56,28 @@ export function newestInformation(): Promise<Outcome<InformationItem[]>> {
 
 export type ListKind = 'information' | 'activity' | 'classThree' | 'requirement'
 
-const CATEGORY_CALLS: Record<ListKind, () => Promise<unknown>> = {
-  information: () => api.dynamicType({ wxappid: getAppId() }),
-  activity: () => api.activeType({ wxappid: getAppId() }),
-  classThree: () => api.dynamicType({ wxappid: getAppId(), classType: 3 }),
-  requirement: () => api.getreqtypeLists({ wxappid: getAppId() }),
-}
-
 export function listCategories(kind: ListKind): Promise<Outcome<ContentCategory[]>> {
-  return codeReply(CATEGORY_CALLS[kind], categoriesOf)
+  const wxappid = getAppId()
+  switch (kind) {
+    case 'activity':
+      return codeReply('activeType', { wxappid }, categoriesOf)
+    case 'classThree':
+      return codeReply('dynamicType', { wxappid, classType: 3 }, categoriesOf)
+    case 'requirement':
+      return codeReply('getreqtypeLists', { wxappid }, categoriesOf)
+    default:
+      return codeReply('dynamicType', { wxappid }, categoriesOf)
+  }
 }
 
 export const PAGE_SIZE = 10
 
 export function listRows<T = Rec>(kind: ListKind, classCode: string, pageNum: number): Promise<Outcome<RowsPage<T>>> {
   const page = { pageNum, pageSize: PAGE_SIZE }
-  const send =
-    kind === 'activity'
-      ? () => api.activeList({ ...page, classCode })
-      : kind === 'requirement'
-        ? () => api.getreqinfoLists({ ...page, infoType: classCode })
-        : () => api.dynamicList({ ...page, classCode })
-  return codeReply(send, (b) => rowsOf<T>(b))
+  const read = (b: Rec) => rowsOf<T>(b)
+  if (kind === 'activity') return codeReply('activeList', { ...page, classCode }, read)
+  if (kind === 'requirement') return codeReply('getreqinfoLists', { ...page, infoType: classCode }, read)
+  return codeReply('dynamicList', { ...page, classCode }, read)
 }
 
 // ---- details ------------------------------------------------------------------
@@ -89,24 +85,25 @@ export function listRows<T = Rec>(kind: ListKind, classCode: string, pageNum: nu
 export type DetailKind = 'information' | 'activity' | 'classThree'
 
 export function contentDetail(kind: DetailKind, key: string): Promise<Outcome<InformationItem>> {
-  const send = kind === 'activity' ? () => api.activeListDetail({ activityCode: key }) : () => api.dynamicListDetail({ infoCode: key })
-  return codeReply(send, (b) => dataRecord<InformationItem>(b))
+  const read = (b: Rec) => dataRecord<InformationItem>(b)
+  return kind === 'activity' ? codeReply('activeListDetail', { activityCode: key }, read) : codeReply('dynamicListDetail', { infoCode: key }, read)
 }
 
 export function requirementDetail(infoCode: string): Promise<Outcome<RequirementPost>> {
-  return codeReply(() => api.getreqinfodetail({ infoCode }), (b) => dataRecord<RequirementPost>(b))
+  return codeReply('getreqinfodetail', { infoCode }, (b) => dataRecord<RequirementPost>(b))
 }
 
 // ---- requirement form -------------------------------------------------------------
 
 export function requirementTypes(): Promise<Outcome<ContentCategory[]>> {
-  return codeReply(() => api.getreqtypeLists({ wxappid: getAppId() }), categoriesOf)
+  return codeReply('getreqtypeLists', { wxappid: getAppId() }, categoriesOf)
 }
 
 export function villages(communitycode: string): Promise<Outcome<VillageItem[]>> {
   return codeReply(
-    () => api.villageList({ villageCode: communitycode }),
-    (b) => listOf<Rec>(b.data)?.map((v) => ({ villageCode: String(v.villageCode ?? ''), villageName: String(v.villageName ?? '') })) ?? null,
+    'villageList',
+    { villageCode: communitycode },
+    (b) => listOf<Rec>(b.data)?.map((v) => ({ villageCode: plainText(v.villageCode), villageName: plainText(v.villageName) })) ?? null,
   )
 }
 
@@ -120,5 +117,5 @@ export interface RequirementSubmission {
 }
 
 export function submitRequirement(post: RequirementSubmission): Promise<Outcome<true>> {
-  return codeReply(() => api.subreqinfos({ ...post }), () => true)
+  return codeReply('subreqinfos', { ...post }, () => true)
 }

@@ -1,5 +1,6 @@
 // What the requirement detail shows of a post, with its placeholders. The same
 // placeholders stand before the post arrives and after it could not be read.
+import { plainText } from '@/platform/records'
 import { contentPicture } from './info-pictures'
 import type { RequirementPost } from './info-types'
 
@@ -16,7 +17,7 @@ const REVIEW_STATES: Record<string, ReviewState> = {
 const UNKNOWN_REVIEW: ReviewState = { text: '未知', color: '#2672EF' }
 
 export function reviewState(infoAuditType: unknown): ReviewState {
-  return REVIEW_STATES[String(infoAuditType ?? '')] ?? UNKNOWN_REVIEW
+  return REVIEW_STATES[plainText(infoAuditType)] ?? UNKNOWN_REVIEW
 }
 
 export interface RequirementView {
@@ -32,7 +33,7 @@ export interface RequirementView {
   pictures: string[]
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = plainText
 const isNothing = (v: unknown): boolean => v === undefined || v === null || v === 'null'
 const orDash = (v: unknown): string => text(v) || '-'
 

@@ -5,6 +5,7 @@
 //   loading state, and says "请求失败" (also when the exchange itself failed).
 // - A tapped link opens the generic web-view page with the address encoded once; only
 //   http(s) addresses open.
+import { plainText } from '@/platform/records'
 import { reactive } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, buildUrl } from '@/platform'
@@ -31,10 +32,10 @@ export interface ContentDetailState {
 /** A header field: hidden when missing, null or the text "null"; an empty text is shown empty. */
 export function headerField(value: unknown): string | null {
   if (value === undefined || value === null || value === 'null') return null
-  return String(value)
+  return plainText(value)
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = plainText
 
 /** Opens a tapped content link in the generic web-view page; other addresses open nothing. */
 export function openContentLink(href: string): Promise<boolean> {

@@ -72,7 +72,7 @@ export function useContentTabs<Row extends Record<string, unknown> = Record<stri
     return { ...row, [field]: contentPicture(row[field], getStore('vuex_config').baseUrl) }
   }
 
-  const fresh = (): TabState<Row> => shallowReactive({ rows: [], page: 0, total: 0, loading: false, loaded: false }) as TabState<Row>
+  const fresh = (): TabState<Row> => shallowReactive<TabState<Row>>({ rows: [], page: 0, total: 0, loading: false, loaded: false })
 
   async function loadPage(index: number, page: number): Promise<void> {
     const t = tabs.value[index]

@@ -8,6 +8,7 @@
 // - "提交" is refused while an upload or the submission runs; a refused or failed
 //   submission keeps every field; a stored one clears the form and goes back after
 //   two seconds.
+import { plainText } from '@/platform/records'
 import { computed, reactive } from 'vue'
 import { getStore } from '@/store'
 import { showModal, showToast } from '@/platform/feedback'
@@ -59,7 +60,7 @@ const defaultPorts: FormPorts = {
   upload: (picture, signal) =>
     uploadPicture({
       baseUrl: getStore('vuex_config').baseUrl,
-      token: String(getStore('vuex_token') ?? ''),
+      token: plainText(getStore('vuex_token')),
       fkModule: REQUIREMENT_MODULE,
       file: picture.file,
       fileName: picture.name,
@@ -77,7 +78,7 @@ export const lengthOf = (text: string): number => [...text].length
 /** The text cut to `max` code points. */
 export const cutTo = (text: string, max: number): string => (lengthOf(text) > max ? [...text].slice(0, max).join('') : text)
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = plainText
 
 /** The first failing check, in screen order; null when the form may be sent. */
 export function firstProblem(f: { villageIndex: number | null; villageCount: number; infoType: string | null; heading: string; describe: string }): string | null {

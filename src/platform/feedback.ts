@@ -15,16 +15,19 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** A toast's icon: none (the default), or the success mark. */
+export type ToastIcon = 'none' | 'success'
+
 export interface FeedbackDriver {
-  toast(text: string, durationMs: number): void
+  toast(text: string, durationMs: number, icon?: ToastIcon): void
   modal(options: Required<ModalOptions>): Promise<ModalResult>
   showLoading(title: string): void
   hideLoading(): void
 }
 
 const vantDriver: FeedbackDriver = {
-  toast(text, durationMs) {
-    void import('./vant-feedback').then((m) => m.vantToast(text, durationMs))
+  toast(text, durationMs, icon = 'none') {
+    void import('./vant-feedback').then((m) => m.vantToast(text, durationMs, icon))
   },
   modal(options) {
     return import('./vant-feedback').then((m) => m.vantModal(options))
@@ -43,11 +46,12 @@ export function useFeedbackDriver(next: FeedbackDriver | null): void {
   driver = next ?? vantDriver
 }
 
-/** A short message without icon; a new toast replaces the one on screen. */
-export function showToast(text: unknown, durationMs = 2000): void {
+/** A short message, without icon unless asked; a new toast replaces the one on screen. */
+export function showToast(text: unknown, durationMs = 2000, icon: ToastIcon = 'none'): void {
   const message = text === undefined || text === null ? '' : String(text)
   if (!message) return
-  driver.toast(message, durationMs)
+  if (icon === 'none') driver.toast(message, durationMs)
+  else driver.toast(message, durationMs, icon)
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
@@ -71,11 +75,14 @@ export function hideLoading(): void {
 /** A driver that records what it was asked, for tests; modals answer `answer`. */
 export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true }) {
   const toasts: string[] = []
+  /** The icon of each toast, in the order of `toasts`. */
+  const toastIcons: ToastIcon[] = []
   const modals: Required<ModalOptions>[] = []
   const loading: string[] = []
   let loadingOpen = false
   const rec: {
     toasts: string[]
+    toastIcons: ToastIcon[]
     modals: Required<ModalOptions>[]
     loading: string[]
     answer: Partial<ModalResult>
@@ -83,6 +90,7 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
     driver: FeedbackDriver
   } = {
     toasts,
+    toastIcons,
     modals,
     loading,
     answer,
@@ -90,7 +98,10 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
       return loadingOpen
     },
     driver: {
-      toast: (t: string) => void toasts.push(t),
+      toast: (t: string, _d: number, icon: ToastIcon = 'none') => {
+        toasts.push(t)
+        toastIcons.push(icon)
+      },
       modal: (o: Required<ModalOptions>): Promise<ModalResult> => {
         modals.push(o)
         const confirm: boolean = rec.answer.confirm ?? false

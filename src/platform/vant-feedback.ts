@@ -2,10 +2,10 @@
 import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult } from './feedback'
+import type { ModalOptions, ModalResult, ToastIcon } from './feedback'
 
-export function vantToast(text: string, duration: number): void {
-  showToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
+export function vantToast(text: string, duration: number, icon: ToastIcon = 'none'): void {
+  showToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word', type: icon === 'success' ? 'success' : 'text' })
 }
 
 export function vantModal(o: Required<ModalOptions>): Promise<ModalResult> {

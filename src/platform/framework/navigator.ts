@@ -102,6 +102,10 @@ export function createNavigator() {
     tabs: [] as PageInstance[],
     currentTab: '' as string,
     stack: [] as PageInstance[],
+    /** The tab bar is slid away (hideTabBar); switching tabs does not bring it back. */
+    tabBarHidden: false,
+    /** Whether the last hide or show of the tab bar is animated. */
+    tabBarAnimated: false,
   })
   const interceptors = shallowReactive({} as Partial<Record<NavMethod, Interceptor[]>>)
   let history: HistoryPort | null = null

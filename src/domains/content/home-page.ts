@@ -17,6 +17,7 @@ import { withServiceIcon, type AddressBases, type ServerInfo } from './service-e
 import { WEB_HOST_ROUTE } from './launcher'
 import type { VisitKind } from './visit-record'
 import type { TabVisitCode } from './statistics'
+import type { PostCard } from '@/domains/listing'
 
 export const HOME_ROUTE = '/pages/index/index'
 export const BUILDING_TAB = '/pages/building/index'
@@ -48,11 +49,7 @@ export interface Billboard {
 }
 
 /** A hot new-home card as the listing backend sends it, `cover` made absolute. */
-export interface HotCard {
-  id?: unknown
-  cover: string
-  [field: string]: unknown
-}
+export type HotCard = PostCard
 
 export interface HomeState {
   banners: Banner[]
@@ -178,7 +175,7 @@ export function createHomePage(ports: HomePorts) {
       const result = isRecord(data) ? data.result : undefined
       if (!Array.isArray(result)) return
       const base = ports.bases().baseUrl
-      state.hot = records(result).map((card) => ({ ...card, cover: storedPicture(card.cover, base) }))
+      state.hot = records(result).map((card) => ({ ...card, cover: storedPicture(card.cover, base) }) as HotCard)
     })
 
   /** The re-login never stops the page: a failure is logged and the page loads all the same. */
@@ -246,7 +243,7 @@ export function createHomePage(ports: HomePorts) {
     ports.navigateTo(buildUrl(BILLBOARD_PAGE, { index, id: text(album.id) }))
   }
 
-  return { state, created, shown, refreshed, tabTapped, tickerTap, cardTap, billboardTap }
+  return { state, bases: ports.bases, created, shown, refreshed, tabTapped, tickerTap, cardTap, billboardTap }
 }
 
 export type HomePage = ReturnType<typeof createHomePage>

@@ -56,3 +56,4 @@ export { default as ContentHotHomes } from './ContentHotHomes.vue'
 export const loadInfoCards = () => import('./ContentInfoCards.vue').then((m) => m.default)
 /** The QR overlay's component, loaded at its first opening. */
 export const loadQrOverlay = () => import('./wxpublishVue.vue').then((m) => m.default)
+export { useWebHost, HOST_BAR_COLOUR } from './use-web-host'

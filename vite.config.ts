@@ -48,6 +48,9 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // Tests that load the framework afresh take seconds when the machine is busy; the
+    // limit only guards against a test that hangs.
+    testTimeout: 20_000,
     // Vant's per-component style imports are CSS files: let Vite handle them in tests.
     server: { deps: { inline: ['vant'] } },
   },

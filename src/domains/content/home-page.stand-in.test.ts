@@ -3,9 +3,9 @@
 // request log: what is sent at creation, at a show and at a pull-down, and what each
 // section does with its reply.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { resetNavigator } from '@/platform/framework/runtime'
-import { reloginIfExpired } from '@/common/isverify'
+import { reloginIfExpired } from '@/domains/account'
 import { setStore } from '@/store'
 import type { ConfigRecord } from '@/config'
 import { connectApp, useStandIn } from '../../../tests/stand-in'
@@ -70,13 +70,13 @@ function page(launched: Promise<void> = Promise.resolve()) {
 beforeEach(() => {
   cfg = connectApp(standIn.url, 1500)
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   resetNavigator().start('/pages/index/index')
   opened = []
   stops = 0
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-afterEach(() => useFeedbackDriver(null))
+afterEach(() => setFeedbackDriver(null))
 
 describe('home lifecycle from the request log', () => {
   it('creation: hot list, billboards and the tab counter; the visit record waits for the launch promise', async () => {

@@ -3,7 +3,7 @@
 // ("http://" or "https://") stays as it is. Info-card pictures count an address as
 // absolute when it passes `validURL`, and fall back to the operator's default
 // pictures by widget.
-import { validURL } from '@/common/isverify'
+import { validURL } from '@/common/url-safety'
 import { joinAddress, pictureAddress } from '@/common/picture-address'
 import type { AddressBases } from './service-entry'
 

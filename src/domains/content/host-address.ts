@@ -3,7 +3,7 @@
 // whose origin (scheme, host and port, default ports included) equals that of
 // `baseUrl`, `webBaseUrl` or `formUrl`, and never when the opener marks the page public.
 // The token goes into the query ("?token=" or "&token="), before any fragment.
-import { webViewAddress } from '@/pages/web-view/safe-address'
+import { webViewAddress } from '@/common/url-safety'
 
 export interface HostSettings {
   /** The session token; empty when signed out (the address then ends in "token="). */

@@ -46,14 +46,14 @@ export { createQrOverlay } from './qr-overlay'
 export type { QrOverlay, QrOverlayState, TabBarControl } from './qr-overlay'
 export { hostAddress, withTokenField } from './host-address'
 export type { HostAddress, HostSettings } from './host-address'
-export { default as ContentHomeHeader } from './ContentHomeHeader.vue'
-export { default as ContentBannerCarousel } from './ContentBannerCarousel.vue'
-export { default as ContentServiceGrid } from './ContentServiceGrid.vue'
-export { default as ContentNewsTicker } from './ContentNewsTicker.vue'
-export { default as ContentBillboardTabs } from './ContentBillboardTabs.vue'
-export { default as ContentHotHomes } from './ContentHotHomes.vue'
+export { default as ContentHomeHeader } from './components/ContentHomeHeader.vue'
+export { default as ContentBannerCarousel } from './components/ContentBannerCarousel.vue'
+export { default as ContentServiceGrid } from './components/ContentServiceGrid.vue'
+export { default as ContentNewsTicker } from './components/ContentNewsTicker.vue'
+export { default as ContentBillboardTabs } from './components/ContentBillboardTabs.vue'
+export { default as ContentHotHomes } from './components/ContentHotHomes.vue'
 /** Below the first screen: loaded after the frame has drawn. */
-export const loadInfoCards = () => import('./ContentInfoCards.vue').then((m) => m.default)
+export const loadInfoCards = () => import('./components/ContentInfoCards.vue').then((m) => m.default)
 /** The QR overlay's component, loaded at its first opening. */
-export const loadQrOverlay = () => import('./wxpublishVue.vue').then((m) => m.default)
+export const loadQrOverlay = () => import('./components/wxpublishVue.vue').then((m) => m.default)
 export { useWebHost, HOST_BAR_COLOUR } from './use-web-host'

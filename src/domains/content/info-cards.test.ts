@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import ContentInfoCards from './ContentInfoCards.vue'
-import lrmodelVue from './lrmodelVue.vue'
-import bimgVue from './bimgVue.vue'
-import itemImageVue from './itemImageVue.vue'
+import ContentInfoCards from './components/ContentInfoCards.vue'
+import lrmodelVue from './components/lrmodelVue.vue'
+import bimgVue from './components/bimgVue.vue'
+import itemImageVue from './components/itemImageVue.vue'
 import { cardPicture } from './home-pictures'
 import type { HomeInfoCard } from './info-cards'
 

@@ -3,9 +3,9 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { hideTabBar, navigateTo, navigateBack, resetNavigator, showTabBar } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { setPageComponents } from '@/platform/framework/pages'
 import { createQrOverlay, type QrOverlay } from './qr-overlay'
-import wxpublishVue from './wxpublishVue.vue'
+import wxpublishVue from './components/wxpublishVue.vue'
 
 vi.mock('./qr-save', () => ({ saveQrPicture: vi.fn(() => Promise.resolve('saved')) }))
 
@@ -30,13 +30,13 @@ const tabBar = () => wrapper.find('nav.hv-tabbar')
 
 beforeEach(async () => {
   resetNavigator().start()
-  usePageComponents({ '/pages/index/index': launchingPage, '/pages_service/serviceTypeList': launchingPage })
+  setPageComponents({ '/pages/index/index': launchingPage, '/pages_service/serviceTypeList': launchingPage })
   wrapper = mount(PageHost, { attachTo: document.body })
   await settle()
 })
 afterEach(() => {
   wrapper.unmount()
-  usePageComponents(null)
+  setPageComponents(null)
 })
 
 describe('QR overlay on a tab page', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installCatalogue, installRequestPipeline, post } from '@/api'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { createSessionStore, installSessionStore, setStore } from '@/store'
 import { startLocalServer, type LocalServer, type ScriptedReply } from '@/api/__fixtures__/local-server'
 import { localConfig } from '../../../tests/local-config'
@@ -23,10 +23,10 @@ beforeEach(() => {
   installRequestPipeline(cfg, { timeoutMs: 300 })
   installCatalogue(cfg)
   feedback = recordingFeedback()
-  useFeedbackDriver(feedback.driver)
+  setFeedbackDriver(feedback.driver)
 })
 afterEach(() => {
-  useFeedbackDriver(null)
+  setFeedbackDriver(null)
   setStatisticsSender(null)
 })
 

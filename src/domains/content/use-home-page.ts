@@ -1,6 +1,6 @@
 // The home tab's page hooks: the shell calls `useHomePage()` in its setup.
 import { $onLaunched } from '@/app/launch'
-import { reloginIfExpired } from '@/common/isverify'
+import { reloginIfExpired } from '@/domains/account'
 import { getAppId } from '@/common/util'
 import { navigateTo, onLoad, onPullDownRefresh, onShow, onTabItemTap, stopPullDownRefresh } from '@/platform'
 import { showToast } from '@/platform/feedback'

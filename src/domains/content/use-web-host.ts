@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { onLoad } from '@/platform'
 import { getStore } from '@/store'
-import { sandboxFor } from '@/pages/web-view/safe-address'
+import { sandboxFor } from '@/common/url-safety'
 import { hostAddress, type HostSettings } from './host-address'
 
 export const HOST_BAR_COLOUR = '#2b85e4'

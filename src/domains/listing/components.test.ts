@@ -5,10 +5,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setStore, getStore } from '@/store'
 import { localConfig } from '../../../tests/local-config'
 import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
-import { useOpener } from '@/platform/system'
+import { setOpener } from '@/platform/system'
 import { usePreviewDriver } from '@/platform/preview'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
-import { createLocalWeChat, useWeChat, type LocalWeChat } from '@/platform/wechat'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
+import { createLocalWeChat, setWeChat, type LocalWeChat } from '@/platform/wechat'
 import BuildingList from './ListingBuildingList.vue'
 import Timeline from './ListingTimeline.vue'
 import ShareSheet from './ListingShareSheet.vue'
@@ -24,10 +24,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   setStore('vuex_config', original)
-  useOpener(null)
+  setOpener(null)
   usePreviewDriver(null)
-  useFeedbackDriver(null)
-  useWeChat(null)
+  setFeedbackDriver(null)
+  setWeChat(null)
 })
 
 /** A colour as the browser reports it, whether it keeps "#rrggbb" or turns it into rgb(). */
@@ -186,7 +186,7 @@ describe('time line', () => {
 
   it('links: web addresses in the system browser, app routes in the app, others nowhere', async () => {
     const opened: string[] = []
-    useOpener({ open: (u) => opened.push(u) })
+    setOpener({ open: (u) => opened.push(u) })
     const nav = resetNavigator()
     nav.start('/pages/building/index')
     const w = mount(Timeline, {
@@ -218,9 +218,9 @@ describe('share sheet', () => {
   let wx: LocalWeChat
   beforeEach(() => {
     fb = recordingFeedback()
-    useFeedbackDriver(fb.driver)
+    setFeedbackDriver(fb.driver)
     wx = createLocalWeChat()
-    useWeChat(wx)
+    setWeChat(wx)
   })
 
   async function openSheet(shareData: Record<string, unknown>) {

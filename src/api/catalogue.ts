@@ -3,7 +3,8 @@
 // configuration record (as it was when the catalogue was installed) followed by the
 // path. Names and paths are the servers' own, odd spellings included.
 import defaultConfig, { type ConfigRecord } from '@/config'
-import { get, post, put, RequestFailure, type Fields, type ReplyBody } from './request'
+import { get, post, put, request, RequestFailure, type Fields, type ReplyBody } from './request'
+import { plainText } from '@/platform/records'
 
 export type Method = 'GET' | 'POST' | 'PUT'
 export type BaseField = 'baseUrl' | 'formUrl' | 'staticFileUrl' | 'webBaseUrl'
@@ -229,8 +230,14 @@ export const CATALOGUE = {
 
 export type OperationName = keyof typeof CATALOGUE
 
+/** How one send of an operation behaves in the pipeline. */
+export interface SendOptions {
+  /** No toast at all, not even for an empty body (background sends such as statistics). */
+  quiet?: boolean
+}
+
 type OperationFor<K extends OperationKind> = K extends 'field'
-  ? (fields?: Fields) => Promise<ReplyBody>
+  ? (fields?: Fields, options?: SendOptions) => Promise<ReplyBody>
   : K extends 'identifier'
     ? (id: string | number) => Promise<ReplyBody>
     : K extends 'fixed'
@@ -251,7 +258,10 @@ export function encodeStrict(text: string): string {
   )
 }
 
-function send(method: Method, url: string, fields?: Fields): Promise<ReplyBody> {
+function send(method: Method, url: string, fields?: Fields, options: SendOptions = {}): Promise<ReplyBody> {
+  if (options.quiet) {
+    return request(method === 'GET' ? { method, url, params: fields, quiet: true } : { method, url, data: fields, quiet: true })
+  }
   if (method === 'GET') return get(url, fields)
   if (method === 'PUT') return put(url, fields)
   return post(url, fields)
@@ -263,12 +273,12 @@ function send(method: Method, url: string, fields?: Fields): Promise<ReplyBody> 
  * (also when encoded), so they are refused without a request.
  */
 function identifierSegment(id: unknown): string | null {
-  const text = id === undefined || id === null ? '' : String(id)
+  const text = plainText(id)
   if (text === '.' || text === '..') return null
   return encodeStrict(text)
 }
 
-function buildOperation(entry: CatalogueEntry, bases: Bases): (arg?: unknown) => unknown {
+function buildOperation(entry: CatalogueEntry, bases: Bases): (arg?: unknown, options?: SendOptions) => unknown {
   const [method, base, path, kind] = entry
   const address = bases[base] + path
   switch (kind) {
@@ -290,11 +300,11 @@ function buildOperation(entry: CatalogueEntry, bases: Bases): (arg?: unknown) =>
         return send(
           method,
           address +
-            encodeStrict(nickName === undefined || nickName === null ? '' : String(nickName)),
+            encodeStrict(plainText(nickName)),
         )
       }
     default:
-      return (fields) => send(method, address, (fields as Fields | undefined) ?? {})
+      return (fields, options) => send(method, address, (fields as Fields | undefined) ?? {}, options)
   }
 }
 

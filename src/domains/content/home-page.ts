@@ -10,6 +10,7 @@
 // A failed exchange shows nothing and keeps what is on screen.
 import { reactive } from 'vue'
 import { buildUrl } from '@/platform'
+import { isRecord, plainText } from '@/platform/records'
 import { storedPicture } from './home-pictures'
 import { emptyInfoGroups, infoGroupsOf, type HomeInfoCard, type InfoGroups } from './info-cards'
 import type { HomeSource } from './home-source'
@@ -79,11 +80,10 @@ export interface HomePorts {
   billboardIcon: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isSuccess = (reply: unknown): reply is Record<string, unknown> =>
   isRecord(reply) && (reply.code === 200 || reply.code === '200')
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = plainText
 
 /** The fixed last cell of the grid. */
 export function moreEntry(bases: AddressBases): ServerInfo {
@@ -116,7 +116,7 @@ export function createHomePage(ports: HomePorts) {
     try {
       sent = send()
     } catch (err) {
-      sent = Promise.reject(err)
+      sent = Promise.reject(err instanceof Error ? err : new Error('request not sent'))
     }
     return sent.then(
       (reply) => {
@@ -243,7 +243,7 @@ export function createHomePage(ports: HomePorts) {
     ports.navigateTo(buildUrl(BILLBOARD_PAGE, { index, id: text(album.id) }))
   }
 
-  return { state, bases: ports.bases, created, shown, refreshed, tabTapped, tickerTap, cardTap, billboardTap }
+  return { state, bases: () => ports.bases(), created, shown, refreshed, tabTapped, tickerTap, cardTap, billboardTap }
 }
 
 export type HomePage = ReturnType<typeof createHomePage>

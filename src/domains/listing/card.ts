@@ -1,4 +1,5 @@
 // What one building card shows, read defensively from a `PostCard`.
+import { plainText } from '@/platform/records'
 import type { PostCard, PostTag } from './types'
 
 /** Background of the sale-state chip by state identifier; other states have none. */
@@ -42,5 +43,5 @@ export function cardChip(card: PostCard): { name: string; colour: string } | nul
 
 /** The building home page of a card. */
 export function buildingPageUrl(id: unknown): string {
-  return '/pages_building/buildingInfo?id=' + encodeURIComponent(String(id ?? ''))
+  return '/pages_building/buildingInfo?id=' + encodeURIComponent(plainText(id))
 }

@@ -1,5 +1,6 @@
 // The share sheet's rules: the three targets, the content check and what the phone's
 // share service is given.
+import { plainText } from '@/platform/records'
 import type { ShareOptions, ShareScene } from '@/platform/wechat'
 
 export interface ShareData {
@@ -33,7 +34,7 @@ export interface ShareCopy {
   shareType: number
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const text = (v: unknown) => plainText(v)
 
 export function copyShareData(data: ShareData | null | undefined): ShareCopy {
   const d = data ?? {}

@@ -15,9 +15,10 @@
 import { buildUrl, navigateTo, getCurrentPages } from '@/platform'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import { isFlagSet, isbindHouseVerify, reloginIfExpired, userStatusVerify, validURL } from '@/domains/account'
-import { jumpBefore, openwxApp, pageJump, tabJump } from '@/domains/account'
+import { validURL } from '@/common/url-safety'
+import { isFlagSet, isbindHouseVerify, jumpBefore, openwxApp, pageJump, reloginIfExpired, tabJump, userStatusVerify } from '@/domains/account'
 import { getStore } from '@/store'
+import { plainText } from '@/platform/records'
 import { sendServerClick, sendVisitRecord } from './statistics'
 import { qrPictureAddress, type ServerInfo } from './service-entry'
 import type { VisitKind } from './visit-record'
@@ -150,7 +151,7 @@ export const defaultLaunchPorts: LaunchPorts = {
   baseUrl: () => getStore('vuex_config').baseUrl,
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = plainText
 
 function dispatchByType(
   entry: ServerInfo,

@@ -1,6 +1,6 @@
 // Service entries as the community backend sends them, and the address rules of
 // their icons and QR pictures.
-import { validURL } from '@/domains/account'
+import { validURL } from '@/common/url-safety'
 import { joinAddress, pictureAddress } from '@/common/picture-address'
 
 /** One service entry (`ServerInfo`). Flags come as booleans, 0/1 or "0"/"1". */

@@ -2,8 +2,8 @@
 // the background: callers never wait for them, a reply is never read, and nothing is
 // ever shown (no toast for a refusal, an empty body or a failed exchange). A failure
 // is written to the error log as method and path only.
-import { CATALOGUE, request, type Fields } from '@/api'
-import { getStore } from '@/store'
+import { call, type Fields } from '@/api'
+import { plainText } from '@/platform/records'
 import { visitRecord, type VisitKind } from './visit-record'
 
 /** The statistics operations of the catalogue. */
@@ -15,10 +15,10 @@ export type TabVisitCode = 'shouye' | 'loupan' | 'fuwu' | 'xinxi' | 'wode'
 type Sender = (operation: StatisticsOperation, fields: Fields) => Promise<unknown>
 
 /** Sends one statistics operation through the request pipeline, without any toast. */
-const quietSend: Sender = (operation, fields) => {
-  const [method, base, path] = CATALOGUE[operation]
-  const config = getStore('vuex_config')
-  return request({ method, url: config[base] + path, data: fields, quiet: true })
+const quietSend: Sender = async (operation, fields) => {
+  const outcome = await call(operation, fields as never, { quiet: true })
+  if (outcome.kind === 'failed') throw outcome.failure
+  return outcome
 }
 
 let sender: Sender = quietSend
@@ -33,14 +33,14 @@ function fire(operation: StatisticsOperation, fields: Fields): void {
   try {
     sent = sender(operation, fields)
   } catch (err) {
-    sent = Promise.reject(err)
+    sent = Promise.reject(err instanceof Error ? err : new Error('statistics sender failed'))
   }
   sent.catch((err: unknown) => {
     console.error('statistics not sent:', operation, err instanceof Error ? err.message : 'unknown failure')
   })
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = plainText
 
 /** Sends a visit record {typeFirst, typeSecond} stamped with the current hour. */
 export function sendVisitRecord(typeFirst: VisitKind, typeSecond: unknown): void {

@@ -28,6 +28,7 @@
 // The compiler then refuses a set that lacks it, and `setFacility` swaps it in tests.
 import type { AdapterKind } from './adapter-setting'
 import type { PackageInstaller } from './installer'
+import type { PicturePicker } from './pictures'
 import type { PushService } from './push'
 import type { Opener } from './system'
 import type { FileStore } from './transfer'
@@ -44,6 +45,8 @@ export interface Facilities {
   files: FileStore
   /** Opening an address outside the app (system browser, dialler, other apps). */
   opener: Opener
+  /** Picking pictures from the album or the camera. */
+  pictures: PicturePicker
 }
 
 export type FacilityName = keyof Facilities

@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { createBrowserPicker, createLocalPicker } from './pictures'
+import { afterEach } from 'vitest'
+import { setFacility } from './contract'
+import { chooseImage } from './pictures'
+import { createLocalPicker } from './local/pictures'
+import { createBrowserPicker } from './browser/pictures'
+
+afterEach(() => setFacility('pictures', null))
+
+describe('chooseImage', () => {
+  it('asks the installed facility and answers its pictures', async () => {
+    const picker = createLocalPicker({ perPick: 1 })
+    setFacility('pictures', picker)
+    const got = await chooseImage({ count: 3, sourceType: ['album'] })
+    expect(got).toHaveLength(1)
+    expect(picker.calls).toEqual([{ method: 'choose', args: [{ count: 3, sourceType: ['album'] }] }])
+  })
+})
 
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 

@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { setStore } from '@/store'
-import { createLocalPicker, usePicturePicker } from '@/platform/pictures'
+import { setFacility } from '@/platform/contract'
+import { createLocalPicker } from '@/platform/local'
 import ReqPublish from '@/pages_activity/reqPublish.vue'
 import { openHost, settle, type Host } from './page-host'
 
@@ -20,12 +21,12 @@ beforeEach(() => {
     uploadBodies.push(init?.body as FormData)
     return new Promise((resolve) => finishUpload.push((body) => resolve(new Response(body))))
   })
-  usePicturePicker(createLocalPicker({ perPick: 2 }))
+  setFacility('pictures', createLocalPicker({ perPick: 2 }))
 })
 afterEach(() => {
   host?.close()
   host = null
-  usePicturePicker(null)
+  setFacility('pictures', null)
 })
 
 async function open() {

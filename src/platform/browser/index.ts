@@ -8,6 +8,9 @@ import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
 import { createBrowserOpener } from './opener'
+import { createBrowserPicker } from './pictures'
+
+export { createBrowserPicker } from './pictures'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -65,6 +68,7 @@ export function createFacilities(): Facilities {
     wechat: createBrowserWeChat(),
     installer: createBrowserInstaller(),
     files: createBrowserFiles(),
+    pictures: createBrowserPicker(),
     opener: createBrowserOpener(),
   }
 }

@@ -6,10 +6,12 @@ import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
+import { createLocalPicker } from './pictures'
 
 export { createMemoryFileStore } from './files'
 export { createLocalInstaller, type LocalInstaller } from './installer'
 export { createLocalOpener, type LocalOpener } from './opener'
+export { createLocalPicker, type LocalPicker } from './pictures'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
 export {
   createLocalWeChat,
@@ -27,6 +29,7 @@ export function createFacilities(): Facilities {
     wechat: createLocalWeChat(),
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
+    pictures: createLocalPicker(),
     opener: createLocalOpener(),
   }
 }

@@ -213,7 +213,7 @@ export function useRequirementForm(overrides: Partial<FormPorts> = {}) {
       showToast('提交失败！', 2000)
       return
     }
-    showToast('提交成功！', 2000)
+    showToast('提交成功！', 2000, 'success')
     reset()
     await ports.wait(2000)
     form.submitting = false

@@ -20,7 +20,7 @@ export interface PictureUpload {
   signal?: AbortSignal
 }
 
-export type UploadFailure = 'timeout' | 'network' | 'status' | 'reply' | 'aborted' | 'address'
+export type UploadFailure = 'timeout' | 'network' | 'status' | 'reply' | 'aborted' | 'address' | 'short'
 
 export type UploadOutcome = { kind: 'ok'; reply: Record<string, unknown> } | { kind: 'failed'; reason: UploadFailure }
 

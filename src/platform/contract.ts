@@ -27,7 +27,9 @@
 //      browser can (see local/local.test.ts and browser/browser.test.ts).
 // The compiler then refuses a set that lacks it, and `setFacility` swaps it in tests.
 import type { AdapterKind } from './adapter-setting'
+import type { Album } from './album'
 import type { PackageInstaller } from './installer'
+import type { Location } from './location'
 import type { PicturePicker } from './pictures'
 import type { PushService } from './push'
 import type { Opener } from './system'
@@ -45,6 +47,10 @@ export interface Facilities {
   files: FileStore
   /** Opening an address outside the app (system browser, dialler, other apps). */
   opener: Opener
+  /** Saving a picture to the photo album. */
+  album: Album
+  /** The device position in GCJ-02 (the distance sort of the new-home lists). */
+  location: Location
   /** Picking pictures from the album or the camera. */
   pictures: PicturePicker
 }

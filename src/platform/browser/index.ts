@@ -3,10 +3,12 @@
 // a file beyond the page's life: those answer FacilityUnavailable.
 import { FacilityUnavailable } from '../adapters'
 import type { Facilities, PlatformAdapters } from '../contract'
+import { createBrowserAlbum } from './album'
 import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
+import { createBrowserLocation } from './location'
 import { createBrowserOpener } from './opener'
 import { createBrowserPicker } from './pictures'
 
@@ -70,6 +72,8 @@ export function createFacilities(): Facilities {
     files: createBrowserFiles(),
     pictures: createBrowserPicker(),
     opener: createBrowserOpener(),
+    album: createBrowserAlbum(),
+    location: createBrowserLocation(),
   }
 }
 

@@ -1,15 +1,19 @@
 // The stand-ins of every outside facility, for the local run and all tests. Each one
 // records what it was asked and can be told to be absent or to fail.
 import type { Facilities, PlatformAdapters } from '../contract'
+import { createLocalAlbum } from './album'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
+import { createLocalLocation } from './location'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
 import { createLocalPicker } from './pictures'
 
 export { createMemoryFileStore } from './files'
+export { createLocalAlbum, type LocalAlbum } from './album'
 export { createLocalInstaller, type LocalInstaller } from './installer'
+export { createLocalLocation, LOCAL_DEFAULT_POSITION, LOCAL_LOCATION_KEY, type LocalLocation, type LocalLocationAnswer } from './location'
 export { createLocalOpener, type LocalOpener } from './opener'
 export { createLocalPicker, type LocalPicker } from './pictures'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
@@ -31,6 +35,8 @@ export function createFacilities(): Facilities {
     files: createMemoryFileStore(),
     pictures: createLocalPicker(),
     opener: createLocalOpener(),
+    album: createLocalAlbum(),
+    location: createLocalLocation(),
   }
 }
 

@@ -3,9 +3,9 @@
 // carries just the ones start-up needs.
 import { deferred } from '../adapters'
 import type { Facilities, PlatformAdapters } from '../contract'
+import type { Album } from '../album'
 import type { Location } from '../location'
 import type { PicturePicker } from '../pictures'
-import { createLocalAlbum } from './album'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
@@ -20,7 +20,7 @@ export function createFacilities(): Facilities {
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
     location: deferred<Location>(() => import('./location').then((m) => m.createLocalLocation())),
-    album: createLocalAlbum(),
+    album: deferred<Album>(() => import('./album').then((m) => m.createLocalAlbum())),
     pictures: deferred<PicturePicker>(() => import('./pictures').then((m) => m.createLocalPicker())),
   }
 }

@@ -35,8 +35,6 @@ async function back(s: AppSession) {
   await s.page.goBack()
 }
 
-/** Errors other than the one picture of the hostile item that is meant to be missing. */
-const realErrors = (s: AppSession) => s.errors.filter((e) => !/Failed to load resource.*404/.test(e))
 
 describe('the information tab and the hostile detail', () => {
   let s: AppSession
@@ -131,7 +129,7 @@ describe('the information tab and the hostile detail', () => {
     await waitRoute(s, 'pages/activity/index')
     const log = await waitForLog(s, (l) => l.some((r) => r.path.endsWith('/information/homeList')))
     assert.equal(log.filter((r) => r.path.endsWith('/information/homeList')).length, 1)
-    assert.deepEqual(realErrors(s), [])
+    assert.deepEqual(s.errors, [])
   })
 })
 

@@ -243,7 +243,7 @@ export const HOSTILE_CONTENT = [
   '<IFRAME src="/api/upload/content/intro.mp4" width="320" height="180"></IFRAME>',
   '<p>旧版页面曾用 iframe 嵌入播放器，现已改为视频。</p>',
   '<p><IMG src="/api/upload/content/detail.png" alt="大写标签配图"></p>',
-  '<p><img src="/api/upload/picture/none.png" alt="坏图" onerror="window.__hostile = (window.__hostile || 0) + 1"></p>',
+  '<p><img src="/wxapp/data/conf.json" alt="坏图" onerror="window.__hostile = (window.__hostile || 0) + 1"></p>',
   '<script>window.__hostile = (window.__hostile || 0) + 1</script>',
   '<p><a href="javascript:window.__hostile=(window.__hostile||0)+1">脚本链接</a></p>',
   '<p><a class="hosted-link" href="@web/notice?topic=water&amp;day=3#detail">停水通知全文</a></p>',

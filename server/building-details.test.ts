@@ -98,3 +98,12 @@ describe('place search around a point', () => {
     expect((await ask({ key: '0123456789abcdef', keywords: '学校', location: '31.8' })).info).toBe('INVALID_PARAMS')
   })
 })
+
+describe('estate overview', () => {
+  it('sends rates and fees as plain figures', async () => {
+    const ov = section(await sections(1001), 'overview')
+    expect(typeof ov.greenRate).toBe('number')
+    expect(typeof ov.plotRatio).toBe('number')
+    expect(ov.propertyManagementFee).toMatch(/^\d+(\.\d+)?元$/)
+  })
+})

@@ -40,6 +40,7 @@ export function bannerInfo(b: Building, origin: string): { cats: { name: string;
 /** The full record as named sections, with the per-project shapes above. */
 export function detailSections(b: Building): { name: string; value: unknown }[] {
   return postSections(b).map((section) => {
+    if (section.name === 'overview') return { name: 'overview', value: overviewOf(b) }
     if (section.name === 'events' && b.id % 9 === 8) return { name: 'events', value: { more_title: '', items: [] } }
     if (section.name === 'types' && b.id % 4 === 2) {
       const value = section.value as { more_title: string; items: Building['types'] }
@@ -48,6 +49,19 @@ export function detailSections(b: Building): { name: string; value: unknown }[] 
     }
     return section
   })
+}
+
+/**
+ * The estate overview as the listing backend sends it: rates and fees as plain figures
+ * (the app adds "%" and "/㎡/月"), the plot ratio as a number.
+ */
+function overviewOf(b: Building): Record<string, string | number> {
+  const ov = { ...b.overview }
+  const num = (v: unknown) => Number(String(v ?? '').replace(/[^\d.]/g, '')) || 0
+  ov.greenRate = num(ov.greenRate)
+  ov.plotRatio = num(ov.plotRatio)
+  ov.propertyManagementFee = `${num(ov.propertyManagementFee)}元`
+  return ov
 }
 
 /** The reply `data` of GET /v6/media_cats/ for a project. */

@@ -2,6 +2,8 @@
 // information, the full record as named sections, house types and events. Server
 // records are read defensively: a missing or mistyped field reads as empty.
 
+import type { TimelineEntry, TimelineLink, TimelineMedia } from './timeline'
+
 export type Rec = Record<string, unknown>
 
 export function isRecord(v: unknown): v is Rec {
@@ -56,14 +58,14 @@ export interface BuildingEvent {
   pubTime?: string
   title?: string
   content?: string
-  mediaFiles?: { url?: string; showName?: string }[]
-  links?: { text?: string; type?: string; url?: string }[]
+  mediaFiles?: TimelineMedia[] | null
+  links?: TimelineLink[] | null
   icon?: string
   dotColor?: string
 }
 
 /** A timeline entry: an event with `time` = its `pubTime`. */
-export type TimelineEvent = BuildingEvent & { time: string }
+export type TimelineEvent = BuildingEvent & TimelineEntry
 
 /** The section list of a record reply's `data`, or null when it is not a list. */
 export function sectionList(data: unknown): PostSection[] | null {

@@ -29,3 +29,40 @@ export { default as ListingCover } from './ListingCover.vue'
 export { default as Timeline, default as timeline } from './ListingTimeline.vue'
 export { default as ShareSheet, default as shareMenuVue } from './ListingShareSheet.vue'
 export { default as CategoryChip } from './ListingCategoryChip.vue'
+
+// ---- building home page and its information pages ----------------------------------
+export { readPositiveId } from './building-id'
+export { dialledNumber, hasPhone } from './dialled-number'
+export { latestOnly, type LatestOnly } from './latest-reply'
+export * from './media-album'
+export * from './building-record'
+export {
+  DEFAULT_STATUS_COLOUR,
+  detailInfoTexts,
+  dictLabel,
+  figure,
+  firstPlan,
+  homeTypePrice,
+  inRoomChip,
+  joinedOrDash,
+  orDash,
+  overviewRows,
+  ownershipText,
+  permitEntries,
+  planOrPlaceholder,
+  ROOM_CHIPS,
+  roomChips,
+  statusColour,
+  towerFigure,
+  towerTypes,
+  typeCardTexts,
+  UTILITY_DICTS,
+  valueUnit,
+  valueUnitText,
+  type DictItem as UtilityDictEntry,
+  type PermitEntry,
+  type UtilityDict,
+} from './building-labels'
+export { jumpTarget, sectionAnchor, spyIndex, useSectionSpy, JUMP_OFFSET_PX, JUMP_SCROLL_MS, JUMP_SETTLE_MS, type SectionTab } from './section-spy'
+export * as buildingServer from './building-api'
+export { BUILDING_PAGE, HOME_TABS, houseTypeDetailUrl, infoPageUrl, MAP_RADIUS, mapAroundUrl, SURROUNDINGS, useBuildingHome, type AlbumCard, type ShareRecord } from './building-home'

@@ -5,14 +5,14 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { buildUrl, makePhoneCall, navigateTo, showToast } from '@/platform'
 import { createPlaceSearch, type PlaceSearch, type PoiItem } from '@/platform/place-search'
 import { previewImage } from '@/platform/preview'
-import { gotoPageLogin, userStatusVerify } from '@/common/isverify'
-import { getStore } from '@/store'
+import { userStatusVerify } from '@/common/isverify'
 import { joinAddress } from '@/common/picture-address'
 import { readPositiveId } from './building-id'
 import { allEntries, bannerGroups, DEFAULT_BANNER_TYPES, firstPosition, moved, switchTo, type AlbumGroup, type AlbumPosition, type BannerItem } from './media-album'
 import { eventsPreview, isRecord, itemsOf, mapPosition, sectionValue, type HouseTypeItem, type PostBaseInfo, type Rec, type TimelineEvent } from './building-record'
 import { dialledNumber, hasPhone } from './dialled-number'
 import { latestOnly } from './latest-reply'
+import { useBuildingFavourite } from './building-favourite'
 import * as server from './building-api'
 
 export const BUILDING_PAGE = '/pages_building/buildingInfo'
@@ -93,8 +93,7 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
   const guard = latestOnly()
   let search: PlaceSearch | null = null
 
-  const ifFav = ref(false)
-  const favBusy = ref(false)
+  const { ifFav, reloadFav, toggleCollect } = useBuildingFavourite(buildingId)
   const shareData = ref<ShareRecord | null>(null)
 
   const phoneEnabled = computed(() => hasPhone(baseInfo.value.phone, baseInfo.value.subPhone))
@@ -142,32 +141,6 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
       })
     })
     server.pushBrowsingHistory(id)
-  }
-
-  async function reloadFav(): Promise<void> {
-    const id = buildingId.value
-    if (id === null) return
-    const state = await server.fetchFavState(id)
-    if (state !== null) ifFav.value = state
-  }
-
-  async function toggleCollect(): Promise<void> {
-    const id = buildingId.value
-    if (id === null || favBusy.value) return
-    if (!getStore('vuex_token')) {
-      void gotoPageLogin()
-      return
-    }
-    favBusy.value = true
-    try {
-      const answer = await server.toggleFav(id)
-      if (answer.kind === 'ok') ifFav.value = answer.followed
-      else if (answer.kind === 'login') void gotoPageLogin()
-      else if (answer.kind === 'refused') showToast(answer.message || '操作失败，请稍后重试')
-      else showToast('网络异常，请稍后重试')
-    } finally {
-      favBusy.value = false
-    }
   }
 
   async function searchAround(k: number): Promise<void> {

@@ -66,3 +66,7 @@ export {
 export { jumpTarget, sectionAnchor, spyIndex, useSectionSpy, JUMP_OFFSET_PX, JUMP_SCROLL_MS, JUMP_SETTLE_MS, type SectionTab } from './section-spy'
 export * as buildingServer from './building-api'
 export { BUILDING_PAGE, HOME_TABS, houseTypeDetailUrl, infoPageUrl, MAP_RADIUS, mapAroundUrl, SURROUNDINGS, useBuildingHome, type AlbumCard, type ShareRecord } from './building-home'
+export { useBuildingFavourite } from './building-favourite'
+export { DETAIL_TABS, OWNERSHIP_NOTE, PRICE_NOTE, useBuildingDetail } from './building-detail'
+export { default as NoticeModal } from './ListingNoticeModal.vue'
+export { consultantRows, profileLink, TOWER_TABS, useBrandPicture, useBuildingTrends, useConsultants, useHouseTypeDetail, useHouseTypes, useTowersOverview, type ConsultantRow } from './building-pages'

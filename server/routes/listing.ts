@@ -260,15 +260,17 @@ export const listingRoutes: Route[] = [
     family: L,
     handler: (ctx) => listing(postListPage(TAGS, pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 20))),
   },
-  { method: 'GET', path: '/v6/cities/', family: L, handler: () => listing(CITIES) },
+  // The filter bar's region tree opens with the catch-all entry (shown as "全部").
+  { method: 'GET', path: '/v6/cities/', family: L, handler: () => listing([{ id: 0, label: '不限', children: [] }, ...CITIES]) },
   {
     method: 'GET',
     path: '/v6/posts/',
     family: L,
     auth: 'optional',
-    handler: (ctx) => listing(postListPage(filterBuildings(ctx, ctx.fields).map(postCard), pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 10, 200))),
+    handler: (ctx) =>
+      listing(postListPage(filterBuildings(ctx, ctx.fields).map((b) => postCard(b, ctx.origin)), pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 10, 200))),
   },
-  { method: 'GET', path: '/v6/posts/all/', family: L, auth: 'optional', handler: (ctx) => listing(filterBuildings(ctx, ctx.fields).map(postCard)) },
+  { method: 'GET', path: '/v6/posts/all/', family: L, auth: 'optional', handler: (ctx) => listing(filterBuildings(ctx, ctx.fields).map((b) => postCard(b, ctx.origin))) },
   {
     method: 'GET',
     path: '/v6/posts/myfavs',
@@ -558,7 +560,7 @@ export const listingRoutes: Route[] = [
     handler: (ctx) => {
       const c = readCondition(ctx.fields)
       if (typeof c === 'string') return listingFail(c)
-      return listing(matchCondition(ctx.state, c).map(postCard))
+      return listing(matchCondition(ctx.state, c).map((b) => postCard(b)))
     },
   },
   {

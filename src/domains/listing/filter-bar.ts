@@ -220,12 +220,21 @@ export function openTimeEntries(today: Date): MoreEntry[] {
 
 // ---- region ----
 
-/** The first column's entries with the first one labelled "全部". */
+/** The first column's entries, read defensively from the region tree. */
 export function regionColumn(tree: unknown): RegionEntry[] {
   if (!Array.isArray(tree)) return []
   return (tree as RegionEntry[])
     .filter((e) => e && typeof e === 'object' && e.id !== undefined && e.id !== null)
-    .map((e, i) => ({ id: e.id, label: i === 0 ? '全部' : String(e.label ?? ''), children: Array.isArray(e.children) ? e.children : [] }))
+    .map((e) => ({
+      id: e.id,
+      label: String(e.label ?? ''),
+      children: Array.isArray(e.children) ? e.children.filter((c) => c && typeof c === 'object' && c.id !== undefined && c.id !== null) : [],
+    }))
+}
+
+/** How a first-column entry is shown: the first one as "全部". */
+export function regionLabel(entry: RegionEntry, index: number): string {
+  return index === 0 ? '全部' : entry.label
 }
 
 /**

@@ -29,6 +29,9 @@ export { default as ListingCover } from './ListingCover.vue'
 export { default as Timeline, default as timeline } from './ListingTimeline.vue'
 export { default as ShareSheet, default as shareMenuVue } from './ListingShareSheet.vue'
 export { default as CategoryChip } from './ListingCategoryChip.vue'
+export { useFilterBar, type FilterBar, type PanelName, type ParamsData } from './use-filter-bar'
+export { countTabTap, fetchAlbums, fetchBuildingPage, fetchDict, fetchRegions, fetchTags, readBuildingPage, type BuildingPage } from './listing-api'
+export { useBuildingList, type BuildingListOptions } from './use-building-list'
 
 // ---- building home page and its information pages ----------------------------------
 export { readPositiveId } from './building-id'

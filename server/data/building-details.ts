@@ -103,6 +103,14 @@ export interface Place {
   address: string
 }
 
+/** Spreads the bits of a hash, so that neighbouring seeds give unrelated values. */
+function mix(x: number): number {
+  let h = x >>> 0
+  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0
+  h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0
+  return (h ^ (h >>> 16)) >>> 0
+}
+
 function metres(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = Math.PI / 180
   const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
@@ -120,7 +128,7 @@ export function placesAround(keyword: string, lng: number, lat: number, radius: 
   const seed = hashOf(`${lng.toFixed(4)},${lat.toFixed(4)}:${keyword}`)
   const far = keyword === '休闲' && seed % 4 === 0
   const places = names.map((name, k) => {
-    const h = hashOf(`${seed}:${k}`)
+    const h = mix(hashOf(`${k}:${seed}`))
     const reach = far ? 6000 + (h % 3000) : 150 + (h % 5600)
     const angle = ((h >>> 8) % 360) * (Math.PI / 180)
     const dLat = (reach * Math.cos(angle)) / 111_320

@@ -73,7 +73,9 @@ export async function toggleFav(id: number): Promise<FavToggle> {
   if (!isRecord(body)) return { kind: 'failed' }
   if (Number(body.code) === 401) return { kind: 'login' }
   if (Number(body.code) === 0 && typeof body.data === 'boolean') return { kind: 'ok', followed: body.data }
-  const message = typeof body.message === 'string' ? body.message : typeof body.msg === 'string' ? body.msg : ''
+  // A success without the new state tells nothing: it gets the general text.
+  const own = Number(body.code) !== 0
+  const message = !own ? '' : typeof body.message === 'string' ? body.message : typeof body.msg === 'string' ? body.msg : ''
   return { kind: 'refused', message }
 }
 

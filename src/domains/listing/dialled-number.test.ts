@@ -11,14 +11,14 @@ describe('dialled number of the consultation line', () => {
     ['', '8021', '8021', true],
     [undefined, '8021', '8021', true],
     [4008123456, 12, '4008123456,12', true],
-    ['   ', '  ', '', true],
+    ['   ', '  ', '', false],
     ['', '', '', false],
     [undefined, undefined, '', false],
     [null, null, '', false],
   ])('%j + %j dials %j', (phone, sub, dialled, enabled) => {
     expect(dialledNumber(phone, sub)).toBe(dialled)
-    // The button follows the raw fields; blanks still enable it and then toast.
-    if (!enabled) expect(hasPhone(phone, sub)).toBe(false)
+    // The call button is enabled only when there is something to dial.
+    expect(hasPhone(phone, sub)).toBe(enabled)
   })
 
   it('never glues the extension to the main number', () => {

@@ -95,6 +95,13 @@ describe('building home page', () => {
       await s.page.waitForTimeout(500)
       assert.equal(await text(counter), '1/1')
       assert.equal(await text(onPage(s, '.bi-album__type--on')), '视频')
+      // The video banner opens the video page, which plays the stand-in's sample.
+      await onPage(s, '.bi-album__badge--video').tap()
+      await waitRoute(s, 'pages/video/video')
+      assert.equal(await onPage(s, 'video').getAttribute('src'), `${s.url}/api/upload/posts/${id}/video.webm`)
+      await s.page.waitForFunction(() => ((document.querySelector('section.hv-page:not([style*="display: none"]) video') as HTMLVideoElement | null)?.readyState ?? 0) >= 1)
+      await back(s, HOME)
+      assert.equal(await text(counter), '1/1')
 
       // The section tabs: the section lands 60 px under the top and its tab lights up.
       for (const [name, value] of [

@@ -107,3 +107,15 @@ describe('estate overview', () => {
     expect(ov.propertyManagementFee).toMatch(/^\d+(\.\d+)?元$/)
   })
 })
+
+describe('video banner', () => {
+  it('plays a WebM video behind the stored path', async () => {
+    const data = (await client.get<Any>('/api/v6/post_banner_info/1001')).body.data
+    const video = data.banners.find((b: Any) => b.cat === 'video')
+    const res = await fetch(`${client.base}/api/${video.url}`)
+    expect(res.headers.get('content-type')).toBe('video/webm')
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    // The EBML header every WebM file begins with.
+    expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3])
+  })
+})

@@ -11,6 +11,7 @@
 // - id % 4 === 2: the last house type has no floor-plan picture (VR only, or nothing);
 // - id % 6 === 5: no album holds a picture; no brand picture.
 import { postSections, type Building } from './buildings.ts'
+import { readFileSync } from 'node:fs'
 import { hashOf } from '../lib/images.ts'
 
 type Banner = { cat: string; image: string; url: string }
@@ -25,7 +26,7 @@ export function bannerInfo(b: Building, origin: string): { cats: { name: string;
     image: k % 2 ? `upload/posts/${b.id}/banner${k}.png` : `/upload/posts/${b.id}/banner${k}.png`,
     url: `/upload/posts/${b.id}/banner${k}.png`,
   }))
-  const videos: Banner[] = [{ cat: 'video', image: `upload/posts/${b.id}/video-cover.png`, url: `upload/posts/${b.id}/video.mp4` }]
+  const videos: Banner[] = [{ cat: 'video', image: `upload/posts/${b.id}/video-cover.png`, url: `upload/posts/${b.id}/video.webm` }]
   if (b.id % 5 === 2) return { cats: [], banners: [...videos, ...images.slice(0, 2), vr] }
   return {
     cats: [
@@ -145,4 +146,12 @@ export function placesAround(keyword: string, lng: number, lat: number, radius: 
     }
   })
   return places.filter((p) => p.distance <= radius).sort((a, b) => a.distance - b.distance)
+}
+
+let video: Buffer | null = null
+
+/** The few seconds of sample video that every project's video banner plays. */
+export function sampleVideo(): Buffer {
+  video ??= readFileSync(new URL('./media/sample.webm', import.meta.url))
+  return video
 }

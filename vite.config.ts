@@ -28,9 +28,23 @@ const rpx = (): PostcssPlugin => ({
   },
 })
 
+// A domain's modules and components are defined, not run, when they load (nothing in
+// src/domains/ acts at import time). Marking them free of side effects lets the build
+// drop what a chunk does not use although the domain's index.ts lists everything, so the
+// home tab carries only what it draws.
+const domainComponentsArePure = (): VitePlugin => ({
+  name: 'havrel-domain-components-pure',
+  enforce: 'post',
+  transform(_code, id) {
+    if (/\/src\/domains\/[^?]*\.(vue|ts)$/.test(id)) return { code: _code, moduleSideEffects: false, map: null }
+    return null
+  },
+})
+
 export default defineConfig({
   plugins: [
     vue(),
+    domainComponentsArePure(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
   ],
   resolve: {
@@ -48,6 +62,9 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // Cases that load the page framework afresh (vi.resetModules) take seconds on a busy
+    // machine; the default of 5 s is too tight for them.
+    testTimeout: 15_000,
     // Vant's per-component style imports are CSS files: let Vite handle them in tests.
     server: { deps: { inline: ['vant'] } },
   },

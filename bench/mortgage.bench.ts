@@ -6,8 +6,9 @@
 // browser is timed by result-render.bench.ts.
 
 import { pathToFileURL } from 'node:url'
-import { calculatePaymentDetail, type MortgageInput } from '../src/pages_mortgage/mortgageHelper'
-import { loadRepaymentResult, monthCards } from '../src/pages_mortgage/resultView'
+// Node loads the domain's pure modules by file: its index.ts also lists components.
+import { calculatePaymentDetail, type MortgageInput } from '../src/domains/calculators/mortgageHelper'
+import { loadRepaymentResult, monthCards } from '../src/domains/calculators/result-view'
 import { figures, printFigures, type BenchFigures } from './figures'
 
 export type { BenchFigures }

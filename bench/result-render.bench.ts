@@ -113,7 +113,7 @@ async function main(): Promise<void> {
     const input = `section.hv-page[data-route="${INPUT_ROUTE}"] .calc-button`
     const detail = `section.hv-page[data-route="${DETAIL_ROUTE}"]`
     const firstCard = `${detail} .month`
-    const back = `${detail} .calc-nav__back`
+    const back = `${detail} .hv-navbar__back`
 
     const open = () => timeTap(page, input, firstCard)
     const leave = async () => {

@@ -85,7 +85,7 @@ describe('account pages', () => {
   })
 
   it('goes back to the login the about page asked for and logs in by password, landing on the about page', async () => {
-    await onPage(s, '.account-topbar__back').tap()
+    await onPage(s, '.hv-navbar__back').tap()
     await waitRoute(s, 'pages/login/register')
     await onPage(s, '.account-page__login').tap()
     await waitRoute(s, 'pages/login/login')

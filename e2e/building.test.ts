@@ -1,256 +1,228 @@
-// The building home page and its information pages, as a person uses them: from the
-// "楼盘" tab into a building, the album swiped, the section tabs, following it (with the
-// login on the way), sharing it, and every information page; a hostile deep link.
-import { after, describe, it } from 'node:test'
+// The "楼盘" tab and the billboard page as a person uses them in the phone browser
+// against the stand-in: paging to the end, a keyword search, the region and price
+// filters, pull-down refresh clearing everything, a billboard album, and a building
+// name with markup.
+import { after, afterEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, onPage, openApp, requests, toast, waitForLog, waitRoute, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, requests, waitForLog, type AppSession, type LoggedRequest } from './harness'
 
 after(closeBrowser)
 
-const HOME = 'pages_building/buildingInfo'
+const TAB = 'pages/building/index'
+const postsLog = (log: LoggedRequest[]) => log.filter((r) => r.path === '/api/v6/posts/')
 
-/** A finger swipe across an element (Vant's swiper follows touch events only). */
-async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox()
-  assert.ok(box, 'nothing to swipe')
-  const y = box.y + box.height / 2
-  const x0 = box.x + box.width / 2 - dx / 2
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
-  for (let k = 1; k <= 8; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * k) / 8) })
-    await page.waitForTimeout(16)
+async function openTab(): Promise<AppSession> {
+  const s = await openApp('/' + TAB)
+  await waitRoute(s, TAB)
+  await onPage(s, '.building-card').first().waitFor({ timeout: 10000 })
+  return s
+}
+
+const cardCount = (s: AppSession) => onPage(s, '.building-card').count()
+
+/** Scrolls the page to its end until the end text shows (at most `rounds` times). */
+async function pageToEnd(s: AppSession, rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (await onPage(s, '.building-tab__end').isVisible()) return
+    const before = await cardCount(s)
+    await s.page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('section.hv-page:not([style*="display: none"]) .hv-page__body')!
+      el.scrollTop = el.scrollHeight
+    })
+    await s.page.waitForFunction((n) => document.querySelectorAll('section.hv-page:not([style*="display: none"]) .building-card').length > n || !!document.querySelector('section.hv-page:not([style*="display: none"]) .building-tab__end'), before, { timeout: 10000 })
+    // Scrolling away re-arms the reach-bottom event.
+    await s.page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('section.hv-page:not([style*="display: none"]) .hv-page__body')!
+      el.scrollTop = Math.max(0, el.scrollTop - 400)
+    })
+  }
+  throw new Error('the end text never showed')
+}
+
+/** The query of the last list request, once it has arrived. */
+async function lastQuery(s: AppSession, seen: number): Promise<Record<string, string>> {
+  const log = await waitForLog(s, (l) => postsLog(l).length > seen, 10000)
+  const posts = postsLog(log)
+  assert.ok(posts.length > seen, 'a list request was sent')
+  return posts.at(-1)!.query
+}
+
+/** A pull-down on the page body with real touch events. */
+async function pullDown(s: AppSession): Promise<void> {
+  const cdp = await s.context.newCDPSession(s.page)
+  const box = (await onPage(s, '.hv-page__refresh').boundingBox())!
+  const x = box.x + box.width / 2
+  let y = box.y + 60
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 20; i++) {
+    y += 15
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await s.page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-  await page.waitForTimeout(400)
 }
 
-const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim()
+let s: AppSession | undefined
+afterEach(async () => {
+  if (s) {
+    const errors = s.errors
+    await s.close()
+    s = undefined
+    assert.deepEqual(errors, [])
+  }
+})
 
-/** The top of a section relative to the page's scrolling area. */
-async function sectionTop(s: AppSession, value: string): Promise<number> {
-  return s.page.evaluate((v) => {
-    const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].find((x) => x.style.display !== 'none')
-    const body = shown?.querySelector('.hv-page__body')
-    const sec = shown?.querySelector(`#section-${v}`)
-    if (!body || !sec) return Number.NaN
-    return sec.getBoundingClientRect().top - body.getBoundingClientRect().top
-  }, value)
-}
-
-async function back(s: AppSession, route: string): Promise<void> {
-  await onPage(s, '.hv-navbar__back').tap()
-  await waitRoute(s, route)
-}
-
-describe('building home page', () => {
-  it('from the 楼盘 tab: album, section tabs, follow with a login, share, and every information page', async () => {
-    const s = await openApp()
-    try {
-      await s.page.locator('.hv-tabbar__item', { hasText: '楼盘' }).tap()
-      await waitRoute(s, 'pages/building/index')
-      const cards = onPage(s, '.building-card')
-      await cards.first().waitFor()
-      // A building whose album has the three categories (see server/data/building-details.ts).
-      const ids = (await cards.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))).filter((id) => id % 7 !== 3 && id % 5 !== 2 && id % 9 !== 8)
-      const id = ids[0]
-      assert.ok(id, 'no suitable building on the first page')
-      await onPage(s, `.building-card[data-id="${id}"]`).tap()
-      await waitRoute(s, HOME)
-
-      // One history record, sent at load.
-      const log = await waitForLog(s, (l) => l.some((r) => r.path === '/api/v6/history' && r.method === 'POST'))
-      assert.equal(log.filter((r) => r.path === '/api/v6/history' && r.method === 'POST').length, 1)
-
-      // The album: VR first (1/1), a swipe enters 效果图 at 1 of its 4.
-      const counter = onPage(s, '.bi-album__counter')
-      await onPage(s, '.bi-album__swipe').waitFor()
-      assert.equal(await text(counter), '1/1')
-      await s.page.screenshot({ path: '/tmp/e2e-bi-top.png' })
-      // The VR banner opens the web-view page with the tour's address, decoded once.
-      await onPage(s, '.bi-album__badge--vr').tap()
-      await waitRoute(s, 'pages/web-view/web-view')
-      assert.equal(await onPage(s, 'iframe').getAttribute('src'), `${s.url}/web/vr/${id}`)
-      await back(s, HOME)
-      await swipe(s.page, onPage(s, '.bi-album__swipe'), -250)
-      assert.equal(await text(counter), '1/4')
-      assert.equal(await text(onPage(s, '.bi-album__type--on')), '效果图')
-      await swipe(s.page, onPage(s, '.bi-album__swipe'), -250)
-      assert.equal(await text(counter), '2/4')
-      // Tapping the category shown changes nothing, and the next swipe still counts.
-      await onPage(s, '.bi-album__type').filter({ hasText: '效果图' }).tap()
-      assert.equal(await text(counter), '2/4')
-      await swipe(s.page, onPage(s, '.bi-album__swipe'), 250)
-      assert.equal(await text(counter), '1/4')
-      // A picture banner opens the picture preview over its category.
-      await onPage(s, '.bi-album__swipe .van-swipe-item').nth(1).tap()
-      await s.page.locator('.van-image-preview').waitFor()
-      assert.equal(await text(s.page.locator('.van-image-preview__index')), '1 / 4')
-      await s.page.locator('.van-image-preview__close-icon').tap()
-      await s.page.locator('.van-image-preview').waitFor({ state: 'hidden' })
-      await onPage(s, '.bi-album__type').filter({ hasText: '视频' }).tap()
-      await s.page.waitForTimeout(500)
-      assert.equal(await text(counter), '1/1')
-      assert.equal(await text(onPage(s, '.bi-album__type--on')), '视频')
-      // The video banner opens the video page, which plays the stand-in's sample.
-      await onPage(s, '.bi-album__badge--video').tap()
-      await waitRoute(s, 'pages/video/video')
-      assert.equal(await onPage(s, 'video').getAttribute('src'), `${s.url}/api/upload/posts/${id}/video.webm`)
-      await s.page.waitForFunction(() => ((document.querySelector('section.hv-page:not([style*="display: none"]) video') as HTMLVideoElement | null)?.readyState ?? 0) >= 1)
-      await back(s, HOME)
-      assert.equal(await text(counter), '1/1')
-
-      // The section tabs: the section lands 60 px under the top and its tab lights up.
-      for (const [name, value] of [
-        ['户型', 'types'],
-        ['动态', 'trends'],
-        ['信息', 'info'],
-      ] as const) {
-        await onPage(s, '.bi-tabs__tab').filter({ hasText: name }).tap()
-        await s.page.waitForTimeout(1100)
-        assert.equal(await text(onPage(s, '.bi-tabs__tab--on')), name)
-        const top = await sectionTop(s, value)
-        if (value !== 'info') assert.ok(Math.abs(top - 60) <= 2, `${name} section at ${top}px`)
-      }
-      await onPage(s, '.bi-tabs__tab').filter({ hasText: '周边' }).tap()
-      await s.page.waitForTimeout(1100)
-      await s.page.screenshot({ path: '/tmp/e2e-bi-around.png' })
-      assert.equal(await text(onPage(s, '.bi-tabs__tab--on')), '周边')
-      assert.ok((await onPage(s, '.bi-places__row').count()) <= 3)
-
-      // Follow: no session, so the login page opens and comes back here.
-      assert.equal(await text(onPage(s, '.bi-bar__icon').first()), '☆收藏')
-      await onPage(s, '.bi-bar__icon').filter({ hasText: '收藏' }).tap()
-      await waitRoute(s, 'pages/login/login')
-      await onPage(s, '.happlogin__switch').tap()
-      await onPage(s, 'input[name=loginKey]').fill('13800000000')
-      await onPage(s, 'input[name=password]').fill('Havrel2026')
-      await onPage(s, '.account-agreement__tick').tap()
-      await s.control('clear-requests')
-      await onPage(s, '.happlogin__submit').tap()
-      const favReplyWait = s.page.waitForResponse((r) => r.url().includes('/api/v6/favs') && r.request().method() === 'GET')
-      await waitRoute(s, HOME)
-      const shown = await waitForLog(s, (l) => l.some((r) => r.path === '/api/v6/favs' && r.method === 'GET'))
-      assert.ok(shown.some((r) => r.path === '/api/v6/favs' && r.method === 'GET' && r.query.target_id === String(id)), 'the state is read again on return')
-      assert.equal(shown.filter((r) => r.path === '/api/v6/history').length, 0, 'coming back records no history')
-      // The label follows the server's state for this user (the seed may already follow it).
-      const favReply = await favReplyWait
-      const followed = ((await favReply.json()) as { data: { status: number } }).data.status !== 0
-      const favButton = onPage(s, '.bi-bar__icon').first()
-      await s.page.waitForFunction((want) => document.querySelector('section.hv-page:not([style*="display: none"]) .bi-bar__icon')?.textContent?.includes(want), followed ? '已收藏' : '收藏')
-      assert.equal(await text(favButton), followed ? '★已收藏' : '☆收藏')
-      await favButton.tap()
-      await s.page.waitForFunction((want) => document.querySelector('section.hv-page:not([style*="display: none"]) .bi-bar__icon')?.textContent?.trim() === want, followed ? '☆收藏' : '★已收藏')
-      const nowFollowed = !followed
-
-      // Share to a friend.
-      await onPage(s, '.bi-bar__icon').filter({ hasText: '分享' }).tap()
-      await s.page.locator('.share-sheet__target', { hasText: '分享到微信好友' }).tap()
-      await toast(s, '已分享')
-      await s.page.locator('.share-sheet__cancel').tap()
-
-      // The detail page, which follows the building too.
-      await onPage(s, '.bi-sec__link').filter({ hasText: '查看详情' }).tap()
-      await waitRoute(s, 'pages_building/buildingDetail')
-      await s.page.waitForFunction((want) => document.querySelector('section.hv-page:not([style*="display: none"]) .bd-bar__fav')?.textContent?.trim() === want, nowFollowed ? '★已收藏' : '☆收藏')
-      await onPage(s, '.bd-tabs__tab').filter({ hasText: '小区概况' }).tap()
-      await s.page.waitForTimeout(1100)
-      assert.equal(await text(onPage(s, '.bd-tabs__tab--on')), '小区概况')
-      await onPage(s, '.bd-foot__link').tap()
-      const modal = s.page.locator('.van-dialog', { hasText: '免责声明' })
-      await modal.waitFor()
-      await s.page.screenshot({ path: '/tmp/e2e-bd-modal.png' })
-      await modal.locator('.van-dialog__confirm', { hasText: '我知道了' }).tap()
-      await modal.waitFor({ state: 'hidden' })
-      await back(s, HOME)
-
-      // Towers.
-      await onPage(s, '.bi-art[aria-label="楼栋总览"]').tap()
-      await waitRoute(s, 'pages_building/buildingOverview')
-      await onPage(s, '.bo-tower').first().waitFor()
-      assert.match(await text(onPage(s, '.bo-sec__title')), /户型列表/)
-      await onPage(s, '.bo-tabs__tab').filter({ hasText: '施工现场' }).tap()
-      await onPage(s, '.bo-notice').waitFor()
-      await back(s, HOME)
-
-      // Events.
-      await onPage(s, '.bi-sec__link').filter({ hasText: '动态' }).tap()
-      await waitRoute(s, 'pages_building/buildingTrends')
-      await onPage(s, '.category-chip').first().waitFor()
-      assert.match(await text(onPage(s, '.category-chip').first()), /^工程进度\(\d+\)$/)
-      await back(s, HOME)
-
-      // A house type: two plans and the VR tour.
-      await onPage(s, '.bi-type').first().tap()
-      await waitRoute(s, 'pages_building/houseTypeDetail')
-      await onPage(s, '.htd-album__counter').waitFor()
-      assert.equal(await text(onPage(s, '.htd-album__counter')), '1/2')
-      await s.page.screenshot({ path: '/tmp/e2e-htd.png' })
-      await back(s, HOME)
-
-      // Brand picture.
-      await onPage(s, '.bi-art[aria-label="品牌宣传"]').tap()
-      await waitRoute(s, 'pages_building/BrandPromotion')
-      await onPage(s, '.bp__img, .bp__empty').first().waitFor()
-      await back(s, HOME)
-
-      // Consultants' videos: the profile link goes to the short-video app.
-      await onPage(s, '.bi-art[aria-label="宣传视频"]').tap()
-      await waitRoute(s, 'pages_building/streamingList')
-      await onPage(s, '.sl-row').first().waitFor()
-      await s.page.evaluate(() => {
-        const w = window as unknown as { __links: string[] }
-        w.__links = []
-        window.addEventListener('havrel:app-link', (e) => w.__links.push((e as CustomEvent<{ url: string }>).detail.url))
-      })
-      await onPage(s, '.sl-row__enter:not(.sl-row__enter--off)').first().tap()
-      const links = await s.page.evaluate(() => (window as unknown as { __links: string[] }).__links)
-      assert.equal(links.length, 1)
-      assert.match(links[0] ?? '', /^snssdk1128:\/\/user\/profile\/hv_\d+_\d$/)
-      const off = onPage(s, '.sl-row__enter--off')
-      if (await off.count()) {
-        await off.first().tap({ force: true })
-        assert.equal((await s.page.evaluate(() => (window as unknown as { __links: string[] }).__links)).length, 1)
-      }
-      assert.deepEqual(s.errors, [])
-    } finally {
-      await s.close()
-    }
+describe('the 楼盘 tab', () => {
+  it('pages to the end, then shows "没有更多数据了" and asks for nothing more', async () => {
+    s = await openTab()
+    assert.equal(await cardCount(s), 10)
+    const first = postsLog(await requests(s))
+    assert.deepEqual(first.map((r) => r.query), [{ page: '1' }])
+    await pageToEnd(s)
+    const total = postsLog(await requests(s)).length
+    assert.equal(await cardCount(s), 64)
+    assert.equal(total, 7)
+    await s.page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('section.hv-page:not([style*="display: none"]) .hv-page__body')!
+      el.scrollTop = el.scrollHeight
+    })
+    await s.page.waitForTimeout(500)
+    assert.equal(postsLog(await requests(s)).length, total)
+    await s.screenshot('building-tab-end')
   })
 
-  it('a reply for a surroundings category no longer chosen is dropped', async () => {
-    const s = await openApp()
-    try {
-      await s.control('fail', { path: '/map/place/around', kind: 'delay', delayMs: 1500, times: 1 })
-      await s.page.goto(`${s.url}/#/${HOME}?id=1001`)
-      await waitRoute(s, HOME)
-      await onPage(s, '.category-chip').filter({ hasText: '医疗' }).tap()
-      await onPage(s, '.bi-places__row').first().waitFor()
-      await s.page.waitForTimeout(1800)
-      const names = await onPage(s, '.bi-places__row').allTextContents()
-      assert.ok(names.length > 0 && names.length <= 3)
-      assert.ok(names.every((n) => /医院|卫生|保健|口腔/.test(n)), `places of another category shown: ${names.join(' | ')}`)
-      assert.equal(await text(onPage(s, '.category-chip--active')), '医疗')
-    } finally {
-      await s.close()
-    }
+  it('searches, filters by district and price, and a pull-down clears everything', async () => {
+    s = await openTab()
+    let seen = postsLog(await requests(s)).length
+
+    await onPage(s, '.hv-search__input').fill('湖')
+    await onPage(s, '.hv-search__go').tap()
+    assert.deepEqual(await lastQuery(s, seen), { page: '1', kw: '湖' })
+    seen = postsLog(await requests(s)).length
+
+    await onPage(s, '[data-panel="region"]').tap()
+    await onPage(s, '[data-panel-body="region"] .filter-bar__column li', ).filter({ hasText: '合肥市' }).tap()
+    await onPage(s, '[data-panel-body="region"] .filter-bar__column--second li').filter({ hasText: '包河区' }).tap()
+    await onPage(s, '[data-panel-body="region"] .filter-bar__confirm').tap()
+    assert.deepEqual(await lastQuery(s, seen), { page: '1', kw: '湖', city_id: '340100', district_id: '340111' })
+    seen = postsLog(await requests(s)).length
+    assert.equal((await onPage(s, '[data-panel="region"]').textContent())?.trim(), '合肥市 包河区')
+
+    await onPage(s, '[data-panel="price"]').tap()
+    await onPage(s, '[data-panel-body="price"] .filter-bar__column--second li').filter({ hasText: '2万-2.5万元/㎡' }).tap()
+    await onPage(s, '[data-panel-body="price"] .filter-bar__confirm').tap()
+    assert.deepEqual(await lastQuery(s, seen), { page: '1', kw: '湖', city_id: '340100', district_id: '340111', average_price: '20000,25000' })
+    seen = postsLog(await requests(s)).length
+    await onPage(s, '.building-card').first().waitFor()
+    const addresses = await onPage(s, '.building-card__address').allTextContents()
+    const prices = (await onPage(s, '.building-card__price-text').allTextContents()).map(Number)
+    assert.ok(addresses.length > 0)
+    assert.ok(addresses.every((a) => a.startsWith('包河区')), addresses.join())
+    assert.ok(prices.every((p) => p >= 20000 && p <= 25000), prices.join())
+    await s.screenshot('building-tab-filtered')
+
+    await pullDown(s)
+    assert.deepEqual(await lastQuery(s, seen), { page: '1' })
+    await s.page.waitForFunction(() => !document.querySelector('.van-pull-refresh__head .van-loading'), null, { timeout: 10000 })
+    assert.equal(await onPage(s, '.hv-search__input').inputValue(), '')
+    assert.deepEqual((await onPage(s, '.filter-bar__tab').allTextContents()).map((t) => t.trim()), ['区域', '售价', '排序', '更多'])
+    await onPage(s, '[data-panel="price"]').tap()
+    assert.equal(await onPage(s, '[data-panel-body="price"] li.is-chosen').allTextContents().then((t) => t.join()), '单价')
+    await onPage(s, '[data-panel="price"]').tap()
+    await onPage(s, '.building-card').nth(9).waitFor()
+    assert.equal(await cardCount(s), 10)
+    // The filter record was emptied too: applying the sort now sends no earlier filter.
+    seen = postsLog(await requests(s)).length
+    await onPage(s, '[data-panel="sort"]').tap()
+    await onPage(s, '[data-panel-body="sort"] li').filter({ hasText: '均价（从小到大)' }).tap()
+    await onPage(s, '[data-panel-body="sort"] .filter-bar__confirm').tap()
+    assert.deepEqual(await lastQuery(s, seen), { page: '1', order: 'custom_average_price asc' })
+    await s.screenshot('building-tab-refreshed')
   })
 
-  it('a deep link with id=1/../x shows that the building was not found and sends no request for it', async () => {
-    const s = await openApp(`/${HOME}?id=${encodeURIComponent('1/../x')}`)
-    try {
-      await onPage(s, '.bi__not-found').waitFor()
-      assert.equal(await text(onPage(s, '.bi__not-found')), '楼盘不存在')
-      await s.page.waitForTimeout(500)
-      const log = await requests(s)
-      const bad = log.filter((r) => /\/v6\/(post_banner_info|post_base_info|posts|favs|history|media_cats)/.test(r.path) || r.path.includes('..') || r.path.endsWith('/x'))
-      assert.deepEqual(bad.map((r) => r.path), [])
-      await s.page.screenshot({ path: '/tmp/e2e-not-found.png' })
-    } finally {
-      await s.close()
-    }
+  it('a distance sort sends the device position, which stays for the next order', async () => {
+    s = await openTab()
+    let seen = postsLog(await requests(s)).length
+    await s.page.evaluate(() => window.localStorage.setItem('__local_location', JSON.stringify({ v: { kind: 'position', longitude: 118.7695, latitude: 32.0665 } })))
+    await onPage(s, '[data-panel="sort"]').tap()
+    await onPage(s, '[data-panel-body="sort"] li').filter({ hasText: '距离优先' }).tap()
+    await s.page.waitForTimeout(200)
+    await onPage(s, '[data-panel-body="sort"] .filter-bar__confirm').tap()
+    assert.deepEqual(await lastQuery(s, seen), { page: '1', order: 'distanceMy', lon: '118.7695', lat: '32.0665' })
+    await onPage(s, '.building-card__address').first().waitFor()
+    assert.match((await onPage(s, '.building-card__address').first().textContent()) ?? '', /^鼓楼区/)
+    seen = postsLog(await requests(s)).length
+    await onPage(s, '[data-panel="sort"]').tap()
+    await onPage(s, '[data-panel-body="sort"] li').filter({ hasText: '开盘时间倒序' }).tap()
+    await onPage(s, '[data-panel-body="sort"] .filter-bar__confirm').tap()
+    assert.deepEqual(await lastQuery(s, seen), { page: '1', order: 'openTimeOrder true', lon: '118.7695', lat: '32.0665' })
+  })
+
+  it('a building named with markup shows as text and runs nothing', async () => {
+    s = await openApp('')
+    const dialogs: string[] = []
+    s.page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await s.page.route('**/api/v6/posts/?*', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.result[0].title = '<img src=x onerror=alert(1)>'
+      await route.fulfill({ response: res, json: body })
+    })
+    await s.page.goto(s.url + '/#/' + TAB)
+    await waitRoute(s, TAB)
+    await onPage(s, '.building-card').first().waitFor({ timeout: 10000 })
+    assert.equal(await onPage(s, '.building-card__title').first().textContent(), '<img src=x onerror=alert(1)>')
+    assert.equal(await onPage(s, '.building-card__title img').count(), 0)
+    await s.page.waitForTimeout(300)
+    assert.deepEqual(dialogs, [])
+    await s.screenshot('building-tab-markup-title')
+  })
+
+  it('coming back to the tab keeps the list and the scroll position and asks for nothing', async () => {
+    s = await openTab()
+    await pageToEnd(s, 1).catch(() => {})
+    const top = await s.page.evaluate(() => document.querySelector<HTMLElement>('section.hv-page:not([style*="display: none"]) .hv-page__body')!.scrollTop)
+    const count = await cardCount(s)
+    await s.control('clear-requests', {})
+    await s.page.locator('.hv-tabbar__item', { hasText: '我的' }).tap()
+    await waitRoute(s, 'pages/mine/mine')
+    await s.control('clear-requests', {})
+    await s.page.locator('.hv-tabbar__item', { hasText: '楼盘' }).tap()
+    await waitRoute(s, TAB)
+    await s.page.waitForTimeout(300)
+    const log = await requests(s)
+    assert.deepEqual(postsLog(log), [])
+    // The tab tap is counted once (the "我的" tab's own count may arrive late, so only ours is read).
+    const taps = log.filter((r) => r.path.endsWith('/tabClick') && (r.body as { visitCode?: string })?.visitCode === 'loupan')
+    assert.equal(taps.length, 1)
+    assert.equal(await cardCount(s), count)
+    const back = await s.page.evaluate(() => document.querySelector<HTMLElement>('section.hv-page:not([style*="display: none"]) .hv-page__body')!.scrollTop)
+    assert.equal(back, top)
+  })
+})
+
+describe('the billboard page', () => {
+  it('opens with the third album active and its buildings, then switches album', async () => {
+    s = await openApp('/pages/building/billboardList?index=2&id=3')
+    await waitRoute(s, 'pages/building/billboardList')
+    await onPage(s, '.billboard__tab').nth(3).waitFor({ timeout: 10000 })
+    assert.equal((await onPage(s, '.billboard__tab.is-active').textContent())?.trim(), '新盘榜')
+    await onPage(s, '.building-card').first().waitFor()
+    assert.deepEqual(postsLog(await requests(s)).map((r) => r.query), [{ page: '1', albumId: '3' }])
+    await s.screenshot('billboard-album')
+    await onPage(s, '.billboard__tab').filter({ hasText: '热销榜' }).tap()
+    await waitForLog(s, (l) => postsLog(l).length >= 2, 10000)
+    assert.deepEqual(postsLog(await requests(s)).at(-1)!.query, { page: '1', albumId: '1' })
+    assert.equal((await onPage(s, '.billboard__tab.is-active').textContent())?.trim(), '热销榜')
+    await onPage(s, '.building-card').first().waitFor()
+    // A tap on a card opens the building's home page.
+    const id = await onPage(s, '.building-card').first().getAttribute('data-id')
+    await onPage(s, '.building-card').first().tap()
+    await waitRoute(s, 'pages_building/buildingInfo')
+    assert.match(await s.page.evaluate(() => location.hash), new RegExp(`id=${id}`))
   })
 })

@@ -11,7 +11,7 @@ import {
   type LoanType,
   type RepaymentResult,
   type RepaymentYear,
-} from '../src/pages_mortgage/mortgageHelper'
+} from '../src/domains/calculators/mortgageHelper'
 
 after(closeBrowser)
 
@@ -105,7 +105,7 @@ async function tapCalculate(s: AppSession) {
 
 /** The result page's back control, and the page it leads back to. */
 async function tapBack(s: AppSession, route: string) {
-  await shown(s).locator('.calc-nav__back').tap()
+  await shown(s).locator('.hv-navbar__back').tap()
   await waitRoute(s, route)
 }
 
@@ -305,7 +305,7 @@ describe('mortgage calculator', () => {
       const page = shown(s)
       await page.locator('.month').first().waitFor()
 
-      assert.equal(await page.locator('.calc-nav__title').textContent(), '房贷计算详情')
+      assert.equal(await page.locator('.hv-navbar__title').textContent(), '房贷计算详情')
       assert.equal(
         await page.locator('.summary__amount').textContent(),
         fixed2(result.monthlyPayment),

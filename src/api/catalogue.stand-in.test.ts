@@ -3,7 +3,7 @@
 // every operation must arrive with its method, under its base mount, at its path.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ConfigRecord } from '@/config'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setStore } from '@/store'
 import { connectApp, serverModule, useStandIn } from '../../tests/stand-in'
 import { api, CATALOGUE, type CatalogueEntry, type OperationName } from './catalogue'
@@ -57,9 +57,9 @@ function isEmptyBody(body: unknown): boolean {
 beforeEach(() => {
   cfg = connectApp(standIn.url, 1500, { VITE_WEB_BASE_URL: '/web' })
   feedback = recordingFeedback()
-  useFeedbackDriver(feedback.driver)
+  setFeedbackDriver(feedback.driver)
 })
-afterEach(() => useFeedbackDriver(null))
+afterEach(() => setFeedbackDriver(null))
 
 describe('catalogue against the stand-in', () => {
   it('every operation arrives with its method, base mount and path', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConfigRecord } from '@/config'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { createSessionStore, getStore, installSessionStore, setStore } from '@/store'
 import { readSign } from './__fixtures__/reference-crypto'
 import { localConfig } from '../../tests/local-config'
@@ -46,10 +46,10 @@ beforeEach(() => {
   installSessionStore(createSessionStore(cfg))
   installRequestPipeline(cfg, { timeoutMs: 300 })
   feedback = recordingFeedback()
-  useFeedbackDriver(feedback.driver)
+  setFeedbackDriver(feedback.driver)
 })
 afterEach(() => {
-  useFeedbackDriver(null)
+  setFeedbackDriver(null)
 })
 
 describe('request headers', () => {

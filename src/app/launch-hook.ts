@@ -10,8 +10,8 @@
 // 6. the remote configuration "conf.json" into "vuex_wxconf"; the end of that load,
 //    successful or not, resolves the launch promise.
 // The asynchronous steps run side by side; a failure of one never stops the others.
-// Also here: the unpaid-bill flag and the mini-program session refresh, which other
-// steps may call.
+// Also here: the mini-program session refresh, which other steps may call; it asks for
+// the unpaid-bill flag through the residents' domain.
 import { api } from '@/api'
 import { getStore, setStore, emptyWxConf, type WxConf } from '@/store'
 import { setStorageSync } from '@/platform/storage'
@@ -19,8 +19,9 @@ import { showToast } from '@/platform/feedback'
 import { addInterceptor, parseUrl } from '@/platform'
 import type { NavMethod } from '@/platform/framework/navigator'
 import { push } from '@/platform/push'
-import { checkToken, showLoginPrompt } from '@/common/isverify'
+import { checkToken, showLoginPrompt } from '@/domains/account'
 import { $isResolve } from './launch'
+import { getUnpaidMsg } from '@/domains/residents'
 
 export const CONVERSATION_PAGE = '/pages_chat/Conversation/index'
 export const VERSION_MESSAGE_KEY = 'vuex_versionMessage'
@@ -135,30 +136,6 @@ export async function getWxConfMsg(done?: () => void): Promise<void> {
       console.error('configuration completion failed', err instanceof Error ? err.message : '')
     }
   }
-}
-
-/**
- * Asks whether the user has unpaid bills and writes the answer into `unpaidBool` of the
- * stored user record (in place, so copies of the record see it, and persisted). `done`
- * runs after any reply; a failed exchange runs nothing.
- */
-export async function getUnpaidMsg(done?: () => void): Promise<void> {
-  let reply: unknown
-  try {
-    reply = await api.getmyUnpaid()
-  } catch {
-    return
-  }
-  if (isRecord(reply) && Number(reply.code) === 200) {
-    const user: unknown = getStore('vuex_user')
-    if (isRecord(user)) {
-      user.unpaidBool = reply.data
-      setStore('vuex_user', user)
-    } else {
-      setStore('vuex_user', { unpaidBool: reply.data })
-    }
-  }
-  done?.()
 }
 
 /**

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { setStorageSync } from '@/platform/storage'
-import { createLocalInstaller, useInstaller, type LocalInstaller } from '@/platform/installer'
-import { createMemoryFileStore, useFileStore } from '@/platform/transfer'
+import { createLocalInstaller, setInstaller, type LocalInstaller } from '@/platform/installer'
+import { createMemoryFileStore, setFileStore } from '@/platform/transfer'
 import { compareVersions, readVersionRecord, packageAddressAllowed, downloadAndInstall, VERSION_RECORD_KEY } from './version'
 
 describe('compareVersions', () => {
@@ -102,8 +102,8 @@ describe('downloadAndInstall', () => {
     hits = []
     installSessionStore(createSessionStore(buildConfig({ VITE_STATIC_FILE_URL: '/wxapp/data' }, origin)))
     local = createLocalInstaller()
-    useInstaller(local)
-    useFileStore(null)
+    setInstaller(local)
+    setFileStore(null)
   })
 
   it.each([
@@ -134,7 +134,7 @@ describe('downloadAndInstall', () => {
   })
 
   it('a failed save installs nothing', async () => {
-    useFileStore(createMemoryFileStore({ failSaves: true }))
+    setFileStore(createMemoryFileStore({ failSaves: true }))
     expect(await downloadAndInstall(origin + '/wxapp/data/app.apk', () => {})).toBe('save-failed')
     expect(local.requests).toEqual([])
   })

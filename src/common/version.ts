@@ -11,7 +11,7 @@ import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { installer } from '@/platform/installer'
 import { downloadFile, saveFile, convertLocalFileSystemURL, TransferFailure } from '@/platform/transfer'
-import { getStore } from '@/store'
+import { releaseAddress, packageAddressAllowed } from '@/common/url-safety'
 
 export const VERSION_RECORD_KEY = 'vuex_versionMessage'
 
@@ -72,45 +72,8 @@ export function querySystemVersion(): Promise<InstalledVersion> {
   })
 }
 
-function staticServerOrigin(): string | null {
-  const address = getStore('vuex_config')?.staticFileUrl
-  if (!address) return null
-  try {
-    const origin = new URL(address).origin
-    return origin === 'null' ? null : origin
-  } catch {
-    return null
-  }
-}
-
-/**
- * The absolute address of a release: an absolute address as it is; a path beginning
- * with a single "/" on the static server's origin; anything else null.
- */
-export function releaseAddress(versionUrl: string): URL | null {
-  const value = versionUrl.trim()
-  try {
-    if (/^[a-z][a-z\d+\-.]*:/i.test(value)) return new URL(value)
-    const origin = staticServerOrigin()
-    if (origin && value.startsWith('/')) {
-      // A path stays on the static server: "//host", "/\\host" and the like do not.
-      const u = new URL(value, origin)
-      return u.origin === origin ? u : null
-    }
-  } catch {
-    // not an address
-  }
-  return null
-}
-
-/** Where an update package may come from: https, or the configured static server. */
-export function packageAddressAllowed(address: string | URL): boolean {
-  const u = typeof address === 'string' ? releaseAddress(address) : address
-  if (!u) return false
-  if (u.username || u.password) return false
-  if (u.protocol === 'https:') return true
-  return u.protocol === 'http:' && u.origin === staticServerOrigin()
-}
+// Where a release may be fetched from is decided with the other address checks.
+export { releaseAddress, packageAddressAllowed }
 
 export type UpdateOutcome =
   /** The installer took the package. */

@@ -5,12 +5,12 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { setPageComponents } from '@/platform/framework/pages'
 import { api } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
-import { usePlaceSearch } from '@/platform/place-search'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
+import { setPlaceSearch } from '@/platform/place-search'
 import BuildingInfo from './buildingInfo.vue'
 import BuildingDetail from './buildingDetail.vue'
 import HouseTypeDetail from './houseTypeDetail.vue'
@@ -36,11 +36,11 @@ const texts = (sel: string) => shown()?.findAll(sel).map((e) => e.text().replace
 
 beforeEach(async () => {
   installSessionStore(createSessionStore(buildConfig({ VITE_BASE_URL: '/api' }, 'http://h')))
-  useFeedbackDriver(recordingFeedback().driver)
-  usePlaceSearch({ around: async () => [] })
+  setFeedbackDriver(recordingFeedback().driver)
+  setPlaceSearch({ around: async () => [] })
   for (const f of Object.values(api)) vi.mocked(f as () => unknown).mockReset().mockResolvedValue({ code: 0, data: null } as never)
   const nav = resetNavigator()
-  usePageComponents({
+  setPageComponents({
     '/pages/index/index': defineComponent({ setup: () => () => h('div', 'home') }),
     '/pages_building/buildingInfo': BuildingInfo,
     '/pages_building/buildingDetail': BuildingDetail,
@@ -53,8 +53,8 @@ beforeEach(async () => {
 })
 afterEach(() => {
   wrapper.unmount()
-  usePageComponents(null)
-  usePlaceSearch(null)
+  setPageComponents(null)
+  setPlaceSearch(null)
 })
 
 async function open(url: string) {

@@ -2,27 +2,23 @@
 // the hand-over to the result pages, back navigation with state kept, and the error
 // states of the result pages.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { usePageComponents } from '@/platform/framework/pages'
+import { defineComponent, h } from 'vue'
+import { type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { closePageHost, hostPages, settle } from '../../tests/page-host'
 import {
   addInterceptor,
   getCurrentPages,
   navigateTo,
-  navigator,
-  resetNavigator,
   startPullDownRefresh,
 } from '@/platform/framework/runtime'
 import { buildUrl } from '@/platform/framework/query'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import MortgagePage from './mortgage/mortgage.vue'
 import MortgageDetail from './mortgage/detail.vue'
 import TaxCalculate from './taxCalculation/calculate.vue'
 import TaxDetail from './taxCalculation/detail.vue'
-import { JAN_31, handoverData } from './__fixtures__/handover'
-import { calculatePaymentDetail } from './mortgageHelper'
-import { formatAmount } from './resultView'
+import { JAN_31, handoverData } from '@/domains/calculators/__fixtures__/handover'
+import { calculatePaymentDetail, formatAmount } from '@/domains/calculators'
 
 const HOME = '/pages/index/index'
 const MORTGAGE = '/pages_mortgage/mortgage/mortgage'
@@ -35,11 +31,6 @@ const Home = defineComponent({ render: () => h('div', { class: 'home' }, 'home')
 let wrapper: VueWrapper
 let fb: ReturnType<typeof recordingFeedback>
 
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 
 function visiblePage(): DOMWrapper<Element> {
   const shown = wrapper
@@ -51,9 +42,16 @@ function visiblePage(): DOMWrapper<Element> {
 
 const routes = () => getCurrentPages().map((p) => p.path)
 
+const PAGES = () => ({
+  [HOME]: Home,
+  [MORTGAGE]: MortgagePage,
+  [MORTGAGE_DETAIL]: MortgageDetail,
+  [TAX]: TaxCalculate,
+  [TAX_DETAIL]: TaxDetail,
+})
+
 async function open(address: string) {
-  navigator().start(address)
-  await settle()
+  wrapper = (await hostPages(PAGES(), { start: address })).wrapper
 }
 
 async function tapButton(text: string) {
@@ -100,22 +98,12 @@ async function pick(fieldSelector: string, index: number) {
 
 beforeEach(() => {
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
-  usePageComponents({
-    [HOME]: Home,
-    [MORTGAGE]: MortgagePage,
-    [MORTGAGE_DETAIL]: MortgageDetail,
-    [TAX]: TaxCalculate,
-    [TAX_DETAIL]: TaxDetail,
-  })
-  resetNavigator()
-  wrapper = mount(PageHost)
+  setFeedbackDriver(fb.driver)
 })
 
 afterEach(() => {
-  wrapper.unmount()
-  usePageComponents(null)
-  useFeedbackDriver(null)
+  closePageHost()
+  setFeedbackDriver(null)
 })
 
 describe('mortgage input page', () => {
@@ -209,7 +197,7 @@ describe('mortgage input page', () => {
     expect(visiblePage().find('.summary__method').text()).toBe('等额本金(每月递减还款)')
     expect(visiblePage().find('.summary__decrease').exists()).toBe(true)
 
-    await visiblePage().find('.calc-nav__back').trigger('click')
+    await visiblePage().find('.hv-navbar__back').trigger('click')
     await settle()
     expect(routes()).toEqual([HOME, MORTGAGE])
     expect(inputValue('.field-business')).toBe('100')

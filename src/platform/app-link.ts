@@ -54,7 +54,7 @@ const browserOpener: AppLinkOpener = {
 let current: AppLinkOpener = adapterKind() === 'local' ? createLocalAppLinkOpener() : browserOpener
 
 /** Tests hand in their own opener; null restores the default. */
-export function useAppLinkOpener(next: AppLinkOpener | null): void {
+export function setAppLinkOpener(next: AppLinkOpener | null): void {
   current = next ?? (adapterKind() === 'local' ? createLocalAppLinkOpener() : browserOpener)
 }
 

@@ -39,7 +39,7 @@ const vantDriver: FeedbackDriver = {
 
 let driver: FeedbackDriver = vantDriver
 
-export function useFeedbackDriver(next: FeedbackDriver | null): void {
+export function setFeedbackDriver(next: FeedbackDriver | null): void {
   driver = next ?? vantDriver
 }
 

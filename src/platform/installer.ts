@@ -34,6 +34,6 @@ export function installer(): PackageInstaller {
   return current
 }
 
-export function useInstaller(next: PackageInstaller | null): void {
+export function setInstaller(next: PackageInstaller | null): void {
   current = next ?? createLocalInstaller()
 }

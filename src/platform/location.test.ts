@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from './storage'
 import { FacilityFailed, FacilityUnavailable } from './adapters'
-import { createBrowserLocation, createLocalLocation, getDevicePosition, LOCAL_LOCATION_KEY, LocationRefused, useLocation, wgs84ToGcj02 } from './location'
+import { createBrowserLocation, createLocalLocation, getDevicePosition, LOCAL_LOCATION_KEY, LocationRefused, setLocation, wgs84ToGcj02 } from './location'
 
-afterEach(() => useLocation(null))
+afterEach(() => setLocation(null))
 
 describe('local location stand-in', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('local location stand-in', () => {
     if (error) await expect(p).rejects.toBeInstanceOf(error)
     else await expect(p).resolves.toEqual(position)
     expect(loc.calls).toEqual([{ method: 'getLocation', args: [{ type: 'gcj02' }] }])
-    useLocation(loc)
+    setLocation(loc)
     expect(await getDevicePosition()).toEqual(position)
   })
 

@@ -138,7 +138,7 @@ export function location(): Location {
 }
 
 /** Tests (and a host build) hand in their own location facility; null restores the default. */
-export function useLocation(next: Location | null): void {
+export function setLocation(next: Location | null): void {
   current = next
 }
 

@@ -73,6 +73,6 @@ export function createPlaceSearch(key: string): PlaceSearch {
 }
 
 /** Tests hand in their own place search; null restores the default. */
-export function usePlaceSearch(next: PlaceSearch | null): void {
+export function setPlaceSearch(next: PlaceSearch | null): void {
   override = next
 }

@@ -88,6 +88,6 @@ export function push(): PushService {
 }
 
 /** Tests (and a host build) hand in their own push service; null restores the default. */
-export function usePush(next: PushService | null): void {
+export function setPush(next: PushService | null): void {
   current = next ?? defaultPush()
 }

@@ -32,7 +32,7 @@ function pickBackend(): Backend {
 let backend: Backend = pickBackend()
 
 /** Tests may swap the backend (for example to count writes). */
-export function useStorageBackend(next: Backend): void {
+export function setStorageBackend(next: Backend): void {
   backend = next
 }
 

@@ -51,7 +51,7 @@ const browserOpener: Opener = {
 
 let opener: Opener = browserOpener
 
-export function useOpener(next: Opener | null): void {
+export function setOpener(next: Opener | null): void {
   opener = next ?? browserOpener
 }
 

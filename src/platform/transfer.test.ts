@@ -6,7 +6,7 @@ import {
   downloadFile,
   saveFile,
   convertLocalFileSystemURL,
-  useFileStore,
+  setFileStore,
   createMemoryFileStore,
   fileStore,
   TransferFailure,
@@ -54,7 +54,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   seen.length = 0
-  useFileStore(null)
+  setFileStore(null)
 })
 
 describe('downloadFile', () => {
@@ -130,7 +130,7 @@ describe('saving a download', () => {
   it('rejects an unknown temporary path and a store told to fail', async () => {
     await expect(saveFile({ tempFilePath: '_doc/tmp/none' })).rejects.toThrow()
     const store = createMemoryFileStore({ failSaves: true })
-    useFileStore(store)
+    setFileStore(store)
     const res = await downloadFile({ url: base + '/unsized.apk' })
     await expect(saveFile({ tempFilePath: res.tempFilePath })).rejects.toThrow()
   })

@@ -84,7 +84,7 @@ export function createMemoryFileStore(opts: { failSaves?: boolean } = {}): FileS
 
 let files: FileStore = createMemoryFileStore()
 
-export function useFileStore(next: FileStore | null): void {
+export function setFileStore(next: FileStore | null): void {
   files = next ?? createMemoryFileStore()
 }
 

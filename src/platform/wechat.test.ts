@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { recordingFeedback, useFeedbackDriver } from './feedback'
+import { recordingFeedback, setFeedbackDriver } from './feedback'
 import { setStorageSync } from './storage'
 import { createLocalWeChat, LOCAL_WECHAT_KEY, type ConsentAnswer } from './wechat'
 
@@ -7,7 +7,7 @@ let fb: ReturnType<typeof recordingFeedback>
 
 beforeEach(() => {
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
 })
 
 const PURPOSE = { lang: 'zh_CN' as const, desc: '获取你的昵称、头像、地区及性别' }

@@ -273,7 +273,7 @@ export function wechat(): WeChat {
 }
 
 /** Tests (and a host build) hand in their own WeChat; null restores the default. */
-export function useWeChat(next: WeChat | null): void {
+export function setWeChat(next: WeChat | null): void {
   current = next ?? defaultWeChat()
 }
 

@@ -21,14 +21,17 @@ async function freshProcess() {
   ])
   storeMod.installSessionStore(storeMod.createSessionStore(configMod.buildConfig({})))
   const fb = feedback.recordingFeedback()
-  feedback.useFeedbackDriver(fb.driver)
+  feedback.setFeedbackDriver(fb.driver)
   const push = pushMod.createLocalPush({ cid: 'cid-launch' })
-  pushMod.usePush(push)
+  pushMod.setPush(push)
   runtime.resetNavigator()
   return { api: apiMod.api, RequestFailure: apiMod.RequestFailure, store: storeMod, launch, hook, fb, push, storage, runtime, pages }
 }
 
 const RELEASE = { versionIdentification: 1512, versionUrl: 'https://dl.example.com/a.apk', appVersion: '1.5.12' }
+
+// Every case loads the application afresh, which takes long on a busy machine.
+vi.setConfig({ testTimeout: 60_000 })
 
 describe('App launch', () => {
   beforeEach(() => {
@@ -83,7 +86,7 @@ describe('App launch', () => {
     const conf = vi.spyOn(p.api, 'getconfMsg').mockResolvedValue({})
     vi.spyOn(p.api, 'versionMes').mockResolvedValue({ code: 500 })
     const Page = defineComponent({ render: () => h('div', { class: 'pg' }) })
-    p.pages.usePageComponents({ '/pages/index/index': Page, '/pages/login/login': Page, '/pages_chat/Conversation/index': Page })
+    p.pages.setPageComponents({ '/pages/index/index': Page, '/pages/login/login': Page, '/pages_chat/Conversation/index': Page })
     const App = (await import('@/App.vue')).default
     const first = mount(App)
     const second = mount(App)
@@ -94,6 +97,6 @@ describe('App launch', () => {
     expect(p.fb.modals).toHaveLength(1)
     first.unmount()
     second.unmount()
-    p.pages.usePageComponents(null)
+    p.pages.setPageComponents(null)
   })
 })

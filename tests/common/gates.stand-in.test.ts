@@ -2,13 +2,12 @@
 // The session gates and the launch loads over real HTTP against the stand-in servers,
 // through the request pipeline (signing, the "login" repetition, empty bodies).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { resetNavigator } from '@/platform/framework/runtime'
 import { getStore, setStore, emptyWxConf } from '@/store'
 import { encrypt } from '@/api'
-import { checkToken, loginToken, userStatusVerify } from '@/common/isverify'
-import { saveCredentials } from '@/common/saved-credentials'
+import { checkToken, loginToken, userStatusVerify, saveCredentials } from '@/domains/account'
 import { getNewVersion, getWxConfMsg } from '@/app/launch-hook'
 import { connectApp, useStandIn } from '../stand-in'
 
@@ -30,11 +29,11 @@ async function saveRealCredentials(password = 'Havrel2026') {
 beforeEach(() => {
   connectApp(standIn.url, 1500)
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   resetNavigator().start('/pages/mine/mine')
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-afterEach(() => useFeedbackDriver(null))
+afterEach(() => setFeedbackDriver(null))
 
 describe('re-login and token check against the stand-in', () => {
   it('the silent re-login signs in with the saved ciphertext and the token check then passes', async () => {

@@ -1,8 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { resetNavigator } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { closePageHost, hostPages } from '../page-host'
 import { buildUrl } from '@/platform'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, setStore } from '@/store'
@@ -14,10 +12,7 @@ import VideoPage from '@/pages/video/video.vue'
 let wrapper: VueWrapper
 
 async function open(route: string, url?: string, raw?: string) {
-  const nav = resetNavigator()
-  usePageComponents({ '/pages/web-view/web-view': WebView, '/pages/video/video': VideoPage })
-  wrapper = mount(PageHost)
-  nav.start(raw ?? (url === undefined ? route : buildUrl(route, { url })))
+  wrapper = (await hostPages({ '/pages/web-view/web-view': WebView, '/pages/video/video': VideoPage }, { start: raw ?? (url === undefined ? route : buildUrl(route, { url })) })).wrapper
   await flushPromises()
   await flushPromises()
 }
@@ -26,8 +21,7 @@ beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({})))
 })
 afterEach(() => {
-  wrapper?.unmount()
-  usePageComponents(null)
+  closePageHost()
 })
 
 const WV = '/pages/web-view/web-view'

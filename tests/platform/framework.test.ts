@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/framework/PageHost.vue'
+import { type VueWrapper } from '@vue/test-utils'
 import { resetNavigator, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, getCurrentPages, addInterceptor, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { closePageHost, hostPages, settle } from '../page-host'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onTabItemTap } from '@/platform/framework/lifecycle'
 import type { HistoryPort } from '@/platform/framework/navigator'
 
@@ -42,11 +41,6 @@ const pages = {
 let wrapper: VueWrapper
 let nav: ReturnType<typeof resetNavigator>
 
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 
 function visibleName() {
   const shown = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
@@ -56,16 +50,13 @@ function visibleName() {
 
 beforeEach(async () => {
   events = []
-  nav = resetNavigator()
-  usePageComponents(pages)
-  wrapper = mount(PageHost, { attachTo: document.body })
-  nav.start()
-  await settle()
+  const host = await hostPages(pages, { attach: true })
+  wrapper = host.wrapper
+  nav = host.nav
 })
 
 afterEach(() => {
-  wrapper.unmount()
-  usePageComponents(null)
+  closePageHost()
 })
 
 describe('page stack and lifecycle order', () => {
@@ -248,12 +239,11 @@ describe('address mirroring', () => {
   })
 
   it('a deep link opens its page above the entry tab with the same values', async () => {
-    wrapper.unmount()
+    closePageHost()
     events = []
-    nav = resetNavigator()
-    wrapper = mount(PageHost, { attachTo: document.body })
-    nav.start('/pages_building/buildingInfo?id=9&name=%E4%BA%91%20A%26B')
-    await settle()
+    const host = await hostPages(pages, { attach: true, start: '/pages_building/buildingInfo?id=9&name=%E4%BA%91%20A%26B' })
+    wrapper = host.wrapper
+    nav = host.nav
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages_building/buildingInfo'])
     expect(events).toEqual(['info:load{"id":"9","name":"云 A&B"}', 'info:show'])
     await navigateBack()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, type Component } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 
 type Framework = {
   navigateTo: (a: { url: string }) => Promise<boolean>
@@ -10,22 +10,18 @@ type Framework = {
 let wrapper: VueWrapper
 let fw: Framework
 
-async function settle() {
-  for (let i = 0; i < 3; i++) await flushPromises()
-}
+let settle: (rounds?: number) => Promise<void>
+
+// Every case loads the framework and its controls afresh, which takes long on a busy machine.
+vi.setConfig({ testTimeout: 60_000 })
 
 // The launch screen closes once per process, so each case loads the framework afresh.
 async function openWith(routes: Record<string, Component | (() => Promise<Component>)>) {
   vi.resetModules()
-  const { default: PageHost } = await import('@/platform/framework/PageHost.vue')
-  const runtime = await import('@/platform/framework/runtime')
-  const { usePageComponents } = await import('@/platform/framework/pages')
-  const nav = runtime.resetNavigator()
-  usePageComponents(routes)
-  wrapper = mount(PageHost, { attachTo: document.body })
-  fw = runtime
-  nav.start()
-  await settle()
+  const host = await import('../page-host')
+  settle = host.settle
+  fw = await import('@/platform/framework/runtime')
+  wrapper = (await host.hostPages(routes, { attach: true })).wrapper
 }
 
 /** A page that throws at one moment of its life (or never); once mounted it shows its name. */

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount, flushPromises } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { setStorageSync } from '@/platform/storage'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
-import { setPlatformOverride, useOpener } from '@/platform/system'
-import { createLocalInstaller, useInstaller, type LocalInstaller } from '@/platform/installer'
-import { createMemoryFileStore, downloadFile, fileStore, useFileStore, type DownloadOptions, type DownloadResult } from '@/platform/transfer'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
+import { setPlatformOverride, setOpener } from '@/platform/system'
+import { createLocalInstaller, setInstaller, type LocalInstaller } from '@/platform/installer'
+import { createMemoryFileStore, downloadFile, fileStore, setFileStore, type DownloadOptions, type DownloadResult } from '@/platform/transfer'
 import findNewVersion from './findNewVersion.vue'
+import { settle } from '../../../tests/page-host'
 
 // The download is driven by each test: it reports progress when told and then answers.
 vi.mock('@/platform/transfer', async (importOriginal) => {
@@ -64,12 +65,6 @@ async function openOwner() {
   return w
 }
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 const visible = (w: ReturnType<typeof mount>) => (w.find('.update-popup').element as HTMLElement).style.display !== 'none'
 const progressText = (w: ReturnType<typeof mount>) => w.find('.update-popup__percent').text()
@@ -78,12 +73,12 @@ beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({ VITE_STATIC_FILE_URL: '/wxapp/data' }, 'http://127.0.0.1:4100')))
   setStorageSync('vuex_versionMessage', RELEASE)
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   local = createLocalInstaller()
-  useInstaller(local)
-  useFileStore(null)
+  setInstaller(local)
+  setFileStore(null)
   opened = []
-  useOpener({ open: (url) => opened.push(url) })
+  setOpener({ open: (url) => opened.push(url) })
   pending = []
   driveDownloads()
   setPlatformOverride('android')
@@ -91,7 +86,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setPlatformOverride(null)
-  useOpener(null)
+  setOpener(null)
   for (const w of mounted) w.unmount()
   mounted = []
 })
@@ -149,7 +144,7 @@ describe('Android update', () => {
   it.each([
     ['the server answers 404', (p: Pending) => p.finish(404), []],
     ['the download fails', (p: Pending) => p.fail(), []],
-    ['saving fails', (p: Pending) => (useFileStore(createMemoryFileStore({ failSaves: true })), p.finish()), ['下载失败，请稍后再试']],
+    ['saving fails', (p: Pending) => (setFileStore(createMemoryFileStore({ failSaves: true })), p.finish()), ['下载失败，请稍后再试']],
     ['the installer refuses', (p: Pending) => ((local.failWith = 'refused'), p.finish()), ['更新失败，请稍后再试']],
   ])('%s: the button comes back with %j', async (_n, end, toasts) => {
     const w = await openOwner()

@@ -4,7 +4,7 @@
 // answers the toggle with the new state.
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/platform'
-import { gotoPageLogin } from '@/common/isverify'
+import { gotoPageLogin } from '@/domains/account'
 import { getStore } from '@/store'
 import * as server from './building-api'
 

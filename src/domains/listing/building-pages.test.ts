@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { api, get } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
-import { useOpener } from '@/platform/system'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
+import { setOpener } from '@/platform/system'
 import { resetNavigator } from '@/platform/framework/runtime'
 import type { PlaceSearch } from '@/platform/place-search'
 import { useBuildingHome } from './building-home'
@@ -26,16 +26,16 @@ let opened: string[]
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({ VITE_BASE_URL: '/api', VITE_SHARE_URL: '/uniWeb', VITE_MAP_KEY: 'k0123456789' }, 'http://h')))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   opened = []
-  useOpener({ open: (u) => opened.push(u) })
+  setOpener({ open: (u) => opened.push(u) })
   resetNavigator()
   for (const f of Object.values(api)) vi.mocked(f as () => unknown).mockReset().mockResolvedValue({ code: 0, data: null } as never)
   vi.mocked(get).mockReset().mockResolvedValue({ code: 0, data: [] })
 })
 afterEach(() => {
-  useFeedbackDriver(null)
-  useOpener(null)
+  setFeedbackDriver(null)
+  setOpener(null)
 })
 
 const noPlaces: PlaceSearch = { around: async () => [] }

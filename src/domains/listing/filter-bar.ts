@@ -1,6 +1,6 @@
 // The new-home filter bar's choices and rules: the price presets and the price rule,
 // the sort orders, the "更多" sections with the open-time ranges, and the region
-// choice. The bar component (pages_building/components/search) holds the state and
+// choice. The bar component (ListingFilterBar) holds the state and
 // draws it; everything it decides is decided here.
 import type { DictItem, RegionEntry } from './types'
 

@@ -2,7 +2,7 @@
 // change nothing, reach-bottom during a load, and replies to a replaced query.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { localConfig } from '../../../tests/local-config'
 import { useBuildingList } from './use-building-list'
 import type { BuildingPage } from './listing-api'
@@ -19,11 +19,11 @@ beforeEach(() => {
   pending.length = 0
   setStore('vuex_config', localConfig('http://app.test'))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
 })
 afterEach(() => {
   setStore('vuex_config', original)
-  useFeedbackDriver(null)
+  setFeedbackDriver(null)
 })
 
 const card = (id: number, cover = `upload/${id}.png`) => ({ id, title: `b${id}`, cover })

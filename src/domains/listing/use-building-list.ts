@@ -36,9 +36,10 @@ export function useBuildingList(options: BuildingListOptions = {}) {
         more.value = page.more ?? false
       }
     } finally {
+      // Every load ends its own indicator; only the latest one ends the loading state.
+      hideLoading()
       if (mine === seq) {
         loading.value = false
-        hideLoading()
         options.onSettled?.()
       }
     }

@@ -2,8 +2,8 @@
 // the choices it asks for when created, and the device position of the distance sort.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createLocalLocation, useLocation } from '@/platform/location'
-import FilterBar from '@/pages_building/components/search.vue'
+import { createLocalLocation, setLocation } from '@/platform/location'
+import FilterBar from './components/ListingFilterBar.vue'
 import { useFilterBar, type ParamsData } from './use-filter-bar'
 
 const calls: string[] = []
@@ -31,7 +31,7 @@ beforeEach(() => {
   calls.length = 0
 })
 afterEach(() => {
-  useLocation(null)
+  setLocation(null)
   vi.useRealTimers()
 })
 
@@ -125,7 +125,7 @@ describe('filter bar state', () => {
   })
 
   it('sort: the default order sends an empty order; distance sends lon/lat, which stay', async () => {
-    useLocation(createLocalLocation({ kind: 'position', longitude: 117.3, latitude: 31.8 }))
+    setLocation(createLocalLocation({ kind: 'position', longitude: 117.3, latitude: 31.8 }))
     const { b, emitted } = await bar()
     b.chooseOrder('')
     b.confirmSort()
@@ -147,7 +147,7 @@ describe('filter bar state', () => {
     ['refused', { kind: 'refuse' } as const],
     ['failed', { kind: 'fail' } as const],
   ])('sort: a %s position sends distanceMy without lon/lat', async (_n, answer) => {
-    useLocation(createLocalLocation(answer))
+    setLocation(createLocalLocation(answer))
     const { b, emitted } = await bar()
     b.chooseOrder('distanceMy')
     await flushPromises()

@@ -221,4 +221,4 @@ export function useFilterBar(emitRecord: (record: ParamsData) => void, today: Da
   }
 }
 
-export type FilterBar = ReturnType<typeof useFilterBar>
+export type FilterBarState = ReturnType<typeof useFilterBar>

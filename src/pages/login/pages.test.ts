@@ -1,14 +1,12 @@
 // The three account pages inside the page framework: what each shows, the login
 // form's two modes, and the pull-down refresh that only stops.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { getCurrentPages, navigator, resetNavigator, startPullDownRefresh } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigator, startPullDownRefresh } from '@/platform/framework/runtime'
+import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { api } from '@/api'
 import login from './login.vue'
 import register from './register.vue'
@@ -17,23 +15,14 @@ import findPassword from './findPassword.vue'
 let wrapper: VueWrapper
 let fb: ReturnType<typeof recordingFeedback>
 
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
-
 async function open(address: string, appCode = 'app') {
   installSessionStore(createSessionStore(buildConfig({ VITE_APP_CODE: appCode })))
-  const nav = resetNavigator()
-  usePageComponents({
-    '/pages/login/login': login,
-    '/pages/login/register': register,
-    '/pages/login/findPassword': findPassword,
-  })
-  wrapper = mount(PageHost)
-  nav.start(address)
-  await settle()
+  wrapper = (
+    await hostPages(
+      { '/pages/login/login': login, '/pages/login/register': register, '/pages/login/findPassword': findPassword },
+      { start: address },
+    )
+  ).wrapper
 }
 
 /** The visible page's wrapper. */
@@ -49,11 +38,10 @@ const isShown = (w: ReturnType<typeof shown>, sel: string) => {
 
 beforeEach(() => {
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
 })
 afterEach(() => {
-  wrapper?.unmount()
-  usePageComponents(null)
+  closePageHost()
 })
 
 describe('login page', () => {
@@ -103,7 +91,7 @@ describe('login page', () => {
     await shown().find('.happlogin__register').trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)?.route).toBe('pages/login/register')
-    await shown().find('.account-topbar__back').trigger('click')
+    await shown().find('.hv-navbar__back').trigger('click')
     await settle()
     await shown().find('.happlogin__forgot').trigger('click')
     await settle()
@@ -152,7 +140,7 @@ describe('registration and recovery pages', () => {
     ])
     expect(page.find('.account-agreement').exists()).toBe(false)
     expect(page.find('.account-page__submit').text()).toBe('提交')
-    await page.find('.account-topbar').trigger('click')
+    await page.find('.hv-navbar').trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)?.route).toBe('pages/login/login')
   })

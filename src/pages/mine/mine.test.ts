@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { resetNavigator, getCurrentPages, navigateTo, navigateBack } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { defineComponent, h } from 'vue'
+import { type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateTo, navigateBack } from '@/platform/framework/runtime'
+import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { api } from '@/api'
 import { buildConfig, type ConfigSettings } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setPlatformOverride } from '@/platform/system'
-import { writeLoginSession } from '@/common/session-records'
+import { writeLoginSession } from '@/domains/account'
 import Mine from './mine.vue'
 
 
@@ -27,12 +26,6 @@ let sent: string[]
 
 const stubPage = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'stub', 'data-name': name }, name) })
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 /** Records the operations the page sends, with the given replies. */
 function serverAnswers(replies: Partial<Record<'checkToken' | 'accountLogin' | 'getUserInfo' | 'logout' | 'tabClick', unknown>>) {
@@ -50,8 +43,7 @@ async function openMine(settings: ConfigSettings = {}) {
 }
 
 async function start() {
-  const nav = resetNavigator()
-  usePageComponents({
+  wrapper = (await hostPages({
     '/pages/mine/mine': Mine,
     '/pages/login/login': stubPage('login'),
     '/pages_mine/setting/setting': stubPage('setting'),
@@ -60,10 +52,7 @@ async function start() {
     '/pages_mine/myReservationEx': stubPage('reservation'),
     '/pages_mine/browsingHistory': stubPage('history'),
     '/pages_mine/registrationActivity': stubPage('activity'),
-  })
-  wrapper = mount(PageHost)
-  nav.start('/pages/mine/mine')
-  await settle()
+  }, { start: '/pages/mine/mine' })).wrapper
 }
 
 /** v-show's answer: the element is not hidden by its display style. */
@@ -74,14 +63,13 @@ const mine = () => wrapper.find('.happmine')
 beforeEach(async () => {
   sent = []
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   setPlatformOverride('android')
   await openMine()
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  usePageComponents(null)
+  closePageHost()
   setPlatformOverride(null)
 })
 

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { resetNavigator, getCurrentPages, navigateTo } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateTo } from '@/platform/framework/runtime'
+import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { api } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { createLocalWeChat, useWeChat, LOCAL_WECHAT_KEY, type LocalWeChat } from '@/platform/wechat'
+import { createLocalWeChat, setWeChat, LOCAL_WECHAT_KEY, type LocalWeChat } from '@/platform/wechat'
 import Mine from './mine.vue'
 import Login from '@/pages/login/login.vue'
-import { bindPhoneNumber, checkPermi, PROFILE_PURPOSE } from './wx-session'
+import { bindPhoneNumber, checkPermi, PROFILE_PURPOSE } from '@/domains/account'
 
 const IMAGES = 'http://127.0.0.1:9/wxapp/images'
 const REGISTERED = {
@@ -32,16 +31,9 @@ let wx: LocalWeChat
 
 const stubPage = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'stub', 'data-name': name }, name) })
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function start(first = '/pages/mine/mine') {
-  const nav = resetNavigator()
-  usePageComponents({
+  wrapper = (await hostPages({
     '/pages/mine/mine': Mine,
     '/pages/login/login': Login,
     '/pages/index/index': stubPage('home'),
@@ -52,10 +44,7 @@ async function start(first = '/pages/mine/mine') {
     '/pages_mine/myreqList': stubPage('myreqList'),
     '/pages_mine/aboutOurs': stubPage('about'),
     '/pages_mine/agreementDetail': stubPage('rules'),
-  })
-  wrapper = mount(PageHost)
-  nav.start(first)
-  await settle()
+  }, { start: first })).wrapper
 }
 
 const visiblePage = () => wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')[0]
@@ -72,15 +61,14 @@ function signedIn(permissions: unknown = []) {
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({ VITE_IMAGE_URL: '/wxapp/images', VITE_APP_CODE: 'weixin' }, 'http://127.0.0.1:9')))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   wx = createLocalWeChat('wxmini000000000001', { user: { userProfile: 'grant', phoneNumberAnswer: 'grant', phoneNumber: '13700003333' } })
-  useWeChat(wx)
+  setWeChat(wx)
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  usePageComponents(null)
-  useWeChat(null)
+  closePageHost()
+  setWeChat(null)
 })
 
 describe('mini-program centre, signed out', () => {

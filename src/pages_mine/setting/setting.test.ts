@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/framework/PageHost.vue'
-import { resetNavigator, getCurrentPages, navigateTo, navigateBack } from '@/platform/framework/runtime'
-import { usePageComponents } from '@/platform/framework/pages'
+import { defineComponent, h } from 'vue'
+import { type VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateTo, navigateBack } from '@/platform/framework/runtime'
+import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { api, encrypt } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
-import { recordingFeedback, useFeedbackDriver } from '@/platform/feedback'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { writeLoginSession } from '@/common/session-records'
-import { maskPhoneRun, getPhoneNum } from '@/pages/mine/phone-mask'
+import { writeLoginSession } from '@/domains/account'
+import { maskPhoneRun, getPhoneNum } from '@/common/phone-mask'
 import Setting from './setting.vue'
 import UpdataUserName from './updataUserName.vue'
 import ModifyPassword from './modifyPassword.vue'
@@ -29,12 +28,6 @@ const PROFILE = {
 let fb: ReturnType<typeof recordingFeedback>
 let wrapper: VueWrapper
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function open(route: string) {
   await navigateTo({ url: route })
@@ -54,23 +47,18 @@ function signIn(overrides: Record<string, unknown> = {}) {
 beforeEach(async () => {
   installSessionStore(createSessionStore(buildConfig({}, 'http://127.0.0.1:9')))
   fb = recordingFeedback()
-  useFeedbackDriver(fb.driver)
+  setFeedbackDriver(fb.driver)
   vi.mocked(encrypt).mockImplementation(async (t: string) => `rsa(${t})`)
-  const nav = resetNavigator()
-  usePageComponents({
+  wrapper = (await hostPages({
     '/pages/mine/mine': defineComponent({ setup: () => () => h('div', 'mine') }),
     '/pages_mine/setting/setting': Setting,
     '/pages_mine/setting/updataUserName': UpdataUserName,
     '/pages_mine/setting/modifyPassword': ModifyPassword,
-  })
-  wrapper = mount(PageHost)
-  nav.start('/pages/mine/mine')
-  await settle()
+  }, { start: '/pages/mine/mine' })).wrapper
 })
 
 afterEach(() => {
-  wrapper.unmount()
-  usePageComponents(null)
+  closePageHost()
 })
 
 describe('phone masks', () => {

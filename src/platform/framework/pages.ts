@@ -10,7 +10,7 @@ const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue',
 let overrides: Record<string, Loader> | null = null
 
 /** Tests hand in their own page components by route. */
-export function usePageComponents(map: Record<string, Component | Loader> | null): void {
+export function setPageComponents(map: Record<string, Component | Loader> | null): void {
   overrides = map
     ? Object.fromEntries(
         Object.entries(map).map(([route, c]) => [

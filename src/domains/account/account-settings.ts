@@ -1,0 +1,173 @@
+// The account settings of the "app" variant: the nickname change and the password page
+// (a first password, or a change of the existing one).
+import { computed, reactive, ref } from 'vue'
+import { api, encrypt } from '@/api'
+import { getStore, setStore } from '@/store'
+import { navigateBack, onShow } from '@/platform'
+import { showModal, showToast } from '@/platform/feedback'
+import { isOk, isRecord, refusalReason, refusalText, NETWORK_FAILURE_TEXT } from '@/api/replies'
+import { readSavedCredentials, removeSavedCredentials, saveCredentials } from './saved-credentials'
+import { buildUserRecord, profileUserOf } from './session-records'
+
+/**
+ * The nickname page. The new name travels in the address of the request; once the
+ * server has taken it, the stored user record carries it even when the profile reload
+ * that follows is refused or fails.
+ */
+export function useNickNameForm() {
+  const initial = getStore('vuex_user')?.nickName
+  const formName = ref(typeof initial === 'string' ? initial : '')
+  const busy = ref(false)
+
+  async function changeNickName(nickName: string) {
+    let reply: unknown
+    try {
+      reply = await api.updateUserNickName({ nickName })
+    } catch {
+      showToast(NETWORK_FAILURE_TEXT)
+      return
+    }
+    if (!isOk(reply)) {
+      // An empty body has had its own message from the pipeline.
+      if (reply !== false) showToast('修改个人信息异常，请联系管理员')
+      return
+    }
+    showToast('昵称修改成功')
+    // The server has the new name now, whatever the reload below answers.
+    const current = getStore('vuex_user')
+    setStore('vuex_user', { ...(current && typeof current === 'object' ? current : {}), nickName })
+
+    let profile: unknown
+    try {
+      profile = await api.getUserInfo()
+    } catch {
+      return
+    }
+    // A reply without the user would empty the account's other fields: it counts as a failure.
+    if (!isOk(profile) || !isRecord(profile.user)) {
+      const reason = isOk(profile) ? '用户信息不完整' : refusalReason(profile, '服务器应答异常')
+      void showModal({ content: '获取用户信息失败：' + reason, showCancel: false })
+      return
+    }
+    setStore('vuex_user', { ...buildUserRecord(profileUserOf(profile)), nickName })
+  }
+
+  async function oKToModify() {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await changeNickName(formName.value)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { formName, busy, oKToModify }
+}
+
+export interface PasswordFieldDef {
+  key: 'oldPassword' | 'newPassword' | 'confirmPassword'
+  placeholder: string
+}
+
+/**
+ * The password page: setting a first password, or changing the existing one
+ * (`ifHavePassword`). The fields are tested in a fixed order and the first failure is
+ * named; the passwords leave the device only RSA-encrypted, as typed. After a change the
+ * saved credentials of a password login never keep the old password's ciphertext: they
+ * take the new one when they belong to this account and are emptied otherwise.
+ */
+export function usePasswordForm() {
+  const form = reactive({ oldPassword: '', newPassword: '', confirmPassword: '' })
+  const userInfoRes = ref<Record<string, unknown>>({})
+  const busy = ref(false)
+
+  onShow(() => {
+    const record = getStore('vuex_user')
+    userInfoRes.value = record && typeof record === 'object' ? { ...record } : {}
+  })
+
+  const hasPassword = computed(() => {
+    const v = userInfoRes.value.ifHavePassword
+    return v === true || v === 'true' || v === 1 || v === '1'
+  })
+
+  /** The first failing rule as a toast (text and duration), or null when all pass. */
+  function firstFailure(): [string, number] | null {
+    const has = hasPassword.value
+    if (has && !form.oldPassword.trim()) return ['旧密码不能为空', 2000]
+    if (!form.newPassword.trim()) return ['请输入新密码', 2000]
+    if (has && form.newPassword === form.oldPassword) return ['新密码不能与旧密码相同', 2500]
+    if (!form.confirmPassword.trim()) return ['请再次输入新密码', 2000]
+    if (form.newPassword !== form.confirmPassword) return ['两次输入的新密码不一致', 2500]
+    return null
+  }
+
+  function sameAccount(loginKey: string): boolean {
+    const u = userInfoRes.value
+    return [u.phonenumber, u.userId].some((v) => (typeof v === 'string' || typeof v === 'number') && String(v) === loginKey && loginKey !== '')
+  }
+
+  /** The saved credentials after a change: the new ciphertext for this account, none for another. */
+  function renewSavedCredentials(newCiphertext: string) {
+    const saved = readSavedCredentials()
+    if (!saved) return
+    if (sameAccount(saved.loginKey)) saveCredentials({ loginKey: saved.loginKey, password: newCiphertext })
+    else removeSavedCredentials()
+  }
+
+  async function send(has: boolean) {
+    let body: { oldPassword?: string; newPassword: string }
+    try {
+      body = has
+        ? { oldPassword: await encrypt(form.oldPassword), newPassword: await encrypt(form.newPassword) }
+        : { newPassword: await encrypt(form.newPassword) }
+    } catch (err) {
+      console.error('password encryption failed', err instanceof Error ? err.name : '')
+      showToast('请求失败')
+      return
+    }
+    let reply: unknown
+    try {
+      reply = await api.modifyPassWord(body)
+    } catch {
+      showToast(NETWORK_FAILURE_TEXT)
+      return
+    }
+    if (!isOk(reply)) {
+      const text = refusalText(reply, '请求失败')
+      if (text) showToast(text)
+      return
+    }
+    const record = { ...userInfoRes.value, ifHavePassword: true }
+    userInfoRes.value = record
+    renewSavedCredentials(body.newPassword)
+    showToast('密码修改成功')
+    setStore('vuex_user', record)
+    void navigateBack({ delta: 1 })
+  }
+
+  async function submitForm() {
+    if (busy.value) return
+    const failure = firstFailure()
+    if (failure) {
+      showToast(failure[0], failure[1])
+      return
+    }
+    busy.value = true
+    try {
+      await send(hasPassword.value)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  // Each field is masked until its own eye is tapped.
+  const fields = computed<PasswordFieldDef[]>(() => [
+    ...(hasPassword.value ? [{ key: 'oldPassword' as const, placeholder: '请输入旧密码' }] : []),
+    { key: 'newPassword', placeholder: '请输入新密码' },
+    { key: 'confirmPassword', placeholder: '再次输入新密码' },
+  ])
+
+  return { form, busy, fields, submitForm }
+}

@@ -1,0 +1,195 @@
+// The three account forms' submissions: login (SMS code or password), registration and
+// password recovery. Each runs its checks in its own fixed order and stops at the first
+// failure with one message; nothing the user typed is changed here.
+// Passwords leave the device only as RSA ciphertexts; the typed text is never stored.
+import { api, encrypt } from '@/api'
+import { navigateTo } from '@/platform'
+import { showModal, showToast } from '@/platform/feedback'
+import { getStore } from '@/store'
+import { isPasswordWay, isPhoneWay } from '@/common/util'
+import { writeSessionToken } from '@/domains/account/session-records'
+import {
+  credentialsRecord,
+  LOGIN_SOURCE,
+  readSavedCredentials,
+  removeSavedCredentials,
+  saveCredentials,
+} from '@/domains/account/saved-credentials'
+import { afterLogin } from '@/domains/account/login-flow'
+import {
+  isOk,
+  isRecord,
+  NETWORK_FAILURE_TEXT,
+  refusalReason,
+  refusalText,
+} from '@/api/replies'
+
+export const AGREEMENT_TEXT = '未勾选协议，请先勾选协议'
+export const ENCRYPT_FAILURE_TEXT = '密码加密失败，请稍后重试'
+export const PASSWORD_LOGIN_PAGE = '/pages/login/login?loginWay=account'
+const NO_TOKEN_TEXT = '登录失败：服务器未返回登录凭证'
+
+export type LoginWay = 'quick' | 'account'
+
+export interface LoginFields {
+  loginWay: LoginWay
+  phone: string
+  code: string
+  loginKey: string
+  password: string
+  isChecked: boolean
+}
+
+export interface RecoveryFields {
+  phone: string
+  code: string
+  password: string
+}
+
+export interface RegisterFields extends RecoveryFields {
+  isChecked: boolean
+}
+
+/** The phone and code checks shared by every form: empty phone, phone rule, empty code. */
+function phoneAndCodeValid(form: { phone: string; code: string }): boolean {
+  if (!form.phone) {
+    showToast('请输入手机号')
+    return false
+  }
+  if (!isPhoneWay(form.phone)) return false
+  if (!form.code) {
+    showToast('请输入验证码')
+    return false
+  }
+  return true
+}
+
+async function cipherOf(password: string): Promise<string | null> {
+  try {
+    return await encrypt(password)
+  } catch {
+    showToast(ENCRYPT_FAILURE_TEXT)
+    return null
+  }
+}
+
+/** Sends one request; a failed exchange becomes `undefined` after a clear message. */
+async function send(request: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await request()
+  } catch {
+    showToast(NETWORK_FAILURE_TEXT)
+    return undefined
+  }
+}
+
+async function quickLogin(form: LoginFields, companyOrgId: string): Promise<boolean> {
+  if (!phoneAndCodeValid(form)) return false
+  const reply = await send(() =>
+    api.quickLogin({ phonenumber: form.phone, smsCode: form.code, loginSource: LOGIN_SOURCE }),
+  )
+  if (reply === undefined) return false
+  const token = isOk(reply) && isRecord(reply.data) ? reply.data.token : undefined
+  if (typeof token !== 'string' || token === '') {
+    // A 200 without a token carries a success message, which must not be shown as the reason.
+    showToast(isOk(reply) ? NO_TOKEN_TEXT : refusalText(reply, '登录失败，请稍后重试'))
+    return false
+  }
+  writeSessionToken(token)
+  return afterLogin(companyOrgId)
+}
+
+async function passwordLogin(form: LoginFields, companyOrgId: string): Promise<boolean> {
+  // The account field is not checked: an empty one is sent as it is.
+  if (!form.password) {
+    showToast('请输入密码')
+    return false
+  }
+  const cipher = await cipherOf(form.password)
+  if (cipher === null) return false
+  const request = credentialsRecord(form.loginKey, cipher)
+  const reply = await send(() => api.accountLogin({ ...request }))
+  if (reply === undefined) return false
+  const token = isOk(reply) ? reply.token : undefined
+  if (typeof token !== 'string' || token === '') {
+    void showModal({ content: isOk(reply) ? NO_TOKEN_TEXT : '登录失败：' + refusalReason(reply, '服务器应答异常'), showCancel: false })
+    return false
+  }
+  writeSessionToken(token)
+  // Only the request record (ciphertext) is kept, for the silent re-login.
+  saveCredentials(request)
+  return afterLogin(companyOrgId)
+}
+
+/** "立即登录": the agreement tick first, then the fields of the current mode. */
+export function loginNow(form: LoginFields, companyOrgId: string): Promise<boolean> {
+  if (!form.isChecked) {
+    showToast(AGREEMENT_TEXT)
+    return Promise.resolve(false)
+  }
+  return form.loginWay === 'account' ? passwordLogin(form, companyOrgId) : quickLogin(form, companyOrgId)
+}
+
+/** "注册": the fields first, the agreement tick last. Signs nobody in. */
+export async function registerNow(form: RegisterFields): Promise<boolean> {
+  if (!phoneAndCodeValid(form)) return false
+  if (!isPasswordWay(form.password)) return false
+  if (!form.isChecked) {
+    showToast(AGREEMENT_TEXT)
+    return false
+  }
+  const cipher = await cipherOf(form.password)
+  if (cipher === null) return false
+  const reply = await send(() =>
+    api.newRegister({
+      phonenumber: form.phone,
+      password: cipher,
+      smsCode: form.code,
+      loginSource: LOGIN_SOURCE,
+    }),
+  )
+  if (reply === undefined) return false
+  if (!isOk(reply)) {
+    showToast(refusalText(reply, '注册失败，请稍后重试'))
+    return false
+  }
+  showToast('注册成功')
+  await navigateTo({ url: PASSWORD_LOGIN_PAGE })
+  return true
+}
+
+/**
+ * After a successful recovery the saved credentials of that account hold a password
+ * that no longer works; they are removed so that the silent re-login never sends it.
+ * They belong to the account when saved under its phone number, or under the account
+ * name of the signed-in user who has that phone number.
+ */
+export function forgetStaleCredentials(phone: string): void {
+  const saved = readSavedCredentials()
+  if (!saved) return
+  const user = getStore('vuex_user')
+  const userName = isRecord(user) && user.phonenumber === phone ? user.userId : undefined
+  if (saved.loginKey === phone || (typeof userName === 'string' && userName !== '' && saved.loginKey === userName)) {
+    removeSavedCredentials(saved.loginKey)
+  }
+}
+
+/** "提交" of the password recovery: no agreement tick; the request carries no `loginSource`. */
+export async function submitRecovery(form: RecoveryFields): Promise<boolean> {
+  if (!phoneAndCodeValid(form)) return false
+  if (!isPasswordWay(form.password)) return false
+  const cipher = await cipherOf(form.password)
+  if (cipher === null) return false
+  const reply = await send(() =>
+    api.forgetPassword({ phonenumber: form.phone, password: cipher, smsCode: form.code }),
+  )
+  if (reply === undefined) return false
+  if (!isOk(reply)) {
+    showToast(refusalText(reply, '密码修改失败，请稍后重试'))
+    return false
+  }
+  forgetStaleCredentials(form.phone)
+  showToast('密码修改成功，请重新登录')
+  await navigateTo({ url: PASSWORD_LOGIN_PAGE })
+  return true
+}

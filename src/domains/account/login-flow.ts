@@ -1,0 +1,110 @@
+// What happens after the login server has accepted a sign-in (the token is already
+// stored): three requests started one after another without waiting for each other:
+//  1. the push registration of this device (retried a few times after a refusal, silent);
+//  2. the profile, which fills the session records and then takes the user back;
+//  3. the find-house flag.
+// Only the profile moves the user on; the other two are applied whenever they arrive.
+import { api } from '@/api'
+import { getStore } from '@/store'
+import { showModal, showToast } from '@/platform/feedback'
+import { setStorageSync } from '@/platform/storage'
+import { navigateBack, switchTab } from '@/platform'
+import { writeProfileRecords } from '@/domains/account/session-records'
+import { isOk, isRecord, NETWORK_FAILURE_TEXT, refusalReason } from '@/api/replies'
+
+export const HOME_TAB = '/pages/index/index'
+/** The one `companyOrgId` that leads to the chat's conversation page. */
+export const CONVERSATION_ROUTE = 'pages_chat/Conversation/index'
+export const FIND_HOUSE_KEY = 'isFindHouse'
+
+/** Attempts of the push registration when the server refuses it, and the pause between them. */
+export const PUSH_ATTEMPTS = 3
+export const PUSH_RETRY_PAUSE_MS = 1000
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Registers the device's push client identifier ("comm_cid", also when it is empty).
+ * A refusal is repeated up to `attempts` times in all; a failed exchange or an empty body is not.
+ * Shows nothing; answers whether the server accepted it.
+ */
+export async function registerPush(attempts = PUSH_ATTEMPTS, pauseMs = PUSH_RETRY_PAUSE_MS): Promise<boolean> {
+  const stored = getStore('comm_cid')
+  const cid = typeof stored === 'string' ? stored : ''
+  for (let attempt = 1; attempt <= attempts; attempt++) {
+    let reply: unknown
+    try {
+      reply = await api.addCommCid({ cid })
+    } catch {
+      return false
+    }
+    if (isOk(reply)) return true
+    // An empty body is a failed exchange too (the pipeline has said so once already).
+    if (reply === false) return false
+    if (attempt < attempts && pauseMs > 0) await pause(pauseMs)
+  }
+  return false
+}
+
+/** A saved find-house condition is a record with fields; anything empty means none. */
+function holdsCondition(data: unknown): boolean {
+  if (isRecord(data)) return Object.keys(data).length > 0
+  if (Array.isArray(data)) return data.length > 0
+  return data !== undefined && data !== null && data !== ''
+}
+
+/**
+ * Records whether the user keeps a find-house condition (device key "isFindHouse").
+ * Only a reply with the message "操作成功" is used; anything else leaves the key alone.
+ */
+export async function updateFindHouseFlag(): Promise<void> {
+  let reply: unknown
+  try {
+    reply = await api.listFindHouseCon({})
+  } catch {
+    return
+  }
+  if (!isRecord(reply) || reply.message !== '操作成功') return
+  setStorageSync(FIND_HOUSE_KEY, holdsCondition(reply.data))
+}
+
+/**
+ * Fetches the profile and writes the user record, the face-check flag and the community
+ * placeholder, in this order. A refusal shows a one-button modal and keeps the token.
+ */
+export async function loadProfile(): Promise<boolean> {
+  let reply: unknown
+  try {
+    reply = await api.getUserInfo()
+  } catch {
+    showToast(NETWORK_FAILURE_TEXT)
+    return false
+  }
+  if (!isOk(reply) || !isRecord(reply.user)) {
+    const reason = isOk(reply) ? '用户信息不完整' : refusalReason(reply, '服务器应答异常')
+    await showModal({ content: '获取用户信息失败：' + reason, showCancel: false })
+    return false
+  }
+  writeProfileRecords(reply)
+  return true
+}
+
+/**
+ * The way back after a login, by the login page's `companyOrgId`: none, the home tab;
+ * the conversation route, the conversation page; anything else, the page that asked.
+ */
+export function wayBack(companyOrgId: string): Promise<boolean> {
+  if (!companyOrgId) return switchTab({ url: HOME_TAB })
+  if (companyOrgId === CONVERSATION_ROUTE) return switchTab({ url: '/' + CONVERSATION_ROUTE })
+  return navigateBack({ delta: 1 })
+}
+
+/** The steps after a successful login; answers true once the user has been taken back. */
+export async function afterLogin(companyOrgId: string): Promise<boolean> {
+  void registerPush()
+  const profile = loadProfile()
+  void updateFindHouseFlag()
+  if (!(await profile)) return false
+  await wayBack(companyOrgId)
+  return true
+}

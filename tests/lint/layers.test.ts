@@ -1,0 +1,78 @@
+// @vitest-environment node
+// The layer rules of eslint.config.js, each shown refusing a forbidden import and letting
+// the allowed form through. The files are linted as if they stood at the given paths.
+import { describe, it, expect, beforeAll } from 'vitest'
+import { ESLint } from 'eslint'
+
+let eslint: ESLint
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: process.cwd() })
+})
+
+async function layerErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'import-x/no-restricted-paths').map((m) => m.message)
+}
+
+const importing = (spec: string) => `import * as m from '${spec}'\nexport default m\n`
+
+// [rule, file that imports, what it imports]
+const FORBIDDEN: [string, string, string][] = [
+  ['route folder to route folder', 'src/pages_mine/layer-fixture.ts', '@/pages/login/login.vue'],
+  ['route folder to route folder inside pages/', 'src/pages/login/layer-fixture.ts', '@/pages/mine/mine.vue'],
+  ['route folder to route folder, relative', 'src/pages_mortgage/layer-fixture.ts', '../pages_mine/aboutOurs.vue'],
+  ['api to a domain', 'src/api/layer-fixture.ts', '@/domains/account'],
+  ['platform to a component', 'src/platform/layer-fixture.ts', '@/components/update/findNewVersion.vue'],
+  ['store to a page', 'src/store/layer-fixture.ts', '@/pages/mine/mine.vue'],
+  ['config to the app', 'src/config/layer-fixture.ts', '@/app/launch'],
+  ['common to a domain', 'src/common/layer-fixture.ts', '@/domains/calculators'],
+  ['platform to the store', 'src/platform/layer-fixture.ts', '@/store'],
+  ['platform to the api layer', 'src/platform/layer-fixture.ts', '@/api'],
+  ['the kit to a domain', 'src/ui/layer-fixture.ts', '@/domains/account'],
+  ['a domain into another domain past its index', 'src/domains/residents/layer-fixture.ts', '@/domains/account/isverify'],
+  ['a page into a domain past its index', 'src/pages/mine/layer-fixture.ts', '@/domains/account/logout'],
+  ['the app into a domain past its index', 'src/app/layer-fixture.ts', '@/domains/account/isverify'],
+]
+
+const ALLOWED: [string, string, string][] = [
+  ['a page to a domain index', 'src/pages/mine/layer-fixture.ts', '@/domains/account'],
+  ['a page to the kit', 'src/pages/mine/layer-fixture.ts', '@/ui/UiCard.vue'],
+  ['a domain to another domain index', 'src/domains/residents/layer-fixture.ts', '@/domains/account'],
+  ['a domain to its own module', 'src/domains/account/layer-fixture.ts', './isverify'],
+  ['api to the platform', 'src/api/layer-fixture.ts', '@/platform/feedback'],
+  ['platform to config', 'src/platform/layer-fixture.ts', '@/config/pages'],
+  ['common to the store', 'src/common/layer-fixture.ts', '@/store'],
+  ['a page test to another route folder', 'src/pages/mine/layer-fixture.test.ts', '@/pages/login/login.vue'],
+  ['a page test to a domain fixture', 'src/pages_mortgage/layer-fixture.test.ts', '@/domains/calculators/__fixtures__/handover'],
+]
+
+describe('layer rules', () => {
+  it.each(FORBIDDEN)('refuse %s', async (_rule, file, spec) => {
+    expect(await layerErrors(file, importing(spec))).toHaveLength(1)
+  })
+
+  it.each(ALLOWED)('allow %s', async (_rule, file, spec) => {
+    expect(await layerErrors(file, importing(spec))).toEqual([])
+  })
+
+  it('a test is still held to the lower layers', async () => {
+    expect(await layerErrors('src/api/layer-fixture.test.ts', importing('@/domains/account'))).toHaveLength(1)
+  })
+})
+
+describe('v-html', () => {
+  const template = `<script setup lang="ts">\nconst html = ''\n</script>\n\n<template>\n  <div v-html="html" />\n</template>\n`
+  const vHtml = async (filePath: string) => {
+    const [result] = await eslint.lintText(template, { filePath })
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'vue/no-v-html').length
+  }
+
+  it.each([
+    ['a page', 'src/pages/mine/LayerFixture.vue', 1],
+    ['a domain component', 'src/domains/account/components/LayerFixture.vue', 1],
+    ['the sanitising component', 'src/ui/RichContent.vue', 0],
+  ] as const)('in %s: %i refusal', async (_where, file, count) => {
+    expect(await vHtml(file)).toBe(count)
+  })
+})

@@ -32,6 +32,7 @@ unit: deps
 
 budget: build
 	npx tsx scripts/check-budget.ts
+	npx tsx scripts/check-adapters.ts
 
 e2e: build browser
 	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" node --import tsx --test --test-concurrency=4 e2e/*.test.ts

@@ -61,9 +61,20 @@ const layerZones = [
   },
 ]
 
-// Architecture rules: storage only through the platform storage module, axios only in
-// the request layer, v-html only in the sanitising component (src/ui/RichContent.vue),
-// no import cycles, and the layer rules below.
+// Architecture rules: storage only through the platform storage module, the HTTP client
+// (ofetch, or fetch itself) only in the request pipeline and the platform's file
+// transfer, v-html only in the sanitising component (src/ui/RichContent.vue), no import
+// cycles, and the layer rules below.
+const httpClients = {
+  paths: [
+    { name: 'ofetch', message: 'The HTTP client is used only by the request pipeline (src/api/request.ts); call operations through @/api.' },
+    { name: 'axios', message: 'The app sends through the request pipeline (src/api/request.ts); call operations through @/api.' },
+  ],
+}
+const fetchGlobals = [
+  { name: 'fetch', message: 'Requests go through the request pipeline (@/api) or the platform file transfer.' },
+  { name: 'XMLHttpRequest', message: 'Requests go through the request pipeline (@/api) or the platform file transfer.' },
+]
 const restrictedLocalStorage = {
   selector: "MemberExpression[object.name=/^(window|globalThis)$/][property.name='localStorage'], Identifier[name='localStorage']",
   message: 'Use @/platform/storage instead of localStorage.',
@@ -72,11 +83,50 @@ const restrictedLocalStorage = {
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', '.tmp-*', 'node_modules/**', 'coverage/**', '.e2e-artifacts/**', 'server/public/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  // Type-aware rules: each file is checked with the types of its own project.
+  ...tseslint.configs.recommendedTypeChecked,
   ...pluginVue.configs['flat/recommended'],
+  {
+    languageOptions: {
+      parserOptions: {
+        project: ['tsconfig.json', 'tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+  },
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    // Plain configuration scripts belong to no TypeScript project.
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    rules: {
+      // node:test's describe and it answer promises that the runner itself awaits.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
+      ],
+    },
+  },
+  {
+    // Tests read replies and fixtures as they come and hand matchers and mocks around:
+    // the rules about values of type any and unbound methods do not fit them.
+    files: ['**/*.test.ts', 'tests/**', 'e2e/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+    },
   },
   {
     languageOptions: {
@@ -100,9 +150,32 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       'no-restricted-syntax': ['error', restrictedLocalStorage],
+      'no-restricted-imports': ['error', httpClients],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/api/request.ts', 'src/platform/transfer.ts', 'src/platform/local/**', 'src/platform/browser/**', '**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...fetchGlobals] },
+  },
+  {
+    // Pages, domains, components and the app reach the servers through `call` (one
+    // outcome, the toast rules applied once), never through the raw operations.
+    files: ['src/pages*/**', 'src/domains/**', 'src/components/**', 'src/app/**', 'src/ui/**'],
+    ignores: ['**/*.test.ts', 'src/app/service.ts', 'src/app/install.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'axios', message: 'axios is used only by the request layer in src/api/.' }] },
+        {
+          paths: [
+            ...httpClients.paths,
+            {
+              name: '@/api',
+              importNames: ['api', 'http', 'get', 'post', 'put', 'request'],
+              message: 'Call operations through call() from @/api (or settle() for a direct request).',
+            },
+          ],
+        },
       ],
     },
   },
@@ -112,6 +185,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
+        ...fetchGlobals,
         { name: 'window', message: 'Use the platform layer (src/platform/).' },
         { name: 'document', message: 'Use the platform layer (src/platform/).' },
         { name: 'location', message: 'Use the platform layer (src/platform/).' },
@@ -129,7 +203,7 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['src/api/**', 'server/**', 'e2e/**', 'tests/**', 'scripts/**', 'bench/**'],
+    files: ['src/api/request.ts', 'server/**', 'e2e/**', 'tests/**', 'scripts/**', 'bench/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { parseAdapterSetting } from './src/platform/adapter-setting.ts'
 
 // Sizes in the designs are given in rpx: 1/750 of the screen width. They are turned
 // into a CSS expression on one custom property, so the conversion lives here only.
@@ -41,14 +42,21 @@ const domainComponentsArePure = (): VitePlugin => ({
   },
 })
 
-export default defineConfig({
+export default defineConfig(({ mode }) => {
+  // The outside facilities' implementation: the setting names one folder, and the
+  // other is never part of the build. An unknown value stops here with its message.
+  const adapters = parseAdapterSetting(process.env.VITE_ADAPTERS ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_ADAPTERS)
+  return {
   plugins: [
     vue(),
     domainComponentsArePure(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@platform-adapters': fileURLToPath(new URL(`./src/platform/${adapters}/index.ts`, import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
   },
   css: { postcss: { plugins: [rpx()] } },
   build: {
@@ -68,4 +76,5 @@ export default defineConfig({
     // Vant's per-component style imports are CSS files: let Vite handle them in tests.
     server: { deps: { inline: ['vant'] } },
   },
+}
 })

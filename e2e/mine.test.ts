@@ -92,7 +92,7 @@ describe('the app personal centre', () => {
     await shownText(s, '.happmine__name', '张明')
     const avatar = onPage(s, '.happmine__avatar-img')
     assert.equal(await avatar.getAttribute('src'), s.url + '/wxapp/images/busiess/avatar/u202600001.png')
-    await s.page.waitForFunction((sel) => ((document.querySelector(sel) as HTMLImageElement | null)?.naturalWidth ?? 0) > 0, `${SHOWN} .happmine__avatar-img`)
+    await s.page.waitForFunction((sel) => (document.querySelector<HTMLImageElement>(sel)?.naturalWidth ?? 0) > 0, `${SHOWN} .happmine__avatar-img`)
     assert.equal(await onPage(s, '.happmine__logout').count(), 1)
     await s.screenshot('mine-signed-in')
   })

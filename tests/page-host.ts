@@ -129,7 +129,7 @@ export async function pullDown(page: Target, distance = 150): Promise<void> {
  * window `viewHeight` tall (the test document lays nothing out).
  */
 export async function reachBottom(page: Target, { contentHeight = 2000, viewHeight = 600 } = {}): Promise<void> {
-  const body = elementOf(page).querySelector('.hv-page__body') as HTMLElement | null
+  const body = elementOf(page).querySelector<HTMLElement>('.hv-page__body')
   if (!body) throw new Error('the page has no body to scroll')
   Object.defineProperty(body, 'scrollHeight', { configurable: true, value: contentHeight })
   Object.defineProperty(body, 'clientHeight', { configurable: true, value: viewHeight })
@@ -140,7 +140,7 @@ export async function reachBottom(page: Target, { contentHeight = 2000, viewHeig
 
 /** Scrolls the page's body back to its top. */
 export async function scrollToTop(page: Target): Promise<void> {
-  const body = elementOf(page).querySelector('.hv-page__body') as HTMLElement | null
+  const body = elementOf(page).querySelector<HTMLElement>('.hv-page__body')
   if (!body) throw new Error('the page has no body to scroll')
   body.scrollTop = 0
   body.dispatchEvent(new Event('scroll'))

@@ -1,30 +1,32 @@
 // Reply envelopes of the operator's servers. Every refusal is an HTTP 200 whose
-// body carries the code; only transport faults use HTTP statuses.
+// body carries the code; only transport faults use HTTP statuses. The shapes are the
+// app's own (src/api/wire.ts), so both sides change together.
+import type { CodeReply, ListingReply } from '../../src/api/wire.ts'
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json | undefined }
 
 /** Success of the account, community, workflow, delivery and form backends. */
-export function ok(data?: unknown, msg = '操作成功'): Record<string, unknown> {
+export function ok(data?: unknown, msg = '操作成功'): CodeReply {
   return data === undefined ? { code: 200, msg } : { code: 200, msg, data }
 }
 
 /** A list answered as `rows` and `total` (community and delivery lists). */
-export function rows(list: unknown[], total: number = list.length, msg = '查询成功'): Record<string, unknown> {
+export function rows(list: unknown[], total: number = list.length, msg = '查询成功'): CodeReply & { rows: unknown[]; total: number } {
   return { code: 200, msg, rows: list, total }
 }
 
 /** A refusal of the code backends: 500 unless told otherwise. */
-export function fail(msg: string, code = 500): Record<string, unknown> {
+export function fail(msg: string, code = 500): CodeReply {
   return { code, msg }
 }
 
 /** Success of the listing backend. */
-export function listing(data: unknown, message = '操作成功'): Record<string, unknown> {
+export function listing(data: unknown, message = '操作成功'): ListingReply {
   return { code: 0, message, data }
 }
 
 /** A refusal of the listing backend; `msg` is carried beside `message`. */
-export function listingFail(message: string, code = 500): Record<string, unknown> {
+export function listingFail(message: string, code = 500): ListingReply {
   return { code, message, msg: message, data: null }
 }
 

@@ -1,5 +1,7 @@
 // The four paging records of the operator's backends. Page numbers start at 1;
-// a missing or malformed number falls back to the default, sizes are capped.
+// a missing or malformed number falls back to the default, sizes are capped. The
+// records are the app's own shapes (src/api/wire.ts).
+import type { PostListPage, RecordsPage, RowsPage, TargetListPage } from '../../src/api/wire.ts'
 
 export function pageNumber(value: unknown, fallback = 1): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
@@ -20,26 +22,26 @@ export function totalPages(count: number, size: number): number {
 }
 
 /** `PostListPage`: `result` and `page` {current, totalPages | total_pages, total, per_page}. */
-export function postListPage<T>(items: T[], page: number, size: number, opts: { snake?: boolean } = {}) {
+export function postListPage<T>(items: T[], page: number, size: number, opts: { snake?: boolean } = {}): PostListPage<T> {
   const pages = totalPages(items.length, size)
-  const meta: Record<string, number> = { current: page, total: items.length, per_page: size }
+  const meta: PostListPage<T>['page'] = { current: page, total: items.length, per_page: size }
   if (opts.snake) meta.total_pages = pages
   else meta.totalPages = pages
   return { result: slice(items, page, size), page: meta }
 }
 
 /** `TargetListPage`: `items` of the page and `total` over all pages. */
-export function targetListPage<T>(items: T[], page: number, size: number) {
+export function targetListPage<T>(items: T[], page: number, size: number): TargetListPage<T> {
   return { items: slice(items, page, size), total: items.length, page, perPage: size }
 }
 
 /** `RowsPage`: `rows` of the page and `total`. */
-export function rowsPage<T>(items: T[], pageNum: number, size: number) {
+export function rowsPage<T>(items: T[], pageNum: number, size: number): RowsPage<T> {
   return { code: 200, msg: '查询成功', rows: slice(items, pageNum, size), total: items.length }
 }
 
 /** `RecordsPage`: `records` with `total`, `size`, `current` and `pages`. */
-export function recordsPage<T>(items: T[], current: number, size: number) {
+export function recordsPage<T>(items: T[], current: number, size: number): RecordsPage<T> & { records: T[] } {
   return {
     records: slice(items, current, size),
     total: items.length,

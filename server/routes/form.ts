@@ -10,6 +10,9 @@ import { ISSUE_ITEMS, RESERVATION_ITEMS } from '../data/dicts.ts'
 import { ISSUE_FORM_KEY, RESERVATION_FORM_KEY, type FormDef, type FormRecord } from '../data/forms.ts'
 import { currentUser } from './account.ts'
 
+/** A stored value as text: texts and numbers as they are, anything else empty. */
+const shown = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
 const MAX_RECORD_JSON = 32 * 1024
 
 function formOf(ctx: Ctx, key: string): FormDef | undefined {
@@ -127,9 +130,9 @@ function issueRecord(ctx: Ctx, r: FormRecord) {
     status: st.status,
     workflowStatus: st.workflowStatus,
     createTime: r.createTime,
-    issueDescribe: String(d[ISSUE_ITEMS.issueDescribe] ?? ''),
+    issueDescribe: shown(d[ISSUE_ITEMS.issueDescribe]),
     issueImage: images,
-    location: String(d[ISSUE_ITEMS.location + 'label'] ?? ''),
+    location: shown(d[ISSUE_ITEMS.location + 'label']),
   }
 }
 
@@ -165,7 +168,7 @@ export const formRoutes: Route[] = [
       const house = str(ctx.fields, 'houseCode', 32)
       const key = str(ctx.fields, 'formKey', 40) || ISSUE_FORM_KEY
       const items = mine(ctx, 'issue')
-        .filter((r) => r.formKey === key && (!house || String(r.originalData[ISSUE_ITEMS.houseCode] ?? '') === house))
+        .filter((r) => r.formKey === key && (!house || shown(r.originalData[ISSUE_ITEMS.houseCode]) === house))
         .map((r) => issueRecord(ctx, r))
       return pageOf(ctx, items)
     },

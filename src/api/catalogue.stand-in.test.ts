@@ -18,7 +18,7 @@ interface RecordedRequest {
   body: unknown
 }
 
-const MOUNTS: Record<string, string> = {
+const MOUNTS: Record<string, string | undefined> = {
   baseUrl: '/api',
   formUrl: '/form',
   staticFileUrl: '/wxapp/data',
@@ -50,7 +50,7 @@ function isEmptyBody(body: unknown): boolean {
     body === undefined ||
     body === null ||
     body === '' ||
-    (typeof body === 'object' && Object.keys(body as object).length === 0)
+    (typeof body === 'object' && Object.keys(body).length === 0)
   )
 }
 
@@ -89,15 +89,15 @@ describe('catalogue against the stand-in', () => {
       }
       const seen = await recorded()
       const cleanPath = path.split('?')[0]
-      const expectedPath = MOUNTS[base] + cleanPath + (kind === 'identifier' ? 'id-42' : '')
-      const hit = seen.length === 1 && seen[0].method === method && seen[0].path === expectedPath
+      const expectedPath = (MOUNTS[base] ?? '') + (cleanPath ?? '') + (kind === 'identifier' ? 'id-42' : '')
+      const hit = seen.length === 1 && seen[0]?.method === method && seen[0].path === expectedPath
       if (!hit) {
         misses.push(
           `${name}: expected ${method} ${expectedPath}, got ${seen.map((r) => `${r.method} ${r.path}`).join(', ') || 'nothing'}`,
         )
         continue
       }
-      const [r] = seen
+      const r = seen[0]!
       if (kind === 'field' && method === 'GET') {
         if (r.query.probe !== 'v1') misses.push(`${name}: query fields missing`)
       } else if (kind === 'field') {
@@ -117,9 +117,9 @@ describe('catalogue against the stand-in', () => {
     await api.getBuildingInfo('7/../../checkToken?x=1').catch(() => undefined)
     const seen = await recorded()
     expect(seen).toHaveLength(1)
-    expect(seen[0].path).not.toBe('/api/checkToken')
-    expect(seen[0].path.startsWith('/api/v6/posts/')).toBe(true)
-    expect(Object.keys(seen[0].query ?? {})).toEqual([])
+    expect(seen[0]!.path).not.toBe('/api/checkToken')
+    expect(seen[0]!.path.startsWith('/api/v6/posts/')).toBe(true)
+    expect(Object.keys(seen[0]!.query ?? {})).toEqual([])
   })
 
   it.each([
@@ -129,15 +129,15 @@ describe('catalogue against the stand-in', () => {
     await api[name]({ page: 3, kw: 'x' }).catch(() => undefined)
     const seen = await recorded()
     expect(seen).toMatchObject([{ method: 'GET', path }])
-    expect(Object.keys(seen[0].query ?? {})).toEqual([])
+    expect(Object.keys(seen[0]!.query ?? {})).toEqual([])
   })
 
   it('updateUserNickName delivers exactly the typed nickname and no body', async () => {
     await api.updateUserNickName({ nickName: 'a b&c中', other: 'x' }).catch(() => undefined)
     const seen = await recorded()
     expect(seen).toMatchObject([{ method: 'POST', path: '/api/system/user/updateUserNickName' }])
-    expect(seen[0].query).toEqual({ nickName: 'a b&c中' })
-    expect(isEmptyBody(bodyOf(seen[0]))).toBe(true)
+    expect(seen[0]!.query).toEqual({ nickName: 'a b&c中' })
+    expect(isEmptyBody(bodyOf(seen[0]!))).toBe(true)
   })
 
   it('getWebBaseUrl sends nothing', async () => {
@@ -153,7 +153,7 @@ describe('pipeline against the stand-in', () => {
     )
     setStore('vuex_token', TOKEN)
     await api.getTagList({}).catch(() => undefined)
-    const [r] = await recorded()
+    const r = (await recorded())[0]!
     expect(r.headers.authorization).toBe(TOKEN)
     expect(r.headers.source).toBe('app')
     expect(r.headers['x-ajax']).toBe('json')
@@ -183,7 +183,7 @@ describe('pipeline against the stand-in', () => {
     expect(seen).toHaveLength(2)
     expect(body?.result).not.toBe('login')
     expect(feedback.toasts).toEqual([])
-    expect(seen[1].headers.authorization).toBe(TOKEN)
+    expect(seen[1]!.headers.authorization).toBe(TOKEN)
   })
 
   it('two "login" answers: two exchanges and one toast', async () => {
@@ -217,7 +217,7 @@ describe('pipeline against the stand-in', () => {
 
   it('no token, no Authorization', async () => {
     await get(`${cfg.baseUrl}/checkToken`).catch(() => undefined)
-    const [r] = await recorded()
+    const r = (await recorded())[0]!
     expect(r.headers).not.toHaveProperty('authorization')
   })
 })

@@ -76,7 +76,7 @@ describe('field operations', () => {
   it('POST sends the record as a JSON body, empty ones too', async () => {
     await api.createFav({ page: 1, kw: '' })
     expect(srv.seen).toMatchObject([{ method: 'POST', path: '/api/v6/favs', query: {} }])
-    expect(JSON.parse(srv.seen[0].body)).toEqual({ page: 1, kw: '' })
+    expect(JSON.parse(srv.seen[0]!.body)).toEqual({ page: 1, kw: '' })
   })
 
   it.each([
@@ -139,7 +139,7 @@ describe('identifier operations', () => {
 describe('special operations', () => {
   it('updateUserNickName sends only the percent-encoded nickname in its address and no body', async () => {
     await api.updateUserNickName({ nickName: "a b&c中!'()*~", userId: 5 })
-    const [seen] = srv.seen
+    const seen = srv.seen[0]!
     expect(seen.method).toBe('POST')
     expect(seen.target).toBe(
       '/api/system/user/updateUserNickName?nickName=a%20b%26c%E4%B8%AD%21%27%28%29%2A~',

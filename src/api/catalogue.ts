@@ -4,6 +4,7 @@
 // path. Names and paths are the servers' own, odd spellings included.
 import defaultConfig, { type ConfigRecord } from '@/config'
 import { get, post, put, RequestFailure, type Fields, type ReplyBody } from './request'
+import { plainText } from '@/platform/records'
 
 export type Method = 'GET' | 'POST' | 'PUT'
 export type BaseField = 'baseUrl' | 'formUrl' | 'staticFileUrl' | 'webBaseUrl'
@@ -263,7 +264,7 @@ function send(method: Method, url: string, fields?: Fields): Promise<ReplyBody> 
  * (also when encoded), so they are refused without a request.
  */
 function identifierSegment(id: unknown): string | null {
-  const text = id === undefined || id === null ? '' : String(id)
+  const text = plainText(id)
   if (text === '.' || text === '..') return null
   return encodeStrict(text)
 }
@@ -290,7 +291,7 @@ function buildOperation(entry: CatalogueEntry, bases: Bases): (arg?: unknown) =>
         return send(
           method,
           address +
-            encodeStrict(nickName === undefined || nickName === null ? '' : String(nickName)),
+            encodeStrict(plainText(nickName)),
         )
       }
     default:

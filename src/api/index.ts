@@ -20,3 +20,16 @@ export async function encrypt(text: string): Promise<string> {
   const rsa = await import('./encrypt')
   return rsa.encrypt(text)
 }
+export {
+  call,
+  settle,
+  decode,
+  familyOf,
+  outcomeText,
+  toastOutcome,
+  REFUSED_TEXT,
+  FAILED_TEXT,
+  LISTING_SUCCESS_MESSAGE,
+} from './call'
+export type { Outcome, Refused, CallOptions, CallableName, FieldsOf, DataOf, ReplyOf, OutcomeOf } from './call'
+export type * from './wire'

@@ -1,30 +1,32 @@
-// Reading the account backend's replies. A refusal travels inside the body as `code`
-// and `msg`; an empty body has already become false (the pipeline showed
-// "未连接到服务器"); a failed exchange rejects.
-import { NO_SERVER_TEXT } from '@/api'
+// Reading replies outside `call`: the same success test and texts, for the few places
+// that hold a body in hand (a direct request of the pipeline, a stored record).
+// Everything else calls operations through `call` (./call.ts), which applies these rules.
+import { decode, FAILED_TEXT, type Outcome } from './call'
+import { NO_SERVER_TEXT } from './request'
 
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+export { isRecord } from '@/platform/records'
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export const NETWORK_FAILURE_TEXT = FAILED_TEXT
 
-/** True for a reply record whose `code` is 200. */
+/** True for a `CodeReply` that reports success (`code` 200 or "200"). */
 export function isOk(reply: unknown): reply is Record<string, unknown> {
-  return isRecord(reply) && (reply.code === 200 || reply.code === '200')
+  return decode('code', reply).kind === 'ok'
 }
 
 /**
- * What to tell the user about a refusal: the server's `msg`; nothing more after an
- * empty body (the pipeline has said so); `fallback` for a reply without a message.
+ * What a modal says about an outcome that is not a success: the server's message, or
+ * `fallback` for a refusal without one; the pipeline's texts for an empty body or a
+ * failed exchange (a modal needs a text in every case).
  */
-export function refusalText(reply: unknown, fallback: string): string {
-  if (isRecord(reply) && typeof reply.msg === 'string' && reply.msg !== '') return reply.msg
-  if (reply === false) return ''
-  return fallback
-}
-
-/** The same for a modal that needs a text in every case. */
-export function refusalReason(reply: unknown, fallback: string): string {
-  return refusalText(reply, fallback) || NO_SERVER_TEXT
+export function outcomeReason(outcome: Outcome, fallback: string): string {
+  switch (outcome.kind) {
+    case 'refused':
+      return outcome.msg || fallback
+    case 'empty':
+      return NO_SERVER_TEXT
+    case 'failed':
+      return FAILED_TEXT
+    default:
+      return ''
+  }
 }

@@ -31,6 +31,13 @@ function only(path: string): SeenRequest[] {
   return srv.seen.filter((r) => r.path === path)
 }
 
+/** The `at`-th request seen on `path`; the test fails when there is none. */
+function one(path: string, at = 0): SeenRequest {
+  const seen = only(path)[at]
+  if (!seen) throw new Error(`no request ${at} on ${path}`)
+  return seen
+}
+
 beforeAll(async () => {
   srv = await startLocalServer()
   foreign = await startLocalServer()
@@ -63,7 +70,7 @@ describe('request headers', () => {
     async ({ send, token }) => {
       setStore('vuex_token', token)
       await send()
-      const [seen] = only('/api/h')
+      const seen = one('/api/h')
       expect(seen.headers['content-type']).toMatch(/^application\/json/)
       expect(seen.headers['x-requested-with']).toBe('XMLHttpRequest')
       expect(seen.headers.source).toBe('app')
@@ -86,7 +93,7 @@ describe('request headers', () => {
       url: `${cfg.baseUrl}/h`,
       headers: { source: 'h5', 'x-ajax': 'html', Authorization: 'own' },
     })
-    const [seen] = only('/api/h')
+    const seen = one('/api/h')
     expect(seen.headers.source).toBe('app')
     expect(seen.headers['x-ajax']).toBe('html')
     expect(seen.headers.authorization).toBe('own')
@@ -95,7 +102,7 @@ describe('request headers', () => {
   it('a bare path goes to baseUrl with the same headers', async () => {
     setStore('vuex_token', TOKEN)
     await get('/h')
-    const [seen] = only('/api/h')
+    const seen = one('/api/h')
     expect(seen.headers.authorization).toBe(TOKEN)
     expect(readSign(seen.headers.sign as string)).toMatch(new RegExp(`^${PREFIX}\\d{13}$`))
   })
@@ -116,7 +123,7 @@ describe('request headers', () => {
     setStore('vuex_token', TOKEN)
     await pending
     // The request hook runs after the call returns; the newest token is the one sent.
-    expect(only('/api/h')[0].headers.authorization).toBe(TOKEN)
+    expect(one('/api/h').headers.authorization).toBe(TOKEN)
   })
 })
 
@@ -144,7 +151,7 @@ describe('server origins', () => {
     foreign.script('/x', { body: { token: 'planted', user: { userId: 'x' }, result: 'login' } })
     const body = await get(`${foreign.url}/x`)
     expect(foreign.seen).toHaveLength(1)
-    const [seen] = foreign.seen
+    const seen = foreign.seen[0]!
     expect(seen.headers).not.toHaveProperty('authorization')
     expect(seen.headers).not.toHaveProperty('sign')
     expect(seen.headers).not.toHaveProperty('x-remember')
@@ -190,7 +197,7 @@ describe('reply bodies', () => {
     expect(getStore('vuex_user')).toEqual(user)
     expect(getStore('vuex_isAgent')).toBe(true)
     await get(`${cfg.baseUrl}/next`)
-    expect(only('/api/next')[0].headers.authorization).toBe('new-token')
+    expect(one('/api/next').headers.authorization).toBe('new-token')
   })
 
   it('a token only inside data changes nothing', async () => {
@@ -219,7 +226,8 @@ describe('"login" answers', () => {
     expect(body).toEqual({ code: 200, data: 'ok' })
     expect(feedback.toasts).toEqual([])
     expect(getStore('vuex_user')).toEqual({})
-    const [first, again] = only('/api/p')
+    const first = one('/api/p')
+    const again = one('/api/p', 1)
     expect(only('/api/p')).toHaveLength(2)
     expect(again.body).toBe(first.body)
     expect(JSON.parse(again.body)).toEqual({ a: 1, b: '中' })
@@ -323,7 +331,7 @@ describe('x-remember', () => {
       { headers: { 'x-remember': 'from-repetition' }, body: { code: 200 } },
     )
     await get(`${cfg.baseUrl}/l`)
-    expect(only('/api/l')[1].headers['x-remember']).toBe('from-first')
+    expect(one('/api/l', 1).headers['x-remember']).toBe('from-first')
     expect(getStore('vuex_remember')).toBe('from-repetition')
   })
 
@@ -363,7 +371,7 @@ describe('failed exchanges', () => {
         TOKEN,
         'cipher-xyz',
         '13800000000',
-        only('/api/f')[0].headers.sign as string,
+        one('/api/f').headers.sign as string,
       ]) {
         expect(printed).not.toContain(secret)
       }
@@ -372,4 +380,48 @@ describe('failed exchanges', () => {
       expect(errors).not.toHaveBeenCalled()
     },
   )
+})
+
+describe('bodies and query fields on the wire', () => {
+  it('a FormData body goes as multipart with its own boundary, with the session headers', async () => {
+    setStore('vuex_token', TOKEN)
+    const form = new FormData()
+    form.append('file', new Blob(['picture-bytes'], { type: 'image/png' }), 'a.png')
+    form.append('kind', 'defect')
+    await request({ method: 'POST', url: `${cfg.baseUrl}/up`, data: form })
+    const seen = one('/api/up')
+    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(seen.body).toContain('name="file"; filename="a.png"')
+    expect(seen.body).toContain('picture-bytes')
+    expect(seen.body).toContain('name="kind"')
+    expect(seen.headers.authorization).toBe(TOKEN)
+  })
+
+  it.each([
+    { name: 'empty and zero values stay', fields: { kw: '', page: 0 }, query: { kw: '', page: '0' } },
+    { name: 'undefined and null are left out', fields: { a: undefined, b: null, c: 1 }, query: { c: '1' } },
+    { name: 'text is encoded once', fields: { kw: '南 山&x=1' }, query: { kw: '南 山&x=1' } },
+  ])('GET query: $name', async ({ fields, query }) => {
+    await get(`${cfg.baseUrl}/q`, fields)
+    expect(one('/api/q').query).toEqual(query)
+  })
+
+  it('a list repeats its name once per element', async () => {
+    await get(`${cfg.baseUrl}/q`, { id: [1, 2], n: 3 })
+    expect(one('/api/q').target).toBe('/api/q?id[]=1&id[]=2&n=3')
+  })
+
+  it('a GET without fields and a POST without fields send no query and no body', async () => {
+    await get(`${cfg.baseUrl}/n`)
+    await post(`${cfg.baseUrl}/n`)
+    expect(only('/api/n').map((r) => [r.target, r.body])).toEqual([
+      ['/api/n', ''],
+      ['/api/n', ''],
+    ])
+  })
+
+  it('HTML in place of JSON reaches the caller as its text', async () => {
+    srv.script('/api/html', { raw: '<html>gateway</html>', headers: { 'content-type': 'text/html' } })
+    await expect(get(`${cfg.baseUrl}/html`)).resolves.toBe('<html>gateway</html>')
+  })
 })

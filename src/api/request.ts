@@ -10,40 +10,44 @@
 // once; the `x-remember` reply header is kept. Refusals inside the body reach the caller
 // untouched. A failed exchange (no connection, time-out, non-2xx status) rejects with a
 // RequestFailure, which names the method and path only, never headers, fields or body.
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+import { ofetch, type FetchResponse } from 'ofetch'
 import defaultConfig, { type ConfigRecord } from '@/config'
 import { pageOrigin } from '@/platform/environment'
 import { showToast } from '@/platform/feedback'
 import { getStore, setStore } from '@/store'
-import { encrypted } from './encrypted'
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set on the one repetition: add `x-remember` once. */
-    remember?: boolean
-    /** Unset on a first attempt, false while its repetition runs, true once that was answered "login" too. */
-    tryagain?: boolean
-    /** The request fields carry a true `loginCheck`: a second "login" answer stays quiet. */
-    loginCheck?: boolean
-  }
-}
+import { isRecord } from '@/platform/records'
 
 /**
- * A reply body as the server sent it (or false after an empty body). Pages test the
- * fields of their envelope themselves, so the body stays untyped here.
+ * A reply body as the server sent it (or false after an empty body). Old callers test
+ * the fields of their envelope themselves; new code reads it through `call`.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ReplyBody = any
 
 export type Fields = Record<string, unknown>
 
-export type RequestConfig = AxiosRequestConfig
+export type HeaderRecord = Record<string, string>
+
+/** One request of the pipeline. The flags below are the pipeline's own. */
+export interface RequestConfig {
+  /** GET unless given. */
+  method?: string
+  /** A full address, or a path that is put under `baseURL`. */
+  url?: string
+  baseURL?: string
+  /** Query fields (GET); undefined and null values are left out. */
+  params?: Fields
+  /** The body: a record or list is sent as JSON; FormData, Blob and text as they are. */
+  data?: unknown
+  headers?: HeaderRecord
+  timeout?: number
+  /** Set on the one repetition: add `x-remember` once. */
+  remember?: boolean
+  /** Unset on a first attempt, false while its repetition runs, true once that was answered "login" too. */
+  tryagain?: boolean
+  /** The request fields carry a true `loginCheck`: a second "login" answer stays quiet. */
+  loginCheck?: boolean
+}
 
 export const NETWORK_TIMEOUT_MS = 60_000
 export const NO_SERVER_TEXT = '未连接到服务器'
@@ -63,16 +67,29 @@ export class RequestFailure extends Error {
   }
 }
 
-/** The one HTTP client of the application. */
-export const http: AxiosInstance = axios.create()
-
 export interface PipelineOptions {
   /** Network time-out; 60 seconds unless a test asks for less. */
   timeoutMs?: number
 }
 
+interface Defaults {
+  baseURL: string
+  timeout: number
+  headers: HeaderRecord
+}
+
+const defaults: Defaults = {
+  baseURL: '',
+  timeout: NETWORK_TIMEOUT_MS,
+  headers: {},
+}
+
 let serverOrigins = new Set<string>()
-let hookIds: { request: number; response: number } | null = null
+let installed = false
+
+// The fetch client underneath: it never repeats a request by itself (the pipeline
+// repeats only after a "login" answer) and hands every status back to us.
+const client = ofetch.create({ retry: 0, ignoreResponseError: true })
 
 function originOf(address: string): string | null {
   try {
@@ -83,11 +100,11 @@ function originOf(address: string): string | null {
   }
 }
 
-// The same rule as the HTTP client's: a scheme or "//" in front makes an address absolute.
+// A scheme or "//" in front makes an address absolute.
 const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i
 
-/** The full address of a request, joined as the HTTP client joins it. */
-function fullAddress(cfg: Pick<AxiosRequestConfig, 'url' | 'baseURL'>): string {
+/** The full address of a request: a bare path is put under the base address. */
+function fullAddress(cfg: Pick<RequestConfig, 'url' | 'baseURL'>): string {
   const url = cfg.url ?? ''
   const base = cfg.baseURL ?? ''
   if (!base || ABSOLUTE.test(url)) return url
@@ -95,19 +112,16 @@ function fullAddress(cfg: Pick<AxiosRequestConfig, 'url' | 'baseURL'>): string {
 }
 
 /** The origin the request will really go to. */
-export function requestOrigin(cfg: Pick<AxiosRequestConfig, 'url' | 'baseURL'>): string | null {
+export function requestOrigin(cfg: Pick<RequestConfig, 'url' | 'baseURL'>): string | null {
   return originOf(fullAddress(cfg))
 }
 
 /** True when the request goes to one of the configured servers. */
-export function isServerRequest(cfg: Pick<AxiosRequestConfig, 'url' | 'baseURL'>): boolean {
+export function isServerRequest(cfg: Pick<RequestConfig, 'url' | 'baseURL'>): boolean {
   const origin = requestOrigin(cfg)
   return origin !== null && serverOrigins.has(origin)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === '' || body === 0 || body === false
@@ -124,17 +138,66 @@ function fieldsAskQuiet(fields: unknown): boolean {
   return isRecord(fields) && fields.loginCheck === true
 }
 
+// The AES code of the `sign` header loads with the first request, not with the entry.
+type Encrypt = (text: string) => string | undefined
+let cipher: Promise<Encrypt> | null = null
+function loadCipher(): Promise<Encrypt> {
+  cipher ??= import('./encrypted').then((m) => m.encrypted)
+  return cipher
+}
+
 function signText(): string {
   return (import.meta.env.VITE_SIGN_PREFIX ?? '') + String(Date.now())
 }
 
-function onRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (!cfg.headers) cfg.headers = new AxiosHeaders()
-  const headers = cfg.headers
+function paramText(value: unknown): string {
+  if (value instanceof Date) return value.toISOString()
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value)
+  return String(value)
+}
+
+/**
+ * Query fields as a query text: undefined and null are left out, a list gives one
+ * `name[]=value` pair per element, a record is sent as JSON.
+ */
+export function encodeParams(params: Fields | undefined): string {
+  if (!params) return ''
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue
+    if (Array.isArray(value)) {
+      for (const item of value as unknown[]) {
+        if (item === undefined || item === null) continue
+        pairs.push(`${encodeURIComponent(key)}[]=${encodeURIComponent(paramText(item))}`)
+      }
+    } else {
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(paramText(value))}`)
+    }
+  }
+  return pairs.join('&')
+}
+
+function withParams(address: string, params: Fields | undefined): string {
+  const query = encodeParams(params)
+  if (!query) return address
+  const hash = address.indexOf('#')
+  const bare = hash < 0 ? address : address.slice(0, hash)
+  return bare + (bare.includes('?') ? '&' : '?') + query
+}
+
+/** The headers of one send: defaults, then the caller's (names compared without case). */
+function headersFor(cfg: RequestConfig): Headers {
+  const headers = new Headers()
+  for (const [name, value] of Object.entries(defaults.headers)) headers.set(name, value)
+  for (const [name, value] of Object.entries(cfg.headers ?? {})) headers.set(name, value)
+  return headers
+}
+
+function onRequest(cfg: RequestConfig, headers: Headers, encrypted: Encrypt): void {
   headers.set('source', 'app')
   if (!headers.has('x-ajax')) headers.set('x-ajax', 'json')
   cfg.loginCheck ??= fieldsAskQuiet(cfg.params) || fieldsAskQuiet(cfg.data)
-  if (!isServerRequest(cfg)) return cfg
+  if (!isServerRequest(cfg)) return
 
   const token = getStore('vuex_token')
   if (!headers.has('Authorization') && token) headers.set('Authorization', token)
@@ -145,18 +208,23 @@ function onRequest(cfg: InternalAxiosRequestConfig): InternalAxiosRequestConfig 
     headers.set('x-remember', remembered)
     cfg.remember = false
   }
-  return cfg
 }
 
-function keepRemember(response: AxiosResponse): void {
-  const value = AxiosHeaders.from(response.headers as AxiosHeaders).get('x-remember')
+interface Exchange {
+  data: unknown
+  headers: Headers
+  config: RequestConfig
+}
+
+function keepRemember(response: Exchange): void {
+  const value = response.headers.get('x-remember')
   if (typeof value !== 'string' || value === '') return
   setStore('vuex_remember', value === 'deleteMe' ? '' : value)
 }
 
-async function onResponse(response: AxiosResponse): Promise<unknown> {
+async function onResponse(response: Exchange): Promise<unknown> {
   const cfg = response.config
-  const body: unknown = response.data
+  const body = response.data
   if (isEmptyBody(body)) {
     showToast(NO_SERVER_TEXT)
     return false
@@ -181,7 +249,7 @@ async function onResponse(response: AxiosResponse): Promise<unknown> {
       // the repetition sends it and its own reply has the last word.
       keepRemember(response)
       repeated = true
-      inHand = await http.request<unknown, unknown>(cfg)
+      inHand = await send(cfg)
       // The repetition passed through this hook itself and has shown its own toast.
       if (isRecord(inHand) && inHand.result === 'login') cfg.tryagain = true
     } else {
@@ -193,8 +261,7 @@ async function onResponse(response: AxiosResponse): Promise<unknown> {
   return inHand
 }
 
-function addressPath(cfg: AxiosRequestConfig | undefined): string {
-  if (!cfg) return ''
+function addressPath(cfg: RequestConfig): string {
   try {
     return new URL(fullAddress(cfg), pageOrigin()).pathname
   } catch {
@@ -205,72 +272,118 @@ function addressPath(cfg: AxiosRequestConfig | undefined): string {
 /** Turns any failure into a RequestFailure that holds nothing secret. */
 export function toRequestFailure(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) return error
-  if (axios.isCancel(error)) return new RequestFailure('cancelled', '', '')
-  if (axios.isAxiosError(error)) {
-    const method = (error.config?.method ?? 'get').toUpperCase()
-    const path = addressPath(error.config)
-    const status = error.response?.status
-    if (status) return new RequestFailure('status', method, path, status)
-    const timedOut = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
-    return new RequestFailure(timedOut ? 'timeout' : 'network', method, path)
-  }
   return new RequestFailure('setup', '', '')
 }
 
+function bodyFor(data: unknown, headers: Headers): BodyInit | undefined {
+  if (data === undefined) return undefined
+  if (
+    typeof data === 'string' ||
+    data instanceof Blob ||
+    data instanceof ArrayBuffer ||
+    data instanceof URLSearchParams
+  ) {
+    return data
+  }
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    // The multipart boundary is chosen by fetch, in its own content-type.
+    headers.delete('content-type')
+    return data
+  }
+  return JSON.stringify(data)
+}
+
+/** One exchange through both hooks. */
+async function send(cfg: RequestConfig): Promise<unknown> {
+  // The request hook runs on a later turn than the call, so it reads the session as
+  // it is when the request leaves, not as it was when the operation was called.
+  let encrypted: Encrypt
+  try {
+    encrypted = await loadCipher()
+  } catch {
+    // The cipher's chunk could not be loaded (the connection is gone).
+    cipher = null
+    throw new RequestFailure('network', (cfg.method ?? 'GET').toUpperCase(), addressPath(cfg))
+  }
+  const method = (cfg.method ?? 'GET').toUpperCase()
+  cfg.baseURL ??= defaults.baseURL
+  const headers = headersFor(cfg)
+  onRequest(cfg, headers, encrypted)
+  const path = addressPath(cfg)
+  const address = withParams(fullAddress(cfg), cfg.params)
+  const timeoutMs = cfg.timeout ?? defaults.timeout
+  const abort = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    abort.abort()
+  }, timeoutMs)
+  let response: FetchResponse<unknown>
+  try {
+    const body = bodyFor(cfg.data, headers)
+    response = await client.raw<unknown, 'json'>(address, {
+      method,
+      headers,
+      body,
+      signal: abort.signal,
+      // Any body: JSON when it reads as JSON, the text as it stands otherwise.
+      responseType: 'json',
+    })
+  } catch {
+    throw new RequestFailure(timedOut ? 'timeout' : 'network', method, path)
+  } finally {
+    clearTimeout(timer)
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new RequestFailure('status', method, path, response.status)
+  }
+  return onResponse({ data: response._data, headers: response.headers, config: cfg })
+}
+
 /**
- * Sets the client defaults from the configuration record and installs the two hooks.
- * Called once at start-up; calling it again replaces the earlier installation.
+ * Sets the client defaults from the configuration record and the server origins that
+ * may see the session. Called once at start-up; calling it again replaces them.
  */
-export function installRequestPipeline(
-  config: ConfigRecord,
-  options: PipelineOptions = {},
-): AxiosInstance {
+export function installRequestPipeline(config: ConfigRecord, options: PipelineOptions = {}): void {
   serverOrigins = new Set(
     [config.baseUrl, config.formUrl, config.staticFileUrl]
       .filter((base) => !!base)
       .map((base) => originOf(base))
       .filter((origin): origin is string => origin !== null),
   )
-  http.defaults.baseURL = config.baseUrl
-  http.defaults.timeout = options.timeoutMs ?? NETWORK_TIMEOUT_MS
-  http.defaults.headers.common['content-type'] = 'application/json'
-  http.defaults.headers.common['x-requested-with'] = 'XMLHttpRequest'
-  if (hookIds) {
-    http.interceptors.request.eject(hookIds.request)
-    http.interceptors.response.eject(hookIds.response)
+  defaults.baseURL = config.baseUrl
+  defaults.timeout = options.timeoutMs ?? NETWORK_TIMEOUT_MS
+  defaults.headers = {
+    'content-type': 'application/json',
+    'x-requested-with': 'XMLHttpRequest',
   }
-  hookIds = {
-    request: http.interceptors.request.use(onRequest),
-    response: http.interceptors.response.use(
-      // The hook hands the caller the body, not the response.
-      onResponse as unknown as (r: AxiosResponse) => Promise<AxiosResponse>,
-      (error: unknown) => Promise.reject(toRequestFailure(error)),
-    ),
-  }
-  return http
+  installed = true
 }
 
-function ready(): AxiosInstance {
-  if (!hookIds) installRequestPipeline(defaultConfig)
-  return http
-}
-
-/** GET with the fields as query parameters. */
-export function get(url: string, fields?: Fields): Promise<ReplyBody> {
-  return ready().get(url, { params: fields })
-}
-
-/** POST with the fields as a JSON body (no body when no fields are given). */
-export function post(url: string, fields?: Fields): Promise<ReplyBody> {
-  return ready().post(url, fields)
-}
-
-/** PUT with the fields as a JSON body. */
-export function put(url: string, fields?: Fields): Promise<ReplyBody> {
-  return ready().put(url, fields)
+function ready(): void {
+  if (!installed) installRequestPipeline(defaultConfig)
 }
 
 /** A general request through the pipeline. */
 export function request(cfg: RequestConfig): Promise<ReplyBody> {
-  return ready().request(cfg)
+  ready()
+  return send({ ...cfg, headers: { ...cfg.headers } })
 }
+
+/** GET with the fields as query parameters. */
+export function get(url: string, fields?: Fields): Promise<ReplyBody> {
+  return request({ method: 'GET', url, params: fields })
+}
+
+/** POST with the fields as a JSON body (no body when no fields are given). */
+export function post(url: string, fields?: Fields): Promise<ReplyBody> {
+  return request({ method: 'POST', url, data: fields })
+}
+
+/** PUT with the fields as a JSON body. */
+export function put(url: string, fields?: Fields): Promise<ReplyBody> {
+  return request({ method: 'PUT', url, data: fields })
+}
+
+/** The one HTTP client of the application, as the shared service object holds it. */
+export const http = { get, post, put, request } as const

@@ -5,7 +5,8 @@ import { createSessionStore, installSessionStore, getStore, setStore, emptyWxCon
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetNavigator, getCurrentPages, navigateTo, redirectTo, switchTab, reLaunch } from '@/platform/framework/runtime'
-import { createLocalPush, setPush, type LocalPush } from '@/platform/push'
+import { setPush } from '@/platform/push'
+import { createLocalPush, type LocalPush } from '@/platform/local'
 import {
   installChatGuard,
   getNewVersion,
@@ -21,7 +22,9 @@ let removeGuard: () => void = () => {}
 
 const top = () => {
   const pages = getCurrentPages()
-  return pages[pages.length - 1]
+  const page = pages[pages.length - 1]
+  if (!page) throw new Error('no page is open')
+  return page
 }
 
 beforeEach(() => {

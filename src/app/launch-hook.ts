@@ -12,7 +12,8 @@
 // The asynchronous steps run side by side; a failure of one never stops the others.
 // Also here: the mini-program session refresh, which other steps may call; it asks for
 // the unpaid-bill flag through the residents' domain.
-import { api } from '@/api'
+import { call, decode } from '@/api'
+import { isRecord } from '@/platform/records'
 import { getStore, setStore, emptyWxConf, type WxConf } from '@/store'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
@@ -27,10 +28,6 @@ export const CONVERSATION_PAGE = '/pages_chat/Conversation/index'
 export const VERSION_MESSAGE_KEY = 'vuex_versionMessage'
 
 type Rec = Record<string, unknown>
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const GUARDED: readonly NavMethod[] = ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch']
 
@@ -68,15 +65,13 @@ export async function registerPushClient(): Promise<void> {
 
 /** The release check: the newest release record of the server, or nothing. */
 export async function getNewVersion(): Promise<void> {
-  let reply: unknown
-  try {
-    reply = await api.versionMes({ appType: '0' })
-  } catch {
-    return
-  }
-  if (!isRecord(reply) || reply.code !== 200 || !Array.isArray(reply.rows)) return
-  const newest: unknown = reply.rows[0]
-  if (reply.rows.length === 0) setStorageSync(VERSION_MESSAGE_KEY, '')
+  const release = await call('versionMes', { appType: '0' })
+  // The release check alone takes only the number 200 (a text "200" is no release).
+  if (release.kind !== 'ok' || release.body.code !== 200) return
+  const rows: unknown = release.body.rows
+  if (!Array.isArray(rows)) return
+  const newest: unknown = rows[0]
+  if (rows.length === 0) setStorageSync(VERSION_MESSAGE_KEY, '')
   else if (isRecord(newest)) setStorageSync(VERSION_MESSAGE_KEY, newest)
 }
 
@@ -115,7 +110,7 @@ export function normaliseWxConf(reply: Rec): WxConf {
  * the configuration file carries no `code`, or 200.
  */
 function isRefusal(reply: Rec): boolean {
-  return 'code' in reply && Number(reply.code) !== 200
+  return 'code' in reply && decode('code', reply).kind !== 'ok'
 }
 
 /**
@@ -125,10 +120,11 @@ function isRefusal(reply: Rec): boolean {
  */
 export async function getWxConfMsg(done?: () => void): Promise<void> {
   try {
-    const reply: unknown = await api.getconfMsg()
-    if (isRecord(reply) && !isRefusal(reply)) setStore('vuex_wxconf', normaliseWxConf(reply))
-  } catch {
-    // the configuration stays as it was; its readers treat empty fields as not configured
+    // A failure leaves the configuration as it was; its readers treat empty fields as not configured.
+    const conf = await call('getconfMsg')
+    if (conf.kind === 'ok' && isRecord(conf.data) && !isRefusal(conf.data)) {
+      setStore('vuex_wxconf', normaliseWxConf(conf.data))
+    }
   } finally {
     try {
       done?.()
@@ -148,16 +144,9 @@ export async function uploadState(): Promise<void> {
   const userEntry: unknown = getStore('vuex_user')
   const stored = rec(userEntry)
   const usercode = stored.userStatus ? confText(stored.userCode) : ''
-  let reply: unknown
-  try {
-    reply = await api.login({ usercode })
-  } catch {
-    return
-  }
-  if (!isRecord(reply)) return
-  const code = Number(reply.code)
-  if (code === 200) {
-    const data = rec(reply.data)
+  const session = await call('login', { usercode })
+  if (session.kind === 'ok') {
+    const data = rec(session.data)
     const user = rec(data.user)
     const community = rec(data.community)
     setStore('vuex_token', typeof data.token === 'string' ? data.token : '')
@@ -179,13 +168,13 @@ export async function uploadState(): Promise<void> {
       carportinfo: community.carportinfo,
     })
     await getUnpaidMsg($isResolve)
-  } else if (code === 404) {
+  } else if (session.kind === 'refused' && Number(session.code) === 404) {
     setStore('vuex_token', '')
     setStore('vuex_permissions', [])
     setStore('vuex_user', {})
     setStore('vuex_community', {})
-  } else {
-    showToast(reply.msg, 2000)
+  } else if (session.kind === 'refused' && !session.signedOut) {
+    showToast(session.msg, 2000)
   }
 }
 

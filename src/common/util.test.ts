@@ -3,7 +3,8 @@ import { formatTimeMills, isPasswordWay, isPhoneWay, getAppId } from '@/common/u
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { createSessionStore, installSessionStore } from '@/store'
 import { buildConfig } from '@/config'
-import { setWeChat, createLocalWeChat } from '@/platform/wechat'
+import { setWeChat } from '@/platform/wechat'
+import { createLocalWeChat } from '@/platform/local'
 
 let feedback: ReturnType<typeof recordingFeedback>
 beforeEach(() => {

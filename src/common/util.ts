@@ -1,6 +1,7 @@
 import { getStore } from '@/store'
 import { showToast } from '@/platform/feedback'
 import { wechat } from '@/platform/wechat'
+import { plainText } from '@/platform/records'
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
@@ -37,7 +38,7 @@ function fail(text: string): false {
 
 /** 8 to 20 ASCII letters and digits with at least one of each; toasts the first broken rule. */
 export function isPasswordWay(value: unknown): boolean {
-  const text = value === undefined || value === null ? '' : String(value)
+  const text = plainText(value)
   if (!text) return fail('密码不能为空')
   if (text.length < 8 || text.length > 20) return fail('密码长度为8-20位')
   if (!/[0-9]/.test(text)) return fail('密码必须包含至少一个数字')
@@ -48,7 +49,7 @@ export function isPasswordWay(value: unknown): boolean {
 
 /** 11 digits, "1" then 3 to 9; toasts the first broken rule. */
 export function isPhoneWay(value: unknown): boolean {
-  const text = value === undefined || value === null ? '' : String(value)
+  const text = plainText(value)
   if (!/^[0-9]+$/.test(text)) return fail('必须全部为数字')
   if (text.length !== 11) return fail('必须是11位数字')
   if (!/^1[3-9][0-9]{9}$/.test(text)) return fail('请输入正确的手机格式')

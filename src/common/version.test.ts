@@ -5,8 +5,9 @@ import type { AddressInfo } from 'node:net'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { setStorageSync } from '@/platform/storage'
-import { createLocalInstaller, setInstaller, type LocalInstaller } from '@/platform/installer'
-import { createMemoryFileStore, setFileStore } from '@/platform/transfer'
+import { setInstaller } from '@/platform/installer'
+import { createLocalInstaller, createMemoryFileStore, type LocalInstaller } from '@/platform/local'
+import { setFileStore } from '@/platform/transfer'
 import { compareVersions, readVersionRecord, packageAddressAllowed, downloadAndInstall, VERSION_RECORD_KEY } from './version'
 
 describe('compareVersions', () => {

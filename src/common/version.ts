@@ -122,7 +122,7 @@ export function installApplications(localPath: string, success: () => void, fail
   try {
     answer = installer().install(localPath)
   } catch (err) {
-    answer = Promise.reject(err)
+    answer = Promise.reject(err instanceof Error ? err : new Error(String(err)))
   }
   answer.then(success, fail)
 }

@@ -6,7 +6,8 @@ export interface ConfigRecord {
   productName: string
   companyName: string
   productVersion: string
-  appCode: AppCode | string
+  /** The variant: one of AppCode ("app", "weixin", "h5") as the build names it. */
+  appCode: string
   appVersion: number
   adminPath: string
   payMsg: string

@@ -43,9 +43,13 @@ export const TAB_BAR = {
     { text: '服务', pagePath: 'pages/service/index', icon: 'convenient' },
     { text: '信息', pagePath: 'pages/activity/index', icon: 'message' },
     { text: '我的', pagePath: 'pages/mine/mine', icon: 'mine' },
-  ] satisfies TabItem[],
+  ] as const satisfies readonly TabItem[],
 } as const
 
+/** The home tab: the entry page, and where a page with nothing below it goes back to. */
+export const HOME_TAB = '/pages/index/index' satisfies TabRoute
+
+/** The entry page as the platform names it (the home tab without its leading "/"). */
 export const ENTRY_PAGE = 'pages/index/index'
 
 /** Network time-out of requests, sockets, uploads and downloads (ms). */
@@ -57,7 +61,7 @@ export const APP_PACKAGE = {
   versionCode: 1511,
 } as const
 
-export const ROUTES: Record<string, RouteOptions> = {
+export const ROUTES = {
   '/pages/index/index': { title: 'Havrel', customNav: true, enablePullDownRefresh: true },
   '/pages/building/index': { title: '楼盘', enablePullDownRefresh: true, onReachBottomDistance: 50 },
   '/pages/service/index': { title: '服务', customNav: true, onReachBottomDistance: 50 },
@@ -166,4 +170,23 @@ export const ROUTES: Record<string, RouteOptions> = {
   '/pages_house/houseInfo': { title: '房屋详情' },
   '/pages_house/findHouse/index': { title: '帮我找房' },
   '/pages_house/findHouse/properNoun': { title: '您的专属方案' },
+} as const satisfies Record<`/${string}`, RouteOptions>
+
+/** Every route of the application; a route that is not in the table is a type error. */
+export type RoutePath = keyof typeof ROUTES
+
+/** The five tab routes. */
+export type TabRoute = `/${(typeof TAB_BAR.list)[number]['pagePath']}`
+
+/** Routes that are opened above a tab (navigateTo, redirectTo). */
+export type PageRoute = Exclude<RoutePath, TabRoute>
+
+/** The window options of a route; undefined for an address that names no route. */
+export function routeOptions(path: string): RouteOptions | undefined {
+  return Object.prototype.hasOwnProperty.call(ROUTES, path) ? (ROUTES as Record<string, RouteOptions>)[path] : undefined
+}
+
+/** True when the text names a route of the table. */
+export function isRoutePath(path: string): path is RoutePath {
+  return routeOptions(path) !== undefined
 }

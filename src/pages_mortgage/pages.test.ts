@@ -37,7 +37,7 @@ function visiblePage(): DOMWrapper<Element> {
     .findAll('section.hv-page')
     .filter((s) => (s.element as HTMLElement).style.display !== 'none')
   expect(shown).toHaveLength(1)
-  return shown[0]
+  return shown[0]!
 }
 
 const routes = () => getCurrentPages().map((p) => p.path)
@@ -90,7 +90,7 @@ async function pick(fieldSelector: string, index: number) {
     .findAll('.van-popup')
     .find((p) => (p.element as HTMLElement).style.display !== 'none')
   expect(popup, 'open picker').toBeTruthy()
-  await popup!.findAll('.van-picker-column__item')[index].trigger('click')
+  await popup!.findAll('.van-picker-column__item')[index]!.trigger('click')
   await settle()
   await popup!.find('.van-picker__confirm').trigger('click')
   await settle()
@@ -175,7 +175,7 @@ describe('mortgage input page', () => {
     await tapButton('什么是LPR？点击查看')
     expect(fb.modals).toHaveLength(1)
     expect(fb.modals[0]).toMatchObject({ title: 'LPR', confirmText: '我知道了', showCancel: false })
-    expect(fb.modals[0].content).toMatch(/^LPR全称贷款市场报价利率/)
+    expect(fb.modals[0]!.content).toMatch(/^LPR全称贷款市场报价利率/)
   })
 
   it('hands the setting to the result page and finds it unchanged on the way back', async () => {
@@ -185,7 +185,7 @@ describe('mortgage input page', () => {
     await tapButton('开始计算')
 
     expect(routes()).toEqual([HOME, MORTGAGE, MORTGAGE_DETAIL])
-    const data = JSON.parse(getCurrentPages()[2].query.data) as Record<string, unknown>
+    const data = JSON.parse(getCurrentPages()[2]!.query.data ?? '') as Record<string, unknown>
     expect(data).toMatchObject({
       businessTotalLoanStr: '100',
       lprValue: 4.65,
@@ -225,20 +225,20 @@ describe('repayment result page', () => {
     expect(page.find('.year-interest').text()).toBe('46168.02元')
     const cards = page.findAll('.month')
     expect(cards).toHaveLength(12)
-    expect(cards[0].find('.month__title').text()).toBe('2025年1月')
-    expect(cards[0].findAll('dd').map((d) => d.text())).toEqual([
+    expect(cards[0]!.find('.month__title').text()).toBe('2025年1月')
+    expect(cards[0]!.findAll('dd').map((d) => d.text())).toEqual([
       '5156.37',
       '1281.37',
       '3875.00',
       '998718.63',
     ])
 
-    await page.findAll('.van-tab')[29].trigger('click')
+    await page.findAll('.van-tab')[29]!.trigger('click')
     await settle()
     const last = visiblePage().findAll('.month')
     expect(last).toHaveLength(12)
-    expect(last[11].find('.month__title').text()).toBe('2054年12月')
-    expect(last[11].findAll('dd')[3].text()).toBe('0.00')
+    expect(last[11]!.find('.month__title').text()).toBe('2054年12月')
+    expect(last[11]!.findAll('dd')[3]!.text()).toBe('0.00')
     const expected = calculatePaymentDetail({
       loanType: '1',
       paymentMethod: 1,
@@ -246,7 +246,7 @@ describe('repayment result page', () => {
       businessTotalLoan: 100,
       businessLoanRate: 4.65,
       startDate: JAN_31,
-    }).payDetails[29]
+    }).payDetails[29]!
     expect(visiblePage().find('.year-paid').text()).toBe(`${formatAmount(expected.yearPaid)}元`)
   })
 
@@ -298,14 +298,14 @@ describe('purchase-tax pages', () => {
 
   it('hands home count, area and price to the result page', async () => {
     await open(TAX)
-    await visiblePage().findAll('.segment')[2].trigger('click')
+    await visiblePage().findAll('.segment')[2]!.trigger('click')
     await settle()
     expect(visiblePage().find('.segment.is-on').text()).toBe('第三套及以上')
     await type('.field-area', '60')
     await type('.field-price', '7万')
     await tapButton('开始计算')
     expect(routes()).toEqual([HOME, TAX, TAX_DETAIL])
-    expect(getCurrentPages()[2].query).toEqual({ area: '60', price: '7', house: '2' })
+    expect(getCurrentPages()[2]!.query).toEqual({ area: '60', price: '7', house: '2' })
     const page = visiblePage()
     expect(page.find('.summary__amount').text()).toBe('2100')
     expect(page.find('.summary__rate').text()).toBe('3%')
@@ -341,7 +341,7 @@ describe('purchase-tax pages', () => {
       await open(address)
       startPullDownRefresh()
       await settle()
-      expect(getCurrentPages()[1].refreshing).toBe(false)
+      expect(getCurrentPages()[1]!.refreshing).toBe(false)
     },
   )
 })

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { adapterKind } from '@/platform/adapters'
 
 describe('adapter setting', () => {
@@ -7,14 +7,16 @@ describe('adapter setting', () => {
     ['', 'local'],
     ['local', 'local'],
     [' LOCAL ', 'local'],
-    ['none', 'none'],
+    ['browser', 'browser'],
+    ['Browser', 'browser'],
   ])('%j chooses %s', (setting, expected) => {
     expect(adapterKind(setting)).toBe(expected)
   })
 
-  it('an unknown value never pretends to have the facilities', () => {
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(adapterKind('real')).toBe('none')
-    expect(err).toHaveBeenCalled()
-  })
+  it.each(['real', 'none', 'local,browser'])(
+    'an unknown value (%j) never pretends to have the facilities: it stops, naming the known values',
+    (setting) => {
+      expect(() => adapterKind(setting)).toThrow(/"local" or "browser"/)
+    },
+  )
 })

@@ -1,17 +1,13 @@
-// Which implementation the platform facilities use, from the build setting VITE_ADAPTERS:
-// - "local" (the default): the local stand-ins, which answer like a phone would and
-//   record what they were asked (the local run, tests and end-to-end tests);
-// - "none": a plain browser without these facilities (no push service, no WeChat).
-// An unknown value is treated as "none", so a mistyped setting never pretends to have
-// a facility it has not.
+// The shared words of the platform facilities: which implementation a build uses
+// (VITE_ADAPTERS, see adapter-setting.ts), what a stand-in can be told to do, and the
+// errors of a facility that is missing or failed.
+import { parseAdapterSetting, type AdapterKind } from './adapter-setting'
 
-export type AdapterKind = 'local' | 'none'
+export { ADAPTER_KINDS, type AdapterKind } from './adapter-setting'
 
+/** The implementation the build names; an unknown value throws, naming the known ones. */
 export function adapterKind(setting: string | undefined = import.meta.env.VITE_ADAPTERS): AdapterKind {
-  const value = (setting ?? '').trim().toLowerCase()
-  if (value === '' || value === 'local') return 'local'
-  if (value !== 'none') console.error('unknown VITE_ADAPTERS value, using none')
-  return 'none'
+  return parseAdapterSetting(setting)
 }
 
 /** What a stand-in does when asked: answer, behave as if the facility were missing, or fail. */

@@ -1,5 +1,6 @@
 // Toasts, modal dialogs and the loading indicator. Pages and modules call these only;
 // the drawing is done by a driver (Vant in the app, a recorder in tests).
+import { plainText } from './records'
 
 export interface ModalOptions {
   title?: string
@@ -22,30 +23,38 @@ export interface FeedbackDriver {
   hideLoading(): void
 }
 
+// One promise for the module, so that calls reach it in the order they were made.
+let vantModule: Promise<typeof import('./vant-feedback')> | null = null
+const vant = () => (vantModule ??= import('./vant-feedback'))
+
 const vantDriver: FeedbackDriver = {
   toast(text, durationMs) {
-    void import('./vant-feedback').then((m) => m.vantToast(text, durationMs))
+    void vant().then((m) => m.vantToast(text, durationMs))
   },
   modal(options) {
-    return import('./vant-feedback').then((m) => m.vantModal(options))
+    return vant().then((m) => m.vantModal(options))
   },
   showLoading(title) {
-    void import('./vant-feedback').then((m) => m.vantLoading(title))
+    void vant().then((m) => m.vantLoading(title))
   },
   hideLoading() {
-    void import('./vant-feedback').then((m) => m.vantHideLoading())
+    void vant().then((m) => m.vantHideLoading())
   },
 }
 
 let driver: FeedbackDriver = vantDriver
+// Loads under way: the indicator shows while at least one runs.
+let loads = 0
 
+/** Tests hand in their own driver; null restores Vant. Either way no load is counted. */
 export function setFeedbackDriver(next: FeedbackDriver | null): void {
   driver = next ?? vantDriver
+  loads = 0
 }
 
 /** A short message without icon; a new toast replaces the one on screen. */
 export function showToast(text: unknown, durationMs = 2000): void {
-  const message = text === undefined || text === null ? '' : String(text)
+  const message = plainText(text)
   if (!message) return
   driver.toast(message, durationMs)
 }
@@ -60,12 +69,38 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   })
 }
 
+/**
+ * Starts one load: the indicator appears with the first of overlapping loads (a later
+ * one changes its title) and stays until each of them has called `hideLoading`.
+ */
 export function showLoading(title = '加载中'): void {
+  loads += 1
   driver.showLoading(title)
 }
 
+/**
+ * Ends one load. The indicator goes when the last load ends; a hide without a load
+ * under way does nothing, and hiding never closes a toast.
+ */
 export function hideLoading(): void {
-  driver.hideLoading()
+  if (loads === 0) return
+  loads -= 1
+  if (loads === 0) driver.hideLoading()
+}
+
+/** How many loads are under way. */
+export function loadingCount(): number {
+  return loads
+}
+
+/** Runs `work` with the indicator shown; it goes whether the work succeeds or fails. */
+export async function withLoading<T>(work: () => Promise<T>, title = '加载中'): Promise<T> {
+  showLoading(title)
+  try {
+    return await work()
+  } finally {
+    hideLoading()
+  }
 }
 
 /** A driver that records what it was asked, for tests; modals answer `answer`. */

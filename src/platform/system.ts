@@ -1,5 +1,6 @@
 // System information, the clipboard and the phone dialler.
 import { APP_PACKAGE } from '@/config/pages'
+import { facility, setFacility } from './contract'
 
 export type DevicePlatform = 'android' | 'ios' | 'web'
 
@@ -41,28 +42,19 @@ export interface Opener {
   open(url: string): void
 }
 
-const browserOpener: Opener = {
-  open(url) {
-    if (typeof window === 'undefined') return
-    if (/^(tel|mailto|sms):/i.test(url)) window.location.href = url
-    else window.open(url, '_blank', 'noopener,noreferrer')
-  },
-}
-
-let opener: Opener = browserOpener
-
+/** Tests hand in their own opener; null puts the installed one back. */
 export function setOpener(next: Opener | null): void {
-  opener = next ?? browserOpener
+  setFacility('opener', next)
 }
 
 export function openExternal(url: string): void {
-  opener.open(url)
+  facility('opener').open(url)
 }
 
 export function makePhoneCall({ phoneNumber }: { phoneNumber: string }): void {
   const digits = String(phoneNumber ?? '').replace(/[^\d+\-,;#*]/g, '')
   if (!digits) return
-  opener.open('tel:' + digits)
+  facility('opener').open('tel:' + digits)
 }
 
 /** Copies a text; answers whether it worked. */

@@ -7,10 +7,11 @@ import {
   saveFile,
   convertLocalFileSystemURL,
   setFileStore,
-  createMemoryFileStore,
   fileStore,
   TransferFailure,
+  uploadFile,
 } from './transfer'
+import { createMemoryFileStore } from './local/files'
 
 // A small server that sends a package in three pieces, a 404, a stall and a redirect.
 const PACKAGE = Buffer.alloc(3000, 7)
@@ -35,6 +36,16 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-length': '100' })
       res.write(Buffer.alloc(10))
       // never ends
+    } else if (req.url === '/upload') {
+      const chunks: Buffer[] = []
+      req.on('data', (c: Buffer) => chunks.push(c))
+      req.on('end', () => {
+        res.writeHead(200, { 'content-type': 'application/json' })
+        res.end(JSON.stringify({ type: req.headers['content-type'], body: Buffer.concat(chunks).toString('latin1') }))
+      })
+    } else if (req.url === '/upload-away') {
+      res.writeHead(307, { location: '/upload' })
+      res.end()
     } else if (req.url === '/away') {
       res.writeHead(302, { location: '/pkg.apk?moved=1' })
       res.end()
@@ -133,5 +144,48 @@ describe('saving a download', () => {
     setFileStore(store)
     const res = await downloadFile({ url: base + '/unsized.apk' })
     await expect(saveFile({ tempFilePath: res.tempFilePath })).rejects.toThrow()
+  })
+})
+
+describe('uploadFile', () => {
+  const local = (a: URL) => a.origin === base
+
+  it('sends the file as the multipart part "file" with the text parts and only the given headers', async () => {
+    seen.length = 0
+    const reply = await uploadFile({
+      url: `${base}/upload`,
+      file: new Blob(['PNGDATA'], { type: 'image/png' }),
+      fileName: 'defect.png',
+      formData: { kind: 'issue' },
+      header: { Authorization: 'tok', 'content-type': 'application/json' },
+      allow: local,
+    })
+    expect(reply.statusCode).toBe(200)
+    const echo = JSON.parse(reply.data) as { type: string; body: string }
+    expect(echo.type).toMatch(/^multipart\/form-data; boundary=/)
+    expect(echo.body).toContain('name="file"; filename="defect.png"')
+    expect(echo.body).toContain('PNGDATA')
+    expect(echo.body).toContain('name="kind"')
+    expect(seen[0]?.authorization).toBe('tok')
+    expect(seen[0]).not.toHaveProperty('sign')
+  })
+
+  it.each([
+    ['an address the caller does not allow', 'http://127.0.0.1:9/upload'],
+    ['user information in the address', () => base.replace('http://', 'http://u:p@') + '/upload'],
+    ['a file address', 'file:///etc/passwd'],
+    ['no address', 'not a url'],
+  ])('refuses %s without sending', async (_n, url) => {
+    seen.length = 0
+    const address = typeof url === 'function' ? url() : url
+    await expect(uploadFile({ url: address, file: new Blob(['x']), allow: local })).rejects.toMatchObject({ kind: 'address' })
+    expect(seen).toHaveLength(0)
+  })
+
+  it('does not follow a redirect with its headers', async () => {
+    seen.length = 0
+    const reply = await uploadFile({ url: `${base}/upload-away`, file: new Blob(['x']), header: { Authorization: 'tok' }, allow: local })
+    expect(reply.statusCode).not.toBe(200)
+    expect(seen).toHaveLength(1)
   })
 })

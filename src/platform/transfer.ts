@@ -5,6 +5,7 @@
 // cookies: it is a plain GET of the address it is given. Callers decide which addresses
 // may be fetched at all.
 import { NETWORK_TIMEOUT } from '@/config/pages'
+import { facility, setFacility } from './contract'
 
 export interface DownloadProgress {
   /** Whole percent, 0 to 100. */
@@ -41,7 +42,7 @@ export class TransferFailure extends Error {
 
 // ---- file store ---------------------------------------------------------------------
 
-/** Where downloaded files are kept. The phone build puts the platform's own here. */
+/** Where downloaded files are kept (local/files.ts, browser/files.ts; a phone build its own). */
 export interface FileStore {
   /** Keeps a temporary file; answers its temporary path. */
   keepTemporary(data: Blob): string
@@ -53,43 +54,12 @@ export interface FileStore {
   read(path: string): Blob | undefined
 }
 
-export function createMemoryFileStore(opts: { failSaves?: boolean } = {}): FileStore & { failSaves: boolean } {
-  const temporary = new Map<string, Blob>()
-  const saved = new Map<string, Blob>()
-  let next = 1
-  const store = {
-    failSaves: opts.failSaves ?? false,
-    keepTemporary(data: Blob) {
-      const path = `_doc/tmp/download-${next++}`
-      temporary.set(path, data)
-      return path
-    },
-    saveFile(tempFilePath: string) {
-      const data = temporary.get(tempFilePath)
-      if (store.failSaves || !data) return Promise.reject(new Error('file could not be saved'))
-      temporary.delete(tempFilePath)
-      const path = tempFilePath.replace('_doc/tmp/', '_doc/saved/')
-      saved.set(path, data)
-      return Promise.resolve(path)
-    },
-    toLocalPath(savedFilePath: string) {
-      return '/storage/emulated/0/Android/data/app/' + savedFilePath.replace(/^_doc\//, 'files/')
-    },
-    read(path: string) {
-      return temporary.get(path) ?? saved.get(path) ?? saved.get(path.replace(/^.*\/files\//, '_doc/'))
-    },
-  }
-  return store
-}
-
-let files: FileStore = createMemoryFileStore()
-
 export function setFileStore(next: FileStore | null): void {
-  files = next ?? createMemoryFileStore()
+  setFacility('files', next)
 }
 
 export function fileStore(): FileStore {
-  return files
+  return facility('files')
 }
 
 // ---- download -----------------------------------------------------------------------
@@ -169,7 +139,7 @@ export async function downloadFile({
         arm()
         const { done, value } = await reader.read()
         if (done) break
-        chunks.push(value as Uint8Array<ArrayBuffer>)
+        chunks.push(value)
         written += value.byteLength
         const now = percent(written, total)
         if (now !== last) {
@@ -184,7 +154,7 @@ export async function downloadFile({
     }
     if (last !== 100) report({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: total || written })
     const type = response.headers.get('content-type') ?? 'application/octet-stream'
-    return { statusCode: 200, tempFilePath: files.keepTemporary(new Blob(chunks, { type })) }
+    return { statusCode: 200, tempFilePath: fileStore().keepTemporary(new Blob(chunks, { type })) }
   } catch (err) {
     if (err instanceof TransferFailure) throw err
     throw new TransferFailure(timedOut ? 'timeout' : 'network')
@@ -195,10 +165,86 @@ export async function downloadFile({
 
 /** Keeps a downloaded file permanently; answers the saved path. */
 export function saveFile({ tempFilePath }: { tempFilePath: string }): Promise<{ savedFilePath: string }> {
-  return files.saveFile(tempFilePath).then((savedFilePath) => ({ savedFilePath }))
+  return fileStore().saveFile(tempFilePath).then((savedFilePath) => ({ savedFilePath }))
 }
 
 /** The local file-system path of a saved file. */
 export function convertLocalFileSystemURL(savedFilePath: string): string {
-  return files.toLocalPath(savedFilePath)
+  return fileStore().toLocalPath(savedFilePath)
+}
+
+// ---- upload -------------------------------------------------------------------------
+
+export interface UploadOptions {
+  url: string
+  /** The file, sent as the multipart part `name` ("file"). */
+  file: Blob
+  name?: string
+  fileName?: string
+  /** Further text parts. */
+  formData?: Record<string, string>
+  /** Headers of the upload; the multipart content type is set by the browser. */
+  header?: Record<string, string>
+  timeoutMs?: number
+  /** The addresses the upload may go to (and so see its headers). Required. */
+  allow: (address: URL) => boolean
+}
+
+export interface UploadResult {
+  statusCode: number
+  /** The reply body as text. */
+  data: string
+}
+
+/**
+ * Uploads one file as a multipart POST outside the request pipeline: only the given
+ * headers go with it, and only to an address that `allow` accepts.
+ */
+export async function uploadFile({
+  url,
+  file,
+  name = 'file',
+  fileName = 'upload',
+  formData = {},
+  header = {},
+  timeoutMs = NETWORK_TIMEOUT,
+  allow,
+}: UploadOptions): Promise<UploadResult> {
+  let address: URL
+  try {
+    address = new URL(url)
+  } catch {
+    throw new TransferFailure('address')
+  }
+  if (!/^https?:$/.test(address.protocol) || address.username || address.password || !allow(address)) {
+    throw new TransferFailure('address')
+  }
+  const body = new FormData()
+  for (const [key, value] of Object.entries(formData)) body.append(key, value)
+  body.append(name, file, fileName)
+  const headers = new Headers(header)
+  headers.delete('content-type')
+  const abort = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    abort.abort()
+  }, timeoutMs)
+  try {
+    const response = await fetch(address.href, {
+      method: 'POST',
+      body,
+      headers,
+      credentials: 'omit',
+      // A redirect would carry the headers elsewhere: it is not followed.
+      redirect: 'manual',
+      referrerPolicy: 'no-referrer',
+      signal: abort.signal,
+    })
+    return { statusCode: response.status, data: await response.text() }
+  } catch {
+    throw new TransferFailure(timedOut ? 'timeout' : 'network')
+  } finally {
+    clearTimeout(timer)
+  }
 }

@@ -1,11 +1,25 @@
 // Vant's function components, loaded on first use so they stay out of the entry chunk.
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+import {
+  allowMultipleToast,
+  showToast,
+  showLoadingToast,
+  showDialog,
+  showConfirmDialog,
+  type ToastWrapperInstance,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult } from './feedback'
 
+// The loading indicator and the toasts are separate instances: closing the indicator
+// never closes a toast shown after it, and a new toast replaces the one on screen.
+allowMultipleToast(true)
+let toast: ToastWrapperInstance | null = null
+let loading: ToastWrapperInstance | null = null
+
 export function vantToast(text: string, duration: number): void {
-  showToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
+  toast?.close()
+  toast = showToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
 }
 
 export function vantModal(o: Required<ModalOptions>): Promise<ModalResult> {
@@ -23,10 +37,13 @@ export function vantModal(o: Required<ModalOptions>): Promise<ModalResult> {
   )
 }
 
+/** Shows the indicator, or gives the one on screen its new title. */
 export function vantLoading(title: string): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  if (loading) loading.message = title
+  else loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
 export function vantHideLoading(): void {
-  closeToast()
+  loading?.close()
+  loading = null
 }

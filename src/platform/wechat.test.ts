@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { recordingFeedback, setFeedbackDriver } from './feedback'
 import { setStorageSync } from './storage'
-import { createLocalWeChat, LOCAL_WECHAT_KEY, type ConsentAnswer } from './wechat'
+import { createLocalWeChat, LOCAL_WECHAT_KEY, type ConsentAnswer } from './local/wechat'
 
 let fb: ReturnType<typeof recordingFeedback>
 

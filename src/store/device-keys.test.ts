@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildConfig } from '@/config'
-import { createSessionStore, installSessionStore, getStore, setStore, type SessionState } from './index'
+import { createSessionStore, installSessionStore, getStore, setStore } from './index'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { DEVICE_KEYS, clearOn, declaredKey, keysClearedOn, type ClearMoment } from './device-keys'
 
@@ -39,7 +39,7 @@ describe('clearing by moment', () => {
     clearOn(moment)
     for (const k of DEVICE_KEYS) {
       if (k.kind === 'session') {
-        const value = getStore(k.name as keyof SessionState)
+        const value = getStore(k.name)
         if (k.name in emptied) expect(value, k.name).toEqual(emptied[k.name])
         else expect(value, k.name).toEqual(filled(k.name))
       } else {

@@ -84,7 +84,7 @@ export interface SessionStore {
 }
 
 export function createSessionStore(config: ConfigRecord = defaultConfig): SessionStore {
-  const state = reactive(initialState(config)) as SessionState
+  const state: SessionState = reactive(initialState(config))
   return {
     state,
     $uStore({ name, value }) {

@@ -7,7 +7,9 @@ import { mount, flushPromises } from '@vue/test-utils'
 
 async function freshProcess() {
   vi.resetModules()
-  const [apiMod, storeMod, configMod, pushMod, launch, hook, feedback, storage, runtime, pages] = await Promise.all([
+  const [contract, local, apiMod, storeMod, configMod, pushMod, launch, hook, feedback, storage, runtime, pages] = await Promise.all([
+    import('@/platform/contract'),
+    import('@/platform/local'),
     import('@/api'),
     import('@/store'),
     import('@/config'),
@@ -22,7 +24,9 @@ async function freshProcess() {
   storeMod.installSessionStore(storeMod.createSessionStore(configMod.buildConfig({})))
   const fb = feedback.recordingFeedback()
   feedback.setFeedbackDriver(fb.driver)
-  const push = pushMod.createLocalPush({ cid: 'cid-launch' })
+  // A fresh process installs its facilities first, as the entry module does.
+  contract.installPlatform(local.adapters)
+  const push = local.createLocalPush({ cid: 'cid-launch' })
   pushMod.setPush(push)
   runtime.resetNavigator()
   return { api: apiMod.api, RequestFailure: apiMod.RequestFailure, store: storeMod, launch, hook, fb, push, storage, runtime, pages }

@@ -3,11 +3,14 @@
 // the allowed form through. The files are linted as if they stood at the given paths.
 import { describe, it, expect, beforeAll } from 'vitest'
 import { ESLint } from 'eslint'
+import tseslint from 'typescript-eslint'
 
 let eslint: ESLint
 
 beforeAll(() => {
-  eslint = new ESLint({ cwd: process.cwd() })
+  // The fixtures stand at paths outside the TypeScript projects, so the type-aware rules
+  // (which need a project) are left out; the layer rules need no types.
+  eslint = new ESLint({ cwd: process.cwd(), overrideConfig: tseslint.configs.disableTypeChecked })
 })
 
 async function layerErrors(filePath: string, code: string): Promise<string[]> {

@@ -42,7 +42,7 @@ describe('service agreement', () => {
     expect(page.find('.legal > .legal__p').text()).toMatch(/Havrel.*注册、登录或使用/)
     const sections = page.findAll('.legal__section')
     expect(sections.map((s) => s.find('.legal__heading').text().slice(0, 2))).toEqual(['一、', '二、', '三、', '四、', '五、', '六、'])
-    expect(sections[0].find('.legal__p').exists()).toBe(true)
+    expect(sections[0]!.find('.legal__p').exists()).toBe(true)
     expect(sections.slice(1).map((s) => s.findAll('li').length)).toEqual([4, 6, 6, 4, 7])
     for (const li of sections.slice(1).flatMap((s) => s.findAll('li'))) {
       const bold = li.find('strong')
@@ -69,8 +69,8 @@ describe('privacy policy', () => {
     ])
     const sections = page.findAll('.privacy__section')
     expect(sections.map((s) => s.attributes('id') ?? null)).toEqual(['intro', null, 'collect', 'share', 'storage', 'manage', 'update'])
-    expect(sections[0].findAll('.privacy__bullets li')).toHaveLength(4)
-    expect(sections[1].find('.privacy__section-title').text()).toBe('重要提示')
+    expect(sections[0]!.findAll('.privacy__bullets li')).toHaveLength(4)
+    expect(sections[1]!.find('.privacy__section-title').text()).toBe('重要提示')
     expect(page.find('.privacy__note').exists()).toBe(true)
     expect(page.find('.privacy__backtop').exists()).toBe(false)
   })
@@ -116,8 +116,8 @@ describe('personal-information rules', () => {
   it('has an opening paragraph, a contents of eleven chapters and the eleven chapters in bold', async () => {
     const page = await open('/pages_mine/agreementDetail')
     const paragraphs = page.findAll('.account-rich > p')
-    expect(paragraphs[0].text()).toMatch(/不同意.*停止使用/)
-    expect(paragraphs[0].attributes('style')).toMatch(/text-indent: 32px; line-height: 150%/)
+    expect(paragraphs[0]!.text()).toMatch(/不同意.*停止使用/)
+    expect(paragraphs[0]!.attributes('style')).toMatch(/text-indent: 32px; line-height: 150%/)
     const toc = paragraphs.filter((p) => (p.attributes('style') ?? '').includes('text-indent: 56px'))
     expect(toc.map((p) => p.text().split('.')[0])).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'])
     const chapters = page.findAll('.account-rich > p > strong').map((s) => s.text())
@@ -153,7 +153,7 @@ describe('the same text for everyone', () => {
         wrapper.unmount()
       }
     }
-    expect(texts[0].length).toBeGreaterThan(100)
+    expect(texts[0]!.length).toBeGreaterThan(100)
     expect(new Set(texts).size).toBe(1)
   })
 })

@@ -45,7 +45,7 @@ let nav: ReturnType<typeof resetNavigator>
 function visibleName() {
   const shown = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
   expect(shown).toHaveLength(1)
-  return shown[0].find('.pg').attributes('data-name')
+  return shown[0]!.find('.pg').attributes('data-name')
 }
 
 beforeEach(async () => {
@@ -117,7 +117,7 @@ describe('page stack and lifecycle order', () => {
   })
 
   it('tapping a tab switches to it and tells the tab page', async () => {
-    await wrapper.findAll('.hv-tabbar__item')[4].trigger('click')
+    await wrapper.findAll('.hv-tabbar__item')[4]!.trigger('click')
     await settle()
     expect(visibleName()).toBe('mine')
     expect(events.slice(-1)).toEqual(['mine:tap:4'])

@@ -43,7 +43,7 @@ function page(name: string, throwsAt: 'setup' | 'render' | 'mounted' | null = nu
 function shown() {
   const sections = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
   expect(sections).toHaveLength(1)
-  return sections[0]
+  return sections[0]!
 }
 
 beforeEach(() => {

@@ -6,8 +6,9 @@ import { createSessionStore, installSessionStore } from '@/store'
 import { setStorageSync } from '@/platform/storage'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setPlatformOverride, setOpener } from '@/platform/system'
-import { createLocalInstaller, setInstaller, type LocalInstaller } from '@/platform/installer'
-import { createMemoryFileStore, downloadFile, fileStore, setFileStore, type DownloadOptions, type DownloadResult } from '@/platform/transfer'
+import { setInstaller } from '@/platform/installer'
+import { createLocalInstaller, createMemoryFileStore, type LocalInstaller } from '@/platform/local'
+import { downloadFile, fileStore, setFileStore, type DownloadOptions, type DownloadResult } from '@/platform/transfer'
 import findNewVersion from './findNewVersion.vue'
 import { settle } from '../../../tests/page-host'
 
@@ -126,14 +127,14 @@ describe('Android update', () => {
     await w.find('.update-popup__button').trigger('click')
     await settle()
     expect(w.find('.update-popup__button').exists()).toBe(false)
-    expect(pending[0].options.url).toBe(RELEASE.versionUrl)
+    expect(pending[0]!.options.url).toBe(RELEASE.versionUrl)
     for (const p of [0, 37, 100]) {
-      pending[0].progress(p)
+      pending[0]!.progress(p)
       await nextTick()
       expect(progressText(w)).toBe(p + '%')
       expect(w.find('.update-popup__bar').attributes('style')).toContain(`width: ${p}%`)
     }
-    pending[0].finish()
+    pending[0]!.finish()
     await settle()
     expect(local.requests).toHaveLength(1)
     expect(visible(w)).toBe(false)
@@ -150,7 +151,7 @@ describe('Android update', () => {
     const w = await openOwner()
     await w.find('.update-popup__button').trigger('click')
     await settle()
-    end(pending[0])
+    end(pending[0]!)
     await settle()
     expect(w.find('.update-popup__button').exists()).toBe(true)
     expect(visible(w)).toBe(true)
@@ -186,16 +187,16 @@ describe('Android update', () => {
     const w = await openOwner()
     await w.find('.update-popup__button').trigger('click')
     await settle()
-    pending[0].progress(42)
+    pending[0]!.progress(42)
     await w.find('.update-popup').trigger('click')
     await settle()
     expect(visible(w)).toBe(false)
-    pending[0].progress(64)
+    pending[0]!.progress(64)
     ;(w.vm as unknown as { show: boolean }).show = true
     await settle()
     expect(visible(w)).toBe(true)
     expect(progressText(w)).toBe('64%')
-    pending[0].finish()
+    pending[0]!.finish()
     await settle()
     expect(local.requests).toHaveLength(1)
     expect(visible(w)).toBe(false)

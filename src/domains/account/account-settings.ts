@@ -1,11 +1,13 @@
 // The account settings of the "app" variant: the nickname change and the password page
 // (a first password, or a change of the existing one).
 import { computed, reactive, ref } from 'vue'
-import { api, encrypt } from '@/api'
+import { call, encrypt, toastOutcome } from '@/api'
 import { getStore, setStore } from '@/store'
 import { navigateBack, onShow } from '@/platform'
 import { showModal, showToast } from '@/platform/feedback'
-import { isOk, isRecord, refusalReason, refusalText, NETWORK_FAILURE_TEXT } from '@/api/replies'
+import { isRecord } from '@/platform/records'
+import { outcomeReason } from '@/api/replies'
+import { currentUser } from '@/store/selectors'
 import { readSavedCredentials, removeSavedCredentials, saveCredentials } from './saved-credentials'
 import { buildUserRecord, profileUserOf } from './session-records'
 
@@ -15,21 +17,15 @@ import { buildUserRecord, profileUserOf } from './session-records'
  * that follows is refused or fails.
  */
 export function useNickNameForm() {
-  const initial = getStore('vuex_user')?.nickName
-  const formName = ref(typeof initial === 'string' ? initial : '')
+  const formName = ref(currentUser()?.nickName ?? '')
   const busy = ref(false)
 
   async function changeNickName(nickName: string) {
-    let reply: unknown
-    try {
-      reply = await api.updateUserNickName({ nickName })
-    } catch {
-      showToast(NETWORK_FAILURE_TEXT)
-      return
-    }
-    if (!isOk(reply)) {
-      // An empty body has had its own message from the pipeline.
-      if (reply !== false) showToast('修改个人信息异常，请联系管理员')
+    const changed = await call('updateUserNickName', { nickName })
+    if (changed.kind !== 'ok') {
+      // Every refusal gets one text; an empty body and a "login" answer have had theirs.
+      if (changed.kind === 'refused' && !changed.signedOut) showToast('修改个人信息异常，请联系管理员')
+      else toastOutcome(changed)
       return
     }
     showToast('昵称修改成功')
@@ -37,19 +33,16 @@ export function useNickNameForm() {
     const current = getStore('vuex_user')
     setStore('vuex_user', { ...(current && typeof current === 'object' ? current : {}), nickName })
 
-    let profile: unknown
-    try {
-      profile = await api.getUserInfo()
-    } catch {
-      return
-    }
+    const profile = await call('getUserInfo')
+    // A failed exchange leaves the name as it is now, silently.
+    if (profile.kind === 'failed') return
     // A reply without the user would empty the account's other fields: it counts as a failure.
-    if (!isOk(profile) || !isRecord(profile.user)) {
-      const reason = isOk(profile) ? '用户信息不完整' : refusalReason(profile, '服务器应答异常')
+    if (profile.kind !== 'ok' || !isRecord(profile.body.user)) {
+      const reason = profile.kind === 'ok' ? '用户信息不完整' : outcomeReason(profile, '服务器应答异常')
       void showModal({ content: '获取用户信息失败：' + reason, showCancel: false })
       return
     }
-    setStore('vuex_user', { ...buildUserRecord(profileUserOf(profile)), nickName })
+    setStore('vuex_user', { ...buildUserRecord(profileUserOf(profile.body)), nickName })
   }
 
   async function oKToModify() {
@@ -127,18 +120,8 @@ export function usePasswordForm() {
       showToast('请求失败')
       return
     }
-    let reply: unknown
-    try {
-      reply = await api.modifyPassWord(body)
-    } catch {
-      showToast(NETWORK_FAILURE_TEXT)
-      return
-    }
-    if (!isOk(reply)) {
-      const text = refusalText(reply, '请求失败')
-      if (text) showToast(text)
-      return
-    }
+    const changed = await call('modifyPassWord', body, { toast: true })
+    if (changed.kind !== 'ok') return
     const record = { ...userInfoRes.value, ifHavePassword: true }
     userInfoRes.value = record
     renewSavedCredentials(body.newPassword)

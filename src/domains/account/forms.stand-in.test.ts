@@ -92,15 +92,15 @@ describe('a new user', () => {
   it('registers with an SMS code, then logs in by password from the page that asked and lands back there', async () => {
     resetNavigator().start('/pages/login/register')
     await codeFor(PHONE)
-    expect((await requests('/captchaSms'))[0].query).toEqual({ phonenumber: PHONE })
+    expect((await requests('/captchaSms'))[0]!.query).toEqual({ phonenumber: PHONE })
 
     expect(await registerNow({ phone: PHONE, code: '123456', password: PASSWORD, isChecked: true })).toBe(true)
-    const [reg] = await requests('/smsRegister')
+    const reg = (await requests('/smsRegister'))[0]!
     const regBody = reg.body as Record<string, string>
     expect(Object.keys(regBody).sort()).toEqual(['loginSource', 'password', 'phonenumber', 'smsCode'])
     expect(regBody).toMatchObject({ phonenumber: PHONE, smsCode: '123456', loginSource: '01' })
     expect(regBody.password).toHaveLength(172)
-    expect(decryptPassword(regBody.password)).toBe(PASSWORD)
+    expect(decryptPassword(regBody.password ?? '')).toBe(PASSWORD)
     expect(fb.toasts.at(-1)).toBe('注册成功')
     expect(getCurrentPages().at(-1)?.query).toEqual({ loginWay: 'account' })
     // Registration signs nobody in.
@@ -113,9 +113,9 @@ describe('a new user', () => {
     expect(await loginNow(form({ loginWay: 'account', loginKey: PHONE, password: PASSWORD }), 'pages_building/buildingInfo')).toBe(true)
     expect(routes()).toEqual(['pages/index/index', 'pages_building/buildingInfo'])
 
-    const [sent] = await requests('/phoneLogin')
+    const sent = (await requests('/phoneLogin'))[0]!
     const sentBody = sent.body as Record<string, string>
-    expect(decryptPassword(sentBody.password)).toBe(PASSWORD)
+    expect(decryptPassword(sentBody.password ?? '')).toBe(PASSWORD)
     // The saved credentials are the request itself: the ciphertext, never the typed text.
     expect(getStorageSync('loginInfoGZ')).toEqual({ loginKey: PHONE, password: sentBody.password, loginSource: '01' })
     expect([...device.values()].some((v) => v.includes(PASSWORD))).toBe(false)
@@ -143,7 +143,7 @@ describe('a new user', () => {
 
     // The push registration and the find-house query went out with the new token.
     await until(async () => (await requests('/v6/notification/addUserCid')).length > 0 && getStorageSync('isFindHouse') !== '')
-    expect((await requests('/v6/notification/addUserCid'))[0].body).toEqual({ cid: '' })
+    expect((await requests('/v6/notification/addUserCid'))[0]!.body).toEqual({ cid: '' })
     expect(getStorageSync('isFindHouse')).toBe(false)
   })
 })
@@ -159,7 +159,7 @@ describe('a resident', () => {
     await codeFor(PHONE)
     expect(await loginNow(form({ phone: PHONE, code: '123456' }), '')).toBe(true)
     expect(routes()).toEqual(['pages/index/index'])
-    const [sent] = await requests('/smsLogin')
+    const sent = (await requests('/smsLogin'))[0]!
     expect(sent.body).toEqual({ phonenumber: PHONE, smsCode: '123456', loginSource: '01' })
     expect(getStore('vuex_user')).toMatchObject({ userId: 'zhangming', nickName: '张明', userStatus: 'normal' })
     expect(getStore('vuex_community')).toMatchObject({ communityname: 'V001' })
@@ -176,10 +176,10 @@ describe('a resident', () => {
     await nav.navigateTo({ url: '/pages/login/findPassword' })
     await codeFor(PHONE)
     expect(await submitRecovery({ phone: PHONE, code: '123456', password: 'Renewed2027' })).toBe(true)
-    const [sent] = await requests('/system/user/profile/updatePwdByPhone')
+    const sent = (await requests('/system/user/profile/updatePwdByPhone'))[0]!
     const body = sent.body as Record<string, string>
     expect(Object.keys(body).sort()).toEqual(['password', 'phonenumber', 'smsCode'])
-    expect(decryptPassword(body.password)).toBe('Renewed2027')
+    expect(decryptPassword(body.password ?? '')).toBe('Renewed2027')
     expect(fb.toasts.at(-1)).toBe('密码修改成功，请重新登录')
     expect(getStorageSync('loginInfoGZ')).toBe('')
     expect(getCurrentPages().at(-1)?.query).toEqual({ loginWay: 'account' })

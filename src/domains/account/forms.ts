@@ -2,10 +2,9 @@
 // password recovery. Each runs its checks in its own fixed order and stops at the first
 // failure with one message; nothing the user typed is changed here.
 // Passwords leave the device only as RSA ciphertexts; the typed text is never stored.
-import { api, encrypt } from '@/api'
+import { call, encrypt, toastOutcome } from '@/api'
 import { navigateTo } from '@/platform'
 import { showModal, showToast } from '@/platform/feedback'
-import { getStore } from '@/store'
 import { isPasswordWay, isPhoneWay } from '@/common/util'
 import { writeSessionToken } from '@/domains/account/session-records'
 import {
@@ -16,13 +15,9 @@ import {
   saveCredentials,
 } from '@/domains/account/saved-credentials'
 import { afterLogin } from '@/domains/account/login-flow'
-import {
-  isOk,
-  isRecord,
-  NETWORK_FAILURE_TEXT,
-  refusalReason,
-  refusalText,
-} from '@/api/replies'
+import { outcomeReason } from '@/api/replies'
+import { isRecord } from '@/platform/records'
+import { userRecord } from '@/store/selectors'
 
 export const AGREEMENT_TEXT = '未勾选协议，请先勾选协议'
 export const ENCRYPT_FAILURE_TEXT = '密码加密失败，请稍后重试'
@@ -73,26 +68,18 @@ async function cipherOf(password: string): Promise<string | null> {
   }
 }
 
-/** Sends one request; a failed exchange becomes `undefined` after a clear message. */
-async function send(request: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await request()
-  } catch {
-    showToast(NETWORK_FAILURE_TEXT)
-    return undefined
-  }
-}
-
 async function quickLogin(form: LoginFields, companyOrgId: string): Promise<boolean> {
   if (!phoneAndCodeValid(form)) return false
-  const reply = await send(() =>
-    api.quickLogin({ phonenumber: form.phone, smsCode: form.code, loginSource: LOGIN_SOURCE }),
+  const signedIn = await call(
+    'quickLogin',
+    { phonenumber: form.phone, smsCode: form.code, loginSource: LOGIN_SOURCE },
+    { toast: true, refusedText: '登录失败，请稍后重试' },
   )
-  if (reply === undefined) return false
-  const token = isOk(reply) && isRecord(reply.data) ? reply.data.token : undefined
+  if (signedIn.kind !== 'ok') return false
+  const token = isRecord(signedIn.data) ? signedIn.data.token : undefined
   if (typeof token !== 'string' || token === '') {
     // A 200 without a token carries a success message, which must not be shown as the reason.
-    showToast(isOk(reply) ? NO_TOKEN_TEXT : refusalText(reply, '登录失败，请稍后重试'))
+    showToast(NO_TOKEN_TEXT)
     return false
   }
   writeSessionToken(token)
@@ -108,11 +95,15 @@ async function passwordLogin(form: LoginFields, companyOrgId: string): Promise<b
   const cipher = await cipherOf(form.password)
   if (cipher === null) return false
   const request = credentialsRecord(form.loginKey, cipher)
-  const reply = await send(() => api.accountLogin({ ...request }))
-  if (reply === undefined) return false
-  const token = isOk(reply) ? reply.token : undefined
+  const signedIn = await call('accountLogin', { ...request })
+  if (signedIn.kind === 'failed') {
+    toastOutcome(signedIn)
+    return false
+  }
+  const token = signedIn.kind === 'ok' ? signedIn.body.token : undefined
   if (typeof token !== 'string' || token === '') {
-    void showModal({ content: isOk(reply) ? NO_TOKEN_TEXT : '登录失败：' + refusalReason(reply, '服务器应答异常'), showCancel: false })
+    const reason = signedIn.kind === 'ok' ? NO_TOKEN_TEXT : '登录失败：' + outcomeReason(signedIn, '服务器应答异常')
+    void showModal({ content: reason, showCancel: false })
     return false
   }
   writeSessionToken(token)
@@ -140,19 +131,12 @@ export async function registerNow(form: RegisterFields): Promise<boolean> {
   }
   const cipher = await cipherOf(form.password)
   if (cipher === null) return false
-  const reply = await send(() =>
-    api.newRegister({
-      phonenumber: form.phone,
-      password: cipher,
-      smsCode: form.code,
-      loginSource: LOGIN_SOURCE,
-    }),
+  const registered = await call(
+    'newRegister',
+    { phonenumber: form.phone, password: cipher, smsCode: form.code, loginSource: LOGIN_SOURCE },
+    { toast: true, refusedText: '注册失败，请稍后重试' },
   )
-  if (reply === undefined) return false
-  if (!isOk(reply)) {
-    showToast(refusalText(reply, '注册失败，请稍后重试'))
-    return false
-  }
+  if (registered.kind !== 'ok') return false
   showToast('注册成功')
   await navigateTo({ url: PASSWORD_LOGIN_PAGE })
   return true
@@ -167,9 +151,10 @@ export async function registerNow(form: RegisterFields): Promise<boolean> {
 export function forgetStaleCredentials(phone: string): void {
   const saved = readSavedCredentials()
   if (!saved) return
-  const user = getStore('vuex_user')
-  const userName = isRecord(user) && user.phonenumber === phone ? user.userId : undefined
-  if (saved.loginKey === phone || (typeof userName === 'string' && userName !== '' && saved.loginKey === userName)) {
+  // The stored record as it stands (also one whose session has ended).
+  const user = userRecord()
+  const userName = user.phonenumber === phone ? user.userId : ''
+  if (saved.loginKey === phone || (userName !== '' && saved.loginKey === userName)) {
     removeSavedCredentials(saved.loginKey)
   }
 }
@@ -180,14 +165,12 @@ export async function submitRecovery(form: RecoveryFields): Promise<boolean> {
   if (!isPasswordWay(form.password)) return false
   const cipher = await cipherOf(form.password)
   if (cipher === null) return false
-  const reply = await send(() =>
-    api.forgetPassword({ phonenumber: form.phone, password: cipher, smsCode: form.code }),
+  const recovered = await call(
+    'forgetPassword',
+    { phonenumber: form.phone, password: cipher, smsCode: form.code },
+    { toast: true, refusedText: '密码修改失败，请稍后重试' },
   )
-  if (reply === undefined) return false
-  if (!isOk(reply)) {
-    showToast(refusalText(reply, '密码修改失败，请稍后重试'))
-    return false
-  }
+  if (recovered.kind !== 'ok') return false
   forgetStaleCredentials(form.phone)
   showToast('密码修改成功，请重新登录')
   await navigateTo({ url: PASSWORD_LOGIN_PAGE })

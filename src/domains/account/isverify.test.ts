@@ -44,7 +44,9 @@ function signedIn(token = 'tk-old') {
 
 const top = () => {
   const pages = getCurrentPages()
-  return pages[pages.length - 1]
+  const page = pages[pages.length - 1]
+  if (!page) throw new Error('no page is open')
+  return page
 }
 
 beforeEach(() => {

@@ -10,7 +10,8 @@
 // The gates keep no state: everything lives in the session store and device storage.
 // They never reject; a failed exchange becomes false (and is written to the error log
 // without anything secret in it).
-import { api } from '@/api'
+import { call, type Outcome } from '@/api'
+import { isRecord, plainText } from '@/platform/records'
 import { getStore } from '@/store'
 import { showModal, hideLoading } from '@/platform/feedback'
 import { clearOn } from '@/store/device-keys'
@@ -20,16 +21,8 @@ import { readSavedCredentials, saveCredentials, credentialsRecord } from './save
 
 export const LOGIN_PAGE = '/pages/login/login'
 
-type Rec = Record<string, unknown>
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const msgOf = (reply: unknown): string => {
-  const msg = isRecord(reply) ? reply.msg : undefined
-  return msg === undefined || msg === null ? '' : String(msg)
-}
+/** The server's message of an outcome that is not a success ('' without one). */
+const msgOf = (outcome: Outcome): string => (outcome.kind === 'refused' ? outcome.msg : '')
 
 /** What may be written to the error log about a failure: its name and message only. */
 function failureText(err: unknown): string {
@@ -75,22 +68,23 @@ export function showLoginPrompt(companyOrgId: string): void {
  */
 export async function checkToken(): Promise<boolean> {
   if (!getStore('vuex_token')) return false
-  let reply: unknown
-  try {
-    reply = await api.checkToken()
-  } catch (err) {
-    console.error('Check login failed:', failureText(err))
-    return false
-  }
-  if (reply === false) return false
-  if (isRecord(reply)) {
-    if (Number(reply.code) === 401) {
-      clearOn('expired')
+  const checked = await call('checkToken')
+  switch (checked.kind) {
+    case 'failed':
+      console.error('Check login failed:', failureText(checked.failure))
       return false
-    }
-    if (reply.result === 'login') return false
+    case 'empty':
+      return false
+    case 'refused':
+      if (Number(checked.code) === 401) {
+        clearOn('expired')
+        return false
+      }
+      // Any other refusal leaves the session as it is.
+      return !checked.signedOut
+    default:
+      return true
   }
-  return true
 }
 
 /** Ends a failed re-login: error log, the "登录异常：" modal, false. */
@@ -110,37 +104,36 @@ export async function loginToken(): Promise<boolean> {
   const saved = readSavedCredentials()
   if (!saved) return false
   const request = credentialsRecord(saved.loginKey, saved.password)
-  let stage = 'login'
-  try {
-    const reply: unknown = await api.accountLogin({ ...request })
-    if (!isRecord(reply) || Number(reply.code) !== 200) {
-      await plainModal('登录失败：' + msgOf(reply))
-      return await reloginFailed(msgOf(reply))
-    }
-    writeSessionToken(reply.token)
-    saveCredentials(request)
-    stage = 'profile'
-    const profile: unknown = await api.getUserInfo({})
-    if (!isRecord(profile) || Number(profile.code) !== 200) {
-      hideLoading()
-      await plainModal('获取用户信息失败：' + msgOf(profile))
-      return await reloginFailed(msgOf(profile))
-    }
-    writeProfileRecords(profile)
-    return true
-  } catch (err) {
-    // The failure's technical text (method, path, kind) goes to the log; the user sees
-    // a plain network message.
-    console.error('Login failed:', stage, failureText(err))
+  // A failed exchange: its technical text (method, path, kind) goes to the log; the
+  // user sees a plain network message.
+  const networkFailed = async (stage: string, failure: Error): Promise<false> => {
+    console.error('Login failed:', stage, failureText(failure))
     await plainModal('登录异常：网络错误')
     return false
   }
+  const signedIn = await call('accountLogin', { ...request })
+  if (signedIn.kind === 'failed') return networkFailed('login', signedIn.failure)
+  if (signedIn.kind !== 'ok') {
+    await plainModal('登录失败：' + msgOf(signedIn))
+    return reloginFailed(msgOf(signedIn))
+  }
+  writeSessionToken(signedIn.body.token)
+  saveCredentials(request)
+  const profile = await call('getUserInfo', {})
+  if (profile.kind === 'failed') return networkFailed('profile', profile.failure)
+  if (profile.kind !== 'ok') {
+    hideLoading()
+    await plainModal('获取用户信息失败：' + msgOf(profile))
+    return reloginFailed(msgOf(profile))
+  }
+  writeProfileRecords(profile.body)
+  return true
 }
 
 /** The route of the page on top of the stack, without the leading "/" and without query. */
 function topRoute(): string {
   const pages = getCurrentPages()
-  return pages.length ? pages[pages.length - 1].route : ''
+  return pages[pages.length - 1]?.route ?? ''
 }
 
 /**
@@ -151,7 +144,7 @@ export async function userStatusVerify(): Promise<boolean> {
   const valid = await checkToken()
   const userEntry: unknown = getStore('vuex_user')
   const user = isRecord(userEntry) ? userEntry : {}
-  const status = user.userStatus === undefined || user.userStatus === null ? '' : String(user.userStatus)
+  const status = plainText(user.userStatus)
   if (status === 'disable') {
     void plainModalWithTitle('提示', '对不起，您的账号没有操作权限')
     return false

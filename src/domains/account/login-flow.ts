@@ -4,15 +4,17 @@
 //  2. the profile, which fills the session records and then takes the user back;
 //  3. the find-house flag.
 // Only the profile moves the user on; the other two are applied whenever they arrive.
-import { api } from '@/api'
+import { call, toastOutcome } from '@/api'
+import { HOME_TAB } from '@/config/pages'
 import { getStore } from '@/store'
-import { showModal, showToast } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { navigateBack, switchTab } from '@/platform'
 import { writeProfileRecords } from '@/domains/account/session-records'
-import { isOk, isRecord, NETWORK_FAILURE_TEXT, refusalReason } from '@/api/replies'
+import { outcomeReason } from '@/api/replies'
+import { isRecord } from '@/platform/records'
 
-export const HOME_TAB = '/pages/index/index'
+export { HOME_TAB }
 /** The one `companyOrgId` that leads to the chat's conversation page. */
 export const CONVERSATION_ROUTE = 'pages_chat/Conversation/index'
 export const FIND_HOUSE_KEY = 'isFindHouse'
@@ -32,15 +34,10 @@ export async function registerPush(attempts = PUSH_ATTEMPTS, pauseMs = PUSH_RETR
   const stored = getStore('comm_cid')
   const cid = typeof stored === 'string' ? stored : ''
   for (let attempt = 1; attempt <= attempts; attempt++) {
-    let reply: unknown
-    try {
-      reply = await api.addCommCid({ cid })
-    } catch {
-      return false
-    }
-    if (isOk(reply)) return true
+    const registered = await call('addCommCid', { cid })
+    if (registered.kind === 'ok') return true
     // An empty body is a failed exchange too (the pipeline has said so once already).
-    if (reply === false) return false
+    if (registered.kind !== 'refused') return false
     if (attempt < attempts && pauseMs > 0) await pause(pauseMs)
   }
   return false
@@ -58,14 +55,9 @@ function holdsCondition(data: unknown): boolean {
  * Only a reply with the message "操作成功" is used; anything else leaves the key alone.
  */
 export async function updateFindHouseFlag(): Promise<void> {
-  let reply: unknown
-  try {
-    reply = await api.listFindHouseCon({})
-  } catch {
-    return
-  }
-  if (!isRecord(reply) || reply.message !== '操作成功') return
-  setStorageSync(FIND_HOUSE_KEY, holdsCondition(reply.data))
+  const found = await call('listFindHouseCon', {})
+  if (found.kind !== 'ok') return
+  setStorageSync(FIND_HOUSE_KEY, holdsCondition(found.data))
 }
 
 /**
@@ -73,19 +65,17 @@ export async function updateFindHouseFlag(): Promise<void> {
  * placeholder, in this order. A refusal shows a one-button modal and keeps the token.
  */
 export async function loadProfile(): Promise<boolean> {
-  let reply: unknown
-  try {
-    reply = await api.getUserInfo()
-  } catch {
-    showToast(NETWORK_FAILURE_TEXT)
+  const profile = await call('getUserInfo')
+  if (profile.kind === 'failed') {
+    toastOutcome(profile)
     return false
   }
-  if (!isOk(reply) || !isRecord(reply.user)) {
-    const reason = isOk(reply) ? '用户信息不完整' : refusalReason(reply, '服务器应答异常')
+  if (profile.kind !== 'ok' || !isRecord(profile.body.user)) {
+    const reason = profile.kind === 'ok' ? '用户信息不完整' : outcomeReason(profile, '服务器应答异常')
     await showModal({ content: '获取用户信息失败：' + reason, showCancel: false })
     return false
   }
-  writeProfileRecords(reply)
+  writeProfileRecords(profile.body)
   return true
 }
 

@@ -5,16 +5,12 @@
 // delivery hand-overs, "isFindHouse"), and beside it the saved credentials (so that no
 // silent re-login follows), the remembered `x-remember` value, the agent flag and the
 // permission list. Then the application restarts on the "我的" tab.
-import { api } from '@/api'
+import { call } from '@/api'
 import { clearOn } from '@/store/device-keys'
 import { reLaunch } from '@/platform'
 import { showToast } from '@/platform/feedback'
 
 export const MINE_TAB = '/pages/mine/mine'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Empties every login-session value kept on the device. */
 export function clearDeviceSession(): void {
@@ -26,14 +22,11 @@ export function clearDeviceSession(): void {
  * a message is shown as a toast; the sign-out happens in every case.
  */
 export async function logout(): Promise<void> {
-  try {
-    const reply: unknown = await api.logout({})
-    const refused = isRecord(reply) && reply.code !== 200 && reply.code !== '200'
-    if (refused && typeof reply.msg === 'string') showToast(reply.msg)
-  } catch (err) {
-    // No answer: the session on the server ends with its token's time.
-    console.error('logout request failed', err instanceof Error ? err.message : '')
-  }
+  const told = await call('logout', {})
+  // A refusal with a message is shown; without an answer the session on the server ends
+  // with its token's time.
+  if (told.kind === 'refused' && !told.signedOut) showToast(told.msg)
+  if (told.kind === 'failed') console.error('logout request failed', told.failure.message)
   clearDeviceSession()
   await reLaunch({ url: MINE_TAB })
 }

@@ -4,7 +4,8 @@ import { createSessionStore, installSessionStore, setStore } from '@/store'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
-import { createLocalWeChat, setWeChat, type LocalWeChat } from '@/platform/wechat'
+import { setWeChat } from '@/platform/wechat'
+import { createLocalWeChat, type LocalWeChat } from '@/platform/local'
 import { pageJump, tabJump, goback, openwxApp, jumpBefore, type ServiceEntry } from '@/domains/account/redirectFuns'
 
 let fb: ReturnType<typeof recordingFeedback>
@@ -12,7 +13,9 @@ let nav: ReturnType<typeof resetNavigator>
 
 const top = () => {
   const pages = getCurrentPages()
-  return pages[pages.length - 1]
+  const page = pages[pages.length - 1]
+  if (!page) throw new Error('no page is open')
+  return page
 }
 
 function useVariant(appCode: string) {
@@ -59,7 +62,7 @@ describe('pageJump', () => {
   })
 
   it.each([[''], [undefined], [null]])('an empty path (%j) does nothing', async (path) => {
-    expect(await pageJump(path as string)).toBe(false)
+    expect(await pageJump(path)).toBe(false)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
   })
 })

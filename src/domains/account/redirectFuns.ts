@@ -8,13 +8,14 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab, navigateBack, buildUrl } from '@/platform'
 import { wechat } from '@/platform/wechat'
 import { isFlagSet } from './isverify'
+import { plainText } from '@/platform/records'
 
 export const FIND_HOUSE_FORM = '/pages_house/findHouse/index'
 export const FIND_HOUSE_PLAN = '/pages_house/findHouse/properNoun'
 export const FACE_CONSENT_PAGE = '/pages_delivery/checkedAuthorize'
 const PLAN_SHORTCUT = FIND_HOUSE_PLAN + '?page=-1'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = plainText
 
 /**
  * Opens a page. A path without "_" is a tab page: it is switched to and the parameters

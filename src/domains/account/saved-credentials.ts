@@ -3,6 +3,7 @@
 // The typed password is never kept: only the ciphertext that the server accepted.
 // Nothing here prints the record; callers must not print it either.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { plainText } from '@/platform/records'
 
 export const SAVED_CREDENTIALS_KEY = 'loginInfoGZ'
 export const LOGIN_SOURCE = '01'
@@ -14,7 +15,7 @@ export interface SavedCredentials {
   loginSource: typeof LOGIN_SOURCE
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+const text = plainText
 
 /**
  * The saved credentials, or null when there are none. A value that is not a record, or a

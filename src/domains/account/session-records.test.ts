@@ -68,7 +68,7 @@ describe('login session records', () => {
       carportinfo: [],
     })
     // persisted whole under lifeData, so pages that read the device key see the user code
-    expect((getStorageSync<Record<string, Record<string, unknown>>>('lifeData') as Record<string, Record<string, unknown>>).vuex_user.userCode).toBe('U-77')
+    expect((getStorageSync<Record<string, Record<string, unknown>>>('lifeData') as Record<string, Record<string, unknown>>).vuex_user?.userCode).toBe('U-77')
   })
 
   it.each([

@@ -7,6 +7,7 @@
 //   check passes for every user signed in this way).
 // The token is written first (the profile request needs it); the three profile records
 // follow in the order user, face flag, community.
+import { isRecord } from '@/platform/records'
 import { setStore } from '@/store'
 
 /** The `user` of the profile reply (GET "/getInfo"), as far as the records read it. */
@@ -53,9 +54,6 @@ export interface CommunityRecord {
   carportinfo: unknown[]
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A field as the server sent it; a missing one reads as the empty text. */
 const keep = (v: unknown): unknown => (v === undefined || v === null ? '' : v)

@@ -1,11 +1,10 @@
 // Requesting an SMS code, shared by the login, registration and recovery forms. The
 // agreement tick is not needed for a code. The countdown starts only on a 200 reply.
 import { onBeforeUnmount, ref } from 'vue'
-import { api } from '@/api'
+import { call } from '@/api'
 import { showToast } from '@/platform/feedback'
 import { isPhoneWay } from '@/common/util'
 import { createCountdown, type Countdown } from './countdown'
-import { isOk, NETWORK_FAILURE_TEXT, refusalText } from '@/api/replies'
 
 export async function requestSmsCode(phone: string, countdown: Countdown): Promise<boolean> {
   if (!phone) {
@@ -17,17 +16,8 @@ export async function requestSmsCode(phone: string, countdown: Countdown): Promi
     showToast('倒计时结束后再发送')
     return false
   }
-  let reply: unknown
-  try {
-    reply = await api.getCode({ phonenumber: phone })
-  } catch {
-    showToast(NETWORK_FAILURE_TEXT)
-    return false
-  }
-  if (!isOk(reply)) {
-    showToast(refusalText(reply, '验证码发送失败，请稍后重试'))
-    return false
-  }
+  const sent = await call('getCode', { phonenumber: phone }, { toast: true, refusedText: '验证码发送失败，请稍后重试' })
+  if (sent.kind !== 'ok') return false
   showToast('验证码已发送')
   countdown.start()
   return true

@@ -2,12 +2,12 @@
 // centre: the authorised login (WeChat login and user profile, then the server's
 // registration, which creates the account when it is new and signs the user in), the
 // binding of the WeChat phone number, and the permission test of the staff rows.
-import { api } from '@/api'
+import { call } from '@/api'
 import { getStore, setStore, hasPermiFn } from '@/store'
 import { showToast } from '@/platform/feedback'
 import { wechat, type PhoneNumberAnswer } from '@/platform/wechat'
 import { getAppId } from '@/common/util'
-import { isOk, isRecord, refusalText, NETWORK_FAILURE_TEXT } from '@/api/replies'
+import { isRecord } from '@/platform/records'
 
 export const PROFILE_PURPOSE = '获取你的昵称、头像、地区及性别'
 
@@ -68,25 +68,20 @@ export async function authorisedLogin(): Promise<MiniSession | null> {
   } catch {
     return null
   }
-  let reply: unknown
-  try {
-    reply = await api.register({
+  const registered = await call(
+    'register',
+    {
       code: loginCode,
       signature: profile.signature,
       encryptedData: profile.encryptedData,
       rawData: profile.rawData,
       iv: profile.iv,
       appid: getAppId(),
-    })
-  } catch {
-    showToast(NETWORK_FAILURE_TEXT, 2000)
-    return null
-  }
-  if (!isOk(reply)) {
-    showToast(refusalText(reply, '授权失败'), 2000)
-    return null
-  }
-  const data = rec(reply.data)
+    },
+    { toast: true, refusedText: '授权失败' },
+  )
+  if (registered.kind !== 'ok') return null
+  const data = rec(registered.data)
   const token = typeof data.token === 'string' ? data.token : ''
   // A 200 without a token or a user signs nobody in: nothing is stored.
   if (!token || !isRecord(data.user)) {
@@ -121,19 +116,13 @@ export async function bindPhoneNumber(answer: PhoneNumberAnswer): Promise<string
     showToast(errMsg || '获取手机号失败')
     return null
   }
-  let reply: unknown
-  try {
-    reply = await api.updatePhoneNum({ encryptedData: answer.encryptedData, iv: answer.iv, appid: getAppId(), code: answer.code })
-  } catch {
-    showToast(NETWORK_FAILURE_TEXT)
-    return null
-  }
-  if (!isOk(reply)) {
-    const text = refusalText(reply, '请求失败')
-    if (text) showToast(text)
-    return null
-  }
-  const bound = rec(reply.data).user
+  const updated = await call(
+    'updatePhoneNum',
+    { encryptedData: answer.encryptedData, iv: answer.iv, appid: getAppId(), code: answer.code },
+    { toast: true },
+  )
+  if (updated.kind !== 'ok') return null
+  const bound = rec(updated.data).user
   // Without the user the record would lose its other fields (the payer identity among them).
   if (!isRecord(bound)) {
     showToast('手机号绑定失败')

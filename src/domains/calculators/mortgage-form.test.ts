@@ -165,10 +165,10 @@ describe('useMortgageForm', () => {
     expect(feedback.toasts).toEqual([])
     expect(opened).toHaveLength(1)
     // Read back the way the page framework hands query values to the result page.
-    const { route, query } = parseUrl(opened[0])
+    const { route, query } = parseUrl(opened[0]!)
     expect(route).toBe(MORTGAGE_DETAIL_ROUTE)
     expect(Object.keys(query)).toEqual(['data'])
-    const data = query.data
+    const data = query.data ?? ''
     expect(JSON.parse(data)).toMatchObject({
       businessTotalLoanStr: '60',
       gjjTotalLoanStr: '40 & more=1',
@@ -202,7 +202,7 @@ describe('useMortgageForm', () => {
       confirmText: '我知道了',
       showCancel: false,
     })
-    expect(feedback.modals[0].content).toMatch(/^LPR全称贷款市场报价利率/)
+    expect(feedback.modals[0]!.content).toMatch(/^LPR全称贷款市场报价利率/)
   })
 
   it('starts again from the initial values on reset', () => {

@@ -29,8 +29,10 @@ export const LOAN_TYPES: { id: LoanType; text: string }[] = [
   { id: '3', text: '组合贷款' },
 ]
 
+const EQUAL_INSTALMENTS = { id: 1, text: '等额本息(每月等额还款)' }
+
 export const PAYMENT_METHODS: { id: number; text: string }[] = [
-  { id: 1, text: '等额本息(每月等额还款)' },
+  EQUAL_INSTALMENTS,
   { id: 2, text: '等额本金(每月递减还款)' },
 ]
 
@@ -116,10 +118,10 @@ function setGjjRateChoice(state: MortgageFormState, index: number): void {
 export function selectLoanType(state: MortgageFormState, type: LoanType, now: Date): void {
   state.loanType = type
   state.paymentMethodIndex = 0
-  state.paymentMethodId = PAYMENT_METHODS[0].id
-  state.paymentMethodName = PAYMENT_METHODS[0].text
+  state.paymentMethodId = EQUAL_INSTALMENTS.id
+  state.paymentMethodName = EQUAL_INSTALMENTS.text
   state.paymentYearIndex = DEFAULT_TERM_INDEX
-  state.paymentYearId = TERM_CHOICES[DEFAULT_TERM_INDEX].id
+  state.paymentYearId = TERM_CHOICES[DEFAULT_TERM_INDEX]?.id ?? LOAN_RATES.maxTermYears
   state.paymentYearName = defaultTermText(state.paymentYearId)
   state.gjjRateList = getGJJLoanRateArr(state.paymentYearId)
   setGjjRateChoice(state, 0)
@@ -134,7 +136,7 @@ export function initialMortgageForm(now: Date): MortgageFormState {
     businessTotalLoanStr: '',
     gjjTotalLoanStr: '',
     paymentMethodIndex: '',
-    paymentMethodId: PAYMENT_METHODS[0].id,
+    paymentMethodId: EQUAL_INSTALMENTS.id,
     paymentMethodName: '',
     paymentYearIndex: '',
     paymentYearId: LOAN_RATES.maxTermYears,
@@ -248,13 +250,13 @@ export function detailUrl(handover: MortgageHandover): string {
 
 /** The picker's value for a date: ["2025", "01", "31"]. */
 export function datePickerValue(date: Date): string[] {
-  const [y, m, d] = formatDate(date).split('-')
+  const [y = '', m = '', d = ''] = formatDate(date).split('-')
   return [y, m, d]
 }
 
 /** The local midnight of a picker value, or undefined when it is not a real date. */
 export function dateFromPickerValue(values: readonly string[]): Date | undefined {
-  const [y, m, d] = values.map((v) => Number(v))
+  const [y = NaN, m = NaN, d = NaN] = values.map((v) => Number(v))
   if (![y, m, d].every(Number.isInteger)) return undefined
   const date = new Date(y, m - 1, d)
   if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d)

@@ -138,7 +138,7 @@ describe('calculatePaymentDetail: worked examples', () => {
     expect(r.payDetails).toHaveLength(c.groups)
     expect(r.payDetails.map((g) => g.year)).toEqual(Array.from({ length: 30 }, (_, i) => 2025 + i))
     for (const y of c.years) {
-      const g = r.payDetails[y.index]
+      const g = r.payDetails[y.index]!
       expect(g.year).toBe(y.year)
       expect(cents(g.yearPaid)).toBe(y.paid)
       if (y.interest) expect(cents(g.yearInterest)).toBe(y.interest)
@@ -146,9 +146,9 @@ describe('calculatePaymentDetail: worked examples', () => {
     }
     const months = r.payDetails.flatMap((g) => g.months)
     expect(months).toHaveLength(360)
-    expectMonth(months[0], c.first)
-    if (c.second) expectMonth(months[1], c.second)
-    expectMonth(months[359], c.last)
+    expectMonth(months[0]!, c.first)
+    if (c.second) expectMonth(months[1]!, c.second)
+    expectMonth(months[359]!, c.last)
     // The totals are the sums of the schedule.
     const sumPaid = months.reduce((s, m) => s + m.monthlyPayment, 0)
     expect(r.totalPaid * 10000).toBeCloseTo(sumPaid, 6)
@@ -179,7 +179,7 @@ describe('calculatePaymentDetail: worked examples', () => {
     const falling = calculatePaymentDetail(combined(2))
     const fallingMonths = falling.payDetails.flatMap((g) => g.months)
     for (let i = 1; i < fallingMonths.length; i++) {
-      const drop = fallingMonths[i - 1].monthlyPayment - fallingMonths[i].monthlyPayment
+      const drop = fallingMonths[i - 1]!.monthlyPayment - fallingMonths[i]!.monthlyPayment
       expect(drop).toBeCloseTo(falling.balance, 8)
     }
   })
@@ -194,10 +194,10 @@ describe('calculatePaymentDetail: worked examples', () => {
     ({ start, years, groups, firstMonths, lastMonths }) => {
       const r = calculatePaymentDetail(commercial(1, start, years))
       expect(r.payDetails).toHaveLength(groups)
-      expect(r.payDetails[0].months).toHaveLength(firstMonths)
-      expect(r.payDetails[groups - 1].months).toHaveLength(lastMonths)
+      expect(r.payDetails[0]!.months).toHaveLength(firstMonths)
+      expect(r.payDetails[groups - 1]!.months).toHaveLength(lastMonths)
       // The first instalment falls in the start month itself.
-      expect(r.payDetails[0].months[0].month).toBe(start.getMonth() + 1)
+      expect(r.payDetails[0]!.months[0]!.month).toBe(start.getMonth() + 1)
       r.payDetails.forEach((g, i) => {
         expect(g.year).toBe(start.getFullYear() + i)
         expect(g.months.every((m) => m.paymentDate.getFullYear() === g.year)).toBe(true)
@@ -207,7 +207,7 @@ describe('calculatePaymentDetail: worked examples', () => {
 
   it('gives the July start a first year of 6 months paying 30938.21', () => {
     const r = calculatePaymentDetail(commercial(1, new Date(2025, 6, 15)))
-    expect(cents(r.payDetails[0].yearPaid)).toBe('30938.21')
+    expect(cents(r.payDetails[0]!.yearPaid)).toBe('30938.21')
     expect(r.payDetails.at(-1)?.year).toBe(2055)
   })
 
@@ -221,7 +221,7 @@ describe('calculatePaymentDetail: worked examples', () => {
       [2027, 3, 31],
       [2027, 4, 30],
     ])
-    expect(ymd(months[13].paymentDate)).toEqual([2028, 2, 29])
+    expect(ymd(months[13]!.paymentDate)).toEqual([2028, 2, 29])
   })
 
   it('repays a zero rate in equal parts instead of NaN (equal instalments)', () => {
@@ -229,7 +229,7 @@ describe('calculatePaymentDetail: worked examples', () => {
     const months = r.payDetails.flatMap((g) => g.months)
     expect(r.monthlyPayment).toBeCloseTo(1_000_000 / 120, 9)
     expect(months.every((m) => m.interest === 0 && Number.isFinite(m.principal))).toBe(true)
-    expect(Math.abs(months[119].surplus)).toBeLessThan(1e-6)
+    expect(Math.abs(months[119]!.surplus)).toBeLessThan(1e-6)
     expect(r.totalPaid).toBeCloseTo(100, 9)
     expect(r.totalInterest).toBeCloseTo(0, 9)
   })

@@ -136,8 +136,8 @@ export function getMonthDetails(
     parts.forEach((part, i) => {
       const detail =
         part.rule === 'equalInstalment'
-          ? getInterestMonthDetail(owed[i], part.monthly, part.rate)
-          : getPrincipalMonthDetail(owed[i], part.monthly, part.rate)
+          ? getInterestMonthDetail(owed[i] ?? 0, part.monthly, part.rate)
+          : getPrincipalMonthDetail(owed[i] ?? 0, part.monthly, part.rate)
       owed[i] = detail.surplus
       sum = sum
         ? {

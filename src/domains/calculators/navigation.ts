@@ -1,10 +1,10 @@
 // Leaving a calculator page: back one page, or to the home tab when the page was opened
-// on its own (a deep link with nothing below it).
-import { getCurrentPages, navigateBack, switchTab } from '@/platform'
+// on its own (a deep link with nothing below it) — the framework's rule.
+import { HOME_TAB } from '@/config/pages'
+import { navigateBackOrHome } from '@/platform'
 
-export const HOME_TAB = '/pages/index/index'
+export { HOME_TAB }
 
 export async function leavePage(): Promise<void> {
-  if (getCurrentPages().length > 1 && (await navigateBack())) return
-  await switchTab({ url: HOME_TAB })
+  await navigateBackOrHome()
 }

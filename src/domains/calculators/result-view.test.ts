@@ -184,7 +184,7 @@ describe('result view', () => {
       balanceText: '10.76',
       totalPaidText: '169.94万',
     })
-    expect(v && monthCards(v.payDetails[0])[0].rows[0].value).toBe('6652.78')
+    expect(v && monthCards(v.payDetails[0]!)[0]!.rows[0]!.value).toBe('6652.78')
   })
 
   it('never shows "-0.00" for the remainder after the last instalment', () => {
@@ -199,9 +199,9 @@ describe('result view', () => {
       gjjLoanRate: 3.25,
       startDate: JAN_31,
     })
-    const last = result.payDetails[29]
-    expect(last.months[11].surplus).toBeLessThan(0)
-    expect(monthCards(last)[11].rows[3].value).toBe('0.00')
+    const last = result.payDetails[29]!
+    expect(last.months[11]!.surplus).toBeLessThan(0)
+    expect(monthCards(last)[11]!.rows[3]!.value).toBe('0.00')
   })
 
   it('writes an exact zero as "0"', () => {
@@ -215,7 +215,7 @@ describe('result view', () => {
       startDate: JAN_31,
     })
     expect(v?.monthlyPaymentText).toBe('1740.83')
-    expect(monthCards(result.payDetails[0])[0].rows.map((r) => r.value)).toEqual([
+    expect(monthCards(result.payDetails[0]!)[0]!.rows.map((r) => r.value)).toEqual([
       '0',
       '0',
       '0',

@@ -14,6 +14,7 @@ import {
 import { PAYMENT_METHODS } from './mortgage-form'
 import { LOAN_RATES } from './rates'
 import { leadingNumber } from './util'
+import { plainText } from '@/platform/records'
 
 export const CALCULATING_TEXT = '计算中...'
 
@@ -117,7 +118,7 @@ function rate(value: unknown, field: string): number {
 }
 
 function readInput(record: Record<string, unknown>): { input: MortgageInput; methodName: string } {
-  const loanType = String(record.loanType ?? '')
+  const loanType = plainText(record.loanType)
   if (!['1', '2', '3'].includes(loanType)) throw new DataError('outOfRange', 'loanType')
 
   const methodId = inRange(

@@ -82,7 +82,7 @@ describe('purchase tax', () => {
     [7, 60, 2, 0],
   ])('marks the applied cell for home count %i and %i ㎡', (house, area, row, cell) => {
     expect(appliedTaxCell(house, area)).toEqual({ row, cell })
-    expect(taxTableRows()[row].cells[cell].rate).toBe(`${getTaxRate(house, area)}%`)
+    expect(taxTableRows()[row]!.cells[cell]!.rate).toBe(`${getTaxRate(house, area)}%`)
   })
 })
 

@@ -34,6 +34,7 @@ export function getTaxRate(
 ): number {
   const rows = settings.rows
   const row = rows.find((r) => r.house === house) ?? rows[rows.length - 1]
+  if (!row) throw new Error('the purchase-tax settings have no rows')
   return area <= settings.areaLimit ? row.upToLimit : row.overLimit
 }
 
@@ -207,7 +208,9 @@ export function appliedTaxCell(
   const rows = settings.rows
   const found = rows.findIndex((r) => r.house === house)
   const row = found < 0 ? rows.length - 1 : found
-  const flat = rows[row].upToLimit === rows[row].overLimit
+  const chosen = rows[row]
+  if (!chosen) throw new Error('the purchase-tax settings have no rows')
+  const flat = chosen.upToLimit === chosen.overLimit
   return { row, cell: flat || area <= settings.areaLimit ? 0 : 1 }
 }
 

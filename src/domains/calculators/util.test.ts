@@ -48,7 +48,7 @@ describe('date helpers', () => {
     { from: [2025, 12, 31], k: 2, to: [2026, 2, 28] },
     { from: [2025, 6, 17], k: 0, to: [2025, 6, 17] },
   ])('addMonths($from, $k) is $to', ({ from, k, to }) => {
-    const start = new Date(from[0], from[1] - 1, from[2], 14, 25, 36)
+    const start = new Date(from[0]!, from[1]! - 1, from[2], 14, 25, 36)
     const before = start.getTime()
     const d = addMonths(start, k)
     expect([d.getFullYear(), d.getMonth() + 1, d.getDate()]).toEqual(to)

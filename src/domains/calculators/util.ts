@@ -18,7 +18,7 @@ const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 export function getDaysInMonth(date: Date): number {
   const month = date.getMonth()
   if (month === 1 && isLeapYear(date)) return 29
-  return DAYS_IN_MONTH[month]
+  return DAYS_IN_MONTH[month] ?? 31
 }
 
 /**
@@ -104,6 +104,7 @@ export function getTermChoices(settings: LoanRateSettings = LOAN_RATES): TermCho
 export function getGJJBaseRate(years: number, settings: LoanRateSettings = LOAN_RATES): number {
   const rules = settings.gjjBaseRates
   const rule = rules.find((r) => years <= r.maxYears) ?? rules[rules.length - 1]
+  if (!rule) throw new Error('the loan-rate settings have no provident-fund rates')
   return rule.rate
 }
 

@@ -19,7 +19,7 @@ describe('unpaid-bill flag', () => {
     await getUnpaidMsg(done)
     expect(copy.unpaidBool).toBe(true)
     expect(getStore('vuex_user')).toEqual({ userCode: 'U1', unpaidBool: true })
-    expect((getStorageSync<Record<string, Record<string, unknown>>>('lifeData') as Record<string, Record<string, unknown>>).vuex_user.unpaidBool).toBe(true)
+    expect((getStorageSync<Record<string, Record<string, unknown>>>('lifeData') as Record<string, Record<string, unknown>>).vuex_user?.unpaidBool).toBe(true)
     expect(done).toHaveBeenCalledTimes(1)
   })
 

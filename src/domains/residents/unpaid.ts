@@ -1,10 +1,7 @@
 // The unpaid-bill flag of the signed-in resident: `unpaidBool` of the stored user record.
-import { api } from '@/api'
+import { call } from '@/api'
+import { isRecord } from '@/platform/records'
 import { getStore, setStore } from '@/store'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * Asks whether the user has unpaid bills and writes the answer into `unpaidBool` of the
@@ -12,19 +9,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * runs after any reply; a failed exchange runs nothing.
  */
 export async function getUnpaidMsg(done?: () => void): Promise<void> {
-  let reply: unknown
-  try {
-    reply = await api.getmyUnpaid()
-  } catch {
-    return
-  }
-  if (isRecord(reply) && Number(reply.code) === 200) {
+  const unpaid = await call('getmyUnpaid')
+  if (unpaid.kind === 'failed') return
+  if (unpaid.kind === 'ok') {
     const user: unknown = getStore('vuex_user')
     if (isRecord(user)) {
-      user.unpaidBool = reply.data
+      user.unpaidBool = unpaid.data
       setStore('vuex_user', user)
     } else {
-      setStore('vuex_user', { unpaidBool: reply.data })
+      setStore('vuex_user', { unpaidBool: unpaid.data })
     }
   }
   done?.()

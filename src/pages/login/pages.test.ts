@@ -29,7 +29,7 @@ async function open(address: string, appCode = 'app') {
 function shown() {
   const pages = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
   expect(pages).toHaveLength(1)
-  return pages[0]
+  return pages[0]!
 }
 const isShown = (w: ReturnType<typeof shown>, sel: string) => {
   const el = w.find(sel)

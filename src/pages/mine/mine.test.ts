@@ -253,7 +253,7 @@ describe('controls', () => {
     serverAnswers({ tabClick: new Error('offline') })
     const counted = vi.spyOn(api, 'tabClick')
     await start()
-    await wrapper.findAll('.hv-tabbar__item')[4].trigger('click')
+    await wrapper.findAll('.hv-tabbar__item')[4]!.trigger('click')
     await settle()
     expect(counted).toHaveBeenCalledWith({ visitCode: 'wode' })
     expect(fb.toasts).toEqual([])
@@ -283,7 +283,7 @@ describe('header', () => {
     const bar = () => mine().find('.mine-titlebar').attributes('style') ?? ''
     expect(mine().find('.mine-centre__bg').exists()).toBe(true)
     expect(bar()).toContain('opacity: 0')
-    const page = getCurrentPages()[0]
+    const page = getCurrentPages()[0]!
     for (const hook of page.hooks.pageScroll) hook({ scrollTop: 12 })
     await settle()
     expect(mine().find('.mine-centre__bg').exists()).toBe(false)

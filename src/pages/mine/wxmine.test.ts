@@ -8,7 +8,8 @@ import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { createLocalWeChat, setWeChat, LOCAL_WECHAT_KEY, type LocalWeChat } from '@/platform/wechat'
+import { setWeChat } from '@/platform/wechat'
+import { createLocalWeChat, LOCAL_WECHAT_KEY, type LocalWeChat } from '@/platform/local'
 import Mine from './mine.vue'
 import Login from '@/pages/login/login.vue'
 import { bindPhoneNumber, checkPermi, PROFILE_PURPOSE } from '@/domains/account'
@@ -47,7 +48,11 @@ async function start(first = '/pages/mine/mine') {
   }, { start: first })).wrapper
 }
 
-const visiblePage = () => wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')[0]
+const visiblePage = () => {
+  const shown = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+  expect(shown).toHaveLength(1)
+  return shown[0]!
+}
 const centre = () => wrapper.find('.wxmine')
 const top = () => getCurrentPages().at(-1)?.route
 
@@ -167,9 +172,9 @@ describe('authorised login', () => {
     await centre().find('.wxmine__login').trigger('click')
     await settle()
     expect(wx.calls.map((c) => c.method)).toEqual(['login', 'getUserProfile'])
-    expect(wx.calls[1].args[0]).toEqual({ lang: 'zh_CN', desc: PROFILE_PURPOSE })
+    expect(wx.calls[1]!.args[0]).toEqual({ lang: 'zh_CN', desc: PROFILE_PURPOSE })
     expect(register).toHaveBeenCalledTimes(1)
-    const sent = register.mock.calls[0][0] as Record<string, unknown>
+    const sent = register.mock.calls[0]![0] as Record<string, unknown>
     expect(Object.keys(sent).sort()).toEqual(['appid', 'code', 'encryptedData', 'iv', 'rawData', 'signature'])
     expect(sent.appid).toBe('wxmini000000000001')
     expect(String(sent.code)).toMatch(/^local-resident\.\d+$/)

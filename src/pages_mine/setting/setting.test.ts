@@ -36,7 +36,8 @@ async function open(route: string) {
 
 const page = () => {
   const shown = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
-  return shown[0]
+  expect(shown).toHaveLength(1)
+  return shown[0]!
 }
 const top = () => getCurrentPages().at(-1)?.route
 
@@ -160,7 +161,7 @@ describe('nickname page', () => {
     answers({ code: 200 }, profile)
     await submit('新名')
     expect(fb.modals.map((m) => m.content)).toEqual(modals)
-    if (modals.length) expect(fb.modals[0].showCancel).toBe(false)
+    if (modals.length) expect(fb.modals[0]!.showCancel).toBe(false)
     const user = getStore('vuex_user') as Record<string, unknown>
     expect(user.nickName).toBe('新名')
     expect(user.ifHavePassword).toBe(true)

@@ -9,10 +9,13 @@
 // - A relaunch closes every page and recreates the target; a relaunch to a page that is
 //   not a tab opens it above a fresh entry tab.
 // - An address that names no route opens nothing and throws nothing (it is logged).
+// - A page the application is opened on (a deep link) stands above the home tab, so
+//   back from it goes to the home tab; `navigateBackOrHome` also takes a tab other than
+//   the home tab back to the home tab.
 // - Lifecycle: load (with the query) once, after the page's setup; show on every
 //   exposure; hide when covered or left; unload when closed.
 import { reactive, markRaw, shallowReactive } from 'vue'
-import { ROUTES, TAB_BAR, ENTRY_PAGE, type RouteOptions } from '@/config/pages'
+import { TAB_BAR, HOME_TAB, routeOptions, isRoutePath, type RouteOptions } from '@/config/pages'
 import { parseUrl, normaliseRoute, encodeQuery, type Query } from './query'
 
 export type HookName =
@@ -74,7 +77,7 @@ export function isTabRoute(path: string): boolean {
 }
 
 export function routeExists(path: string): boolean {
-  return normaliseRoute(path) in ROUTES
+  return isRoutePath(normaliseRoute(path))
 }
 
 let nextId = 1
@@ -98,31 +101,30 @@ export function addressOf(page: Pick<PageInstance, 'path' | 'query'>): string {
 }
 
 export function createNavigator() {
-  const state = reactive({
-    tabs: [] as PageInstance[],
-    currentTab: '' as string,
-    stack: [] as PageInstance[],
+  const state = reactive<{ tabs: PageInstance[]; currentTab: string; stack: PageInstance[] }>({
+    tabs: [],
+    currentTab: '',
+    stack: [],
   })
-  const interceptors = shallowReactive({} as Partial<Record<NavMethod, Interceptor[]>>)
+  const interceptors = shallowReactive<Partial<Record<NavMethod, Interceptor[]>>>({})
   let history: HistoryPort | null = null
 
   function makePage(path: string, query: Query): PageInstance {
-    const page: PageInstance = reactive({
+    return reactive({
       id: nextId++,
       route: path.slice(1),
       path,
       query,
       isTab: isTabRoute(path),
-      options: markRaw({ ...ROUTES[path] }),
-      title: ROUTES[path]?.title ?? '',
+      options: markRaw({ ...(routeOptions(path) ?? { title: '' }) }),
+      title: routeOptions(path)?.title ?? '',
       refreshing: false,
       loaded: false,
       unloaded: false,
       hooks: markRaw(emptyHooks()),
       scrollEl: null,
       pendingTap: null,
-    }) as PageInstance
-    return page
+    })
   }
 
   function run(page: PageInstance, name: HookName, arg?: unknown): void {
@@ -220,7 +222,7 @@ export function createNavigator() {
   }
 
   function currentTabAddress(): string {
-    return state.currentTab || '/' + ENTRY_PAGE
+    return state.currentTab || HOME_TAB
   }
 
   // ---- the navigation operations ------------------------------------------------
@@ -293,7 +295,7 @@ export function createNavigator() {
     if (!allowed('reLaunch', args)) return Promise.resolve(false)
     const depth = closeStack()
     for (const tab of state.tabs.splice(0)) unload(tab)
-    const tabPath = isTabRoute(target.path) ? target.path : '/' + ENTRY_PAGE
+    const tabPath = isTabRoute(target.path) ? target.path : HOME_TAB
     state.currentTab = tabPath
     tabPage(tabPath)
     let above: PageInstance | null = null
@@ -315,6 +317,16 @@ export function createNavigator() {
     popPages(n)
     history?.back(n)
     return Promise.resolve(true)
+  }
+
+  /**
+   * Back one page (or `delta`); where nothing is below the page (a tab, or a page the
+   * application was opened on whose tab is not the home tab), the home tab instead.
+   */
+  async function navigateBackOrHome(args: NavArgs = {}): Promise<boolean> {
+    if (state.stack.length && (await navigateBack(args))) return true
+    if (!state.stack.length && state.currentTab === HOME_TAB) return false
+    return switchTab({ url: HOME_TAB })
   }
 
   function popPages(n: number) {
@@ -347,7 +359,7 @@ export function createNavigator() {
 
   /** Opens the application: the entry tab, and the page the address names above it. */
   function start(address = ''): void {
-    state.currentTab = '/' + ENTRY_PAGE
+    state.currentTab = HOME_TAB
     const target = address ? resolve(address) : null
     if (target && isTabRoute(target.path)) state.currentTab = target.path
     tabPage(state.currentTab)
@@ -391,6 +403,7 @@ export function createNavigator() {
     switchTab,
     reLaunch,
     navigateBack,
+    navigateBackOrHome,
   }
 }
 

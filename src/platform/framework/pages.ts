@@ -30,7 +30,7 @@ export function hasPageComponent(path: string): boolean {
 export function loadPageComponent(path: string): Promise<Component> {
   const own = overrides?.[path]
   if (own) return own()
-  const mod = modules[`/src${path}.vue`] as ModuleLoader | undefined
+  const mod: ModuleLoader | undefined = modules[`/src${path}.vue`]
   if (mod) return mod().then((m) => m.default)
   return import('./PlaceholderPage.vue').then((m) => m.default)
 }

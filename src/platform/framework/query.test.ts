@@ -36,7 +36,7 @@ describe('query values: encoded once by the opener, decoded once by the framewor
     const file = 'https://files.example.com/a b/合同.pdf?v=1&t=2'
     const preview = 'https://view.example.com/preview/onlinePreview?url=' + encodeURIComponent(btoa(unescape(encodeURIComponent(file))))
     const url = buildUrl('/pages/web-view/web-view', { url: preview })
-    const got = parseUrl(url).query.url
+    const got = parseUrl(url).query.url ?? ''
     expect(got).toBe(preview)
     const inner = new URL(got).searchParams.get('url') as string
     expect(decodeURIComponent(escape(atob(inner)))).toBe(file)

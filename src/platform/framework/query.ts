@@ -4,6 +4,7 @@
 //   its first "=", and decodes every value exactly once before the page sees it;
 // - pages never decode a query value again.
 // A malformed escape ("%E4%B8" cut short, a lone "%") is left as it stands.
+import { plainText } from '../records'
 
 export type Query = Record<string, string>
 
@@ -43,7 +44,7 @@ export function parseUrl(url: string): { route: string; query: Query } {
 export function encodeQuery(values: Record<string, unknown>): string {
   return Object.entries(values)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(plainText(v))}`)
     .join('&')
 }
 

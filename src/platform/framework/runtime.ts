@@ -20,6 +20,8 @@ export const redirectTo = (args: UrlArg) => nav.redirectTo(args)
 export const switchTab = (args: UrlArg) => nav.switchTab(args)
 export const reLaunch = (args: UrlArg) => nav.reLaunch(args)
 export const navigateBack = (args: { delta?: number } = {}) => nav.navigateBack(args)
+/** Back one page, or to the home tab when nothing is below (see the navigator). */
+export const navigateBackOrHome = (args: { delta?: number } = {}) => nav.navigateBackOrHome(args)
 export const getCurrentPages = (): PageInstance[] => nav.getCurrentPages()
 export const addInterceptor = (method: NavMethod, interceptor: Interceptor) =>
   nav.addInterceptor(method, interceptor)

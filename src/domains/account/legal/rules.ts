@@ -31,7 +31,7 @@ const CHAPTERS = [
   '9. 未成年人的个人信息保护',
   '10. 本规则的变更',
   '11. 如何联系我们',
-]
+] as const
 
 const permissionTable: RichNode = {
   tag: 'table',
@@ -56,7 +56,7 @@ const permissionTable: RichNode = {
         ['相册', '在您上传头像、提交报修或问题反馈时，从相册中选择图片。'],
         ['相机', '在您拍摄照片上传或进行身份核验时使用。'],
         ['位置', '在您查看周边楼盘、按距离排序或使用地图找房时，获取您的大致位置。'],
-      ].map(([permission, purpose]) => ({
+      ].map(([permission = '', purpose = '']) => ({
         tag: 'tr' as const,
         children: [
           { tag: 'td' as const, style: FIRST_CELL, children: [permission] },

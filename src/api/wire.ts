@@ -1,0 +1,225 @@
+// What travels between the app and the operator's servers: the reply envelopes, the
+// four paging records and the request and reply shapes of the operations that pages
+// read. Types only, no code: the app (src/api/) and the local stand-in (server/) both
+// import it, so a change of a shape shows in both at once.
+//
+// Servers send plain records; every field a page reads may still be missing or of
+// another type on the wire, so the decoders (src/api/call.ts) and the pages read them
+// as "may be absent".
+
+export type WireFields = Record<string, unknown>
+
+// ---- reply envelopes -----------------------------------------------------------------
+
+/**
+ * The account, community, workflow, delivery and form backends: `code` 200 (or "200")
+ * is success; otherwise `msg` says why (401 expired session, 500 refusal, 900 signing
+ * link still being made). The payload is in `data`, in `rows` and `total`, or at the top
+ * level (the password login's `token`, the profile's `user`).
+ */
+export interface CodeReply<Data = unknown> {
+  code: number | string
+  msg?: string
+  data?: Data
+  [field: string]: unknown
+}
+
+/** The listing backend: `code` 0 with `message` ("操作成功") and `data`. */
+export interface ListingReply<Data = unknown> {
+  code: number | string
+  message?: string
+  /** Refusals of the stand-in carry the text here as well. */
+  msg?: string
+  data?: Data
+  [field: string]: unknown
+}
+
+/** The payment query: `returnCode` "SUCCESS" and the order fields at the top level. */
+export interface OrderStateReply {
+  returnCode: string
+  returnMsg?: string
+  [field: string]: unknown
+}
+
+/** The session is gone: the pipeline repeated the request once already. */
+export interface LoginAnswer {
+  result: 'login'
+  msg?: string
+  [field: string]: unknown
+}
+
+/** The reply families of the catalogue. */
+export type ReplyFamily =
+  /** `CodeReply`. */
+  | 'code'
+  /** `ListingReply`, success by `code` 0. */
+  | 'listing'
+  /** `ListingReply`, success only with `message` "操作成功" (the find-house operations). */
+  | 'listingMessage'
+  /** `OrderStateReply`. */
+  | 'orderState'
+  /** A plain JSON document of the static-file server. */
+  | 'document'
+
+// ---- paging records ------------------------------------------------------------------
+
+/** `PostListPage` request: pages from 1; `per_page` optional. */
+export interface PostListQuery {
+  page: number
+  per_page?: number
+}
+
+/** `PostListPage` reply (inside `ListingReply.data`); the resold houses say `total_pages`. */
+export interface PostListPage<Item> {
+  result: Item[]
+  page: {
+    current: number
+    totalPages?: number
+    total_pages?: number
+    total?: number
+    per_page?: number
+  }
+}
+
+/** `TargetListPage` request. */
+export interface TargetListQuery {
+  page: number
+  perPage: number
+  targetType: 'post' | 'house'
+}
+
+/** `TargetListPage` reply (inside `ListingReply.data`). */
+export interface TargetListPage<Item> {
+  items: Item[]
+  total: number
+  page?: number
+  perPage?: number
+}
+
+/** `RowsPage` request. */
+export interface RowsQuery {
+  pageNum: number
+  pageSize: number
+}
+
+/** `RowsPage` reply: a `CodeReply` with `rows` and `total`. */
+export interface RowsPage<Item> extends CodeReply {
+  rows: Item[]
+  total: number
+}
+
+/** `RecordsPage` request. */
+export interface RecordsQuery {
+  current: number
+  size: number
+}
+
+/** `RecordsPage` reply (inside `CodeReply.data`): `pages` and `current`, or `total`. */
+export interface RecordsPage<Item> {
+  records: Item[]
+  pages?: number
+  current?: number
+  total?: number
+  size?: number
+}
+
+// ---- records -------------------------------------------------------------------------
+
+/** A new-home project in a list. */
+export interface PostCard {
+  id: number | string
+  cover?: string
+  title?: string
+  address?: string
+  tags?: unknown[]
+  saleStatusItem?: unknown
+  averagePriceInfo?: unknown
+  averagePrice?: unknown
+  /** The listing backend keeps the longitude here. */
+  latitude?: unknown
+  /** The listing backend keeps the latitude here. */
+  longitude?: unknown
+  [field: string]: unknown
+}
+
+/** The `user` of the profile reply (GET "/getInfo"). */
+export interface ProfileUserWire {
+  avatar?: unknown
+  nickName?: unknown
+  phonenumber?: unknown
+  userName?: unknown
+  userCode?: unknown
+  userType?: unknown
+  ifHavePassword?: unknown
+  isFace?: unknown
+  villageCode?: unknown
+  [field: string]: unknown
+}
+
+/** A release record of `versionMes`. */
+export interface ReleaseRecord {
+  versionIdentification?: unknown
+  versionUrl?: unknown
+  appVersion?: unknown
+  [field: string]: unknown
+}
+
+// ---- operations the landed pages read --------------------------------------------------
+
+/**
+ * Request fields and reply payload of one operation. `fields` is what the caller passes
+ * (an identifier for the detail operations); `reply` is the whole body on success;
+ * `data` is what `call` hands over as the payload.
+ */
+export interface OperationWire<Fields, Reply, Data> {
+  fields: Fields
+  reply: Reply
+  data: Data
+}
+
+type Code<Data = unknown, Extra = object> = OperationWire<WireFields, CodeReply<Data> & Extra, Data>
+
+/** SMS login, password login and registration share the sign-in fields. */
+export interface SignInFields {
+  loginSource?: '01'
+  [field: string]: unknown
+}
+
+/** Operations with precise shapes; every other operation is typed by its family only. */
+export interface WireOperations {
+  getCode: OperationWire<{ phonenumber: string; [field: string]: unknown }, CodeReply, unknown>
+  quickLogin: OperationWire<SignInFields, CodeReply<{ token?: unknown }>, { token?: unknown } | undefined>
+  accountLogin: OperationWire<SignInFields, CodeReply & { token?: unknown }, unknown>
+  newRegister: OperationWire<SignInFields, CodeReply, unknown>
+  forgetPassword: Code
+  logout: Code
+  loginNew: Code
+  getUserInfo: OperationWire<WireFields, CodeReply & { user?: ProfileUserWire }, unknown>
+  /** A first password has no `oldPassword`. */
+  modifyPassWord: OperationWire<{ oldPassword?: string; newPassword: string; [field: string]: unknown }, CodeReply, unknown>
+  updateUserNickName: OperationWire<{ nickName: string }, CodeReply, unknown>
+  checkToken: Code
+  login: OperationWire<WireFields, CodeReply<Record<string, unknown>>, Record<string, unknown> | undefined>
+  register: Code
+  updatePhoneNum: Code
+  getmyUnpaid: Code
+  tabClick: OperationWire<{ visitCode: string }, CodeReply, unknown>
+  versionMes: OperationWire<WireFields, CodeReply & { rows?: ReleaseRecord[]; total?: number }, unknown>
+  addCommCid: Code
+  getBuildingList: OperationWire<
+    PostListQuery & WireFields,
+    ListingReply<PostListPage<PostCard>>,
+    PostListPage<PostCard> | undefined
+  >
+  getResoldHouseList: OperationWire<
+    PostListQuery & WireFields,
+    ListingReply<PostListPage<Record<string, unknown>>>,
+    PostListPage<Record<string, unknown>> | undefined
+  >
+  myfavs: OperationWire<
+    TargetListQuery & WireFields,
+    ListingReply<TargetListPage<PostCard>>,
+    TargetListPage<PostCard> | undefined
+  >
+  getconfMsg: OperationWire<WireFields, Record<string, unknown>, Record<string, unknown>>
+}

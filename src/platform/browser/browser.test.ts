@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FacilityUnavailable } from '../adapters'
+import { createFacilities } from './index'
+
+afterEach(() => vi.restoreAllMocks())
+
+/** Runs a request and answers how it ended: resolved value, or the error's class name. */
+async function settle(run: () => unknown): Promise<unknown> {
+  try {
+    return await run()
+  } catch (err) {
+    return err instanceof FacilityUnavailable ? 'unavailable' : `other: ${String(err)}`
+  }
+}
+
+describe('the browser forms answer unavailable where a browser has no such facility', () => {
+  const f = createFacilities()
+  it.each<[string, () => unknown, unknown]>([
+    ['push: client identifier', () => f.push.getClientInfo(), 'unavailable'],
+    ['push: message listener', () => f.push.onMessage(() => {}), 'unavailable'],
+    ['push: icon badge', () => f.push.setBadgeNumber(0), 'unavailable'],
+    ['WeChat: share services (none listed)', () => f.wechat.getShareServices(), []],
+    ['WeChat: share', () => f.wechat.share({ provider: 'weixin', scene: 'WXSceneSession', type: 0 }), 'unavailable'],
+    ['WeChat: mini-program', () => f.wechat.navigateToMiniProgram({ appId: 'a', path: '', envVersion: 'release', extraData: {} }), 'unavailable'],
+    ['WeChat: login', () => f.wechat.login(), 'unavailable'],
+    ['WeChat: profile', () => f.wechat.getUserProfile({ lang: 'zh_CN', desc: 'x' }), 'unavailable'],
+    ['WeChat: phone number', () => f.wechat.getPhoneNumber(), { errMsg: 'getPhoneNumber:fail not supported' }],
+    ['WeChat: privacy contract', () => f.wechat.openPrivacyContract(), 'unavailable'],
+    ['installer', () => f.installer.install('/a.apk'), 'unavailable'],
+    ['files: saving for good', () => f.files.saveFile(f.files.keepTemporary(new Blob(['x']))), 'unavailable'],
+    ['files: local path', () => f.files.toLocalPath('_doc/saved/a'), 'unavailable'],
+  ])('%s', async (_name, run, expected) => {
+    expect(await settle(run)).toEqual(expected)
+  })
+
+  it('keeps a download for the page and opens addresses as a browser does', async () => {
+    const path = f.files.keepTemporary(new Blob(['pkg']))
+    expect(await f.files.read(path)?.text()).toBe('pkg')
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    f.opener.open('https://example.com/x')
+    expect(open).toHaveBeenCalledWith('https://example.com/x', '_blank', 'noopener,noreferrer')
+  })
+})

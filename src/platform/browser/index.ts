@@ -1,0 +1,72 @@
+// The facilities as a plain browser has them. A browser opens addresses and downloads
+// files; it has no push service, no WeChat and no package installer, and it cannot keep
+// a file beyond the page's life: those answer FacilityUnavailable.
+import { FacilityUnavailable } from '../adapters'
+import type { Facilities, PlatformAdapters } from '../contract'
+import type { PackageInstaller } from '../installer'
+import type { PushService } from '../push'
+import type { FileStore } from '../transfer'
+import type { WeChat } from '../wechat'
+import { createBrowserOpener } from './opener'
+
+const missing = (name: string) => new FacilityUnavailable(name)
+
+export function createBrowserPush(): PushService {
+  return {
+    getClientInfo: () => Promise.reject(missing('push client identifier')),
+    onMessage() {
+      throw missing('push messages')
+    },
+    setBadgeNumber() {
+      throw missing('icon badge')
+    },
+  }
+}
+
+export function createBrowserWeChat(): WeChat {
+  return {
+    getAccountInfo: () => ({ miniProgram: { appId: '' } }),
+    login: () => Promise.reject(missing('mini-program login')),
+    getUserProfile: () => Promise.reject(missing('user profile')),
+    getPhoneNumber: () => Promise.resolve({ errMsg: 'getPhoneNumber:fail not supported' }),
+    // Without WeChat the phone lists its other share services only.
+    getShareServices: () => Promise.resolve([]),
+    share: () => Promise.reject(missing('WeChat sharing')),
+    navigateToMiniProgram: () => Promise.reject(missing('mini-program navigation')),
+    openPrivacyContract: () => Promise.reject(missing('privacy contract')),
+  }
+}
+
+export function createBrowserInstaller(): PackageInstaller {
+  return { install: () => Promise.reject(missing('package installer')) }
+}
+
+/** Downloads are kept for the page's life; nothing can be saved for good or installed. */
+export function createBrowserFiles(): FileStore {
+  const temporary = new Map<string, Blob>()
+  let next = 1
+  return {
+    keepTemporary(data) {
+      const path = `blob-download-${next++}`
+      temporary.set(path, data)
+      return path
+    },
+    saveFile: () => Promise.reject(missing('permanent file storage')),
+    toLocalPath() {
+      throw missing('local file-system paths')
+    },
+    read: (path) => temporary.get(path),
+  }
+}
+
+export function createFacilities(): Facilities {
+  return {
+    push: createBrowserPush(),
+    wechat: createBrowserWeChat(),
+    installer: createBrowserInstaller(),
+    files: createBrowserFiles(),
+    opener: createBrowserOpener(),
+  }
+}
+
+export const adapters: PlatformAdapters = { kind: 'browser', createFacilities }

@@ -1,0 +1,91 @@
+// One definition of the outside facilities the app uses (services that a phone gives
+// and a plain browser mostly does not). Common code reaches a facility only through
+// `facility(name)` (or the small accessor of its module, such as `push()`); which
+// implementation answers is decided once, at start-up, by `installPlatform` with the
+// set that the build's VITE_ADAPTERS names:
+//
+//   src/platform/local/    the stand-ins: answer as a phone would and record each call
+//                          (the local run, unit and end-to-end tests)
+//   src/platform/browser/  what a browser really can do; the rest answers
+//                          FacilityUnavailable
+//
+// The build resolves "@platform-adapters" to one of the two folders (vite.config.ts),
+// so a browser build holds none of the stand-ins' code or texts.
+//
+// Adding a facility (map, location and compass, place search, face plug-in, e-signing,
+// payment, QR drawing, camera and file pick, picture preview, recorder and player, the
+// chat kit):
+//   1. write its interface in its own module beside this one (`src/platform/<name>.ts`,
+//      types and plain helpers only; no stand-in code there);
+//   2. add it to `Facilities` below;
+//   3. write `src/platform/local/<name>.ts` (a stand-in that records its calls in
+//      `calls` and can be told to be absent or to fail) and add it to
+//      `createFacilities` in `local/index.ts`;
+//   4. write `src/platform/browser/<name>.ts` (the browser's real form, or one that
+//      answers FacilityUnavailable) and add it to `browser/index.ts`;
+//   5. test both forms: the stand-in records the call, the browser form answers what a
+//      browser can (see local/local.test.ts and browser/browser.test.ts).
+// The compiler then refuses a set that lacks it, and `setFacility` swaps it in tests.
+import type { AdapterKind } from './adapter-setting'
+import type { PackageInstaller } from './installer'
+import type { PushService } from './push'
+import type { Opener } from './system'
+import type { FileStore } from './transfer'
+import type { WeChat } from './wechat'
+
+export interface Facilities {
+  /** Push client identifier, push messages, the icon badge. */
+  push: PushService
+  /** WeChat: sharing, mini-programs, the mini-program's login and consent. */
+  wechat: WeChat
+  /** The Android package installer. */
+  installer: PackageInstaller
+  /** Where downloaded files are kept (the download itself is plain fetch). */
+  files: FileStore
+  /** Opening an address outside the app (system browser, dialler, other apps). */
+  opener: Opener
+}
+
+export type FacilityName = keyof Facilities
+
+/** One implementation of every facility, as a build folder provides it. */
+export interface PlatformAdapters {
+  kind: AdapterKind
+  /** Makes a fresh set (stand-ins start with nothing recorded). */
+  createFacilities(): Facilities
+}
+
+let adapters: PlatformAdapters | null = null
+let installed: Facilities | null = null
+const swapped: Partial<Facilities> = {}
+
+/** Start-up installs the build's set once; tests install the stand-ins (tests/setup.ts). */
+export function installPlatform(next: PlatformAdapters): void {
+  adapters = next
+  installed = next.createFacilities()
+  for (const name of Object.keys(swapped) as FacilityName[]) delete swapped[name]
+}
+
+/** The implementation the installed set uses. */
+export function platformKind(): AdapterKind | null {
+  return adapters?.kind ?? null
+}
+
+/** The facility that answers now: a test's swap, or the installed one. */
+export function facility<K extends FacilityName>(name: K): Facilities[K] {
+  const own = swapped[name] ?? installed?.[name]
+  if (!own) throw new Error(`platform facility "${name}" asked for before installPlatform`)
+  return own
+}
+
+/** Tests swap one facility; null puts the installed one back. */
+export function setFacility<K extends FacilityName>(name: K, impl: Facilities[K] | null): void {
+  if (impl === null) delete swapped[name]
+  else swapped[name] = impl
+}
+
+/** Drops every swap and starts the installed set afresh (nothing recorded, default answers). */
+export function resetFacilities(): void {
+  for (const name of Object.keys(swapped) as FacilityName[]) delete swapped[name]
+  if (adapters) installed = adapters.createFacilities()
+}

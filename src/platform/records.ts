@@ -1,0 +1,43 @@
+// The one test for "a plain record" (an object that is not a list), for reading what
+// servers, device storage and outside services hand over. Every layer may use it.
+
+export type PlainRecord = Record<string, unknown>
+
+export function isRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The value when it is a record, else an empty one (for reading optional fields). */
+export function asRecord(value: unknown): PlainRecord {
+  return isRecord(value) ? value : {}
+}
+
+/**
+ * A value as text: texts as they are, numbers, booleans and big integers written out,
+ * nothing for null and undefined, a date in ISO form, any other object as its JSON
+ * (never "[object Object]").
+ */
+export function plainText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value)
+    case 'undefined':
+      return ''
+    case 'symbol':
+      return value.toString()
+    case 'function':
+      return ''
+    default:
+      if (value === null) return ''
+      if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString()
+      try {
+        return JSON.stringify(value) ?? ''
+      } catch {
+        return ''
+      }
+  }
+}

@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Outcome } from '@/api/call'
+import { RequestFailure } from '@/api/request'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
+import { PAGE_KEY } from '@/platform/framework/lifecycle'
+import { getCurrentPages, navigator, resetNavigator, startPullDownRefresh } from '@/platform/framework/runtime'
+import PagedList from './PagedList.vue'
+import { pageFields, readPage, usePagedList, usePagedTabs, type PagingKind } from './use-paged-list'
+
+// ---- a server whose answers the test releases one by one ------------------------------
+
+interface Asked {
+  fields: Record<string, unknown>
+  page: number
+  answer(outcome: Outcome): Promise<void>
+}
+
+function scriptedSource() {
+  const asked: Asked[] = []
+  const fetch = (fields: Record<string, unknown>, page: number) =>
+    new Promise<Outcome>((resolve) => {
+      asked.push({
+        fields,
+        page,
+        answer: async (outcome) => {
+          resolve(outcome)
+          await flushPromises()
+        },
+      })
+    })
+  return { asked, fetch }
+}
+
+/** A successful RowsPage outcome: `n` rows named after the page, of `total`. */
+function rows(page: number, n: number, total: number, tag = 'r'): Outcome {
+  const list = Array.from({ length: n }, (_, i) => ({ id: `${tag}${page}-${i}` }))
+  const body = { code: 200, rows: list, total }
+  return { kind: 'ok', data: undefined, body }
+}
+
+const refusal: Outcome = { kind: 'refused', code: 500, msg: '服务繁忙', body: {}, signedOut: false }
+const failure: Outcome = { kind: 'failed', failure: new RequestFailure('timeout', 'POST', '/x') }
+
+const ids = (list: { items: { value: { id: string }[] } }) => list.items.value.map((r) => r.id)
+
+let feedback: ReturnType<typeof recordingFeedback>
+beforeEach(() => {
+  feedback = recordingFeedback()
+  setFeedbackDriver(feedback.driver)
+})
+afterEach(() => setFeedbackDriver(null))
+
+// ---- end detection ---------------------------------------------------------------------
+
+describe('the end of each paging record', () => {
+  const item = [{ id: 1 }]
+  it.each<[string, PagingKind, { data?: unknown; body?: unknown }, number, boolean]>([
+    ['post: totalPages above current', 'post', { data: { result: item, page: { current: 1, totalPages: 2 } } }, 1, true],
+    ['post: last page', 'post', { data: { result: item, page: { current: 2, totalPages: 2 } } }, 2, false],
+    ['post: resold houses say total_pages', 'post', { data: { result: item, page: { current: 1, total_pages: 3 } } }, 1, true],
+    ['post: total_pages reached', 'post', { data: { result: item, page: { current: 3, total_pages: 3 } } }, 3, false],
+    ['post: numbers as texts', 'post', { data: { result: item, page: { current: '1', totalPages: '2' } } }, 1, true],
+    ['post: no page record', 'post', { data: { result: item } }, 1, false],
+    ['target: total above page × perPage', 'target', { data: { items: item, total: 11 } }, 1, true],
+    ['target: exactly full', 'target', { data: { items: item, total: 10 } }, 1, false],
+    ['target: second page of 25', 'target', { data: { items: item, total: 25 } }, 2, true],
+    ['rows: total above', 'rows', { body: { code: 200, rows: item, total: 21 } }, 2, true],
+    ['rows: total reached', 'rows', { body: { code: 200, rows: item, total: 20 } }, 2, false],
+    ['records: pages above current', 'records', { data: { records: item, pages: 2, current: 1 } }, 1, true],
+    ['records: pages reached', 'records', { data: { records: item, pages: 2, current: 2 } }, 2, false],
+    ['records: only total', 'records', { data: { records: item, total: 15 } }, 1, true],
+    ['records: only total, reached', 'records', { data: { records: item, total: 15 } }, 2, false],
+    ['an empty page ends the list whatever the record says', 'target', { data: { items: [], total: 99 } }, 1, false],
+    ['no data at all', 'records', { data: null }, 1, false],
+  ])('%s', (_name, kind, outcome, page, more) => {
+    const read = readPage(kind, { data: outcome.data, body: outcome.body }, page)
+    expect(read.more).toBe(more)
+  })
+
+  it.each<[PagingKind, Record<string, number>]>([
+    ['post', { page: 3 }],
+    ['target', { page: 3, perPage: 10 }],
+    ['rows', { pageNum: 3, pageSize: 10 }],
+    ['records', { current: 3, size: 10 }],
+  ])('%s asks with its own paging fields', (kind, fields) => {
+    expect(pageFields(kind, 3)).toEqual(fields)
+  })
+})
+
+// ---- guards ------------------------------------------------------------------------------
+
+describe('the guards of the paged list', () => {
+  function rowsList(query: Record<string, unknown> = { type: 'a' }) {
+    const src = scriptedSource()
+    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, query })
+    return { src, list }
+  }
+
+  it('loads page 1 at once with the query and the paging fields, then the next pages to the end', async () => {
+    const { src, list } = rowsList()
+    expect(src.asked.map((a) => a.fields)).toEqual([{ type: 'a', pageNum: 1, pageSize: 10 }])
+    await src.asked[0]!.answer(rows(1, 10, 15))
+    expect(list.finished.value).toBe(false)
+    void list.loadMore()
+    expect(src.asked[1]!.fields).toEqual({ type: 'a', pageNum: 2, pageSize: 10 })
+    await src.asked[1]!.answer(rows(2, 5, 15))
+    expect(list.items.value).toHaveLength(15)
+    expect(list.finished.value).toBe(true)
+    expect(list.page.value).toBe(2)
+    void list.loadMore()
+    expect(src.asked).toHaveLength(2)
+  })
+
+  it('a second reach-bottom while a page loads asks for nothing', async () => {
+    const { src, list } = rowsList()
+    await src.asked[0]!.answer(rows(1, 10, 30))
+    void list.loadMore()
+    void list.loadMore()
+    void list.loadMore()
+    expect(src.asked.map((a) => a.page)).toEqual([1, 2])
+    await src.asked[1]!.answer(rows(2, 10, 30))
+    void list.loadMore()
+    expect(src.asked.map((a) => a.page)).toEqual([1, 2, 3])
+  })
+
+  it('a refresh during a load: the older reply is dropped, the list is page 1 of the refresh', async () => {
+    const { src, list } = rowsList()
+    await src.asked[0]!.answer(rows(1, 10, 30))
+    void list.loadMore()
+    void list.refresh()
+    await src.asked[2]!.answer(rows(1, 10, 30, 'fresh'))
+    await src.asked[1]!.answer(rows(2, 10, 30, 'stale'))
+    expect(ids(list)).toHaveLength(10)
+    expect(ids(list).every((id) => id.startsWith('fresh'))).toBe(true)
+    expect(list.page.value).toBe(1)
+    expect(list.loading.value).toBe(false)
+  })
+
+  it('a stale reply after a filter change is dropped even when it arrives last', async () => {
+    const { src, list } = rowsList({ type: 'a' })
+    void list.setQuery({ type: 'b' })
+    await src.asked[1]!.answer(rows(1, 3, 3, 'b'))
+    await src.asked[0]!.answer(rows(1, 10, 40, 'a'))
+    expect(src.asked[1]!.fields.type).toBe('b')
+    expect(ids(list)).toEqual(['b1-0', 'b1-1', 'b1-2'])
+    expect(list.query.value).toEqual({ type: 'b' })
+    expect(list.finished.value).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', refusal, '服务繁忙'],
+    ['a failed exchange', failure, '网络异常，请稍后重试'],
+  ])('%s keeps the list, the query and the page; retry asks for the same page', async (_n, bad, text) => {
+    const { src, list } = rowsList({ type: 'a' })
+    await src.asked[0]!.answer(rows(1, 10, 30))
+    void list.loadMore()
+    await src.asked[1]!.answer(bad)
+    expect(list.items.value).toHaveLength(10)
+    expect(list.page.value).toBe(1)
+    expect(list.query.value).toEqual({ type: 'a' })
+    expect(list.errorText.value).toBe(text)
+    expect(list.finished.value).toBe(false)
+    // Reach-bottom does not hammer a failing server: only retry asks again.
+    void list.loadMore()
+    expect(src.asked).toHaveLength(2)
+    void list.retry()
+    expect(src.asked[2]!.fields).toEqual({ type: 'a', pageNum: 2, pageSize: 10 })
+    await src.asked[2]!.answer(rows(2, 10, 30))
+    expect(list.items.value).toHaveLength(20)
+    expect(list.error.value).toBeNull()
+  })
+
+  it('an empty first page: empty, finished, nothing more asked', async () => {
+    const { src, list } = rowsList()
+    expect(list.empty.value).toBe(false)
+    await src.asked[0]!.answer(rows(1, 0, 0))
+    expect(list.empty.value).toBe(true)
+    expect(list.finished.value).toBe(true)
+    void list.loadMore()
+    expect(src.asked).toHaveLength(1)
+  })
+
+  it('the loader and the toast when the page asks for them', async () => {
+    const src = scriptedSource()
+    usePagedList({ paging: 'rows', fetch: src.fetch, loading: true, toast: true })
+    expect(feedback.loadingOpen).toBe(true)
+    await src.asked[0]!.answer(refusal)
+    expect(feedback.loadingOpen).toBe(false)
+    expect(feedback.toasts).toEqual(['服务繁忙'])
+  })
+
+  it('map turns records into items and leaves out the ones it refuses', async () => {
+    const src = scriptedSource()
+    const list = usePagedList<string>({
+      paging: 'rows',
+      fetch: src.fetch,
+      map: (raw) => {
+        const id = (raw as { id: string }).id
+        return id.endsWith('-1') ? null : id.toUpperCase()
+      },
+    })
+    await src.asked[0]!.answer(rows(1, 3, 3))
+    expect(list.items.value).toEqual(['R1-0', 'R1-2'])
+  })
+})
+
+// ---- tabs ------------------------------------------------------------------------------
+
+describe('one list per tab', () => {
+  it('each tab keeps its list; a reply lands in the tab that asked', async () => {
+    const src = scriptedSource()
+    const tabs = usePagedTabs<'news' | 'notice', { id: string }>('news', (key) => ({
+      paging: 'rows',
+      fetch: src.fetch,
+      query: { type: key },
+    }))
+    tabs.select('notice')
+    expect(src.asked.map((a) => a.fields.type)).toEqual(['news', 'notice'])
+    await src.asked[0]!.answer(rows(1, 10, 20, 'news'))
+    await src.asked[1]!.answer(rows(1, 2, 2, 'notice'))
+    expect(ids(tabs.list.value)).toEqual(['notice1-0', 'notice1-1'])
+    tabs.select('news')
+    expect(ids(tabs.list.value)).toHaveLength(10)
+    // Coming back asks for nothing again; the next page continues where the tab was.
+    expect(src.asked).toHaveLength(2)
+    void tabs.list.value.loadMore()
+    expect(src.asked[2]!.fields).toEqual({ type: 'news', pageNum: 2, pageSize: 10 })
+  })
+})
+
+// ---- inside a page -----------------------------------------------------------------------
+
+describe('reach-bottom and pull-down of the page', () => {
+  it('reach-bottom loads the next page, pull-down page 1 and stops the indicator', async () => {
+    const nav = resetNavigator()
+    nav.start('')
+    const page = getCurrentPages()[0]!
+    const src = scriptedSource()
+    const Host = defineComponent({
+      setup() {
+        const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch })
+        return () => h(PagedList<{ id: string }, Record<string, unknown>>, { list }, { item: ({ item }: { item: { id: string } }) => h('p', item.id) })
+      },
+    })
+    const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    await src.asked[0]!.answer(rows(1, 10, 30))
+    navigator().run(page, 'reachBottom')
+    navigator().run(page, 'reachBottom')
+    expect(src.asked.map((a) => a.page)).toEqual([1, 2])
+    await src.asked[1]!.answer(rows(2, 10, 30))
+    startPullDownRefresh()
+    expect(page.refreshing).toBe(true)
+    expect(src.asked.map((a) => a.page)).toEqual([1, 2, 1])
+    await src.asked[2]!.answer(rows(1, 10, 30, 'again'))
+    expect(page.refreshing).toBe(false)
+    await nextTick()
+    expect(wrapper.findAll('p')).toHaveLength(10)
+    expect(wrapper.find('p').text()).toBe('again1-0')
+    wrapper.unmount()
+  })
+})
+
+// ---- drawing ---------------------------------------------------------------------------
+
+describe('PagedList', () => {
+  async function drawn(outcome: Outcome, props: Record<string, unknown> = {}, slots: Record<string, unknown> = {}) {
+    const src = scriptedSource()
+    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, lifecycle: false })
+    const wrapper = mount(PagedList<{ id: string }, Record<string, unknown>>, {
+      props: { list, itemKey: 'id', ...props },
+      slots: { item: ({ item }: { item: { id: string } }) => h('p', { class: 'row' }, item.id), ...slots },
+    })
+    expect(wrapper.text()).toContain('加载中')
+    await src.asked[0]!.answer(outcome)
+    await nextTick()
+    return { wrapper, src }
+  }
+
+  it.each([
+    ['the end text under the last page', rows(1, 2, 2), {}, '没有更多数据了', 2],
+    ['the empty text', rows(1, 0, 0), {}, '暂无数据', 0],
+    ['the page names its own empty text', rows(1, 0, 0), { emptyText: '还没有预约' }, '还没有预约', 0],
+    ['the page names its own end text', rows(1, 2, 2), { endText: '到底了' }, '到底了', 2],
+    ['no foot while more pages follow', rows(1, 10, 30), {}, '', 10],
+  ])('%s', async (_n, outcome, props, foot, count) => {
+    const { wrapper } = await drawn(outcome, props)
+    expect(wrapper.findAll('.row')).toHaveLength(count)
+    expect(wrapper.find('.hv-paged-list__foot').exists() ? wrapper.find('.hv-paged-list__foot').text() : '').toBe(foot)
+  })
+
+  it('a failure shows its text and the retry asks again', async () => {
+    const { wrapper, src } = await drawn(failure)
+    expect(wrapper.text()).toContain('网络异常，请稍后重试')
+    await wrapper.find('.hv-paged-list__retry').trigger('click')
+    expect(src.asked).toHaveLength(2)
+    await src.asked[1]!.answer(rows(1, 1, 1))
+    await nextTick()
+    expect(wrapper.findAll('.row')).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('网络异常')
+  })
+
+  it('the "加载更多" button of lists that page by button', async () => {
+    const { wrapper, src } = await drawn(rows(1, 10, 12), { moreButton: true })
+    await wrapper.find('.hv-paged-list__more').trigger('click')
+    await src.asked[1]!.answer(rows(2, 2, 12))
+    await nextTick()
+    expect(wrapper.findAll('.row')).toHaveLength(12)
+    expect(wrapper.find('.hv-paged-list__more').exists()).toBe(false)
+    expect(wrapper.text()).toContain('没有更多数据了')
+  })
+})

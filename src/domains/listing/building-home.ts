@@ -116,7 +116,7 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     })
     void server.fetchBaseInfo(id).then((info) => {
       if (!info) return
-      baseInfo.value = info as PostBaseInfo
+      baseInfo.value = info
       search = (deps.placeSearch ?? createPlaceSearch)(server.configText('mapKey'))
       void searchAround(currentIndex.value)
     })

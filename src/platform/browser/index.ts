@@ -8,6 +8,8 @@ import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
 import { createBrowserOpener } from './opener'
+import { createBrowserAppLink } from './app-link'
+import type { PlaceSearchService } from '../place-search'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -35,6 +37,11 @@ export function createBrowserWeChat(): WeChat {
     navigateToMiniProgram: () => Promise.reject(missing('mini-program navigation')),
     openPrivacyContract: () => Promise.reject(missing('privacy contract')),
   }
+}
+
+/** A browser has no map SDK: the around search is unavailable. */
+export function createBrowserPlaceSearch(): PlaceSearchService {
+  return { around: () => Promise.reject(missing('place search')) }
 }
 
 export function createBrowserInstaller(): PackageInstaller {
@@ -66,6 +73,8 @@ export function createFacilities(): Facilities {
     installer: createBrowserInstaller(),
     files: createBrowserFiles(),
     opener: createBrowserOpener(),
+    placeSearch: createBrowserPlaceSearch(),
+    appLink: createBrowserAppLink(),
   }
 }
 

@@ -6,6 +6,11 @@ import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
+import { createLocalPlaceSearch } from './place-search'
+import { createLocalAppLinkOpener } from './app-link'
+
+export { createLocalPlaceSearch, type LocalPlaceSearch } from './place-search'
+export { createLocalAppLinkOpener, type LocalAppLinkOpener } from './app-link'
 
 export { createMemoryFileStore } from './files'
 export { createLocalInstaller, type LocalInstaller } from './installer'
@@ -28,6 +33,8 @@ export function createFacilities(): Facilities {
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
+    placeSearch: createLocalPlaceSearch(),
+    appLink: createLocalAppLinkOpener(),
   }
 }
 

@@ -7,6 +7,7 @@ import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
+import { createBrowserLocation } from './location'
 import { createBrowserOpener } from './opener'
 import { createBrowserAppLink } from './app-link'
 import type { PlaceSearchService } from '../place-search'
@@ -73,6 +74,7 @@ export function createFacilities(): Facilities {
     installer: createBrowserInstaller(),
     files: createBrowserFiles(),
     opener: createBrowserOpener(),
+    location: createBrowserLocation(),
     placeSearch: createBrowserPlaceSearch(),
     appLink: createBrowserAppLink(),
   }

@@ -3,6 +3,7 @@
 import type { Facilities, PlatformAdapters } from '../contract'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
+import { createLocalLocation } from './location'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
@@ -14,6 +15,7 @@ export { createLocalAppLinkOpener, type LocalAppLinkOpener } from './app-link'
 
 export { createMemoryFileStore } from './files'
 export { createLocalInstaller, type LocalInstaller } from './installer'
+export { createLocalLocation, LOCAL_DEFAULT_POSITION, LOCAL_LOCATION_KEY, type LocalLocation, type LocalLocationAnswer } from './location'
 export { createLocalOpener, type LocalOpener } from './opener'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
 export {
@@ -33,6 +35,7 @@ export function createFacilities(): Facilities {
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
+    location: createLocalLocation(),
     placeSearch: createLocalPlaceSearch(),
     appLink: createLocalAppLinkOpener(),
   }

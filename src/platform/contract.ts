@@ -37,6 +37,8 @@ import type { PushService } from './push'
 import type { Opener } from './system'
 import type { FileStore } from './transfer'
 import type { WeChat } from './wechat'
+import type { PlaceSearchService } from './place-search'
+import type { AppLinkOpener } from './app-link'
 
 export interface Facilities {
   /** Push client identifier, push messages, the icon badge. */
@@ -55,6 +57,10 @@ export interface Facilities {
   location: Location
   /** Picking pictures from the album or the camera. */
   pictures: PicturePicker
+  /** The map vendor's place search around a point. */
+  placeSearch: PlaceSearchService
+  /** Opening another app by its address scheme (the short-video app's profile). */
+  appLink: AppLinkOpener
 }
 
 export type FacilityName = keyof Facilities

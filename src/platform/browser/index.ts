@@ -13,6 +13,8 @@ import { createBrowserOpener } from './opener'
 import { createBrowserPicker } from './pictures'
 
 export { createBrowserPicker } from './pictures'
+import { createBrowserAppLink } from './app-link'
+import type { PlaceSearchService } from '../place-search'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -40,6 +42,11 @@ export function createBrowserWeChat(): WeChat {
     navigateToMiniProgram: () => Promise.reject(missing('mini-program navigation')),
     openPrivacyContract: () => Promise.reject(missing('privacy contract')),
   }
+}
+
+/** A browser has no map SDK: the around search is unavailable. */
+export function createBrowserPlaceSearch(): PlaceSearchService {
+  return { around: () => Promise.reject(missing('place search')) }
 }
 
 export function createBrowserInstaller(): PackageInstaller {
@@ -74,6 +81,8 @@ export function createFacilities(): Facilities {
     opener: createBrowserOpener(),
     album: createBrowserAlbum(),
     location: createBrowserLocation(),
+    placeSearch: createBrowserPlaceSearch(),
+    appLink: createBrowserAppLink(),
   }
 }
 

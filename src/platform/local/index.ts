@@ -1,5 +1,7 @@
 // The stand-ins of every outside facility, for the local run and all tests. Each one
 // records what it was asked and can be told to be absent or to fail.
+export { createLocalPlaceSearch, type LocalPlaceSearch } from './place-search'
+export { createLocalAppLinkOpener, type LocalAppLinkOpener } from './app-link'
 
 export { createMemoryFileStore } from './files'
 export { createLocalAlbum, type LocalAlbum } from './album'

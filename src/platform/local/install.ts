@@ -6,11 +6,13 @@ import type { Facilities, PlatformAdapters } from '../contract'
 import type { Album } from '../album'
 import type { Location } from '../location'
 import type { PicturePicker } from '../pictures'
+import type { PlaceSearchService } from '../place-search'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
+import { createLocalAppLinkOpener } from './app-link'
 
 export function createFacilities(): Facilities {
   return {
@@ -22,6 +24,9 @@ export function createFacilities(): Facilities {
     location: deferred<Location>(() => import('./location').then((m) => m.createLocalLocation())),
     album: deferred<Album>(() => import('./album').then((m) => m.createLocalAlbum())),
     pictures: deferred<PicturePicker>(() => import('./pictures').then((m) => m.createLocalPicker())),
+    placeSearch: deferred<PlaceSearchService>(() => import('./place-search').then((m) => m.createLocalPlaceSearch())),
+    // Answers at once (it returns whether the link was handed over), so it is not deferred.
+    appLink: createLocalAppLinkOpener(),
   }
 }
 

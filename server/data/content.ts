@@ -53,6 +53,7 @@ export interface RequirementPost {
 }
 
 export const INFO_CATEGORIES: Category[] = [
+  { classCode: 'DT00', className: '社区动态', classType: 1 },
   { classCode: 'XW01', className: '社区新闻', classType: 1 },
   { classCode: 'TZ02', className: '通知公告', classType: 1 },
   { classCode: 'ZC03', className: '政策解读', classType: 1 },
@@ -94,7 +95,7 @@ export function seedInformation(now: number): InfoItem[] {
   const out: InfoItem[] = []
   let n = 0
   for (const cat of INFO_CATEGORIES) {
-    INFO_TITLES[cat.classCode].forEach((title, k) => {
+    ;(INFO_TITLES[cat.classCode] ?? []).forEach((title, k) => {
       n++
       out.push({
         infoCode: `INF${String(n).padStart(4, '0')}`,
@@ -110,7 +111,7 @@ export function seedInformation(now: number): InfoItem[] {
       })
     })
   }
-  return out
+  return [...sampleInformation(now), ...out]
 }
 
 export function seedActivities(now: number): ActivityItem[] {
@@ -216,12 +217,73 @@ export function seedHomeInfos(now: number) {
   return [
     { moduleType: 'marketing', data: [
       card('MK001', '新春购房节', '指定楼盘限时优惠，最高享95折', 'upload/cards/mk1.png', 'bgimgmodel', '', 1),
-      card('MK002', '老带新好礼', '推荐好友购房，双方均可获赠物业费', 'upload/cards/mk2.png', 'lrmodel', '/pages/building/index', 3),
-      card('MK003', '交付季服务指南', '一图读懂在线交房全流程', 'upload/cards/mk3.png', 'imagemodel', '', 5),
+      card('MK002', '老带新好礼', '推荐好友购房，双方均可获赠物业费', 'upload/cards/mk2.png', 'lrmodel', '@web/activity/referral?from=card', 3),
+      card('MK003', '交付季服务指南', '一图读懂在线交房全流程', '@here/api/upload/cards/mk3.png', 'imagemodel', '', 5),
       card('MK004', '物业缴费享积分', '线上缴纳物业费即可获得社区积分', '', 'textmodel', '', 8),
+      // A widget this app does not know: an empty slide that still reacts to a tap.
+      card('MK005', '社区服务热线', '24小时服务热线 0551-62880000', '/upload/cards/mk5.png', 'videomodel', '', 9),
     ] },
     { moduleType: 'goodnews', data: [card('GN001', '小区获评省级文明小区', '感谢每一位业主的支持', 'upload/cards/gn1.png', 'lrmodel', '', 2)] },
     { moduleType: 'badnews', data: [card('BN001', '台风天气安全提醒', '请关好门窗，收好阳台物品', '', 'textmodel', '', 4)] },
     { moduleType: 'gooddeedsnews', data: [card('GD001', '保安拾金不昧', '保安师傅归还业主遗失钱包', 'upload/cards/gd1.png', 'lrmodel', '', 6)] },
   ]
+}
+
+// ---- Information samples for the lists and the detail page ---------------------------
+// One category of 25 items (pages of 10, 10 and 5), one notice whose content carries every
+// kind of markup the app must render safely, and authors and sources given as the text
+// "null" or left empty. "@web" in a content stands for this server's hosted pages and is
+// made absolute when the detail is sent.
+
+export const HOSTILE_INFO_CODE = 'INF9000'
+
+/** Content that must come out of the app's rewrite and sanitising inert and readable. */
+export const HOSTILE_CONTENT = [
+  '<p>小区公共区域视频介绍：</p>',
+  '<IFRAME src="/api/upload/content/intro.mp4" width="320" height="180"></IFRAME>',
+  '<p>旧版页面曾用 iframe 嵌入播放器，现已改为视频。</p>',
+  '<p><IMG src="/api/upload/content/detail.png" alt="大写标签配图"></p>',
+  '<p><img src="/wxapp/data/conf.json" alt="坏图" onerror="window.__hostile = (window.__hostile || 0) + 1"></p>',
+  '<script>window.__hostile = (window.__hostile || 0) + 1</script>',
+  '<p><a href="javascript:window.__hostile=(window.__hostile||0)+1">脚本链接</a></p>',
+  '<p><a class="hosted-link" href="@web/notice?topic=water&amp;day=3#detail">停水通知全文</a></p>',
+].join('')
+
+export function sampleInformation(now: number): InfoItem[] {
+  const items: InfoItem[] = Array.from({ length: 25 }, (_, i) => {
+    const n = i + 1
+    const author = n === 2 ? 'null' : n === 3 ? '' : '社区居委会'
+    const source = n === 2 ? 'null' : n === 3 ? '' : '枫林湾社区'
+    const title = `社区动态第${n}期`
+    return {
+      infoCode: `INF9${String(n).padStart(3, '0')}`,
+      title,
+      cover: n % 5 === 0 ? '' : `/upload/content/info${(n % 6) + 1}.png`,
+      isTop: n === 1 ? '1' : '0',
+      publishTime: cnDateTime(now - (n + 1) * 3 * 3600_000),
+      author,
+      source,
+      content: html(title, `${title}：社区近期工作动态汇总，欢迎居民关注。`),
+      informationType: 'DT00',
+      classCode: 'DT00',
+    }
+  })
+  items.unshift({
+    infoCode: HOSTILE_INFO_CODE,
+    title: '关于小区停水检修的补充说明',
+    cover: '',
+    isTop: '0',
+    publishTime: cnDateTime(now - 1800_000),
+    author: 'null',
+    source: '',
+    content: HOSTILE_CONTENT,
+    informationType: 'TZ02',
+    classCode: 'TZ02',
+  })
+  return items
+}
+
+/** The content as sent: "@web" made this server's hosted-page address. */
+export function hostedContent(content: string, origin: string): string {
+  return content.replaceAll('"@web/', `"${origin}/web/`)
 }

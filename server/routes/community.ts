@@ -8,7 +8,7 @@ import { fail, ok, rows } from '../lib/envelopes.ts'
 import { int, list, PHONE_RE, str, type Fields } from '../lib/fields.ts'
 import { pageNumber, pageSize, rowsPage } from '../lib/paging.ts'
 import { cnDateTime } from '../lib/time.ts'
-import { ACTIVITY_CATEGORIES, BANNERS, INFO_CATEGORIES, REQUIREMENT_TYPES, type RequirementPost } from '../data/content.ts'
+import { ACTIVITY_CATEGORIES, BANNERS, hostedContent, INFO_CATEGORIES, REQUIREMENT_TYPES, type RequirementPost } from '../data/content.ts'
 import {
   bindingFor,
   buildingCodeOf,
@@ -23,6 +23,7 @@ import {
 import type { ServerInfo } from '../data/services.ts'
 import { findUser, openSession, type User } from '../data/users.ts'
 import { currentUser, isIdNumber } from './account.ts'
+import { hostedAddress } from '../lib/hosted.ts'
 
 
 function orderedContent<T extends { isTop: string; publishTime: string }>(items: T[]): T[] {
@@ -65,7 +66,15 @@ function sessionData(ctx: Ctx, u: User, token: string) {
 function withOrigin(ctx: Ctx, s: ServerInfo): Record<string, unknown> {
   const { home: _home, ...rest } = s
   void _home
-  return { ...rest, address: s.address.startsWith('@web') ? `${ctx.origin}/web${s.address.slice(4)}` : s.address }
+  return { ...rest, address: hostedAddress(ctx.origin, s.address), serverIcon: hostedAddress(ctx.origin, s.serverIcon) }
+}
+
+/** The home info groups with their marked links and pictures made absolute. */
+function homeInfoGroups(ctx: Ctx) {
+  return ctx.state.homeInfos.map((g) => ({
+    ...g,
+    data: g.data.map((c) => ({ ...c, msgLinks: hostedAddress(ctx.origin, c.msgLinks), msgImages: hostedAddress(ctx.origin, c.msgImages) })),
+  }))
 }
 
 function serverChildren(ctx: Ctx, parent: string, tree: boolean): Record<string, unknown>[] {
@@ -392,7 +401,7 @@ export const communityRoutes: Route[] = [
     path: '/miniapp/community/information/details',
     handler: (ctx) => {
       const a = ctx.state.information.find((x) => x.infoCode === str(ctx.fields, 'infoCode', 32))
-      return a ? ok({ ...a }) : fail('资讯不存在')
+      return a ? ok({ ...a, content: hostedContent(a.content, ctx.origin) }) : fail('资讯不存在')
     },
   },
   {
@@ -530,7 +539,7 @@ export const communityRoutes: Route[] = [
     auth: S,
     handler: () => ok(VILLAGES.filter((v) => v.census).map((v) => ({ villageCode: v.villageCode, villageName: v.villageName }))),
   },
-  { method: 'POST', path: '/miniapp/community/appIndexConfig/list', handler: (ctx) => ok(ctx.state.homeInfos) },
+  { method: 'POST', path: '/miniapp/community/appIndexConfig/list', handler: (ctx) => ok(homeInfoGroups(ctx)) },
   {
     method: 'POST',
     path: '/miniapp/community/server/info/homeList',

@@ -65,7 +65,7 @@ export const ROUTES = {
   '/pages/index/index': { title: 'Havrel', customNav: true, enablePullDownRefresh: true },
   '/pages/building/index': { title: '楼盘', enablePullDownRefresh: true, onReachBottomDistance: 50 },
   '/pages/service/index': { title: '服务', customNav: true, onReachBottomDistance: 50 },
-  '/pages/activity/index': { title: '信息', customNav: true, enablePullDownRefresh: true, onReachBottomDistance: 50 },
+  '/pages/activity/index': { title: '信息', customNav: true, onReachBottomDistance: 50 },
   '/pages/mine/mine': { title: '我的', customNav: true },
   '/pages/login/login': { title: '登录', customNav: true, enablePullDownRefresh: true },
   '/pages/login/findPassword': { title: '找回密码', customNav: true, enablePullDownRefresh: true },

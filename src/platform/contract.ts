@@ -29,13 +29,17 @@
 //      browser can (see local/local.test.ts and browser/browser.test.ts).
 // The compiler then refuses a set that lacks it, and `setFacility` swaps it in tests.
 import type { AdapterKind } from './adapter-setting'
+import type { Album } from './album'
 import type { PackageInstaller } from './installer'
 import type { Location } from './location'
+import type { PicturePicker } from './pictures'
 import type { PicturePreview } from './preview'
 import type { PushService } from './push'
 import type { Opener } from './system'
 import type { FileStore } from './transfer'
 import type { WeChat } from './wechat'
+import type { PlaceSearchService } from './place-search'
+import type { AppLinkOpener } from './app-link'
 
 export interface Facilities {
   /** Push client identifier, push messages, the icon badge. */
@@ -48,8 +52,16 @@ export interface Facilities {
   files: FileStore
   /** Opening an address outside the app (system browser, dialler, other apps). */
   opener: Opener
+  /** Saving a picture to the photo album. */
+  album: Album
   /** The device position in GCJ-02 (the distance sort of the new-home lists). */
   location: Location
+  /** Picking pictures from the album or the camera. */
+  pictures: PicturePicker
+  /** The map vendor's place search around a point. */
+  placeSearch: PlaceSearchService
+  /** Opening another app by its address scheme (the short-video app's profile). */
+  appLink: AppLinkOpener
   /** The picture viewer over a list of pictures. */
   preview: PicturePreview
 }

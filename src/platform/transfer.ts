@@ -37,8 +37,8 @@ export interface DownloadResult {
 
 export class TransferFailure extends Error {
   override readonly name = 'TransferFailure'
-  /** `short`: the body broke off before the length the server had announced. */
-  constructor(readonly kind: 'timeout' | 'network' | 'address' | 'short') {
+  /** `short`: the body broke off before the length the server had announced; `aborted`: the caller ended it. */
+  constructor(readonly kind: 'timeout' | 'network' | 'address' | 'short' | 'aborted') {
     super(`download failed: ${kind}`)
   }
 }
@@ -201,6 +201,8 @@ export interface UploadOptions {
   timeoutMs?: number
   /** The addresses the upload may go to (and so see its headers). Required. */
   allow: (address: URL) => boolean
+  /** Ends the upload early; it then fails as 'aborted'. */
+  signal?: AbortSignal
 }
 
 export interface UploadResult {
@@ -222,6 +224,7 @@ export async function uploadFile({
   header = {},
   timeoutMs = NETWORK_TIMEOUT,
   allow,
+  signal,
 }: UploadOptions): Promise<UploadResult> {
   let address: URL
   try {
@@ -237,12 +240,15 @@ export async function uploadFile({
   body.append(name, file, fileName)
   const headers = new Headers(header)
   headers.delete('content-type')
+  if (signal?.aborted) throw new TransferFailure('aborted')
   const abort = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     abort.abort()
   }, timeoutMs)
+  const onAbort = () => abort.abort()
+  signal?.addEventListener('abort', onAbort)
   try {
     const response = await fetch(address.href, {
       method: 'POST',
@@ -256,8 +262,9 @@ export async function uploadFile({
     })
     return { statusCode: response.status, data: await response.text() }
   } catch {
-    throw new TransferFailure(timedOut ? 'timeout' : 'network')
+    throw new TransferFailure(timedOut ? 'timeout' : signal?.aborted ? 'aborted' : 'network')
   } finally {
     clearTimeout(timer)
+    signal?.removeEventListener('abort', onAbort)
   }
 }

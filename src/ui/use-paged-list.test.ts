@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts its own small host */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -77,6 +78,15 @@ describe('the end of each paging record', () => {
   ])('%s', (_name, kind, outcome, page, more) => {
     const read = readPage(kind, { data: outcome.data, body: outcome.body }, page)
     expect(read.more).toBe(more)
+  })
+
+  it.each<[string, PagingKind, { data?: unknown; body?: unknown }, number | null]>([
+    ['rows give their total', 'rows', { body: { code: 200, rows: item, total: 25 } }, 25],
+    ['target give their total', 'target', { data: { items: item, total: '7' } }, 7],
+    ['records give their total when they carry one', 'records', { data: { records: item, pages: 2, current: 1 } }, null],
+    ['posts give none', 'post', { data: { result: item, page: { current: 1, totalPages: 2 } } }, null],
+  ])('%s', (_name, kind, outcome, total) => {
+    expect(readPage(kind, { data: outcome.data, body: outcome.body }, 1).total).toBe(total)
   })
 
   it.each<[PagingKind, Record<string, number>]>([
@@ -206,6 +216,25 @@ describe('the guards of the paged list', () => {
   })
 })
 
+describe('the end by count (endAtTotal)', () => {
+  it.each<[string, [number, number][], boolean[]]>([
+    ['full pages end exactly at the total', [[10, 25], [10, 25], [5, 25]], [false, false, true]],
+    ['a short page before the total does not end the list', [[9, 25], [10, 25], [6, 25]], [false, false, true]],
+    ['a total of 0 ends at once', [[0, 0]], [true]],
+    ['a page without items ends the list below the total', [[10, 25], [0, 25]], [false, true]],
+  ])('%s', async (_name, pages, ends) => {
+    const src = scriptedSource()
+    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, endAtTotal: true })
+    const seen: boolean[] = []
+    for (const [k, [n, total]] of pages.entries()) {
+      if (k > 0) void list.loadMore()
+      await src.asked[k]!.answer(rows(k + 1, n, total))
+      seen.push(list.finished.value)
+    }
+    expect(seen).toEqual(ends)
+  })
+})
+
 // ---- tabs ------------------------------------------------------------------------------
 
 describe('one list per tab', () => {
@@ -227,6 +256,27 @@ describe('one list per tab', () => {
     expect(src.asked).toHaveLength(2)
     void tabs.list.value.loadMore()
     expect(src.asked[2]!.fields).toEqual({ type: 'news', pageNum: 2, pageSize: 10 })
+  })
+})
+
+describe('tabs that leave reach-bottom and pull-down to their page', () => {
+  it('lifecycle false: the page\'s events do not reach the lists', async () => {
+    const nav = resetNavigator()
+    nav.start('')
+    const page = getCurrentPages()[0]!
+    const src = scriptedSource()
+    const Host = defineComponent({
+      setup() {
+        usePagedTabs<'a', { id: string }>('a', () => ({ paging: 'rows', fetch: src.fetch }), { lifecycle: false })
+        return () => h('div')
+      },
+    })
+    const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    await src.asked[0]!.answer(rows(1, 10, 30))
+    navigator().run(page, 'reachBottom')
+    navigator().run(page, 'pullDownRefresh')
+    expect(src.asked).toHaveLength(1)
+    wrapper.unmount()
   })
 })
 

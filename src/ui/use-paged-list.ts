@@ -52,6 +52,8 @@ export interface PageRead {
   items: unknown[]
   /** Another page may follow. */
   more: boolean
+  /** The record's count of all items, where it gives one (target, rows, records). */
+  total: number | null
 }
 
 /**
@@ -66,10 +68,11 @@ export function readPage(
   size = PAGE_SIZE,
 ): PageRead {
   const source = kind === 'rows' ? outcome.body : outcome.data
-  if (!isRecord(source)) return { items: [], more: false }
+  if (!isRecord(source)) return { items: [], more: false, total: null }
   const listOf = (value: unknown) => (Array.isArray(value) ? (value as unknown[]) : [])
   let items: unknown[]
   let more: boolean
+  let count: number | null = null
   switch (kind) {
     case 'post': {
       items = listOf(source.result)
@@ -82,12 +85,14 @@ export function readPage(
     case 'target': {
       items = listOf(source.items)
       const total = num(source.total)
+      count = total
       more = total !== null && total > page * size
       break
     }
     case 'rows': {
       items = listOf(source.rows)
       const total = num(source.total)
+      count = total
       more = total !== null && total > page * size
       break
     }
@@ -96,11 +101,12 @@ export function readPage(
       const pages = num(source.pages)
       const current = num(source.current) ?? page
       const total = num(source.total)
+      count = total
       more = pages !== null ? pages > current : total !== null && total > page * size
       break
     }
   }
-  return { items, more: more && items.length > 0 }
+  return { items, more: more && items.length > 0, total: count }
 }
 
 export type ListFailure = Exclude<Outcome, { kind: 'ok' }>
@@ -127,6 +133,12 @@ export interface PagedListOptions<Item, Query extends Record<string, unknown>> {
   lifecycle?: boolean
   /** Loads page 1 at once (true). */
   immediate?: boolean
+  /**
+   * The end is reached exactly when the list holds at least the record's total (lists
+   * whose footer follows the count: a short page does not end them, a full one past the
+   * total does). A page that brings no item still ends the list.
+   */
+  endAtTotal?: boolean
 }
 
 export interface PagedList<Item, Query extends Record<string, unknown> = Record<string, unknown>> {
@@ -227,7 +239,8 @@ export function usePagedList<Item, Query extends Record<string, unknown> = Recor
     })
     items.value = target === 1 ? mapped : [...items.value, ...mapped]
     page.value = target
-    finished.value = !read.more
+    finished.value =
+      options.endAtTotal && read.total !== null ? read.items.length === 0 || items.value.length >= read.total : !read.more
   }
 
   const list: PagedList<Item, Query> = {
@@ -287,6 +300,8 @@ export interface PagedTabs<Key extends string, Item, Query extends Record<string
 export function usePagedTabs<Key extends string, Item, Query extends Record<string, unknown> = Record<string, unknown>>(
   first: Key,
   optionsFor: (key: Key) => Omit<PagedListOptions<Item, Query>, 'lifecycle'>,
+  /** lifecycle false: the caller answers reach-bottom and pull-down itself. */
+  settings: { lifecycle?: boolean } = {},
 ): PagedTabs<Key, Item, Query> {
   const lists = shallowReactive({}) as Partial<Record<Key, PagedList<Item, Query>>>
   const current = ref(first) as Ref<Key>
@@ -307,7 +322,7 @@ export function usePagedTabs<Key extends string, Item, Query extends Record<stri
       make(key)
     },
   }
-  if (usePage()) {
+  if (settings.lifecycle !== false && usePage()) {
     onReachBottom(() => tabs.list.value.loadMore())
     onPullDownRefresh(() => tabs.list.value.refresh())
   }

@@ -34,6 +34,47 @@ export { useFilterBar, type FilterBarState, type PanelName, type ParamsData } fr
 export { countTabTap, fetchAlbums, fetchBuildingPage, fetchDict, fetchRegions, fetchTags } from './listing-api'
 export { useBuildingList, type BuildingList as BuildingPagedList } from './use-building-list'
 
+// ---- building home page and its information pages ----------------------------------
+export { readPositiveId } from './building-id'
+export { dialledNumber, hasPhone } from './dialled-number'
+export { latestOnly, type LatestOnly } from './latest-reply'
+export * from './media-album'
+export * from './building-record'
+export {
+  DEFAULT_STATUS_COLOUR,
+  detailInfoTexts,
+  dictLabel,
+  figure,
+  firstPlan,
+  homeTypePrice,
+  inRoomChip,
+  joinedOrDash,
+  orDash,
+  overviewRows,
+  ownershipText,
+  permitEntries,
+  planOrPlaceholder,
+  ROOM_CHIPS,
+  roomChips,
+  statusColour,
+  towerFigure,
+  towerTypes,
+  typeCardTexts,
+  UTILITY_DICTS,
+  valueUnit,
+  valueUnitText,
+  type DictItem as UtilityDictEntry,
+  type PermitEntry,
+  type UtilityDict,
+} from './building-labels'
+export { jumpTarget, sectionAnchor, spyIndex, useSectionSpy, JUMP_OFFSET_PX, JUMP_SCROLL_MS, JUMP_SETTLE_MS, type SectionTab } from './section-spy'
+export * as buildingServer from './building-api'
+export { BUILDING_PAGE, HOME_TABS, houseTypeDetailUrl, infoPageUrl, MAP_RADIUS, mapAroundUrl, SURROUNDINGS, useBuildingHome, type AlbumCard, type ShareRecord } from './building-home'
+export { useBuildingFavourite } from './building-favourite'
+export { DETAIL_TABS, OWNERSHIP_NOTE, PRICE_NOTE, useBuildingDetail } from './building-detail'
+export { default as NoticeModal } from './components/ListingNoticeModal.vue'
+export { consultantRows, profileLink, TOWER_TABS, useBrandPicture, useBuildingTrends, useConsultants, useHouseTypeDetail, useHouseTypes, useTowersOverview, type ConsultantRow } from './building-pages'
+
 // Resold houses
 export * from './resale'
 export { useResaleList } from './use-resale-list'

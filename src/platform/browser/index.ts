@@ -3,12 +3,18 @@
 // a file beyond the page's life: those answer FacilityUnavailable.
 import { FacilityUnavailable } from '../adapters'
 import type { Facilities, PlatformAdapters } from '../contract'
+import { createBrowserAlbum } from './album'
 import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
 import { createBrowserLocation } from './location'
 import { createBrowserOpener } from './opener'
+import { createBrowserPicker } from './pictures'
+
+export { createBrowserPicker } from './pictures'
+import { createBrowserAppLink } from './app-link'
+import type { PlaceSearchService } from '../place-search'
 import { createBrowserPreview } from './preview'
 
 const missing = (name: string) => new FacilityUnavailable(name)
@@ -39,6 +45,11 @@ export function createBrowserWeChat(): WeChat {
   }
 }
 
+/** A browser has no map SDK: the around search is unavailable. */
+export function createBrowserPlaceSearch(): PlaceSearchService {
+  return { around: () => Promise.reject(missing('place search')) }
+}
+
 export function createBrowserInstaller(): PackageInstaller {
   return { install: () => Promise.reject(missing('package installer')) }
 }
@@ -67,8 +78,12 @@ export function createFacilities(): Facilities {
     wechat: createBrowserWeChat(),
     installer: createBrowserInstaller(),
     files: createBrowserFiles(),
+    pictures: createBrowserPicker(),
     opener: createBrowserOpener(),
+    album: createBrowserAlbum(),
     location: createBrowserLocation(),
+    placeSearch: createBrowserPlaceSearch(),
+    appLink: createBrowserAppLink(),
     preview: createBrowserPreview(),
   }
 }

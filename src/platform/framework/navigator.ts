@@ -122,12 +122,23 @@ export function addressOf(page: Pick<PageInstance, 'path' | 'query'> & { malform
 }
 
 export function createNavigator() {
-  const state = reactive<{ tabs: PageInstance[]; currentTab: string; stack: PageInstance[]; motion: Motion }>({
+  const state = reactive<{
+    tabs: PageInstance[]
+    currentTab: string
+    stack: PageInstance[]
+    motion: Motion
+    /** The tab bar is slid away (hideTabBar); switching tabs does not bring it back. */
+    tabBarHidden: boolean
+    /** Whether the last hide or show of the tab bar is animated. */
+    tabBarAnimated: boolean
+  }>({
     tabs: [],
     currentTab: '',
     stack: [],
     /** How the last move is drawn: a page slides in, slides out, or nothing moves (tabs, relaunch). */
     motion: 'none',
+    tabBarHidden: false,
+    tabBarAnimated: false,
   })
   const interceptors = shallowReactive<Partial<Record<NavMethod, Interceptor[]>>>({})
   let history: HistoryPort | null = null

@@ -1,10 +1,14 @@
 // The stand-ins of every outside facility, for the local run and all tests. Each one
 // records what it was asked and can be told to be absent or to fail.
+export { createLocalPlaceSearch, type LocalPlaceSearch } from './place-search'
+export { createLocalAppLinkOpener, type LocalAppLinkOpener } from './app-link'
 
 export { createMemoryFileStore } from './files'
+export { createLocalAlbum, type LocalAlbum } from './album'
 export { createLocalInstaller, type LocalInstaller } from './installer'
 export { createLocalLocation, LOCAL_DEFAULT_POSITION, LOCAL_LOCATION_KEY, type LocalLocation, type LocalLocationAnswer } from './location'
 export { createLocalOpener, type LocalOpener } from './opener'
+export { createLocalPicker, type LocalPicker } from './pictures'
 export { createLocalPreview, type LocalPreview } from './preview'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
 export {

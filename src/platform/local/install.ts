@@ -3,13 +3,17 @@
 // carries just the ones start-up needs.
 import { deferred } from '../adapters'
 import type { Facilities, PlatformAdapters } from '../contract'
+import type { Album } from '../album'
 import type { Location } from '../location'
+import type { PicturePicker } from '../pictures'
+import type { PlaceSearchService } from '../place-search'
 import type { PicturePreview } from '../preview'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
+import { createLocalAppLinkOpener } from './app-link'
 
 export function createFacilities(): Facilities {
   return {
@@ -19,6 +23,11 @@ export function createFacilities(): Facilities {
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
     location: deferred<Location>(() => import('./location').then((m) => m.createLocalLocation())),
+    album: deferred<Album>(() => import('./album').then((m) => m.createLocalAlbum())),
+    pictures: deferred<PicturePicker>(() => import('./pictures').then((m) => m.createLocalPicker())),
+    placeSearch: deferred<PlaceSearchService>(() => import('./place-search').then((m) => m.createLocalPlaceSearch())),
+    // Answers at once (it returns whether the link was handed over), so it is not deferred.
+    appLink: createLocalAppLinkOpener(),
     preview: deferred<PicturePreview>(() => import('./preview').then((m) => m.createLocalPreview())),
   }
 }

@@ -64,6 +64,9 @@ export default defineConfig(({ mode }) => {
   build: {
     manifest: true,
     target: 'es2022',
+    // Browsers that cannot preload modules still load every chunk; the polyfill only
+    // sped that up for them and cost every first load its size.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
   },
   test: {

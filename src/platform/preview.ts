@@ -10,7 +10,7 @@ export interface PreviewOptions {
 export type PreviewDriver = (options: { urls: string[]; start: number }) => void
 
 const vantPreview: PreviewDriver = ({ urls, start }) => {
-  void import('vant').then(({ showImagePreview }) => {
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
     showImagePreview({ images: urls, startPosition: start, closeable: true })
   })
 }

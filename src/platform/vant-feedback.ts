@@ -1,12 +1,9 @@
 // Vant's function components, loaded on first use so they stay out of the entry chunk.
-import {
-  allowMultipleToast,
-  showToast,
-  showLoadingToast,
-  showDialog,
-  showConfirmDialog,
-  type ToastWrapperInstance,
-} from 'vant'
+// Each from its own module, never from the package's index: the index would tie every
+// control that any chunk uses into one shared chunk.
+import { allowMultipleToast, showToast, showLoadingToast } from 'vant/es/toast'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult, ToastIcon } from './feedback'

@@ -5,7 +5,7 @@ import type { PicturePreview } from '../preview'
 export function createBrowserPreview(): PicturePreview {
   return {
     show({ urls, start }) {
-      void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
         showImagePreview({ images: urls, startPosition: start, closeable: true })
       })
     },

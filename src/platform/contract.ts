@@ -27,6 +27,8 @@
 //      browser can (see local/local.test.ts and browser/browser.test.ts).
 // The compiler then refuses a set that lacks it, and `setFacility` swaps it in tests.
 import type { AdapterKind } from './adapter-setting'
+import type { Compass } from './compass'
+import type { MapFacility } from './map'
 import type { PackageInstaller } from './installer'
 import type { PushService } from './push'
 import type { Opener } from './system'
@@ -44,6 +46,10 @@ export interface Facilities {
   files: FileStore
   /** Opening an address outside the app (system browser, dialler, other apps). */
   opener: Opener
+  /** The map drawn into a page's element (its drawing code loads with the first map). */
+  map: MapFacility
+  /** The device's compass heading. */
+  compass: Compass
 }
 
 export type FacilityName = keyof Facilities

@@ -20,8 +20,12 @@ export class LocationRefused extends Error {
 }
 
 export interface Location {
-  /** The device position in GCJ-02; rejects on a refusal, a failure or a missing facility. */
-  getLocation(options: { type: 'gcj02' }): Promise<DevicePosition>
+  /**
+   * The device position: converted to GCJ-02 (`gcj02`), or the device's own reading
+   * (`wgs84`, asked afresh with high accuracy, which the map converts itself); rejects on
+   * a refusal, a failure or a missing facility.
+   */
+  getLocation(options: { type: 'gcj02' | 'wgs84' }): Promise<DevicePosition>
 }
 
 /** What the stand-in answers: a position, a refusal, a failure, or no facility at all. */
@@ -109,13 +113,17 @@ export function wgs84ToGcj02(p: DevicePosition): DevicePosition {
 /** The browser's geolocation (WGS-84), converted to GCJ-02. */
 export function createBrowserLocation(geo: Geolocation | undefined = typeof navigator !== 'undefined' ? navigator.geolocation : undefined): Location {
   return {
-    getLocation() {
+    getLocation(options) {
       if (!geo) return Promise.reject(new FacilityUnavailable('location'))
+      const raw = options.type === 'wgs84'
       return new Promise<DevicePosition>((resolve, reject) => {
         geo.getCurrentPosition(
-          (pos) => resolve(wgs84ToGcj02({ longitude: pos.coords.longitude, latitude: pos.coords.latitude })),
+          (pos) => {
+            const p = { longitude: pos.coords.longitude, latitude: pos.coords.latitude }
+            resolve(raw ? p : wgs84ToGcj02(p))
+          },
           (err) => reject(err && err.code === 1 ? new LocationRefused() : new FacilityFailed('location')),
-          { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+          raw ? { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 } : { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
         )
       })
     },

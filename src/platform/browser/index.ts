@@ -7,6 +7,8 @@ import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
+import { createBrowserCompass } from './compass'
+import { createBrowserMap } from './map'
 import { createBrowserOpener } from './opener'
 
 const missing = (name: string) => new FacilityUnavailable(name)
@@ -66,6 +68,8 @@ export function createFacilities(): Facilities {
     installer: createBrowserInstaller(),
     files: createBrowserFiles(),
     opener: createBrowserOpener(),
+    map: createBrowserMap(),
+    compass: createBrowserCompass(),
   }
 }
 

@@ -1,13 +1,17 @@
 // The stand-ins of every outside facility, for the local run and all tests. Each one
 // records what it was asked and can be told to be absent or to fail.
 import type { Facilities, PlatformAdapters } from '../contract'
+import { createLocalCompass } from './compass'
 import { createMemoryFileStore } from './files'
+import { createLocalMap } from './map'
 import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
 
+export { createLocalCompass } from './compass'
 export { createMemoryFileStore } from './files'
+export { createLocalMap } from './map'
 export { createLocalInstaller, type LocalInstaller } from './installer'
 export { createLocalOpener, type LocalOpener } from './opener'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
@@ -28,6 +32,8 @@ export function createFacilities(): Facilities {
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
+    map: createLocalMap(),
+    compass: createLocalCompass(),
   }
 }
 

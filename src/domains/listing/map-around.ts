@@ -87,10 +87,9 @@ export function useMapAround(at: MapPoint, search: PlaceSearch | null) {
     selectedMarkerId.value = null
     markers.value = [buildingOnly(at)]
     if (!search) return
-    let places: AroundPlace[] = []
+    let places: AroundPlace[]
     try {
-      const found = await search.around({ keywords: item.name, location: `${at.longitude},${at.latitude}`, radius: AROUND_RADIUS })
-      places = aroundPlaces(found)
+      places = aroundPlaces(await search.around({ keywords: item.name, location: `${at.longitude},${at.latitude}`, radius: AROUND_RADIUS }))
     } catch {
       places = []
     }

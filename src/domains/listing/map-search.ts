@@ -135,7 +135,7 @@ export function useMapSearch(deps: MapSearchDeps = {}) {
       const outcome = await call('getBaseInfo', id as never)
       if (!cards.isCurrent(ticket)) return
       cardLoading.value = false
-      const data = outcome.kind === 'ok' ? (outcome.data as unknown) : null
+      const data: unknown = outcome.kind === 'ok' ? outcome.data : null
       if (data && typeof data === 'object' && !Array.isArray(data)) selectedBuilding.value = [data as PostCard]
       else showBuilding.value = false
     },

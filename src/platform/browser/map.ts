@@ -6,7 +6,7 @@ import { FacilityFailed, FacilityUnavailable } from '../adapters'
 import { BUBBLE_OFFSET, bubbleHtml, ICON_OFFSET, ICON_SIZE, mapScriptAddress, type MapFacility, type MapMarker, type MapOptions, type MapView } from '../map'
 
 // The few parts of the script's global this form uses.
-interface VendorPixel {}
+type VendorPixel = object
 interface VendorMarker {
   setMap(map: VendorMap | null): void
   setAngle?(deg: number): void

@@ -30,10 +30,13 @@ import type { AdapterKind } from './adapter-setting'
 import type { Compass } from './compass'
 import type { MapFacility } from './map'
 import type { PackageInstaller } from './installer'
+import type { Location } from './location'
 import type { PushService } from './push'
 import type { Opener } from './system'
 import type { FileStore } from './transfer'
 import type { WeChat } from './wechat'
+import type { PlaceSearchService } from './place-search'
+import type { AppLinkOpener } from './app-link'
 
 export interface Facilities {
   /** Push client identifier, push messages, the icon badge. */
@@ -50,6 +53,12 @@ export interface Facilities {
   map: MapFacility
   /** The device's compass heading. */
   compass: Compass
+  /** The device position in GCJ-02 (the distance sort of the new-home lists). */
+  location: Location
+  /** The map vendor's place search around a point. */
+  placeSearch: PlaceSearchService
+  /** Opening another app by its address scheme (the short-video app's profile). */
+  appLink: AppLinkOpener
 }
 
 export type FacilityName = keyof Facilities

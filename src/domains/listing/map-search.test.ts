@@ -2,7 +2,8 @@
 // the card after a bubble tap, the followed-buildings control and the locating result.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Outcome } from '@/api'
-import { createLocalLocation, setLocation, wgs84ToGcj02 } from '@/platform/location'
+import { setLocation, wgs84ToGcj02 } from '@/platform/location'
+import { createLocalLocation } from '@/platform/local'
 
 type Pending = { operation: string; fields: unknown; options: unknown; resolve: (o: Outcome) => void }
 const pending: Pending[] = []
@@ -81,7 +82,7 @@ describe('loads', () => {
   })
 
   it.each<[string, Outcome]>([
-    ['refused', { kind: 'refused', code: 500, msg: 'x', body: {} }],
+    ['refused', { kind: 'refused', code: 500, msg: 'x', body: {}, signedOut: false }],
     ['failed', { kind: 'failed', failure: { kind: 'network' } as never }],
     ['empty', { kind: 'empty' }],
   ])('a %s reply leaves the map empty', async (_, o) => {
@@ -110,7 +111,7 @@ describe('the building card', () => {
   it('a reply without a building closes the card; a reload hides it', async () => {
     const s = useMapSearch()
     void s.getBuildingInfo(1)
-    await answer(0, { kind: 'refused', code: 1, msg: '', body: {} })
+    await answer(0, { kind: 'refused', code: 1, msg: '', body: {}, signedOut: false })
     expect([s.showBuilding.value, s.cardLoading.value, s.cardShown.value]).toEqual([false, false, false])
     void s.getBuildingInfo(2)
     void s.onSearch('x')

@@ -4,7 +4,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call } from '@/api'
 import { showToast } from '@/platform'
-import { location as deviceLocation, wgs84ToGcj02 } from '@/platform/location'
+import { facility } from '@/platform/contract'
+import { wgs84ToGcj02 } from '@/platform/location'
 import type { MapMarker, MapPoint } from '@/platform/map'
 import { checkToken } from '@/domains/account'
 import { buildingPoint } from './coords'
@@ -154,7 +155,7 @@ export type LocateResult = { kind: 'located'; point: MapPoint } | { kind: 'refus
 /** Asks the device for its own reading and converts it for the map. */
 export async function locateDevice(): Promise<LocateResult> {
   try {
-    const raw = await deviceLocation().getLocation({ type: 'wgs84' })
+    const raw = await facility('location').getLocation({ type: 'wgs84' })
     if (!Number.isFinite(raw.longitude) || !Number.isFinite(raw.latitude)) return { kind: 'failed' }
     return { kind: 'located', point: locatedPoint(raw) }
   } catch (err) {

@@ -9,7 +9,10 @@ import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
 import { createBrowserCompass } from './compass'
 import { createBrowserMap } from './map'
+import { createBrowserLocation } from './location'
 import { createBrowserOpener } from './opener'
+import { createBrowserAppLink } from './app-link'
+import type { PlaceSearchService } from '../place-search'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -37,6 +40,11 @@ export function createBrowserWeChat(): WeChat {
     navigateToMiniProgram: () => Promise.reject(missing('mini-program navigation')),
     openPrivacyContract: () => Promise.reject(missing('privacy contract')),
   }
+}
+
+/** A browser has no map SDK: the around search is unavailable. */
+export function createBrowserPlaceSearch(): PlaceSearchService {
+  return { around: () => Promise.reject(missing('place search')) }
 }
 
 export function createBrowserInstaller(): PackageInstaller {
@@ -70,6 +78,9 @@ export function createFacilities(): Facilities {
     opener: createBrowserOpener(),
     map: createBrowserMap(),
     compass: createBrowserCompass(),
+    location: createBrowserLocation(),
+    placeSearch: createBrowserPlaceSearch(),
+    appLink: createBrowserAppLink(),
   }
 }
 

@@ -5,14 +5,21 @@ import { createLocalCompass } from './compass'
 import { createMemoryFileStore } from './files'
 import { createLocalMap } from './map'
 import { createLocalInstaller } from './installer'
+import { createLocalLocation } from './location'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
+import { createLocalPlaceSearch } from './place-search'
+import { createLocalAppLinkOpener } from './app-link'
+
+export { createLocalPlaceSearch, type LocalPlaceSearch } from './place-search'
+export { createLocalAppLinkOpener, type LocalAppLinkOpener } from './app-link'
 
 export { createLocalCompass } from './compass'
 export { createMemoryFileStore } from './files'
 export { createLocalMap } from './map'
 export { createLocalInstaller, type LocalInstaller } from './installer'
+export { createLocalLocation, LOCAL_DEFAULT_POSITION, LOCAL_LOCATION_KEY, type LocalLocation, type LocalLocationAnswer } from './location'
 export { createLocalOpener, type LocalOpener } from './opener'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
 export {
@@ -34,6 +41,9 @@ export function createFacilities(): Facilities {
     opener: createLocalOpener(),
     map: createLocalMap(),
     compass: createLocalCompass(),
+    location: createLocalLocation(),
+    placeSearch: createLocalPlaceSearch(),
+    appLink: createLocalAppLinkOpener(),
   }
 }
 

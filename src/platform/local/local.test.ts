@@ -45,3 +45,21 @@ describe('the stand-ins record each call', () => {
     expect(stand().push.calls).toEqual([])
   })
 })
+
+describe('compass stand-in', () => {
+  it('hears turns and window orientation events until it stops', async () => {
+    const { createLocalCompass } = await import('./compass')
+    const c = createLocalCompass()
+    const seen: number[] = []
+    const stop = c.watch((a) => seen.push(a))
+    c.turn(30)
+    await new Promise((r) => setTimeout(r, 0))
+    window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: 45 }))
+    window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: null }))
+    stop()
+    c.turn(60)
+    window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: 90 }))
+    expect(seen).toEqual([30, 45])
+    expect(c.calls).toEqual([{ method: 'watch', args: [] }])
+  })
+})

@@ -61,6 +61,8 @@ describe('map search', () => {
       await s.screenshot('map-search-card')
       await onPage(s, '.mfh__card .building-card').tap()
       await waitRoute(s, 'pages_building/buildingInfo')
+      assert.ok((await requests(s)).some((r) => r.path === `/api/v6/post_base_info/${id}`))
+      assert.match(await s.page.evaluate(() => decodeURIComponent(location.hash)), new RegExp(`buildingInfo\\?id=${id}\\b`))
       assert.deepEqual(s.errors, [])
     } finally {
       await s.close()

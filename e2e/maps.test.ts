@@ -124,9 +124,17 @@ describe('map search', () => {
 })
 
 describe('surroundings map', () => {
-  it('starts on 教育/幼儿, switches categories and highlights a place', async () => {
-    const s = await openApp('/pages_building/mapAround?longitude=117.2345&latitude=31.8472')
+  it('opened from a building: starts on 教育/幼儿, switches categories and highlights a place', async () => {
+    const s = await openApp('/pages_building/buildingInfo?id=1001')
     try {
+      const link = onPage(s, '.bi-sec__link').filter({ hasText: '查看完整配套' })
+      await link.waitFor()
+      await link.tap()
+      await waitRoute(s, 'pages_building/mapAround')
+      // The building's position, read crosswise from its record, is the map's centre.
+      const base = (await requests(s)).find((r) => r.path === '/api/v6/post_base_info/1001')
+      assert.ok(base)
+      assert.match(await s.page.evaluate(() => decodeURIComponent(location.hash)), /longitude=11\d\.\d+&latitude=3\d\.\d+/)
       await onPage(s, '.ma__place').first().waitFor()
       assert.equal(await text(s, '.ma__service.is-active'), '教育')
       assert.equal(await text(s, '.ma__sub.is-active'), '幼儿')

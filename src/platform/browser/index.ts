@@ -1,14 +1,14 @@
 // The facilities as a plain browser has them. A browser opens addresses and downloads
 // files; it has no push service, no WeChat and no package installer, and it cannot keep
 // a file beyond the page's life: those answer FacilityUnavailable.
-import { FacilityUnavailable } from '../adapters'
+import { deferred, FacilityUnavailable } from '../adapters'
 import type { Facilities, PlatformAdapters } from '../contract'
+import type { MapFacility } from '../map'
 import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
 import { createBrowserCompass } from './compass'
-import { createBrowserMap } from './map'
 import { createBrowserLocation } from './location'
 import { createBrowserOpener } from './opener'
 import { createBrowserAppLink } from './app-link'
@@ -76,7 +76,8 @@ export function createFacilities(): Facilities {
     installer: createBrowserInstaller(),
     files: createBrowserFiles(),
     opener: createBrowserOpener(),
-    map: createBrowserMap(),
+    // The map script's loader loads with the first map page.
+    map: deferred<MapFacility>(() => import('./map').then((m) => m.createBrowserMap())),
     compass: createBrowserCompass(),
     location: createBrowserLocation(),
     placeSearch: createBrowserPlaceSearch(),

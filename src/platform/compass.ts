@@ -6,7 +6,7 @@ import type { StandInCall } from './adapters'
 
 export interface Compass {
   /** Calls back with every heading; answers the function that stops listening. */
-  watch(onHeading: (alpha: number) => void): () => void
+  watch(onHeading: (alpha: number) => void): Promise<() => void>
 }
 
 export interface LocalCompass extends Compass {

@@ -1,5 +1,5 @@
 import { watchWindowOrientation, type Compass } from '../compass'
 
 export function createBrowserCompass(): Compass {
-  return { watch: watchWindowOrientation }
+  return { watch: (onHeading) => Promise.resolve(watchWindowOrientation(onHeading)) }
 }

@@ -3,12 +3,12 @@
 // a file beyond the page's life: those answer FacilityUnavailable.
 import { deferred, FacilityUnavailable } from '../adapters'
 import type { Facilities, PlatformAdapters } from '../contract'
+import type { Compass } from '../compass'
 import type { MapFacility } from '../map'
 import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
-import { createBrowserCompass } from './compass'
 import { createBrowserLocation } from './location'
 import { createBrowserOpener } from './opener'
 import { createBrowserAppLink } from './app-link'
@@ -78,7 +78,7 @@ export function createFacilities(): Facilities {
     opener: createBrowserOpener(),
     // The map script's loader loads with the first map page.
     map: deferred<MapFacility>(() => import('./map').then((m) => m.createBrowserMap())),
-    compass: createBrowserCompass(),
+    compass: deferred<Compass>(() => import('./compass').then((m) => m.createBrowserCompass())),
     location: createBrowserLocation(),
     placeSearch: createBrowserPlaceSearch(),
     appLink: createBrowserAppLink(),

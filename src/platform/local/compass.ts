@@ -9,10 +9,10 @@ export function createLocalCompass(): LocalCompass {
       compass.calls.push({ method: 'watch', args: [] })
       listeners.add(onHeading)
       const stopWindow = watchWindowOrientation(onHeading)
-      return () => {
+      return Promise.resolve(() => {
         listeners.delete(onHeading)
         stopWindow()
-      }
+      })
     },
     turn(alpha) {
       for (const l of [...listeners]) l(alpha)

@@ -5,7 +5,7 @@ import { deferred } from '../adapters'
 import type { Facilities, PlatformAdapters } from '../contract'
 import type { Location } from '../location'
 import type { MapFacility } from '../map'
-import { createLocalCompass } from './compass'
+import type { Compass } from '../compass'
 import type { PlaceSearchService } from '../place-search'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
@@ -21,10 +21,9 @@ export function createFacilities(): Facilities {
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
-    // The map stand-in, and the plane it draws, load with the first map page.
+    // The map and compass stand-ins (and the plane the map draws) load with the first map page.
     map: deferred<MapFacility>(() => import('./map').then((m) => m.createLocalMap())),
-    // Its watch answers the function that stops it at once, so it is not deferred.
-    compass: createLocalCompass(),
+    compass: deferred<Compass>(() => import('./compass').then((m) => m.createLocalCompass())),
     location: deferred<Location>(() => import('./location').then((m) => m.createLocalLocation())),
     placeSearch: deferred<PlaceSearchService>(() => import('./place-search').then((m) => m.createLocalPlaceSearch())),
     // Answers at once (it returns whether the link was handed over), so it is not deferred.

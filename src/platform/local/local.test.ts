@@ -51,9 +51,8 @@ describe('compass stand-in', () => {
     const { createLocalCompass } = await import('./compass')
     const c = createLocalCompass()
     const seen: number[] = []
-    const stop = c.watch((a) => seen.push(a))
+    const stop = await c.watch((a) => seen.push(a))
     c.turn(30)
-    await new Promise((r) => setTimeout(r, 0))
     window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: 45 }))
     window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: null }))
     stop()

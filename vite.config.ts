@@ -43,12 +43,34 @@ const domainComponentsArePure = (): VitePlugin => ({
   },
 })
 
+// The chunks the entry loads through static imports are in memory before any page
+// opens, so a page's preload list need not name them again (every page's list sits in
+// the entry chunk).
+const startupFiles = new Set<string>()
+const startupChunks = (): VitePlugin => ({
+  name: 'havrel-startup-chunks',
+  generateBundle: {
+    order: 'pre',
+    handler(_options, bundle) {
+      startupFiles.clear()
+      const walk = (file: string) => {
+        const chunk = bundle[file]
+        if (!chunk || chunk.type !== 'chunk' || startupFiles.has(file)) return
+        startupFiles.add(file)
+        chunk.imports.forEach(walk)
+      }
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) walk(chunk.fileName)
+    },
+  },
+})
+
 export default defineConfig(({ mode }) => {
   // The outside facilities' implementation: the setting names one folder, and the
   // other is never part of the build. An unknown value stops here with its message.
   const adapters = parseAdapterSetting(process.env.VITE_ADAPTERS ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_ADAPTERS)
   return {
   plugins: [
+    startupChunks(),
     vue(),
     domainComponentsArePure(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
@@ -66,7 +88,7 @@ export default defineConfig(({ mode }) => {
     target: 'es2022',
     // Browsers that cannot preload modules still load every chunk; the polyfill only
     // sped that up for them and cost every first load its size.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => !startupFiles.has(d)) },
     chunkSizeWarningLimit: 400,
   },
   test: {

@@ -74,3 +74,34 @@ export { useBuildingFavourite } from './building-favourite'
 export { DETAIL_TABS, OWNERSHIP_NOTE, PRICE_NOTE, useBuildingDetail } from './building-detail'
 export { default as NoticeModal } from './components/ListingNoticeModal.vue'
 export { consultantRows, profileLink, TOWER_TABS, useBrandPicture, useBuildingTrends, useConsultants, useHouseTypeDetail, useHouseTypes, useTowersOverview, type ConsultantRow } from './building-pages'
+
+// ---- the maps: surroundings and map search --------------------------------------------
+export { buildingPoint, locationPoint, queryPoint } from './coords'
+export {
+  AROUND_PLACE_ICON,
+  AROUND_RADIUS,
+  aroundMarkers,
+  aroundPlaces,
+  BUILDING_ICON,
+  CHOSEN_PLACE_ICON,
+  emptyAroundText,
+  serviceList,
+  useMapAround,
+  type AroundPlace,
+  type ServiceItem,
+} from './map-around'
+export {
+  buildingMarker,
+  buildingMarkers,
+  CITY_CENTRE,
+  initialMapQuery,
+  locateDevice,
+  locateMessage,
+  locatedPoint,
+  mapSearchRequest,
+  priceText,
+  useMapSearch,
+  type LocateResult,
+  type MapQuery,
+} from './map-search'
+export { default as ListingMapView } from './components/ListingMapView.vue'

@@ -1,7 +1,8 @@
 // The local stand-in of the operator's servers: one HTTP server, one origin, with the
 // API server under /api, the form service under /form, the static-file server under
 // /wxapp/data, the pictures under /wxapp/images, hosted pages under /web, the
-// document preview under /preview, share links under /uniWeb and the built app
+// document preview under /preview, share links under /uniWeb, the map vendor's place
+// search under /map and the built app
 // everywhere else. Requests to /api and /form are checked like the operator's
 // servers check them: a fresh `sign`, the session token in `Authorization`, and a
 // `userCode` that may only name the session's own user.
@@ -25,6 +26,7 @@ import { communityRoutes } from './routes/community.ts'
 import { deliveryRoutes } from './routes/delivery.ts'
 import { formRoutes } from './routes/form.ts'
 import { serveImages, servePreview, serveShare, serveStaticData, serveUpload, serveWeb } from './routes/static.ts'
+import { serveMap } from './routes/map.ts'
 
 export interface StandInOptions {
   port?: number
@@ -45,7 +47,7 @@ export interface StandIn {
 const JSON_LIMIT = 1024 * 1024
 const UPLOAD_LIMIT = 10 * 1024 * 1024
 
-export const MOUNTS = ['/api', '/form', '/wxapp/data', '/wxapp/images', '/web', '/preview', '/uniWeb'] as const
+export const MOUNTS = ['/api', '/form', '/wxapp/data', '/wxapp/images', '/web', '/preview', '/uniWeb', '/map'] as const
 type Mount = (typeof MOUNTS)[number]
 
 export function apiRouter(): Router {
@@ -255,6 +257,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         break
       case '/uniWeb':
         result = serveShare(ctx)
+        break
+      case '/map':
+        result = serveMap(ctx)
         break
     }
     return reply(req, res, result instanceof Reply ? result : Reply.json(200, result))

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_IV: string
   readonly VITE_RSA_PUBLIC_KEY: string
   readonly VITE_ADAPTERS: string
+  readonly VITE_SHORT_VIDEO_PROFILE_LINK?: string
 }
 
 interface ImportMeta {

@@ -10,10 +10,11 @@ import { cnDate, parseCnDate } from '../lib/time.ts'
 import { storePicture } from '../lib/uploads.ts'
 import { LISTING_DICTS, AREA_RANGES } from '../data/dicts.ts'
 import { CITIES, districtOf } from '../data/regions.ts'
-import { BILLBOARDS, compareDetail, EVENT_CATS, postBaseInfo, postCard, postSections, TAGS, type Building } from '../data/buildings.ts'
+import { BILLBOARDS, compareDetail, EVENT_CATS, postBaseInfo, postCard, TAGS, type Building } from '../data/buildings.ts'
 import { RESALE_FILTERS, type ResaleHouse } from '../data/resale.ts'
 import type { FindCondition, State } from '../data/state.ts'
 import { currentUser } from './account.ts'
+import { albumsOf, bannerInfo, brandPicture, detailSections } from '../data/building-details.ts'
 
 const L = 'listing' as const
 
@@ -221,10 +222,6 @@ function matchCondition(state: State, c: Omit<FindCondition, 'id'>): Building[] 
   })
 }
 
-function absoluteWeb(ctx: Ctx, url: string): string {
-  return url.startsWith('/web/') ? ctx.origin + url : url
-}
-
 function resaleFilter(ctx: Ctx): ResaleHouse[] {
   const f = ctx.fields
   let out = [...ctx.state.resale]
@@ -263,15 +260,17 @@ export const listingRoutes: Route[] = [
     family: L,
     handler: (ctx) => listing(postListPage(TAGS, pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 20))),
   },
-  { method: 'GET', path: '/v6/cities/', family: L, handler: () => listing(CITIES) },
+  // The filter bar's region tree opens with the catch-all entry (shown as "全部").
+  { method: 'GET', path: '/v6/cities/', family: L, handler: () => listing([{ id: 0, label: '不限', children: [] }, ...CITIES]) },
   {
     method: 'GET',
     path: '/v6/posts/',
     family: L,
     auth: 'optional',
-    handler: (ctx) => listing(postListPage(filterBuildings(ctx, ctx.fields).map(postCard), pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 10, 200))),
+    handler: (ctx) =>
+      listing(postListPage(filterBuildings(ctx, ctx.fields).map((b) => postCard(b, ctx.origin)), pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 10, 200))),
   },
-  { method: 'GET', path: '/v6/posts/all/', family: L, auth: 'optional', handler: (ctx) => listing(filterBuildings(ctx, ctx.fields).map(postCard)) },
+  { method: 'GET', path: '/v6/posts/all/', family: L, auth: 'optional', handler: (ctx) => listing(filterBuildings(ctx, ctx.fields).map((b) => postCard(b, ctx.origin))) },
   {
     method: 'GET',
     path: '/v6/posts/myfavs',
@@ -307,19 +306,13 @@ export const listingRoutes: Route[] = [
     method: 'GET',
     path: '/v6/posts/:id',
     family: L,
-    handler: ofBuilding((b) => listing(postSections(b))),
+    handler: ofBuilding((b) => listing(detailSections(b))),
   },
   {
     method: 'GET',
     path: '/v6/post_banner_info/:id',
     family: L,
-    handler: ofBuilding((b, ctx) => {
-      const banners = [
-        { cat: 'vr', image: `upload/posts/${b.id}/vr.png`, url: absoluteWeb(ctx, `/web/vr/${b.id}`) },
-        ...[1, 2, 3, 4].map((k) => ({ cat: 'image', image: `upload/posts/${b.id}/banner${k}.png`, url: `/upload/posts/${b.id}/banner${k}.png` })),
-      ]
-      return listing({ cats: [{ name: 'VR', value: 'vr' }, { name: '效果图', value: 'image' }], banners })
-    }),
+    handler: ofBuilding((b, ctx) => listing(bannerInfo(b, ctx.origin))),
   },
   {
     method: 'GET',
@@ -334,15 +327,7 @@ export const listingRoutes: Route[] = [
     family: L,
     handler: (ctx) => {
       const b = building(ctx.state, ctx.fields.target_id ?? ctx.fields.targetId)
-      if (!b) return listing([])
-      const album = (id: number, name: string, n: number) => ({
-        id,
-        name,
-        targetType: 'post',
-        targetId: b.id,
-        mediaItems: Array.from({ length: n }, (_, k) => ({ id: id * 10 + k, url: `upload/posts/${b.id}/albums/${id}-${k + 1}.png` })),
-      })
-      return listing([album(1, '效果图', 4), album(2, '实景图', 3), album(3, '样板间', b.id % 2 ? 2 : 0), album(4, '区位图', 1)])
+      return listing(b ? albumsOf(b) : [])
     },
   },
   {
@@ -428,7 +413,9 @@ export const listingRoutes: Route[] = [
     family: L,
     handler: (ctx) => {
       const b = building(ctx.state, ctx.fields.id)
-      return b ? listing({ id: b.id, title: `${b.developer}品牌介绍`, addressUrl: `upload/posts/${b.id}/brand.png` }) : notFound()
+      if (!b) return notFound()
+      const picture = brandPicture(b)
+      return picture ? listing({ id: b.id, title: `${b.developer}品牌介绍`, addressUrl: picture }) : listing({ id: b.id, title: `${b.developer}品牌介绍` })
     },
   },
   {
@@ -573,7 +560,7 @@ export const listingRoutes: Route[] = [
     handler: (ctx) => {
       const c = readCondition(ctx.fields)
       if (typeof c === 'string') return listingFail(c)
-      return listing(matchCondition(ctx.state, c).map(postCard))
+      return listing(matchCondition(ctx.state, c).map((b) => postCard(b)))
     },
   },
   {

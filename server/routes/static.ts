@@ -10,6 +10,7 @@ import { BILLBOARDS } from '../data/buildings.ts'
 import { packageBytes, PACKAGE_PATH } from '../data/release.ts'
 import { findUser } from '../data/users.ts'
 import { answerBytes, decodePath } from '../lib/dist.ts'
+import { sampleVideo } from '../data/building-details.ts'
 
 const IMAGE_CACHE = 'public, max-age=3600'
 
@@ -122,6 +123,8 @@ export function serveUpload(ctx: Ctx): Reply {
     if (kind === 'albums') return svg({ width: 750, height: 500, label: b.title, sub: '相册' }, key)
     if (kind === 'brand.png') return svg({ width: 750, height: 1200, label: b.developer, sub: '品牌宣传' }, key)
     if (kind === 'vr.png') return svg({ width: 750, height: 500, label: 'VR看房', sub: b.title }, key)
+    if (kind === 'video.webm') return new Reply(200, sampleVideo(), { 'content-type': 'video/webm', 'cache-control': IMAGE_CACHE })
+    if (kind === 'video-cover.png') return svg({ width: 750, height: 500, label: '宣传视频', sub: b.title }, key)
     return svg({ width: 750, height: 500, label: b.title, sub: '效果图' }, key)
   }
   if (parts[1] === 'houses') {

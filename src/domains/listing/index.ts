@@ -1,4 +1,76 @@
 // The listing domain: new homes and resold houses (buildings, their cards, search,
-// comparison, favourites and browsing history). Other code reaches the domain only
-// through this file.
-export {}
+// comparison, favourites and browsing history), with the building pages' small
+// components. Other code reaches the domain only through this file.
+export type { Album, DictItem, PostCard, PostListPage, PostTag, PriceInfo, RegionEntry, SaleStatusItem } from './types'
+export { coverAddress, withAbsoluteCovers } from './cover'
+export { buildingPageUrl, cardChip, cardPrice, cardTags, CARD_TAG_LIMIT, STATUS_CHIP_COLOURS, statusChipColour } from './card'
+export { compactQuery, initialQuery, withFilter, withKeyword, type QueryRecord, type QueryValue } from './query'
+export * from './filter-bar'
+export {
+  dayOf,
+  dotColour,
+  FOLD_LENGTH,
+  groupByDay,
+  linkAction,
+  MORE_AT,
+  prepareTimeline,
+  resolveTheme,
+  TIMELINE_THEMES,
+  type TimelineEntry,
+  type TimelineItem,
+  type TimelineTheme,
+} from './timeline'
+export { copyShareData, SHARE_TARGETS, shareOptions, shareRefusal, type ShareData } from './share'
+export { chipLabel, type ChipItem } from './chip'
+
+export { default as BuildingList, default as buildingList } from './components/ListingBuildingList.vue'
+export { default as ListingBuildingCard } from './components/ListingBuildingCard.vue'
+export { default as ListingCover } from './components/ListingCover.vue'
+export { default as Timeline, default as timeline } from './components/ListingTimeline.vue'
+export { default as ShareSheet, default as shareMenuVue } from './components/ListingShareSheet.vue'
+export { default as CategoryChip } from './components/ListingCategoryChip.vue'
+export { default as FilterBar, default as ListingFilterBar } from './components/ListingFilterBar.vue'
+export { useFilterBar, type FilterBarState, type PanelName, type ParamsData } from './use-filter-bar'
+export { countTabTap, fetchAlbums, fetchBuildingPage, fetchDict, fetchRegions, fetchTags, readBuildingPage, type BuildingPage } from './listing-api'
+export { useBuildingList, type BuildingListOptions } from './use-building-list'
+
+// ---- building home page and its information pages ----------------------------------
+export { readPositiveId } from './building-id'
+export { dialledNumber, hasPhone } from './dialled-number'
+export { latestOnly, type LatestOnly } from './latest-reply'
+export * from './media-album'
+export * from './building-record'
+export {
+  DEFAULT_STATUS_COLOUR,
+  detailInfoTexts,
+  dictLabel,
+  figure,
+  firstPlan,
+  homeTypePrice,
+  inRoomChip,
+  joinedOrDash,
+  orDash,
+  overviewRows,
+  ownershipText,
+  permitEntries,
+  planOrPlaceholder,
+  ROOM_CHIPS,
+  roomChips,
+  statusColour,
+  towerFigure,
+  towerTypes,
+  typeCardTexts,
+  UTILITY_DICTS,
+  valueUnit,
+  valueUnitText,
+  type DictItem as UtilityDictEntry,
+  type PermitEntry,
+  type UtilityDict,
+} from './building-labels'
+export { jumpTarget, sectionAnchor, spyIndex, useSectionSpy, JUMP_OFFSET_PX, JUMP_SCROLL_MS, JUMP_SETTLE_MS, type SectionTab } from './section-spy'
+export * as buildingServer from './building-api'
+export { BUILDING_PAGE, HOME_TABS, houseTypeDetailUrl, infoPageUrl, MAP_RADIUS, mapAroundUrl, SURROUNDINGS, useBuildingHome, type AlbumCard, type ShareRecord } from './building-home'
+export { useBuildingFavourite } from './building-favourite'
+export { DETAIL_TABS, OWNERSHIP_NOTE, PRICE_NOTE, useBuildingDetail } from './building-detail'
+export { default as NoticeModal } from './components/ListingNoticeModal.vue'
+export { consultantRows, profileLink, TOWER_TABS, useBrandPicture, useBuildingTrends, useConsultants, useHouseTypeDetail, useHouseTypes, useTowersOverview, type ConsultantRow } from './building-pages'

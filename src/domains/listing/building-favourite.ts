@@ -1,0 +1,42 @@
+// Following a building (the favourite), shared by the building home and detail pages:
+// the state is read again on every show of the page; a tap without a session opens the
+// login page (which comes back to this page); the state changes only when the server
+// answers the toggle with the new state.
+import { ref, type Ref } from 'vue'
+import { showToast } from '@/platform'
+import { gotoPageLogin } from '@/domains/account'
+import { getStore } from '@/store'
+import * as server from './building-api'
+
+export function useBuildingFavourite(buildingId: Ref<number | null>) {
+  const ifFav = ref(false)
+  let busy = false
+
+  async function reloadFav(): Promise<void> {
+    const id = buildingId.value
+    if (id === null) return
+    const state = await server.fetchFavState(id)
+    if (state !== null && id === buildingId.value) ifFav.value = state
+  }
+
+  async function toggleCollect(): Promise<void> {
+    const id = buildingId.value
+    if (id === null || busy) return
+    if (!getStore('vuex_token')) {
+      void gotoPageLogin()
+      return
+    }
+    busy = true
+    try {
+      const answer = await server.toggleFav(id)
+      if (answer.kind === 'ok') ifFav.value = answer.followed
+      else if (answer.kind === 'login') void gotoPageLogin()
+      else if (answer.kind === 'refused') showToast(answer.message || '操作失败，请稍后重试')
+      else showToast('网络异常，请稍后重试')
+    } finally {
+      busy = false
+    }
+  }
+
+  return { ifFav, reloadFav, toggleCollect }
+}

@@ -74,3 +74,8 @@ export { useBuildingFavourite } from './building-favourite'
 export { DETAIL_TABS, OWNERSHIP_NOTE, PRICE_NOTE, useBuildingDetail } from './building-detail'
 export { default as NoticeModal } from './components/ListingNoticeModal.vue'
 export { consultantRows, profileLink, TOWER_TABS, useBrandPicture, useBuildingTrends, useConsultants, useHouseTypeDetail, useHouseTypes, useTowersOverview, type ConsultantRow } from './building-pages'
+
+// ---- favourites, browsing history, the comparison and the visit reservation -------------
+export { mergeHistoryGroups, readHistoryGroup, type HistoryGroup } from './history'
+export { targetPage, useFavouriteList, useHistoryList, withItemsOnly } from './favourites'
+export { default as ListingEmptyState } from './components/ListingEmptyState.vue'

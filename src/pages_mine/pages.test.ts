@@ -17,7 +17,7 @@ vi.mock('@/api', async (importOriginal) => {
     call: (op: string, fields: Fields) => {
       asked.push({ op, fields })
       const data = answer(op, fields)
-      return Promise.resolve(data === null ? { kind: 'failed', failure: new actual.RequestFailure('network', 'x') } : { kind: 'ok', data, body: { code: 0, data } })
+      return Promise.resolve(data === null ? { kind: 'failed', failure: new actual.RequestFailure('network', 'GET', '/v6') } : { kind: 'ok', data, body: { code: 0, data } })
     },
   }
 })

@@ -30,7 +30,7 @@ describe('merging history pages by date', () => {
 
 describe('reading one date group', () => {
   it.each<[string, unknown, HistoryGroup | null]>([
-    ['covers made absolute once', { date: '2026-03-03', list: [card(1), { id: 2, cover: 'http://x/p.png' }] }, { date: '2026-03-03', list: [{ ...card(1), cover: 'http://api/upload/1.png' }, { id: 2, cover: 'http://x/p.png' }] }],
+    ['covers made absolute once', { date: '2026-03-03', list: [card(1), { id: 2, title: 'x', cover: 'http://x/p.png' }] }, { date: '2026-03-03', list: [{ ...card(1), cover: 'http://api/upload/1.png' }, { id: 2, title: 'x', cover: 'http://x/p.png' }] }],
     ['entries without an id left out', { date: 'd', list: [null, { title: 'x' }, card(3)] }, { date: 'd', list: [{ ...card(3), cover: 'http://api/upload/3.png' }] }],
     ['no list', { date: 'd' }, { date: 'd', list: [] }],
     ['not a record', 'x', null],

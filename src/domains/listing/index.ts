@@ -79,3 +79,7 @@ export { consultantRows, profileLink, TOWER_TABS, useBrandPicture, useBuildingTr
 export { mergeHistoryGroups, readHistoryGroup, type HistoryGroup } from './history'
 export { targetPage, useFavouriteList, useHistoryList, withItemsOnly } from './favourites'
 export { default as ListingEmptyState } from './components/ListingEmptyState.vue'
+export * from './compare'
+export { CHOOSE_TABS, useChooseBuildings, useCompareBasket, useCompareTable } from './use-compare'
+export { default as ListingChooseCard } from './components/ListingChooseCard.vue'
+export { default as chooseBuildingList, default as ListingChooseBuildingList } from './components/ListingChooseBuildingList.vue'

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_APPID: string
   readonly VITE_MAP_KEY: string
   readonly VITE_APP_CODE: string
+  readonly VITE_RESERVATION_FORM_KEY?: string
   readonly VITE_SIGN_PREFIX: string
   readonly VITE_SIGN_KEY: string
   readonly VITE_SIGN_IV: string

@@ -84,3 +84,4 @@ export { CHOOSE_TABS, useChooseBuildings, useCompareBasket, useCompareTable } fr
 export { default as ListingChooseCard } from './components/ListingChooseCard.vue'
 export { default as chooseBuildingList, default as ListingChooseBuildingList } from './components/ListingChooseBuildingList.vue'
 export * from './reservation'
+export { MAPPER_MISSING_TEXT, useReservation } from './use-reservation'

@@ -99,7 +99,7 @@ async function main(): Promise<void> {
       const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1')
       const page = Number.isInteger(n) && n >= 1 ? n : 1
       return route.fulfill({
-        json: { code: 200, data: { result: page <= PAGES ? cardsOf(page) : [], page: { current: page, totalPages: PAGES, total: PAGES * 10 } } },
+        json: { code: 0, message: 'success', data: { result: page <= PAGES ? cardsOf(page) : [], page: { current: page, totalPages: PAGES, total: PAGES * 10 } } },
       })
     })
     await context.addInitScript(IN_PAGE)

@@ -99,7 +99,7 @@ describe('building home page', () => {
       await onPage(s, '.bi-album__badge--video').tap()
       await waitRoute(s, 'pages/video/video')
       assert.equal(await onPage(s, 'video').getAttribute('src'), `${s.url}/api/upload/posts/${id}/video.webm`)
-      await s.page.waitForFunction(() => ((document.querySelector('section.hv-page:not([style*="display: none"]) video') as HTMLVideoElement | null)?.readyState ?? 0) >= 1)
+      await s.page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('section.hv-page:not([style*="display: none"]) video')?.readyState ?? 0) >= 1)
       await back(s, HOME)
       assert.equal(await text(counter), '1/1')
 

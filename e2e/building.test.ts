@@ -19,17 +19,24 @@ async function openTab(): Promise<AppSession> {
 }
 
 const cardCount = (s: AppSession) => onPage(s, '.building-card').count()
+const endShown = (s: AppSession) => onPage(s, '.hv-paged-list').getByText('没有更多数据了').isVisible()
 
 /** Scrolls the page to its end until the end text shows (at most `rounds` times). */
 async function pageToEnd(s: AppSession, rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) {
-    if (await onPage(s, '.building-tab__end').isVisible()) return
+    if (await endShown(s)) return
     const before = await cardCount(s)
     await s.page.evaluate(() => {
       const el = document.querySelector<HTMLElement>('section.hv-page:not([style*="display: none"]) .hv-page__body')!
       el.scrollTop = el.scrollHeight
     })
-    await s.page.waitForFunction((n) => document.querySelectorAll('section.hv-page:not([style*="display: none"]) .building-card').length > n || !!document.querySelector('section.hv-page:not([style*="display: none"]) .building-tab__end'), before, { timeout: 10000 })
+    await s.page.waitForFunction(
+      (n) =>
+        document.querySelectorAll('section.hv-page:not([style*="display: none"]) .building-card').length > n ||
+        (document.querySelector('section.hv-page:not([style*="display: none"]) .hv-paged-list')?.textContent ?? '').includes('没有更多数据了'),
+      before,
+      { timeout: 10000 },
+    )
     // Scrolling away re-arms the reach-bottom event.
     await s.page.evaluate(() => {
       const el = document.querySelector<HTMLElement>('section.hv-page:not([style*="display: none"]) .hv-page__body')!
@@ -82,6 +89,7 @@ describe('the 楼盘 tab', () => {
     await pageToEnd(s)
     const total = postsLog(await requests(s)).length
     assert.equal(await cardCount(s), 64)
+    assert.ok(await endShown(s))
     assert.equal(total, 7)
     await s.page.evaluate(() => {
       const el = document.querySelector<HTMLElement>('section.hv-page:not([style*="display: none"]) .hv-page__body')!

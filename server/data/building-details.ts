@@ -58,7 +58,7 @@ export function detailSections(b: Building): { name: string; value: unknown }[] 
  */
 function overviewOf(b: Building): Record<string, string | number> {
   const ov = { ...b.overview }
-  const num = (v: unknown) => Number(String(v ?? '').replace(/[^\d.]/g, '')) || 0
+  const num = (v: string | number | undefined) => Number(String(v ?? '').replace(/[^\d.]/g, '')) || 0
   ov.greenRate = num(ov.greenRate)
   ov.plotRatio = num(ov.plotRatio)
   ov.propertyManagementFee = `${num(ov.propertyManagementFee)}元`

@@ -9,8 +9,8 @@ import { BANNERS } from '../data/content.ts'
 import { BILLBOARDS } from '../data/buildings.ts'
 import { packageBytes, PACKAGE_PATH } from '../data/release.ts'
 import { findUser } from '../data/users.ts'
-import { answerBytes, decodePath } from '../lib/dist.ts'
 import { sampleVideo } from '../data/building-details.ts'
+import { answerBytes, decodePath } from '../lib/dist.ts'
 
 const IMAGE_CACHE = 'public, max-age=3600'
 

@@ -6,7 +6,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator } from '@/platform/framework/runtime'
 import { setPageComponents } from '@/platform/framework/pages'
-import { api } from '@/api'
+import { api } from '@/api/catalogue'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
@@ -16,10 +16,15 @@ import BuildingDetail from './buildingDetail.vue'
 import HouseTypeDetail from './houseTypeDetail.vue'
 import StreamingList from './streamingList.vue'
 
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  const api = Object.fromEntries(Object.keys(actual.api).map((k) => [k, vi.fn(async () => ({ code: 0, data: null }))]))
-  return { ...actual, api, get: vi.fn(async () => ({ code: 0, data: [] })) }
+// The operations answer what each test says; `call` decodes their bodies as usual.
+vi.mock('@/api/catalogue', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/catalogue')>()
+  const api = Object.fromEntries(Object.keys(actual.CATALOGUE).map((k) => [k, vi.fn(async () => ({ code: 0, data: null }))]))
+  return { ...actual, api, installCatalogue: () => api }
+})
+vi.mock('@/api/request', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/request')>()
+  return { ...actual, get: vi.fn(async () => ({ code: 0, data: [] })) }
 })
 const reply = (name: keyof typeof api, body: unknown) => vi.mocked(api[name] as (a?: unknown) => Promise<unknown>).mockResolvedValue(body)
 
@@ -38,7 +43,7 @@ beforeEach(async () => {
   installSessionStore(createSessionStore(buildConfig({ VITE_BASE_URL: '/api' }, 'http://h')))
   setFeedbackDriver(recordingFeedback().driver)
   setPlaceSearch({ around: async () => [] })
-  for (const f of Object.values(api)) vi.mocked(f as () => unknown).mockReset().mockResolvedValue({ code: 0, data: null } as never)
+  for (const f of Object.values(api)) vi.mocked(f as () => unknown).mockReset().mockResolvedValue({ code: 0, data: null })
   const nav = resetNavigator()
   setPageComponents({
     '/pages/index/index': defineComponent({ setup: () => () => h('div', 'home') }),

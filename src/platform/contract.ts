@@ -28,10 +28,13 @@
 // The compiler then refuses a set that lacks it, and `setFacility` swaps it in tests.
 import type { AdapterKind } from './adapter-setting'
 import type { PackageInstaller } from './installer'
+import type { Location } from './location'
 import type { PushService } from './push'
 import type { Opener } from './system'
 import type { FileStore } from './transfer'
 import type { WeChat } from './wechat'
+import type { PlaceSearchService } from './place-search'
+import type { AppLinkOpener } from './app-link'
 
 export interface Facilities {
   /** Push client identifier, push messages, the icon badge. */
@@ -44,6 +47,12 @@ export interface Facilities {
   files: FileStore
   /** Opening an address outside the app (system browser, dialler, other apps). */
   opener: Opener
+  /** The device position in GCJ-02 (the distance sort of the new-home lists). */
+  location: Location
+  /** The map vendor's place search around a point. */
+  placeSearch: PlaceSearchService
+  /** Opening another app by its address scheme (the short-video app's profile). */
+  appLink: AppLinkOpener
 }
 
 export type FacilityName = keyof Facilities

@@ -1,10 +1,8 @@
-// Place search around a point, as the map vendor's SDK offers it: keywords, a location
-// ("longitude,latitude") and a radius in metres; it answers the places found (name and
-// distance in metres) or fails. The local stand-in asks the stand-in servers' map
-// mount (/map/place/around), which answers from its own data; a plain browser build
-// ("none") has no map SDK and answers unavailable.
-import { adapterKind, FacilityFailed, FacilityUnavailable, type StandInCall } from './adapters'
-import { resolveAddress } from './environment'
+// Place search around a point, as the map vendor's SDK offers it: the map key, keywords,
+// a location ("longitude,latitude") and a radius in metres; it answers the places found
+// (name and distance in metres) or fails. The stand-in (local/place-search.ts) asks the
+// stand-in servers' map mount; a plain browser has no map SDK and answers unavailable.
+import { facility, setFacility } from './contract'
 
 export interface PlaceQuery {
   keywords: string
@@ -20,13 +18,15 @@ export interface PoiItem {
   distance: number
 }
 
+/** The facility: one around search with the map key. */
+export interface PlaceSearchService {
+  around(key: string, query: PlaceQuery): Promise<PoiItem[]>
+}
+
+/** What a page holds: the SDK object created with the map key. */
 export interface PlaceSearch {
   /** The places found, nearest first; rejects when the search fails. */
   around(query: PlaceQuery): Promise<PoiItem[]>
-}
-
-export interface LocalPlaceSearch extends PlaceSearch {
-  calls: StandInCall[]
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -39,40 +39,12 @@ export function placesOfReply(body: unknown): PoiItem[] | null {
   return body.pois.filter(isRecord).map((p) => ({ name: typeof p.name === 'string' ? p.name : '', distance: Number(p.distance) || 0 }))
 }
 
-/** The stand-in: the map mount of the local servers, asked with the map key. */
-export function createLocalPlaceSearch(key: string, endpoint = resolveAddress('/map/place/around'), fetcher: typeof fetch = (...a) => fetch(...a)): LocalPlaceSearch {
-  const calls: StandInCall[] = []
-  return {
-    calls,
-    async around(query) {
-      calls.push({ method: 'around', args: [{ ...query }] })
-      const params = new URLSearchParams({ key, keywords: query.keywords, location: query.location, radius: String(query.radius) })
-      let res: Response
-      try {
-        res = await fetcher(`${endpoint}?${params.toString()}`, { credentials: 'omit', referrerPolicy: 'no-referrer' })
-      } catch {
-        throw new FacilityFailed('place search')
-      }
-      const places = res.ok ? placesOfReply(await res.json().catch(() => null)) : null
-      if (!places) throw new FacilityFailed('place search')
-      return places
-    },
-  }
-}
-
-const unavailable: PlaceSearch = {
-  around: () => Promise.reject(new FacilityUnavailable('place search')),
-}
-
-let override: PlaceSearch | null = null
-
-/** The place search created with the map key (the SDK object of the page). */
+/** The place search of the installed platform, bound to the map key. */
 export function createPlaceSearch(key: string): PlaceSearch {
-  if (override) return override
-  return adapterKind() === 'local' ? createLocalPlaceSearch(key) : unavailable
+  return { around: (query) => facility('placeSearch').around(key, query) }
 }
 
-/** Tests hand in their own place search; null restores the default. */
+/** Tests hand in their own place search; null puts the installed one back. */
 export function setPlaceSearch(next: PlaceSearch | null): void {
-  override = next
+  setFacility('placeSearch', next ? { around: (_key, query) => next.around(query) } : null)
 }

@@ -32,7 +32,8 @@ export function useBuildingFavourite(buildingId: Ref<number | null>) {
       if (answer.kind === 'ok') ifFav.value = answer.followed
       else if (answer.kind === 'login') void gotoPageLogin()
       else if (answer.kind === 'refused') showToast(answer.message || '操作失败，请稍后重试')
-      else showToast('网络异常，请稍后重试')
+      else if (answer.kind === 'failed') showToast('网络异常，请稍后重试')
+      // An empty body: the pipeline has already said that the server was not reached.
     } finally {
       busy = false
     }

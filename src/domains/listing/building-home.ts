@@ -2,7 +2,7 @@
 // information and the record's sections, the albums, the surroundings search, the
 // favourite, the share record, the phone call and the links to the information pages.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { buildUrl, makePhoneCall, navigateTo, showToast } from '@/platform'
+import { routeUrl, makePhoneCall, navigateTo, showToast, type RoutePath } from '@/platform'
 import { createPlaceSearch, type PlaceSearch, type PoiItem } from '@/platform/place-search'
 import { previewImage } from '@/platform/preview'
 import { userStatusVerify } from '@/domains/account'
@@ -47,7 +47,7 @@ export interface ShareRecord {
 
 /** The routes the home page opens, each with the building's identifier. */
 export function infoPageUrl(kind: 'detail' | 'towers' | 'types' | 'brand' | 'video' | 'compare' | 'trends', buildingId: number): string {
-  const route = {
+  const route = ({
     detail: '/pages_building/buildingDetail',
     towers: '/pages_building/buildingOverview',
     types: '/pages_building/houseType',
@@ -55,17 +55,17 @@ export function infoPageUrl(kind: 'detail' | 'towers' | 'types' | 'brand' | 'vid
     video: '/pages_building/streamingList',
     compare: '/pages_building/buildingCompare/buildingCompare',
     trends: '/pages_building/buildingTrends',
-  }[kind]
-  return buildUrl(route, { buildingId })
+  } as const satisfies Record<string, RoutePath>)[kind]
+  return routeUrl(route, { buildingId })
 }
 
-export function houseTypeDetailUrl(buildingId: number, typeId: unknown): string {
-  return buildUrl('/pages_building/houseTypeDetail', { buildingId, id: typeId })
+export function houseTypeDetailUrl(buildingId: number, typeId: number | string | undefined): string {
+  return routeUrl('/pages_building/houseTypeDetail', { buildingId, id: typeId })
 }
 
 export function mapAroundUrl(rec: { latitude?: unknown; longitude?: unknown }): string {
   const p = mapPosition(rec)
-  return buildUrl('/pages_building/mapAround', { longitude: p.longitude, latitude: p.latitude })
+  return routeUrl('/pages_building/mapAround', { longitude: p.longitude, latitude: p.latitude })
 }
 
 export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSearch } = {}) {
@@ -116,7 +116,7 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     })
     void server.fetchBaseInfo(id).then((info) => {
       if (!info) return
-      baseInfo.value = info as PostBaseInfo
+      baseInfo.value = info
       search = (deps.placeSearch ?? createPlaceSearch)(server.configText('mapKey'))
       void searchAround(currentIndex.value)
     })
@@ -177,8 +177,8 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     const group = typeList.value[position.value.typeIndex]
     const banner = swiperList.value[position.value.index]
     if (!group || !banner) return
-    if (group.value === 'vr') void navigateTo({ url: buildUrl('/pages/web-view/web-view', { url: banner.url }) })
-    else if (group.value === 'video') void navigateTo({ url: buildUrl('/pages/video/video', { url: banner.url }) })
+    if (group.value === 'vr') void navigateTo({ url: routeUrl('/pages/web-view/web-view', { url: banner.url }) })
+    else if (group.value === 'video') void navigateTo({ url: routeUrl('/pages/video/video', { url: banner.url }) })
     else if (group.value === 'image') previewImage({ urls: group.list.map((b) => b.image), current: banner.image })
   }
 
@@ -187,7 +187,7 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     const id = buildingId.value
     shareData.value = {
       title: baseInfo.value.title ?? '',
-      url: server.configText('shareUrl') + buildUrl(BUILDING_PAGE, { id: id ?? '' }),
+      url: server.configText('shareUrl') + routeUrl(BUILDING_PAGE, { id: id ?? '' }),
       image: swiperList.value[0]?.image ?? '',
       shareType: 0,
     }
@@ -197,7 +197,7 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     const id = buildingId.value
     if (id === null) return
     if (!(await userStatusVerify())) return
-    void navigateTo({ url: buildUrl('/pages_building/reservation', { buildingId: id, buildingName: baseInfo.value.title ?? '' }) })
+    void navigateTo({ url: routeUrl('/pages_building/reservation', { buildingId: id, buildingName: baseInfo.value.title ?? '' }) })
   }
 
   function callPhone(): void {

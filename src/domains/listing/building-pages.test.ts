@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { api, get } from '@/api'
+import { api } from '@/api/catalogue'
+import { get } from '@/api/request'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, setStore } from '@/store'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
@@ -11,10 +12,15 @@ import { useBuildingHome } from './building-home'
 import { useBuildingDetail } from './building-detail'
 import { useBuildingTrends, useHouseTypeDetail, useHouseTypes, useTowersOverview, useBrandPicture, useConsultants, profileLink } from './building-pages'
 
-vi.mock('@/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api')>()
-  const api = Object.fromEntries(Object.keys(actual.api).map((k) => [k, vi.fn(async () => ({ code: 0, data: null }))]))
-  return { ...actual, api, get: vi.fn(async () => ({ code: 0, data: [] })) }
+// The operations answer what each test says; `call` decodes their bodies as usual.
+vi.mock('@/api/catalogue', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/catalogue')>()
+  const api = Object.fromEntries(Object.keys(actual.CATALOGUE).map((k) => [k, vi.fn(async () => ({ code: 0, data: null }))]))
+  return { ...actual, api, installCatalogue: () => api }
+})
+vi.mock('@/api/request', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/request')>()
+  return { ...actual, get: vi.fn(async () => ({ code: 0, data: [] })) }
 })
 
 const mocked = (name: keyof typeof api) => vi.mocked(api[name] as (arg?: unknown) => Promise<unknown>)
@@ -30,7 +36,7 @@ beforeEach(() => {
   opened = []
   setOpener({ open: (u) => opened.push(u) })
   resetNavigator()
-  for (const f of Object.values(api)) vi.mocked(f as () => unknown).mockReset().mockResolvedValue({ code: 0, data: null } as never)
+  for (const f of Object.values(api)) vi.mocked(f as () => unknown).mockReset().mockResolvedValue({ code: 0, data: null })
   vi.mocked(get).mockReset().mockResolvedValue({ code: 0, data: [] })
 })
 afterEach(() => {
@@ -109,7 +115,8 @@ describe('favourite', () => {
     [{ code: 0, data: false }, false, null],
     [{ code: 500, message: '关注对象不存在', data: null }, false, '关注对象不存在'],
     [{ code: 0, message: 'ok' }, false, '操作失败，请稍后重试'],
-    [false, false, '网络异常，请稍后重试'],
+    // An empty body: the pipeline itself has said that the server was not reached.
+    [false, false, null],
   ])('toggle answered %j leaves %j', async (reply, state, toast) => {
     setStore('vuex_token', 'tk')
     const h = useBuildingHome({ placeSearch: () => noPlaces })
@@ -140,10 +147,10 @@ describe('favourite', () => {
   })
 
   it.each([
-    [{ data: { status: 0 } }, false],
-    [{ data: { status: '0' } }, false],
-    [{ data: { status: 1 } }, true],
-    [{ data: { status: '1' } }, true],
+    [{ code: 0, data: { status: 0 } }, false],
+    [{ code: 0, data: { status: '0' } }, false],
+    [{ code: 0, data: { status: 1 } }, true],
+    [{ code: 0, data: { status: '1' } }, true],
     [{ code: 0 }, 'unchanged'],
     [false, 'unchanged'],
   ])('state reply %j reads %j', async (reply, expected) => {

@@ -3,7 +3,7 @@
 // Every page reads its identifier from the address and sends nothing when it is not a
 // positive whole number.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { buildUrl, navigateTo } from '@/platform'
+import { routeUrl, navigateTo } from '@/platform'
 import { previewImage } from '@/platform/preview'
 import { joinAddress, pictureAddress } from '@/common/picture-address'
 import { readPositiveId } from './building-id'
@@ -89,7 +89,7 @@ export function useHouseTypeDetail() {
     const group = groups.value[position.value.typeIndex]
     const entry = entries.value[position.value.index]
     if (!group || !entry) return
-    if (group.value === 'vr') void navigateTo({ url: buildUrl('/pages/web-view/web-view', { url: entry.url }) })
+    if (group.value === 'vr') void navigateTo({ url: routeUrl('/pages/web-view/web-view', { url: entry.url }) })
     else previewImage({ urls: group.list.map((e) => e.image), current: entry.image })
   }
 
@@ -115,7 +115,7 @@ export function useHouseTypeDetail() {
     },
     openCurrent,
     openBuilding: () => {
-      if (buildingId.value !== null) void navigateTo({ url: buildUrl(BUILDING_PAGE, { id: buildingId.value }) })
+      if (buildingId.value !== null) void navigateTo({ url: routeUrl(BUILDING_PAGE, { id: buildingId.value }) })
     },
     openMap: () => void navigateTo({ url: mapAroundUrl(info.value) }),
     disclaimer: () => server.configText('disclaimer'),

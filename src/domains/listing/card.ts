@@ -42,5 +42,6 @@ export function cardChip(card: PostCard): { name: string; colour: string } | nul
 
 /** The building home page of a card. */
 export function buildingPageUrl(id: unknown): string {
-  return '/pages_building/buildingInfo?id=' + encodeURIComponent(String(id ?? ''))
+  const text = typeof id === 'number' || typeof id === 'string' ? String(id) : ''
+  return '/pages_building/buildingInfo?id=' + encodeURIComponent(text)
 }

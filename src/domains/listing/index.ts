@@ -31,8 +31,8 @@ export { default as ShareSheet, default as shareMenuVue } from './components/Lis
 export { default as CategoryChip } from './components/ListingCategoryChip.vue'
 export { default as FilterBar, default as ListingFilterBar } from './components/ListingFilterBar.vue'
 export { useFilterBar, type FilterBarState, type PanelName, type ParamsData } from './use-filter-bar'
-export { countTabTap, fetchAlbums, fetchBuildingPage, fetchDict, fetchRegions, fetchTags, readBuildingPage, type BuildingPage } from './listing-api'
-export { useBuildingList, type BuildingListOptions } from './use-building-list'
+export { countTabTap, fetchAlbums, fetchBuildingPage, fetchDict, fetchRegions, fetchTags } from './listing-api'
+export { useBuildingList, type BuildingList as BuildingPagedList } from './use-building-list'
 
 // ---- building home page and its information pages ----------------------------------
 export { readPositiveId } from './building-id'

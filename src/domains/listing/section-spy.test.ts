@@ -56,7 +56,7 @@ function harness(tops: Record<string, number>) {
     const top = tops[el.id.slice('section-'.length)] ?? 0
     vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect)
   }
-  vi.spyOn(wrapper.element, 'getBoundingClientRect').mockReturnValue({ top: 100 } as DOMRect)
+  vi.spyOn(wrapper.element, 'getBoundingClientRect').mockReturnValue({ top: 100 })
   return { wrapper, spy: () => spy, scrolls, timers, finish: (k = resolvers.length - 1) => resolvers[k]?.() }
 }
 

@@ -33,7 +33,7 @@ export interface ShareCopy {
   shareType: number
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function copyShareData(data: ShareData | null | undefined): ShareCopy {
   const d = data ?? {}

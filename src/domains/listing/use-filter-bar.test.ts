@@ -2,7 +2,8 @@
 // the choices it asks for when created, and the device position of the distance sort.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createLocalLocation, setLocation } from '@/platform/location'
+import { setLocation } from '@/platform/location'
+import { createLocalLocation } from '@/platform/local'
 import FilterBar from './components/ListingFilterBar.vue'
 import { useFilterBar, type ParamsData } from './use-filter-bar'
 

@@ -21,6 +21,7 @@ import {
   visibleTags,
   type MoreSection,
   type Position,
+  type PriceChoice,
   type PriceKind,
 } from './filter-bar'
 import { fetchDict, fetchRegions, fetchTags } from './listing-api'
@@ -35,15 +36,21 @@ export function useFilterBar(emitRecord: (record: ParamsData) => void, today: Da
 
   // region
   const regions = shallowRef<RegionEntry[]>([])
-  const region = reactive({ city: 0, district: null as number | null, shown: '区域', pending: '区域', lastCityLabel: '' })
+  const region = reactive<{ city: number; district: number | null; shown: string; pending: string; lastCityLabel: string }>({
+    city: 0,
+    district: null,
+    shown: '区域',
+    pending: '区域',
+    lastCityLabel: '',
+  })
   const districts = computed(() => regions.value[region.city]?.children ?? [])
 
   // price
-  const price = reactive({ kind: 0 as PriceKind, preset: null as number | null, low: '', high: '' })
+  const price = reactive<PriceChoice>({ kind: 0, preset: null, low: '', high: '' })
   const presets = computed(() => PRICE_PRESETS[price.kind])
 
   // sort
-  const sort = reactive({ value: '', pending: '默认', shown: '排序', position: null as Position | null })
+  const sort = reactive<{ value: string; pending: string; shown: string; position: Position | null }>({ value: '', pending: '默认', shown: '排序', position: null })
 
   // more
   const sections = ref<MoreSection[]>(
@@ -166,7 +173,7 @@ export function useFilterBar(emitRecord: (record: ParamsData) => void, today: Da
   }
 
   /** Resets one panel's choices; emits nothing, and the record keeps its fields. */
-  function handleReset(name: PanelName | string) {
+  function handleReset(name: string) {
     if (name === 'region') {
       region.city = 0
       region.district = null

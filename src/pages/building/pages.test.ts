@@ -19,7 +19,8 @@ vi.mock('@/domains/listing/listing-api', () => ({
     asked.push(fields)
     const page = Number(fields.page)
     const cards = Array.from({ length: 2 }, (_, k) => ({ id: page * 10 + k, title: `楼${page}-${k}`, cover: `upload/${page}${k}.png` }))
-    return Promise.resolve({ cards, more: page < pages })
+    const data = { result: page <= pages ? cards : [], page: { current: page, totalPages: pages } }
+    return Promise.resolve({ kind: 'ok', data, body: { code: 0, data } })
   },
   fetchDict: () => Promise.resolve([{ dictLabel: '一室', dictValue: '1' }]),
   fetchTags: () => Promise.resolve([{ id: 1, name: '地铁' }]),
@@ -40,6 +41,11 @@ beforeEach(() => {
 afterEach(closePageHost)
 
 const TAB = '/pages/building/index'
+/** The end text under the cards (the kit's foot, or the tab's own for an empty list). */
+const endText = (page: { find(s: string): { exists(): boolean; text(): string } }) => {
+  const foot = page.find('.hv-paged-list__foot, .building-tab__end, .billboard__end')
+  return foot.exists() ? foot.text() : ''
+}
 
 async function openTab() {
   const host = await hostPages({ [TAB]: tab, '/pages/index/index': { template: '<div>home</div>' } }, { start: TAB })
@@ -52,22 +58,23 @@ describe('the 楼盘 tab', () => {
     const host = await openTab()
     expect(asked).toEqual([{ page: 1 }])
     expect(host.shown().findAll('.building-card').length).toBe(2)
-    expect(host.shown().find('.building-tab__end').exists()).toBe(false)
+    expect(endText(host.shown())).toBe('')
     await reachBottom(host.shown())
     await scrollToTop(host.shown())
     await reachBottom(host.shown())
     expect(asked.map((f) => f.page)).toEqual([1, 2, 3])
     expect(host.shown().findAll('.building-card').map((c) => c.attributes('data-id'))).toEqual(['10', '11', '20', '21', '30', '31'])
-    expect(host.shown().find('.building-tab__end').text()).toBe('没有更多数据了')
+    expect(endText(host.shown())).toBe('没有更多数据了')
     await scrollToTop(host.shown())
     await reachBottom(host.shown())
     expect(asked.length).toBe(3)
   })
 
   it('an empty first page shows no card, only the end text', async () => {
-    pages = 1
+    pages = 0
     const host = await openTab()
-    expect(host.shown().find('.building-tab__end').text()).toBe('没有更多数据了')
+    expect(host.shown().findAll('.building-card').length).toBe(0)
+    expect(endText(host.shown())).toBe('没有更多数据了')
   })
 
   it('search, then filter, then pull-down: each keeps the other, the pull-down clears both', async () => {

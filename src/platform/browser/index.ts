@@ -7,7 +7,10 @@ import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
+import { createBrowserLocation } from './location'
 import { createBrowserOpener } from './opener'
+import { createBrowserAppLink } from './app-link'
+import type { PlaceSearchService } from '../place-search'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -35,6 +38,11 @@ export function createBrowserWeChat(): WeChat {
     navigateToMiniProgram: () => Promise.reject(missing('mini-program navigation')),
     openPrivacyContract: () => Promise.reject(missing('privacy contract')),
   }
+}
+
+/** A browser has no map SDK: the around search is unavailable. */
+export function createBrowserPlaceSearch(): PlaceSearchService {
+  return { around: () => Promise.reject(missing('place search')) }
 }
 
 export function createBrowserInstaller(): PackageInstaller {
@@ -66,6 +74,9 @@ export function createFacilities(): Facilities {
     installer: createBrowserInstaller(),
     files: createBrowserFiles(),
     opener: createBrowserOpener(),
+    location: createBrowserLocation(),
+    placeSearch: createBrowserPlaceSearch(),
+    appLink: createBrowserAppLink(),
   }
 }
 

@@ -3,12 +3,19 @@
 import type { Facilities, PlatformAdapters } from '../contract'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
+import { createLocalLocation } from './location'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
+import { createLocalPlaceSearch } from './place-search'
+import { createLocalAppLinkOpener } from './app-link'
+
+export { createLocalPlaceSearch, type LocalPlaceSearch } from './place-search'
+export { createLocalAppLinkOpener, type LocalAppLinkOpener } from './app-link'
 
 export { createMemoryFileStore } from './files'
 export { createLocalInstaller, type LocalInstaller } from './installer'
+export { createLocalLocation, LOCAL_DEFAULT_POSITION, LOCAL_LOCATION_KEY, type LocalLocation, type LocalLocationAnswer } from './location'
 export { createLocalOpener, type LocalOpener } from './opener'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
 export {
@@ -28,6 +35,9 @@ export function createFacilities(): Facilities {
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
+    location: createLocalLocation(),
+    placeSearch: createLocalPlaceSearch(),
+    appLink: createLocalAppLinkOpener(),
   }
 }
 

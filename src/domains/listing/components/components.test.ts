@@ -8,7 +8,8 @@ import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
 import { setOpener } from '@/platform/system'
 import { setPreviewDriver } from '@/platform/preview'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
-import { createLocalWeChat, setWeChat, type LocalWeChat } from '@/platform/wechat'
+import { setWeChat } from '@/platform/wechat'
+import { createLocalWeChat, type LocalWeChat } from '@/platform/local'
 import BuildingList from './ListingBuildingList.vue'
 import Timeline from './ListingTimeline.vue'
 import ShareSheet from './ListingShareSheet.vue'
@@ -115,7 +116,7 @@ describe('building card list', () => {
   })
 
   it('a record without any optional field still draws', () => {
-    const w = mount(BuildingList, { props: { list: [{ id: 5, title: 'x', cover: '' } as PostCard] } })
+    const w = mount(BuildingList, { props: { list: [{ id: 5, title: 'x', cover: '' }] } })
     expect(w.find('.building-card__address').text()).toBe('')
     expect(w.findAll('.building-card__tag').length).toBe(0)
   })

@@ -3,12 +3,13 @@
 // and the record stored on the form service.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { call, settle } from '@/api'
-// The consultant lists are direct requests of the pipeline (they have no operation of
-// their own); settle() reads them into the one outcome.
+// The consultant tree is a direct request of the pipeline (it has no operation of its
+// own); settle() reads it into the one outcome.
 // eslint-disable-next-line no-restricted-imports
 import { get } from '@/api'
 import { navigateBack, onLoad, showToast } from '@/platform'
 import { getStore } from '@/store'
+import { fetchConsultants } from './building-api'
 import { readPositiveId } from './building-id'
 import {
   choiceText,
@@ -78,8 +79,8 @@ export function useReservation() {
       mode.value = 'building'
       data.consultant = [id, null]
       data.consultantLabel = [query.buildingName ?? '', '']
-      void settle('listing', () => get(`${base}/v6/posts/queryUserBrokerList/${id}`)).then((o) => {
-        if (o.kind === 'ok') consultants.value = readConsultants(o.data)
+      void fetchConsultants(id).then((list) => {
+        consultants.value = readConsultants(list)
       })
     } else {
       void settle('listing', () => get(`${base}/admin6/users/brokerProfileTree`)).then((o) => {

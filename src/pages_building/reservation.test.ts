@@ -166,4 +166,30 @@ describe('tree mode', () => {
     expect(fb.toasts).toEqual(['请选择置业顾问'])
     expect(host.shown().find('.van-popup').isVisible()).toBe(true)
   })
+
+  it('moving the building column offers that building\'s consultants; confirming gives both pairs', async () => {
+    treeData = [
+      { label: '空楼盘', value: 1001, children: [] },
+      { label: '翡翠天际', value: 1004, children: [{ label: '孙悦', value: 'B0041' }] },
+    ]
+    const host = await open('')
+    await field(host, 'consultant').trigger('click')
+    await settle()
+    const columns = () => host.shown().findAll('.van-picker-column')
+    expect(columns()[1]?.findAll('.van-picker-column__item')).toHaveLength(0)
+    await columns()[0]?.findAll('.van-picker-column__item')[1]?.trigger('click')
+    await settle()
+    expect(columns()[1]?.findAll('.van-picker-column__item').map((i) => i.text())).toEqual(['孙悦'])
+    await confirmPicker(host, 0)
+    expect(field(host, 'consultant').find('input').element).toHaveProperty('value', '翡翠天际/孙悦')
+    await field(host, 'date').trigger('click')
+    await settle()
+    await confirmPicker(host, 1)
+    await type(host, 'name', '张三')
+    await type(host, 'phone', '13800138000')
+    await submit(host)
+    const record = sent.find((s) => s.op === 'submitIssue')?.fields as { originalData: Record<string, unknown> } | undefined
+    expect(record?.originalData.cascader_consultant).toEqual([1004, 'B0041'])
+    expect(record?.originalData.cascader_consultantlabel).toEqual(['翡翠天际', '孙悦'])
+  })
 })

@@ -63,6 +63,7 @@ describe('favourites, history, comparison and the visit reservation', () => {
       await waitRoute(s, 'pages_mine/myAttention/myAttention')
       await onPage(s, '.building-card').first().waitFor()
       assert.deepEqual((await idsOf(s, '.building-card')).sort(), [...three].sort())
+      await s.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
       await s.page.screenshot({ path: '/tmp/e2e-fav-attention.png' })
       await back(s, 'pages/mine/mine')
       await onPage(s, '[data-shortcut="浏览记录"]').tap()
@@ -70,6 +71,7 @@ describe('favourites, history, comparison and the visit reservation', () => {
       await onPage(s, '.building-card').first().waitFor()
       assert.equal(await onPage(s, '.browsing-history__date').count(), 1, 'today under one heading')
       assert.deepEqual((await idsOf(s, '.building-card')).sort(), [...three].sort())
+      await s.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
       await s.page.screenshot({ path: '/tmp/e2e-fav-history.png' })
 
       // Compare them: from a building's comparison picture into the basket.
@@ -145,6 +147,7 @@ describe('favourites, history, comparison and the visit reservation', () => {
       await waitRoute(s, BASKET)
       assert.ok(((await onPage(s, '.compare-basket').textContent()) ?? '').includes('请先添加对比楼盘'))
       assert.equal(await onPage(s, '.choose-card').count(), 0)
+      await s.page.screenshot({ path: '/tmp/e2e-fav-empty-basket.png' })
       assert.deepEqual(s.errors, [])
     } finally {
       await s.close()

@@ -56,14 +56,14 @@ export default defineConfig(({ mode }) => {
   ],
   resolve: {
     alias: {
-      '@platform-adapters': fileURLToPath(new URL(`./src/platform/${adapters}/index.ts`, import.meta.url)),
+      '@platform-adapters': fileURLToPath(new URL(`./src/platform/${adapters}/install.ts`, import.meta.url)),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
   },
   css: { postcss: { plugins: [rpx()] } },
   build: {
     manifest: true,
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 400,
   },
   test: {

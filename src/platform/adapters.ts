@@ -34,3 +34,34 @@ export class FacilityFailed extends Error {
     super(`${facility} failed`)
   }
 }
+
+/**
+ * A facility whose code loads on first use, so that it stays out of the first load.
+ * Only for facilities whose every method answers a promise: a call made before the code
+ * has arrived waits for it. Once loaded, every property is the implementation's own (a
+ * test may read a stand-in's `calls`). A failed load is tried again at the next call.
+ */
+export function deferred<T extends object>(load: () => Promise<T>): T {
+  let impl: T | null = null
+  let pending: Promise<T> | null = null
+  const ready = (): Promise<T> =>
+    (pending ??= load().then(
+      (loaded) => (impl = loaded),
+      (err: unknown) => {
+        pending = null
+        throw err
+      },
+    ))
+  return new Proxy({} as T, {
+    get(_target, prop) {
+      if (impl) {
+        const value: unknown = Reflect.get(impl, prop)
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(impl) : value
+      }
+      // Never mistaken for a promise by an `await` before the code has arrived.
+      if (prop === 'then' || typeof prop === 'symbol') return undefined
+      return (...args: unknown[]) =>
+        ready().then((loaded) => (Reflect.get(loaded, prop) as (...a: unknown[]) => unknown).apply(loaded, args))
+    },
+  })
+}

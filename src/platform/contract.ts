@@ -10,7 +10,7 @@
 //                          FacilityUnavailable
 //
 // The build resolves "@platform-adapters" to one of the two folders (vite.config.ts),
-// so a browser build holds none of the stand-ins' code or texts.
+// (`install.ts` there), so a browser build holds none of the stand-ins' code or texts.
 //
 // Adding a facility (map, location and compass, place search, face plug-in, e-signing,
 // payment, QR drawing, camera and file pick, picture preview, recorder and player, the
@@ -20,9 +20,11 @@
 //   2. add it to `Facilities` below;
 //   3. write `src/platform/local/<name>.ts` (a stand-in that records its calls in
 //      `calls` and can be told to be absent or to fail) and add it to
-//      `createFacilities` in `local/index.ts`;
+//      `createFacilities` in `local/install.ts` (wrapped in `deferred` when start-up
+//      does not need it and all its methods answer promises, so it stays out of the
+//      entry chunk), and export it from `local/index.ts` for tests;
 //   4. write `src/platform/browser/<name>.ts` (the browser's real form, or one that
-//      answers FacilityUnavailable) and add it to `browser/index.ts`;
+//      answers FacilityUnavailable) and add it to `browser/index.ts` (a deferred import there too for a large one);
 //   5. test both forms: the stand-in records the call, the browser form answers what a
 //      browser can (see local/local.test.ts and browser/browser.test.ts).
 // The compiler then refuses a set that lacks it, and `setFacility` swaps it in tests.

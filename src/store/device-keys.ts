@@ -16,8 +16,6 @@ interface Declared {
   /** The entry's or key's name; for `prefix` keys the text every such key begins with. */
   name: string
   clearedOn: readonly ClearMoment[]
-  /** Who writes it. */
-  writer: string
 }
 
 /** A session entry of the store; clearing gives it its empty value. */
@@ -43,34 +41,34 @@ const NEVER: readonly ClearMoment[] = []
 
 export const DEVICE_KEYS: readonly DeclaredKey[] = [
   // the login session (persisted under "lifeData")
-  { kind: 'session', name: 'vuex_token', empty: () => '', clearedOn: BOTH, writer: 'login, re-login, request pipeline' },
-  { kind: 'session', name: 'vuex_user', empty: () => ({}), clearedOn: BOTH, writer: 'login, re-login, profile pages' },
-  { kind: 'session', name: 'vuex_community', empty: () => ({}), clearedOn: BOTH, writer: 'login, re-login, personal centre' },
-  { kind: 'session', name: 'vuex_isFace', empty: () => ({}), clearedOn: BOTH, writer: 'login, re-login, face check' },
+  { kind: 'session', name: 'vuex_token', empty: () => '', clearedOn: BOTH }, // login, re-login, request pipeline
+  { kind: 'session', name: 'vuex_user', empty: () => ({}), clearedOn: BOTH }, // login, re-login, profile pages
+  { kind: 'session', name: 'vuex_community', empty: () => ({}), clearedOn: BOTH }, // login, re-login, personal centre
+  { kind: 'session', name: 'vuex_isFace', empty: () => ({}), clearedOn: BOTH }, // login, re-login, face check
   // the delivery hand-overs hold the user's reservation and houses
-  { kind: 'device', name: 'houseDetail', clear: 'remove', clearedOn: BOTH, writer: 'receive-house list' },
-  { kind: 'device', name: 'houseList', clear: 'remove', clearedOn: BOTH, writer: 'reservation page (handover notice)' },
-  { kind: 'device', name: 'isFindHouse', clear: 'remove', clearedOn: BOTH, writer: 'login (find-house flag)' },
+  { kind: 'device', name: 'houseDetail', clear: 'remove', clearedOn: BOTH }, // receive-house list
+  { kind: 'device', name: 'houseList', clear: 'remove', clearedOn: BOTH }, // reservation page (handover notice)
+  { kind: 'device', name: 'isFindHouse', clear: 'remove', clearedOn: BOTH }, // login (find-house flag)
   // after a logout no silent re-login may follow; readers expect the empty text
-  { kind: 'device', name: 'loginInfoGZ', clear: 'empty-text', clearedOn: LOGOUT, writer: 'password login, re-login' },
-  { kind: 'session', name: 'vuex_remember', empty: () => '', clearedOn: LOGOUT, writer: 'request pipeline (x-remember)' },
-  { kind: 'session', name: 'vuex_isAgent', empty: () => '', clearedOn: LOGOUT, writer: 'request pipeline' },
-  { kind: 'session', name: 'vuex_permissions', empty: () => [], clearedOn: LOGOUT, writer: 'mini-program login, personal centre' },
+  { kind: 'device', name: 'loginInfoGZ', clear: 'empty-text', clearedOn: LOGOUT }, // password login, re-login
+  { kind: 'session', name: 'vuex_remember', empty: () => '', clearedOn: LOGOUT }, // request pipeline (x-remember)
+  { kind: 'session', name: 'vuex_isAgent', empty: () => '', clearedOn: LOGOUT }, // request pipeline
+  { kind: 'session', name: 'vuex_permissions', empty: () => [], clearedOn: LOGOUT }, // mini-program login, personal centre
   // kept: the device's, not the user's
-  { kind: 'session', name: 'vuex_config', empty: () => undefined, clearedOn: NEVER, writer: 'start-up' },
-  { kind: 'session', name: 'vuex_wxconf', empty: () => undefined, clearedOn: NEVER, writer: 'launch hook (conf.json)' },
-  { kind: 'session', name: 'comm_cid', empty: () => '', clearedOn: NEVER, writer: 'launch hook (push client)' },
-  { kind: 'device', name: 'lifeData', clear: 'remove', clearedOn: NEVER, writer: 'session store (cleared through its entries)' },
-  { kind: 'device', name: 'vuex_versionMessage', clear: 'remove', clearedOn: NEVER, writer: 'launch hook (release check)' },
-  { kind: 'device', name: 'vuex_route', clear: 'remove', clearedOn: NEVER, writer: 'service launchers (the launching tab)' },
-  { kind: 'device', name: 'vuex_isDisabled', clear: 'remove', clearedOn: NEVER, writer: 'identity check (the device lock)' },
-  { kind: 'device', name: '__yx_avatar_color_', prefix: true, clear: 'remove', clearedOn: NEVER, writer: 'chat (avatar colour per account)' },
-  { kind: 'device', name: 'searchHistory_', prefix: true, clear: 'remove', clearedOn: NEVER, writer: 'search boxes (the searched words of each list)' },
+  { kind: 'session', name: 'vuex_config', empty: () => undefined, clearedOn: NEVER }, // start-up
+  { kind: 'session', name: 'vuex_wxconf', empty: () => undefined, clearedOn: NEVER }, // launch hook (conf.json)
+  { kind: 'session', name: 'comm_cid', empty: () => '', clearedOn: NEVER }, // launch hook (push client)
+  { kind: 'device', name: 'lifeData', clear: 'remove', clearedOn: NEVER }, // session store (cleared through its entries)
+  { kind: 'device', name: 'vuex_versionMessage', clear: 'remove', clearedOn: NEVER }, // launch hook (release check)
+  { kind: 'device', name: 'vuex_route', clear: 'remove', clearedOn: NEVER }, // service launchers (the launching tab)
+  { kind: 'device', name: 'vuex_isDisabled', clear: 'remove', clearedOn: NEVER }, // identity check (the device lock)
+  { kind: 'device', name: '__yx_avatar_color_', prefix: true, clear: 'remove', clearedOn: NEVER }, // chat (avatar colour per account)
+  { kind: 'device', name: 'searchHistory_', prefix: true, clear: 'remove', clearedOn: NEVER }, // search boxes (the searched words of each list)
   // page hand-overs of the building comparison: chosen from the user's own history and
   // follows, so they belong to the user who made them
-  { kind: 'device', name: 'chooseFloorList', clear: 'remove', clearedOn: LOGOUT, writer: 'choose-buildings page' },
-  { kind: 'device', name: 'buildingCompare', clear: 'remove', clearedOn: LOGOUT, writer: 'comparison basket' },
-  { kind: 'device', name: 'compareEnd', clear: 'remove', clearedOn: LOGOUT, writer: 'comparison basket' },
+  { kind: 'device', name: 'chooseFloorList', clear: 'remove', clearedOn: LOGOUT }, // choose-buildings page
+  { kind: 'device', name: 'buildingCompare', clear: 'remove', clearedOn: LOGOUT }, // comparison basket
+  { kind: 'device', name: 'compareEnd', clear: 'remove', clearedOn: LOGOUT }, // comparison basket
 ]
 
 /** The declaration of a key or entry name (a prefixed key by its beginning), or null. */

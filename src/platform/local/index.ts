@@ -1,15 +1,5 @@
 // The stand-ins of every outside facility, for the local run and all tests. Each one
 // records what it was asked and can be told to be absent or to fail.
-import type { Facilities, PlatformAdapters } from '../contract'
-import { createMemoryFileStore } from './files'
-import { createLocalInstaller } from './installer'
-import { createLocalLocation } from './location'
-import { createLocalOpener } from './opener'
-import { createLocalPush } from './push'
-import { createLocalWeChat } from './wechat'
-import { createLocalPlaceSearch } from './place-search'
-import { createLocalAppLinkOpener } from './app-link'
-
 export { createLocalPlaceSearch, type LocalPlaceSearch } from './place-search'
 export { createLocalAppLinkOpener, type LocalAppLinkOpener } from './app-link'
 
@@ -28,17 +18,4 @@ export {
   type WeChatFacility,
 } from './wechat'
 
-export function createFacilities(): Facilities {
-  return {
-    push: createLocalPush(),
-    wechat: createLocalWeChat(),
-    installer: createLocalInstaller(),
-    files: createMemoryFileStore(),
-    opener: createLocalOpener(),
-    location: createLocalLocation(),
-    placeSearch: createLocalPlaceSearch(),
-    appLink: createLocalAppLinkOpener(),
-  }
-}
-
-export const adapters: PlatformAdapters = { kind: 'local', createFacilities }
+export { adapters, createFacilities } from './install'

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   /** Origin of the map service's web script (browser build). */
   readonly VITE_MAP_SCRIPT_ORIGIN?: string
   readonly VITE_APP_CODE: string
+  readonly VITE_RESERVATION_FORM_KEY?: string
   readonly VITE_SIGN_PREFIX: string
   readonly VITE_SIGN_KEY: string
   readonly VITE_SIGN_IV: string

@@ -105,3 +105,14 @@ export {
   type MapQuery,
 } from './map-search'
 export { default as ListingMapView } from './components/ListingMapView.vue'
+
+// ---- favourites, browsing history, the comparison and the visit reservation -------------
+export { mergeHistoryGroups, readHistoryGroup, type HistoryGroup } from './history'
+export { targetPage, useFavouriteList, useHistoryList, withItemsOnly } from './favourites'
+export { default as ListingEmptyState } from './components/ListingEmptyState.vue'
+export * from './compare'
+export { CHOOSE_TABS, useChooseBuildings, useCompareBasket, useCompareTable } from './use-compare'
+export { default as ListingChooseCard } from './components/ListingChooseCard.vue'
+export { default as chooseBuildingList, default as ListingChooseBuildingList } from './components/ListingChooseBuildingList.vue'
+export * from './reservation'
+export { MAPPER_MISSING_TEXT, useReservation } from './use-reservation'

@@ -137,6 +137,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return sendJson(res, { ok: true })
     }
     if (route === 'GET /__control/requests') return sendJson(res, control.requests)
+    // The stored form records (visit reservations and the like), for end-to-end checks.
+    if (route === 'POST /__control/form-records') return sendJson(res, holder.state.formRecords)
     if (route === 'POST /__control/clear-requests') {
       control.requests = []
       return sendJson(res, { ok: true })

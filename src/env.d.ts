@@ -10,7 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_FILE_VIEW_URL: string
   readonly VITE_APPID: string
   readonly VITE_MAP_KEY: string
+  /** Origin of the map service's web script (browser build). */
+  readonly VITE_MAP_SCRIPT_ORIGIN?: string
   readonly VITE_APP_CODE: string
+  readonly VITE_RESERVATION_FORM_KEY?: string
   readonly VITE_SIGN_PREFIX: string
   readonly VITE_SIGN_KEY: string
   readonly VITE_SIGN_IV: string

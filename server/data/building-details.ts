@@ -91,6 +91,40 @@ const PLACE_NAMES: Record<string, string[]> = {
   交通: ['地铁站', '公交首末站', '高架出入口', '地铁换乘站', '长途客运站'],
   生活: ['购物中心', '生鲜超市', '农贸市场', '银行网点', '便利店', '邮政所'],
   休闲: ['湿地公园', '体育馆', '图书馆', '电影院', '健身步道'],
+  // The surroundings map's keywords.
+  幼儿: ['科学城幼儿园', '实验幼儿园', '蓝天幼儿园', '机关幼儿园'],
+  小学: ['实验小学', '师范附属小学', '育英小学', '南门小学'],
+  中学: ['第一中学', '育才中学', '外国语学校', '第八中学'],
+  医院: ['市第一人民医院', '妇幼保健院', '中医院', '口腔医院'],
+  药店: ['大药房', '百姓药房', '国大药房'],
+  地铁: ['地铁站', '地铁换乘站'],
+  公交: ['公交首末站', '公交站', '公交枢纽站'],
+  美食: ['小吃街', '火锅店', '面馆', '咖啡馆'],
+  金融: ['证券营业部', '保险服务中心', 'ATM'],
+  超市: ['生鲜超市', '便利店', '仓储超市'],
+  服装: ['服装城', '品牌折扣店'],
+  景点: ['湿地公园', '森林公园', '古街'],
+  健身: ['体育馆', '健身中心', '游泳馆'],
+  银行: ['银行网点', '农商银行', '建设银行支行', '工商银行支行'],
+}
+
+// District names of the sample cities, for the places' `adname`.
+const DISTRICTS: [string, number, number][] = [
+  ['蜀山区', 117.2345, 31.8472], ['包河区', 117.3095, 31.7932], ['庐阳区', 117.2645, 31.8783], ['瑶海区', 117.3098, 31.8573],
+  ['高新区', 117.1275, 31.8258], ['经开区', 117.2068, 31.7873], ['肥西县', 117.1575, 31.7072], ['镜湖区', 118.3855, 31.3405],
+  ['鸠江区', 118.4075, 31.3822], ['弋江区', 118.3725, 31.3125], ['鼓楼区', 118.7695, 32.0665], ['建邺区', 118.7315, 32.0035],
+  ['江宁区', 118.8405, 31.9535], ['浦口区', 118.6285, 32.0595], ['西湖区', 120.1305, 30.2595], ['滨江区', 120.2115, 30.2085],
+  ['余杭区', 120.0095, 30.2955],
+]
+
+function districtOf(lng: number, lat: number): string {
+  let best = ''
+  let d = Infinity
+  for (const [name, x, y] of DISTRICTS) {
+    const e = (x - lng) ** 2 + (y - lat) ** 2
+    if (e < d) [best, d] = [name, e]
+  }
+  return best
 }
 
 export interface Place {
@@ -101,6 +135,7 @@ export interface Place {
   location: string
   /** Metres from the searched point. */
   distance: number
+  adname: string
   address: string
 }
 
@@ -142,6 +177,7 @@ export function placesAround(keyword: string, lng: number, lat: number, radius: 
       type: keyword,
       location: `${pLng},${pLat}`,
       distance: metres(lng, lat, pLng, pLat),
+      adname: districtOf(pLng, pLat),
       address: `距项目约${Math.round(reach / 100) / 10}公里`,
     }
   })

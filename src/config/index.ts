@@ -19,6 +19,8 @@ export interface ConfigRecord {
   appid: string
   mapKey: string
   formUrl: string
+  /** The visit-reservation form on the form service (a deployment setting). */
+  reservationFormKey: string
   shareUrl: string
   fileViewUrl: string
 }
@@ -34,6 +36,7 @@ export interface ConfigSettings {
   VITE_APPID?: string
   VITE_MAP_KEY?: string
   VITE_APP_CODE?: string
+  VITE_RESERVATION_FORM_KEY?: string
 }
 
 const DISCLAIMER =
@@ -60,6 +63,7 @@ export function buildConfig(env: ConfigSettings, origin?: string): ConfigRecord 
     appid: env.VITE_APPID ?? '',
     mapKey: env.VITE_MAP_KEY ?? '',
     formUrl: addr(env.VITE_FORM_URL),
+    reservationFormKey: env.VITE_RESERVATION_FORM_KEY || 'ght0mmvg',
     shareUrl: addr(env.VITE_SHARE_URL),
     fileViewUrl: addr(env.VITE_FILE_VIEW_URL),
   }

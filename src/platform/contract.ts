@@ -30,6 +30,8 @@
 // The compiler then refuses a set that lacks it, and `setFacility` swaps it in tests.
 import type { AdapterKind } from './adapter-setting'
 import type { Album } from './album'
+import type { Compass } from './compass'
+import type { MapFacility } from './map'
 import type { PackageInstaller } from './installer'
 import type { Location } from './location'
 import type { PicturePicker } from './pictures'
@@ -54,6 +56,10 @@ export interface Facilities {
   opener: Opener
   /** Saving a picture to the photo album. */
   album: Album
+  /** The map drawn into a page's element (its drawing code loads with the first map). */
+  map: MapFacility
+  /** The device's compass heading. */
+  compass: Compass
   /** The device position in GCJ-02 (the distance sort of the new-home lists). */
   location: Location
   /** Picking pictures from the album or the camera. */

@@ -73,3 +73,43 @@ describe('browser location', () => {
     expect(wgs84ToGcj02({ longitude: 2.35, latitude: 48.85 })).toEqual({ longitude: 2.35, latitude: 48.85 })
   })
 })
+
+describe('wgs84ToGcj02', () => {
+  // Published pair of the approximation, and the edges of the box it applies in.
+  it.each([
+    [116.404, 39.915, 116.41024449916938, 39.91640428150164],
+  ])('(%f, %f) converts to (%f, %f)', (lng, lat, eLng, eLat) => {
+    const p = wgs84ToGcj02({ longitude: lng, latitude: lat })
+    expect(p.longitude).toBeCloseTo(eLng, 9)
+    expect(p.latitude).toBeCloseTo(eLat, 9)
+  })
+
+  it.each([
+    [72.003, 31.8, false],
+    [72.005, 31.8, true],
+    [137.8346, 31.8, true],
+    [137.8348, 31.8, false],
+    [117.2, 0.8292, false],
+    [117.2, 0.8294, true],
+    [117.2, 55.827, true],
+    [117.2, 55.8272, false],
+    [-122.42, 37.77, false],
+  ])('(%f, %f) inside the box: %s', (lng, lat, inside) => {
+    const p = wgs84ToGcj02({ longitude: lng, latitude: lat })
+    expect(p.longitude !== lng || p.latitude !== lat).toBe(inside)
+  })
+})
+
+describe('raw device reading for the map', () => {
+  it('the browser form answers the unconverted reading, asked afresh with high accuracy', async () => {
+    let asked: PositionOptions | undefined
+    const geo = {
+      getCurrentPosition(ok: PositionCallback, _fail: unknown, o?: PositionOptions) {
+        asked = o
+        ok({ coords: { longitude: 117.2272, latitude: 31.8206 } } as GeolocationPosition)
+      },
+    } as unknown as Geolocation
+    expect(await createBrowserLocation(geo).getLocation({ type: 'wgs84' })).toEqual({ longitude: 117.2272, latitude: 31.8206 })
+    expect(asked).toEqual({ enableHighAccuracy: true, timeout: 10000, maximumAge: 0 })
+  })
+})

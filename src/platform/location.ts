@@ -17,8 +17,12 @@ export class LocationRefused extends Error {
 }
 
 export interface Location {
-  /** The device position in GCJ-02; rejects on a refusal, a failure or a missing facility. */
-  getLocation(options: { type: 'gcj02' }): Promise<DevicePosition>
+  /**
+   * The device position: converted to GCJ-02 (`gcj02`), or the device's own reading
+   * (`wgs84`, asked afresh with high accuracy, which the map converts itself); rejects on
+   * a refusal, a failure or a missing facility.
+   */
+  getLocation(options: { type: 'gcj02' | 'wgs84' }): Promise<DevicePosition>
 }
 
 // WGS-84 to GCJ-02, the published approximation of the national offset; positions

@@ -16,6 +16,13 @@ export interface PoiItem {
   name: string
   /** Metres from the searched point. */
   distance: number
+  /** The place's own id, when the reply has one. */
+  id?: string
+  /** "longitude,latitude", when the reply has one. */
+  location?: string
+  /** District name. */
+  adname?: string
+  address?: string
 }
 
 /** The facility: one around search with the map key. */
@@ -36,7 +43,15 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 /** The vendor's reply as places; null when it reports a failure or has the wrong shape. */
 export function placesOfReply(body: unknown): PoiItem[] | null {
   if (!isRecord(body) || String(body.status) !== '1' || !Array.isArray(body.pois)) return null
-  return body.pois.filter(isRecord).map((p) => ({ name: typeof p.name === 'string' ? p.name : '', distance: Number(p.distance) || 0 }))
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+  return body.pois.filter(isRecord).map((p) => ({
+    name: text(p.name),
+    distance: Number(p.distance) || 0,
+    id: text(p.id) || undefined,
+    location: text(p.location) || undefined,
+    adname: text(p.adname) || undefined,
+    address: text(p.address) || undefined,
+  }))
 }
 
 /** The place search of the installed platform, bound to the map key. */

@@ -30,7 +30,7 @@ describe('clearing by moment', () => {
     [
       'logout',
       { vuex_token: '', vuex_user: {}, vuex_community: {}, vuex_isFace: {}, vuex_remember: '', vuex_isAgent: '', vuex_permissions: [] },
-      ['houseDetail', 'houseList', 'isFindHouse'],
+      ['houseDetail', 'houseList', 'isFindHouse', 'chooseFloorList', 'buildingCompare', 'compareEnd'],
     ],
   ]
 

@@ -64,10 +64,11 @@ export const DEVICE_KEYS: readonly DeclaredKey[] = [
   { kind: 'device', name: 'vuex_isDisabled', clear: 'remove', clearedOn: NEVER }, // identity check (the device lock)
   { kind: 'device', name: '__yx_avatar_color_', prefix: true, clear: 'remove', clearedOn: NEVER }, // chat (avatar colour per account)
   { kind: 'device', name: 'searchHistory_', prefix: true, clear: 'remove', clearedOn: NEVER }, // search boxes (the searched words of each list)
-  // page hand-overs of the building comparison
-  { kind: 'device', name: 'chooseFloorList', clear: 'remove', clearedOn: NEVER }, // choose-buildings page
-  { kind: 'device', name: 'buildingCompare', clear: 'remove', clearedOn: NEVER }, // comparison basket
-  { kind: 'device', name: 'compareEnd', clear: 'remove', clearedOn: NEVER }, // comparison basket
+  // page hand-overs of the building comparison: chosen from the user's own history and
+  // follows, so they belong to the user who made them
+  { kind: 'device', name: 'chooseFloorList', clear: 'remove', clearedOn: LOGOUT }, // choose-buildings page
+  { kind: 'device', name: 'buildingCompare', clear: 'remove', clearedOn: LOGOUT }, // comparison basket
+  { kind: 'device', name: 'compareEnd', clear: 'remove', clearedOn: LOGOUT }, // comparison basket
 ]
 
 /** The declaration of a key or entry name (a prefixed key by its beginning), or null. */

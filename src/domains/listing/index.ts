@@ -75,6 +75,48 @@ export { DETAIL_TABS, OWNERSHIP_NOTE, PRICE_NOTE, useBuildingDetail } from './bu
 export { default as NoticeModal } from './components/ListingNoticeModal.vue'
 export { consultantRows, profileLink, TOWER_TABS, useBrandPicture, useBuildingTrends, useConsultants, useHouseTypeDetail, useHouseTypes, useTowersOverview, type ConsultantRow } from './building-pages'
 
+// ---- the maps: surroundings and map search --------------------------------------------
+export { buildingPoint, locationPoint, queryPoint } from './coords'
+export {
+  AROUND_PLACE_ICON,
+  AROUND_RADIUS,
+  aroundMarkers,
+  aroundPlaces,
+  BUILDING_ICON,
+  CHOSEN_PLACE_ICON,
+  emptyAroundText,
+  serviceList,
+  useMapAround,
+  type AroundPlace,
+  type ServiceItem,
+} from './map-around'
+export {
+  buildingMarker,
+  buildingMarkers,
+  CITY_CENTRE,
+  initialMapQuery,
+  locateDevice,
+  locateMessage,
+  locatedPoint,
+  mapSearchRequest,
+  priceText,
+  useMapSearch,
+  type LocateResult,
+  type MapQuery,
+} from './map-search'
+export { default as ListingMapView } from './components/ListingMapView.vue'
+
+// ---- favourites, browsing history, the comparison and the visit reservation -------------
+export { mergeHistoryGroups, readHistoryGroup, type HistoryGroup } from './history'
+export { targetPage, useFavouriteList, useHistoryList, withItemsOnly } from './favourites'
+export { default as ListingEmptyState } from './components/ListingEmptyState.vue'
+export * from './compare'
+export { CHOOSE_TABS, useChooseBuildings, useCompareBasket, useCompareTable } from './use-compare'
+export { default as ListingChooseCard } from './components/ListingChooseCard.vue'
+export { default as chooseBuildingList, default as ListingChooseBuildingList } from './components/ListingChooseBuildingList.vue'
+export * from './reservation'
+export { MAPPER_MISSING_TEXT, useReservation } from './use-reservation'
+
 // Resold houses
 export * from './resale'
 export { useResaleList } from './use-resale-list'

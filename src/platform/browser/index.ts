@@ -1,9 +1,11 @@
 // The facilities as a plain browser has them. A browser opens addresses and downloads
 // files; it has no push service, no WeChat and no package installer, and it cannot keep
 // a file beyond the page's life: those answer FacilityUnavailable.
-import { FacilityUnavailable } from '../adapters'
+import { deferred, FacilityUnavailable } from '../adapters'
 import type { Facilities, PlatformAdapters } from '../contract'
 import { createBrowserAlbum } from './album'
+import type { Compass } from '../compass'
+import type { MapFacility } from '../map'
 import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
@@ -81,6 +83,9 @@ export function createFacilities(): Facilities {
     pictures: createBrowserPicker(),
     opener: createBrowserOpener(),
     album: createBrowserAlbum(),
+    // The map script's loader loads with the first map page.
+    map: deferred<MapFacility>(() => import('./map').then((m) => m.createBrowserMap())),
+    compass: deferred<Compass>(() => import('./compass').then((m) => m.createBrowserCompass())),
     location: createBrowserLocation(),
     placeSearch: createBrowserPlaceSearch(),
     appLink: createBrowserAppLink(),

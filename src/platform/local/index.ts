@@ -3,8 +3,10 @@
 export { createLocalPlaceSearch, type LocalPlaceSearch } from './place-search'
 export { createLocalAppLinkOpener, type LocalAppLinkOpener } from './app-link'
 
+export { createLocalCompass } from './compass'
 export { createMemoryFileStore } from './files'
 export { createLocalAlbum, type LocalAlbum } from './album'
+export { createLocalMap } from './map'
 export { createLocalInstaller, type LocalInstaller } from './installer'
 export { createLocalLocation, LOCAL_DEFAULT_POSITION, LOCAL_LOCATION_KEY, type LocalLocation, type LocalLocationAnswer } from './location'
 export { createLocalOpener, type LocalOpener } from './opener'

@@ -6,6 +6,8 @@ import type { Facilities, PlatformAdapters } from '../contract'
 import type { Album } from '../album'
 import type { Location } from '../location'
 import type { PicturePicker } from '../pictures'
+import type { MapFacility } from '../map'
+import type { Compass } from '../compass'
 import type { PlaceSearchService } from '../place-search'
 import type { PicturePreview } from '../preview'
 import { createMemoryFileStore } from './files'
@@ -22,6 +24,9 @@ export function createFacilities(): Facilities {
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
+    // The map and compass stand-ins (and the plane the map draws) load with the first map page.
+    map: deferred<MapFacility>(() => import('./map').then((m) => m.createLocalMap())),
+    compass: deferred<Compass>(() => import('./compass').then((m) => m.createLocalCompass())),
     location: deferred<Location>(() => import('./location').then((m) => m.createLocalLocation())),
     album: deferred<Album>(() => import('./album').then((m) => m.createLocalAlbum())),
     pictures: deferred<PicturePicker>(() => import('./pictures').then((m) => m.createLocalPicker())),

@@ -45,3 +45,20 @@ describe('the stand-ins record each call', () => {
     expect(stand().push.calls).toEqual([])
   })
 })
+
+describe('compass stand-in', () => {
+  it('hears turns and window orientation events until it stops', async () => {
+    const { createLocalCompass } = await import('./compass')
+    const c = createLocalCompass()
+    const seen: number[] = []
+    const stop = await c.watch((a) => seen.push(a))
+    c.turn(30)
+    window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: 45 }))
+    window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: null }))
+    stop()
+    c.turn(60)
+    window.dispatchEvent(Object.assign(new Event('deviceorientation'), { alpha: 90 }))
+    expect(seen).toEqual([30, 45])
+    expect(c.calls).toEqual([{ method: 'watch', args: [] }])
+  })
+})

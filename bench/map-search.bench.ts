@@ -1,0 +1,94 @@
+// The map search with 300 price bubbles at 4x CPU slowdown: the time from opening the
+// page to the first map drawn with all its bubbles, and the frame times while a finger
+// pans the map (p95 and frames over 50 ms).
+// Run after a build: npx vite build && npx tsx bench/map-search.bench.ts [iterations]
+//
+// The built app and the stand-in servers are served on a loopback port; the building
+// list is made here (300 buildings spread over the sample city).
+
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { launchChromium } from '../e2e/chromium'
+import { startStandIn } from '../server/app'
+import { figures, printFigures } from './figures'
+
+const ROUTE = 'pages_index/index/mapFindHouse'
+const SHOWN = 'section.hv-page:not([style*="display: none"])'
+const BUBBLES = 300
+const CPU_SLOWDOWN = 4
+
+// Positions crosswise, as the listing backend sends them.
+const buildings = Array.from({ length: BUBBLES }, (_, k) => ({
+  id: 5000 + k,
+  title: `样例楼盘${k + 1}`,
+  averagePrice: k % 7 === 0 ? 0 : 9000 + (k % 40) * 500,
+  latitude: +(117.05 + ((k * 37) % 300) / 1000).toFixed(6),
+  longitude: +(31.7 + ((k * 53) % 250) / 1000).toFixed(6),
+}))
+
+const IN_PAGE = `window.__frames = function () {
+  var times = []; var last = 0; var on = true;
+  function tick(t) { if (last) times.push(t - last); last = t; if (on) requestAnimationFrame(tick); }
+  requestAnimationFrame(tick);
+  return { stop: function () { on = false; return times; } };
+};`
+
+async function main(): Promise<void> {
+  const arg = Number(process.argv[2])
+  const iterations = Number.isInteger(arg) && arg > 0 ? Math.min(arg, 15) : 5
+  const root = process.cwd()
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+
+  const server = await startStandIn({ port: 0, testMode: true, distDir: join(root, 'dist'), quiet: true })
+  const browser = await launchChromium()
+  const firstDrawn: number[] = []
+  const frames: number[] = []
+  try {
+    for (let i = 0; i < iterations; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+      await context.route('**/*', (route) => {
+        const host = new URL(route.request().url()).hostname
+        return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
+      })
+      await context.route((u) => u.pathname.endsWith('/api/v6/posts/all/'), (route) => route.fulfill({ json: { code: 0, message: '操作成功', data: buildings } }))
+      await context.addInitScript(IN_PAGE)
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      const t0 = Date.now()
+      await page.goto(`${server.url}/#/${ROUTE}`)
+      await page.waitForFunction(([s, n]) => document.querySelectorAll(`${s} .hv-map-bubble`).length >= n, [SHOWN, BUBBLES] as const, { timeout: 20000, polling: 'raf' }).catch(async (e: unknown) => {
+        await page.screenshot({ path: '/tmp/map17-bench.png' })
+        console.log('bubbles drawn:', await page.evaluate(() => document.querySelectorAll('.hv-map-bubble').length))
+        throw e
+      })
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+      firstDrawn.push(Date.now() - t0)
+
+      // A finger pan across the map, back and forth.
+      const box = await page.locator(`${SHOWN} [data-map]`).boundingBox()
+      if (!box) throw new Error('no map')
+      await page.evaluate(() => ((window as unknown as { __rec: unknown }).__rec = (window as unknown as { __frames: () => unknown }).__frames()))
+      const cx = box.x + box.width / 2
+      const cy = box.y + box.height / 2
+      for (let r = 0; r < 2; r++) {
+        await page.mouse.move(cx, cy)
+        await page.mouse.down()
+        for (let k = 1; k <= 30; k++) await page.mouse.move(cx - k * 5, cy - k * 3)
+        for (let k = 29; k >= 0; k--) await page.mouse.move(cx - k * 5, cy - k * 3)
+        await page.mouse.up()
+      }
+      frames.push(...(await page.evaluate(() => (window as unknown as { __rec: { stop(): number[] } }).__rec.stop())))
+      await context.close()
+    }
+    console.log(`chromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, ${BUBBLES} bubbles`)
+    printFigures(figures('map search, open to first map drawn with every bubble', firstDrawn))
+    printFigures(figures('map search, pan frame time', frames))
+    console.log(`frames over 50 ms: ${frames.filter((t) => t > 50).length} of ${frames.length}`)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+await main()

@@ -1,0 +1,95 @@
+// The stand-in's plane: projection, markers and bubbles, taps, pan and pinch.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { MapMarker, MapView } from '../map'
+import { openPlane, project, unproject } from './map-plane'
+
+const m = (id: number, name: string, lng: number, lat: number): MapMarker => ({ id, name, averagePrice: ' 待定', longitude: lng, latitude: lat, iconPath: '/i.png', width: 22, height: 22 })
+let view: MapView | null = null
+let root: HTMLElement
+afterEach(() => {
+  view?.destroy()
+  root?.remove()
+})
+function open(taps: number[] = []) {
+  root = document.createElement('div')
+  Object.defineProperty(root, 'clientWidth', { value: 400 })
+  Object.defineProperty(root, 'clientHeight', { value: 600 })
+  document.body.append(root)
+  view = openPlane({ element: root, key: 'k', centre: { longitude: 117.2, latitude: 31.8 }, zoom: 10, bubbles: 'price', onBubbleTap: (id) => taps.push(id) })
+  return view
+}
+const pointer = (type: string, id: number, x: number, y: number, target: EventTarget = root) =>
+  target.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true }))
+
+describe('projection', () => {
+  it.each([
+    [0, 0, 3],
+    [117.2272, 31.8206, 10],
+    [-73.98, 40.75, 16],
+  ])('(%f, %f) at zoom %i goes there and back', (lng, lat, z) => {
+    const p = unproject(project({ longitude: lng, latitude: lat }, z), z)
+    expect(p.longitude).toBeCloseTo(lng, 9)
+    expect(p.latitude).toBeCloseTo(lat, 9)
+  })
+})
+
+describe('local plane', () => {
+  it('draws an icon per marker and a bubble per name, the chosen one in the emphasis colour', () => {
+    const v = open()
+    v.setMarkers([m(1, 'A', 117.2, 31.8), m(2, 'B', 117.3, 31.9), { ...m(3, '', 117.1, 31.7) }], 2)
+    expect(root.querySelectorAll('.hv-map-plane__icon')).toHaveLength(3)
+    const bubbles = [...root.querySelectorAll<HTMLElement>('.hv-map-bubble')]
+    expect(bubbles.map((b) => b.dataset.marker)).toEqual(['1', '2'])
+    expect(bubbles.map((b) => b.classList.contains('is-chosen'))).toEqual([false, true])
+    expect(root.textContent).toContain('蜀山区')
+  })
+
+  it('a hostile name stays text', () => {
+    const v = open()
+    v.setMarkers([m(1, '<img src=x onerror=alert(1)>', 117.2, 31.8)], null)
+    expect(root.querySelector('.hv-map-bubble img')).toBeNull()
+    expect(root.querySelector('.hv-map-bubble')!.textContent).toBe('<img src=x onerror=alert(1)> 待定')
+  })
+
+  it('a tap on a bubble calls back with its id; a drag is no tap', () => {
+    const taps: number[] = []
+    const v = open(taps)
+    v.setMarkers([m(5, 'A', 117.2, 31.8)], null)
+    const label = root.querySelector('.hv-map-bubble__label')!
+    pointer('pointerdown', 1, 100, 100, label)
+    pointer('pointerup', 1, 100, 100, label)
+    label.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    pointer('pointerdown', 1, 100, 100, label)
+    pointer('pointermove', 1, 160, 100, label)
+    pointer('pointerup', 1, 160, 100, label)
+    label.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(taps).toEqual([5])
+  })
+
+  it('one pointer pans the centre, two pointers pinch the zoom', () => {
+    const v = open()
+    const before = v.centre()
+    pointer('pointerdown', 1, 200, 300)
+    pointer('pointermove', 1, 100, 300)
+    pointer('pointerup', 1, 100, 300)
+    expect(v.centre().longitude).toBeGreaterThan(before.longitude)
+    expect(v.centre().latitude).toBeCloseTo(before.latitude, 6)
+    pointer('pointerdown', 1, 150, 300)
+    pointer('pointerdown', 2, 250, 300)
+    pointer('pointermove', 2, 350, 300)
+    pointer('pointerup', 1, 150, 300)
+    pointer('pointerup', 2, 350, 300)
+    expect(v.zoom()).toBeCloseTo(11, 5)
+  })
+
+  it('centre and zoom are set; the self marker turns', () => {
+    const v = open()
+    v.setCentre({ longitude: 118, latitude: 32 })
+    v.setZoom(20)
+    expect(v.centre().longitude).toBeCloseTo(118, 6)
+    expect(v.zoom()).toBe(20)
+    v.setSelf({ longitude: 118, latitude: 32 })
+    v.setSelfAngle(-45)
+    expect(root.querySelector<HTMLElement>('.hv-map-plane__self')!.style.transform).toBe('rotate(-45deg)')
+  })
+})

@@ -1,0 +1,252 @@
+// The stand-in's own map: a Web-Mercator plane with a plain background (a grid and the
+// district names of the sample cities), icon markers and HTML bubbles, panned with one
+// pointer and zoomed with two (or the wheel). While a pan runs only the layers'
+// transforms change; the markers are laid out again when the zoom changes.
+import { BUBBLE_OFFSET, bubbleHtml, ICON_OFFSET, ICON_SIZE, type MapMarker, type MapOptions, type MapPoint, type MapView } from '../map'
+
+const TILE = 256
+const MIN_ZOOM = 3
+const MAX_ZOOM = 20
+const TAP_SLOP = 6
+
+/** The districts the plane names (the sample data's cities), in GCJ-02 degrees. */
+export const PLANE_DISTRICTS: readonly { name: string; longitude: number; latitude: number }[] = [
+  { name: '蜀山区', longitude: 117.2345, latitude: 31.8472 },
+  { name: '包河区', longitude: 117.3095, latitude: 31.7932 },
+  { name: '庐阳区', longitude: 117.2645, latitude: 31.8783 },
+  { name: '瑶海区', longitude: 117.3098, latitude: 31.8573 },
+  { name: '高新区', longitude: 117.1275, latitude: 31.8258 },
+  { name: '经开区', longitude: 117.2068, latitude: 31.7873 },
+  { name: '肥西县', longitude: 117.1575, latitude: 31.7072 },
+  { name: '镜湖区', longitude: 118.3855, latitude: 31.3405 },
+  { name: '鸠江区', longitude: 118.4075, latitude: 31.3822 },
+  { name: '弋江区', longitude: 118.3725, latitude: 31.3125 },
+  { name: '鼓楼区', longitude: 118.7695, latitude: 32.0665 },
+  { name: '建邺区', longitude: 118.7315, latitude: 32.0035 },
+  { name: '江宁区', longitude: 118.8405, latitude: 31.9535 },
+  { name: '浦口区', longitude: 118.6285, latitude: 32.0595 },
+  { name: '西湖区', longitude: 120.1305, latitude: 30.2595 },
+  { name: '滨江区', longitude: 120.2115, latitude: 30.2085 },
+  { name: '余杭区', longitude: 120.0095, latitude: 30.2955 },
+]
+
+/** World pixel of a point at a zoom (Web Mercator, 256-pixel tiles). */
+export function project(p: MapPoint, zoom: number): { x: number; y: number } {
+  const size = TILE * 2 ** zoom
+  const lat = Math.max(-85.05112878, Math.min(85.05112878, p.latitude))
+  const s = Math.sin((lat * Math.PI) / 180)
+  return { x: ((p.longitude + 180) / 360) * size, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * size }
+}
+
+/** The point at a world pixel (the inverse of `project`). */
+export function unproject(px: { x: number; y: number }, zoom: number): MapPoint {
+  const size = TILE * 2 ** zoom
+  const n = Math.PI - (2 * Math.PI * px.y) / size
+  return { longitude: (px.x / size) * 360 - 180, latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)) }
+}
+
+function clampZoom(z: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z))
+}
+
+export function openPlane(options: MapOptions): MapView {
+  const root = options.element
+  root.classList.add('hv-map-plane')
+  Object.assign(root.style, { position: 'relative', overflow: 'hidden', touchAction: 'none', userSelect: 'none', background: '#eef0e6' })
+  const grid = document.createElement('div')
+  Object.assign(grid.style, {
+    position: 'absolute',
+    inset: '0',
+    backgroundImage: 'linear-gradient(#dde3d2 1px, transparent 1px), linear-gradient(90deg, #dde3d2 1px, transparent 1px)',
+    pointerEvents: 'none',
+  })
+  const names = document.createElement('div')
+  const layer = document.createElement('div')
+  for (const el of [names, layer]) Object.assign(el.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', willChange: 'transform' })
+  names.style.pointerEvents = 'none'
+  root.append(grid, names, layer)
+
+  let zoom = clampZoom(options.zoom)
+  let centre = project(options.centre, zoom)
+  let laidAt = { ...centre }
+  let markers: readonly MapMarker[] = []
+  let chosen: number | null = null
+  let self: MapPoint | null = null
+  let selfAngle = 0
+  let selfEl: HTMLImageElement | null = null
+
+  const size = () => ({ w: root.clientWidth || 375, h: root.clientHeight || 600 })
+
+  function place(el: HTMLElement, p: MapPoint, dx: number, dy: number) {
+    const { w, h } = size()
+    const px = project(p, zoom)
+    el.style.left = `${Math.round(px.x - laidAt.x + w / 2 + dx)}px`
+    el.style.top = `${Math.round(px.y - laidAt.y + h / 2 + dy)}px`
+  }
+
+  function icon(src: string): HTMLImageElement {
+    const img = document.createElement('img')
+    img.src = `.${src}`
+    img.alt = ''
+    img.draggable = false
+    Object.assign(img.style, { position: 'absolute', width: `${ICON_SIZE}px`, height: `${ICON_SIZE}px`, pointerEvents: 'none' })
+    return img
+  }
+
+  function shift() {
+    const t = `translate(${Math.round(laidAt.x - centre.x)}px, ${Math.round(laidAt.y - centre.y)}px)`
+    layer.style.transform = t
+    names.style.transform = t
+    const cell = 64
+    grid.style.backgroundSize = `${cell}px ${cell}px`
+    grid.style.backgroundPosition = `${Math.round(-centre.x % cell)}px ${Math.round(-centre.y % cell)}px`
+  }
+
+  function layout() {
+    laidAt = { ...centre }
+    layer.replaceChildren()
+    names.replaceChildren()
+    for (const d of PLANE_DISTRICTS) {
+      const label = document.createElement('div')
+      label.textContent = d.name
+      label.className = 'hv-map-plane__district'
+      Object.assign(label.style, { position: 'absolute', transform: 'translate(-50%, -50%)', whiteSpace: 'nowrap', color: '#8a927c', fontSize: '13px', letterSpacing: '2px' })
+      place(label, d, 0, 0)
+      names.append(label)
+    }
+    const bubbles = document.createDocumentFragment()
+    for (const m of markers) {
+      const img = icon(m.iconPath)
+      img.dataset.marker = String(m.id)
+      img.className = 'hv-map-plane__icon'
+      place(img, m, ICON_OFFSET.x, ICON_OFFSET.y)
+      layer.append(img)
+      if (!m.name) continue
+      const holder = document.createElement('div')
+      holder.style.position = 'absolute'
+      // The bubble's markup is built from escaped text only (bubbleHtml).
+      holder.innerHTML = bubbleHtml(m, options.bubbles, m.id === chosen)
+      place(holder, m, BUBBLE_OFFSET.x, BUBBLE_OFFSET.y)
+      if (options.bubbles !== 'price') holder.style.pointerEvents = 'none'
+      bubbles.append(holder)
+    }
+    layer.append(bubbles)
+    if (self) {
+      selfEl = icon('/static/img/building/map-around/selfPosition.png')
+      selfEl.className = 'hv-map-plane__self'
+      selfEl.style.transform = `rotate(${selfAngle}deg)`
+      place(selfEl, self, ICON_OFFSET.x, ICON_OFFSET.y)
+      layer.append(selfEl)
+    } else selfEl = null
+    shift()
+  }
+
+  function zoomAround(next: number, at: { x: number; y: number } | null) {
+    const z = clampZoom(next)
+    if (z === zoom) return
+    const { w, h } = size()
+    const screen = at ?? { x: w / 2, y: h / 2 }
+    const world = { x: centre.x + screen.x - w / 2, y: centre.y + screen.y - h / 2 }
+    const anchor = unproject(world, zoom)
+    zoom = z
+    const a = project(anchor, zoom)
+    centre = { x: a.x - (screen.x - w / 2), y: a.y - (screen.y - h / 2) }
+    layout()
+  }
+
+  // ---- pointers: one pans, two pinch ----
+  const pointers = new Map<number, { x: number; y: number }>()
+  let travelled = 0
+  let pinch: number | null = null
+  const local = (e: PointerEvent) => {
+    const r = root.getBoundingClientRect()
+    return { x: e.clientX - r.left, y: e.clientY - r.top }
+  }
+  function spread(): { d: number; mid: { x: number; y: number } } | null {
+    const [a, b] = [...pointers.values()]
+    if (!a || !b) return null
+    return { d: Math.hypot(a.x - b.x, a.y - b.y), mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } }
+  }
+  const onDown = (e: PointerEvent) => {
+    if (pointers.size === 0) travelled = 0
+    pointers.set(e.pointerId, local(e))
+    pinch = pointers.size === 2 ? (spread()?.d ?? null) : null
+  }
+  const onMove = (e: PointerEvent) => {
+    const was = pointers.get(e.pointerId)
+    if (!was) return
+    const now = local(e)
+    pointers.set(e.pointerId, now)
+    if (pointers.size === 1) {
+      travelled += Math.abs(now.x - was.x) + Math.abs(now.y - was.y)
+      centre = { x: centre.x - (now.x - was.x), y: centre.y - (now.y - was.y) }
+      shift()
+    } else if (pointers.size === 2 && pinch) {
+      travelled += TAP_SLOP
+      const s = spread()
+      if (s && s.d > 0) {
+        zoomAround(zoom + Math.log2(s.d / pinch), s.mid)
+        pinch = s.d
+      }
+    }
+  }
+  const onUp = (e: PointerEvent) => {
+    pointers.delete(e.pointerId)
+    pinch = null
+  }
+  const onWheel = (e: WheelEvent) => {
+    e.preventDefault()
+    zoomAround(Math.round(zoom) + (e.deltaY < 0 ? 1 : -1), local(e as unknown as PointerEvent))
+  }
+  const onClick = (e: MouseEvent) => {
+    if (travelled > TAP_SLOP) return
+    const bubble = (e.target as Element | null)?.closest?.('.hv-map-bubble')
+    const id = bubble ? Number((bubble as HTMLElement).dataset.marker) : NaN
+    if (options.bubbles === 'price' && Number.isFinite(id)) options.onBubbleTap?.(id)
+  }
+  root.addEventListener('pointerdown', onDown)
+  window.addEventListener('pointermove', onMove)
+  window.addEventListener('pointerup', onUp)
+  window.addEventListener('pointercancel', onUp)
+  root.addEventListener('wheel', onWheel, { passive: false })
+  root.addEventListener('click', onClick)
+
+  layout()
+
+  return {
+    setMarkers(list, chosenId) {
+      markers = list.slice()
+      chosen = chosenId
+      layout()
+    },
+    setCentre(p) {
+      centre = project(p, zoom)
+      layout()
+    },
+    centre: () => unproject(centre, zoom),
+    setZoom(z) {
+      const p = unproject(centre, zoom)
+      zoom = clampZoom(z)
+      centre = project(p, zoom)
+      layout()
+    },
+    zoom: () => zoom,
+    setSelf(p) {
+      self = { ...p }
+      layout()
+    },
+    setSelfAngle(deg) {
+      selfAngle = deg
+      if (selfEl) selfEl.style.transform = `rotate(${deg}deg)`
+    },
+    destroy() {
+      root.removeEventListener('pointerdown', onDown)
+      window.removeEventListener('pointermove', onMove)
+      window.removeEventListener('pointerup', onUp)
+      window.removeEventListener('pointercancel', onUp)
+      root.removeEventListener('wheel', onWheel)
+      root.removeEventListener('click', onClick)
+      root.replaceChildren()
+    },
+  }
+}

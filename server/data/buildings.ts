@@ -6,6 +6,7 @@ import { districtOf } from './regions.ts'
 import { FITMENT, HOUSE_CATEGORY, SALE_STATUS } from './dicts.ts'
 import { between, pickOne, rng } from './random.ts'
 import { cnDate, cnDateTime, DAY_MS } from '../lib/time.ts'
+import { cardCover, cardPrice, LIST_CENTRES, LIST_PROJECTS, LIST_TAGS, registerCardStyle } from './building-list.ts'
 
 export const TAGS = [
   { id: 1, name: '地铁沿线' },
@@ -20,6 +21,7 @@ export const TAGS = [
   { id: 10, name: '人车分流' },
   { id: 11, name: '刚需首选' },
   { id: 12, name: '低总价' },
+  ...LIST_TAGS,
 ]
 
 export const BILLBOARDS = [
@@ -174,12 +176,17 @@ const POSITIONS = ['南北通透', '朝南', '东南', '西南', '南北']
 const SIZES: Record<number, [number, number]> = { 1: [45, 58], 2: [72, 89], 3: [95, 128], 4: [130, 160], 5: [180, 230] }
 const ROOM_WORDS = ['', '一室一厅一卫', '两室两厅一卫', '三室两厅两卫', '四室两厅两卫', '五室三厅三卫']
 
+// The list projects follow the first table, with their own card styles.
+const PROJECTS: [string, number, string, number, number][] = [...TABLE, ...LIST_PROJECTS.map(([t, d, a, p, s]) => [t, d, a, p, s] as [string, number, string, number, number])]
+LIST_PROJECTS.forEach(([, , , , , style], k) => registerCardStyle(1001 + TABLE.length + k, style))
+const OWN_TAGS = new Map(LIST_PROJECTS.map(([, , , , , style], k) => [1001 + TABLE.length + k, style.tags] as const))
+
 export function seedBuildings(now: number): Building[] {
-  return TABLE.map(([title, districtId, address, price, statusId], i) => {
+  return PROJECTS.map(([title, districtId, address, price, statusId], i) => {
     const id = 1001 + i
     const r = rng(id * 7919)
     const where = districtOf(districtId)!
-    const [clng, clat] = CENTRES[districtId]
+    const [clng, clat] = CENTRES[districtId] ?? LIST_CENTRES[districtId]
     const lng = +(clng + (r() - 0.5) * 0.06).toFixed(6)
     const lat = +(clat + (r() - 0.5) * 0.05).toFixed(6)
     const status = SALE_STATUS.find((s) => s.id === statusId)!
@@ -206,7 +213,8 @@ export function seedBuildings(now: number): Building[] {
     })
     const areas = types.map((t) => t.area)
     const totals = types.map((t) => t.totalPrice)
-    const tagIds = [...new Set([pickOne(r, TAGS).id, pickOne(r, TAGS).id, pickOne(r, TAGS).id])].slice(0, between(r, 2, 3)).sort((a, b) => a - b)
+    const drawn = [...new Set([pickOne(r, TAGS).id, pickOne(r, TAGS).id, pickOne(r, TAGS).id])].slice(0, between(r, 2, 3)).sort((a, b) => a - b)
+    const tagIds = OWN_TAGS.get(id) ?? drawn
     const openOffset = between(r, -320, 150)
     const brokerBase = i % BROKER_NAMES.length
     const consultants: Consultant[] = [0, 1, 2].slice(0, i % 4 === 3 ? 1 : between(r, 2, 3)).map((k) => {
@@ -335,16 +343,20 @@ export function coverOf(b: Building): string {
   return `upload/posts/${b.id}/cover.png`
 }
 
-/** `PostCard`: the list record of a project. */
-export function postCard(b: Building): Record<string, unknown> {
+/**
+ * `PostCard`: the list record of a project. `origin` (this server as the client reached
+ * it) lets the projects whose cards send absolute covers send them so.
+ */
+export function postCard(b: Building, origin?: string): Record<string, unknown> {
+  const price = cardPrice(b.id, b.averagePrice, b.totalMin, b.totalMax)
   return {
     id: b.id,
-    cover: coverOf(b),
+    cover: cardCover(b.id, origin),
     title: b.title,
     address: b.address,
     tags: tagsOf(b),
     saleStatusItem: { ...b.saleStatus },
-    averagePriceInfo: priceInfo(b),
+    ...(price ? { averagePriceInfo: price } : {}),
     averagePrice: b.averagePrice,
     // The listing backend's crosswise position fields.
     latitude: b.lng,

@@ -216,9 +216,11 @@ export function seedHomeInfos(now: number) {
   return [
     { moduleType: 'marketing', data: [
       card('MK001', '新春购房节', '指定楼盘限时优惠，最高享95折', 'upload/cards/mk1.png', 'bgimgmodel', '', 1),
-      card('MK002', '老带新好礼', '推荐好友购房，双方均可获赠物业费', 'upload/cards/mk2.png', 'lrmodel', '/pages/building/index', 3),
-      card('MK003', '交付季服务指南', '一图读懂在线交房全流程', 'upload/cards/mk3.png', 'imagemodel', '', 5),
+      card('MK002', '老带新好礼', '推荐好友购房，双方均可获赠物业费', 'upload/cards/mk2.png', 'lrmodel', '@web/activity/referral?from=card', 3),
+      card('MK003', '交付季服务指南', '一图读懂在线交房全流程', '@here/api/upload/cards/mk3.png', 'imagemodel', '', 5),
       card('MK004', '物业缴费享积分', '线上缴纳物业费即可获得社区积分', '', 'textmodel', '', 8),
+      // A widget this app does not know: an empty slide that still reacts to a tap.
+      card('MK005', '社区服务热线', '24小时服务热线 0551-62880000', '/upload/cards/mk5.png', 'videomodel', '', 9),
     ] },
     { moduleType: 'goodnews', data: [card('GN001', '小区获评省级文明小区', '感谢每一位业主的支持', 'upload/cards/gn1.png', 'lrmodel', '', 2)] },
     { moduleType: 'badnews', data: [card('BN001', '台风天气安全提醒', '请关好门窗，收好阳台物品', '', 'textmodel', '', 4)] },

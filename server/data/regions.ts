@@ -32,6 +32,25 @@ export const CITIES: City[] = [
       { id: 340209, label: '弋江区' },
     ],
   },
+  {
+    id: 320100,
+    label: '南京市',
+    children: [
+      { id: 320106, label: '鼓楼区' },
+      { id: 320105, label: '建邺区' },
+      { id: 320115, label: '江宁区' },
+      { id: 320111, label: '浦口区' },
+    ],
+  },
+  {
+    id: 330100,
+    label: '杭州市',
+    children: [
+      { id: 330106, label: '西湖区' },
+      { id: 330108, label: '滨江区' },
+      { id: 330110, label: '余杭区' },
+    ],
+  },
 ]
 
 export function districtOf(id: number): { city: City; district: District } | null {

@@ -31,7 +31,7 @@ type Row = [code: string, name: string, type: string, dataType: string, address:
 // flags: L = isLogin, B = isBindhouse, F = isFace
 const ROWS: Row[] = [
   ['WY00', '物业服务', '0', 'catalogue', '', '', '0'],
-  [PAYMENT_CODE, '生活缴费', '0', 'content', '/pages_index/lifePay', 'LB', 'WY00', 3, 'upload/services/pay.png'],
+  [PAYMENT_CODE, '生活缴费', '0', 'content', '/pages_index/lifePay', 'LB', 'WY00', 2, 'upload/services/pay.png'],
   ['WY0102', '房屋交付', '1', 'content', '/pages_delivery/selectBuildingDelivery', 'LF', 'WY00', 1, 'upload/services/delivery.png'],
   ['WY0103', '交付问卷', '0', 'content', '/pages_service/deliveryDocuments', 'L', 'WY00', 0, '/upload/services/survey.png'],
   ['WY0104', '预约大厅', '0', 'content', '/pages_service/reservation', 'L', 'WY00', 0, ''],
@@ -43,20 +43,20 @@ const ROWS: Row[] = [
   ['WY010802', '维修知识', '9', 'content', '', '', 'WY0108'],
   ['WY010803', '上门维修预约', '5', 'other', '', '', 'WY0108'],
   ['GF00', '购房服务', '0', 'catalogue', '', '', '0'],
-  ['GF0101', '二手房', '0', 'content', '/pages_house/houseList', '', 'GF00', 5, 'upload/services/resale.png'],
-  ['GF0102', '帮我找房', '1', 'content', '/pages_house/findHouse/index', 'L', 'GF00', 4, 'upload/services/find.png'],
-  ['GF0103', '房贷计算器', '0', 'content', '/pages_mortgage/mortgage/mortgage', '', 'GF00', 6, 'upload/services/loan.png'],
+  ['GF0101', '二手房', '0', 'content', '/pages_house/houseList', '', 'GF00', 6, 'upload/services/resale.png'],
+  ['GF0102', '帮我找房', '1', 'content', '/pages_house/findHouse/index', 'L', 'GF00', 0, 'upload/services/find.png'],
+  ['GF0103', '房贷计算器', '0', 'content', '/pages_mortgage/mortgage/mortgage', '', 'GF00', 7, 'upload/services/loan.png'],
   ['GF0104', '税费计算器', '0', 'content', '/pages_mortgage/taxCalculation/calculate', '', 'GF00', 0, 'upload/services/tax.png'],
   ['GF0105', '地图找房', '0', 'content', '/pages_index/index/mapFindHouse', '', 'GF00'],
   ['GF0106', '预约看房', '0', 'content', '/pages_building/reservation', 'L', 'GF00'],
-  ['GF0107', '购房指南', '1', 'content', '@web/guide/purchase', '', 'GF00'],
+  ['GF0107', '购房指南', '1', 'content', '@web/guide/purchase?from=app', '', 'GF00', 3, '@here/api/upload/services/guide.png'],
   ['SQ00', '社区生活', '0', 'catalogue', '', '', '0'],
-  ['SQ0101', '社区活动', '0', 'content', '/pages_activity/dynamic', '', 'SQ00', 2, 'upload/services/activity.png'],
-  ['SQ0102', '社区信息', '0', 'content', '/pages_activity/communityInfoList', 'L', 'SQ00', 7, 'upload/services/requirement.png'],
+  ['SQ0101', '社区活动', '0', 'content', '/pages_activity/dynamic', '', 'SQ00', 0, 'upload/services/activity.png'],
+  ['SQ0102', '社区信息', '0', 'content', '/pages_activity/communityInfoList', 'L', 'SQ00', 0, 'upload/services/requirement.png'],
   ['SQ0103', '便民信息', '0', 'content', '/pages_index/model/modelList', '', 'SQ00'],
   ['SQ0104', '信息资讯', '0', 'content', '/pages_activity/activity', '', 'SQ00'],
   ['SQ0105', '在线聊天', '0', 'content', '/pages_chat/Conversation/index', 'L', 'SQ00'],
-  ['SQ0106', '社区公众号', '3', 'content', 'upload/qrcode/official-account.png', '', 'SQ00'],
+  ['SQ0106', '社区公众号', '3', 'content', 'upload/qrcode/official-account.png', '', 'SQ00', 4, '/upload/services/official.png'],
   ['SQ0107', '社区商城', '2', 'content', 'pages/index/index', '', 'SQ00', 0, ''],
   ['SQ0108', '智慧停车', '4', 'content', '', '', 'SQ00'],
   [ZWFW_CODE, '政务服务', '0', 'catalogue', '', '', '0'],
@@ -65,7 +65,43 @@ const ROWS: Row[] = [
   ['ZW0103', '公积金查询', '0', 'content', '/pages_index/developing', '', ZWFW_CODE],
 ]
 
+// Entries for the launch roads the rows above do not cover: absolute addresses with a
+// fragment, a page on another host (the other loopback name), an absolute icon, an
+// entry without code and a mini-program without identifier. "@here" and "@foreign"
+// are made absolute when sent (server/lib/hosted.ts).
+const ROAD_ENTRIES: Partial<ServerInfo>[] = [
+  { serverCode: 'ZW0104', serverName: '社保查询', serverType: '1', address: '@web/gov/social#query', parentCode: ZWFW_CODE, serverIcon: 'upload/services/social.png' },
+  { serverCode: 'HZ0101', serverName: '合作商户', serverType: '1', address: '@foreign/web/partner/mall#intro', parentCode: 'SQ00', home: 5, serverIcon: '@here/wxapp/images/busiess/service/wxapp.png' },
+  { serverCode: '', serverName: '停车缴费', serverType: '0', address: '/pages_index/developing', parentCode: 'SQ00' },
+  { serverCode: 'SQ0109', serverName: '社区团购', serverType: '2', address: 'pages/index/index', parentCode: 'SQ00', serverWxappid: '' },
+]
+
+function roadEntry(fields: Partial<ServerInfo>): ServerInfo {
+  return {
+    serverCode: '',
+    serverName: '',
+    serverIcon: '',
+    serverType: '0',
+    dataType: 'content',
+    address: '',
+    serverWxappid: '',
+    isLogin: false,
+    isBindhouse: false,
+    isFace: false,
+    serverPhone: '',
+    serverAddress: '',
+    serverInfo: '',
+    parentCode: '0',
+    home: 0,
+    ...fields,
+  }
+}
+
 export function seedServices(): ServerInfo[] {
+  return [...seedRows(), ...ROAD_ENTRIES.map(roadEntry)]
+}
+
+function seedRows(): ServerInfo[] {
   return ROWS.map(([code, name, type, dataType, address, flags, parent, home, icon]) => ({
     serverCode: code,
     serverName: name,

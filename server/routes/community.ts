@@ -23,6 +23,7 @@ import {
 import type { ServerInfo } from '../data/services.ts'
 import { findUser, openSession, type User } from '../data/users.ts'
 import { currentUser, isIdNumber } from './account.ts'
+import { hostedAddress } from '../lib/hosted.ts'
 
 
 function orderedContent<T extends { isTop: string; publishTime: string }>(items: T[]): T[] {
@@ -65,7 +66,15 @@ function sessionData(ctx: Ctx, u: User, token: string) {
 function withOrigin(ctx: Ctx, s: ServerInfo): Record<string, unknown> {
   const { home: _home, ...rest } = s
   void _home
-  return { ...rest, address: s.address.startsWith('@web') ? `${ctx.origin}/web${s.address.slice(4)}` : s.address }
+  return { ...rest, address: hostedAddress(ctx.origin, s.address), serverIcon: hostedAddress(ctx.origin, s.serverIcon) }
+}
+
+/** The home info groups with their marked links and pictures made absolute. */
+function homeInfoGroups(ctx: Ctx) {
+  return ctx.state.homeInfos.map((g) => ({
+    ...g,
+    data: g.data.map((c) => ({ ...c, msgLinks: hostedAddress(ctx.origin, c.msgLinks), msgImages: hostedAddress(ctx.origin, c.msgImages) })),
+  }))
 }
 
 function serverChildren(ctx: Ctx, parent: string, tree: boolean): Record<string, unknown>[] {
@@ -530,7 +539,7 @@ export const communityRoutes: Route[] = [
     auth: S,
     handler: () => ok(VILLAGES.filter((v) => v.census).map((v) => ({ villageCode: v.villageCode, villageName: v.villageName }))),
   },
-  { method: 'POST', path: '/miniapp/community/appIndexConfig/list', handler: (ctx) => ok(ctx.state.homeInfos) },
+  { method: 'POST', path: '/miniapp/community/appIndexConfig/list', handler: (ctx) => ok(homeInfoGroups(ctx)) },
   {
     method: 'POST',
     path: '/miniapp/community/server/info/homeList',

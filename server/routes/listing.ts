@@ -269,9 +269,10 @@ export const listingRoutes: Route[] = [
     path: '/v6/posts/',
     family: L,
     auth: 'optional',
-    handler: (ctx) => listing(postListPage(filterBuildings(ctx, ctx.fields).map(postCard), pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 10, 200))),
+    handler: (ctx) =>
+      listing(postListPage(filterBuildings(ctx, ctx.fields).map((b) => postCard(b, ctx.origin)), pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 10, 200))),
   },
-  { method: 'GET', path: '/v6/posts/all/', family: L, auth: 'optional', handler: (ctx) => listing(filterBuildings(ctx, ctx.fields).map(postCard)) },
+  { method: 'GET', path: '/v6/posts/all/', family: L, auth: 'optional', handler: (ctx) => listing(filterBuildings(ctx, ctx.fields).map((b) => postCard(b, ctx.origin))) },
   {
     method: 'GET',
     path: '/v6/posts/myfavs',
@@ -573,7 +574,7 @@ export const listingRoutes: Route[] = [
     handler: (ctx) => {
       const c = readCondition(ctx.fields)
       if (typeof c === 'string') return listingFail(c)
-      return listing(matchCondition(ctx.state, c).map(postCard))
+      return listing(matchCondition(ctx.state, c).map((b) => postCard(b)))
     },
   },
   {

@@ -9,6 +9,7 @@ import { BANNERS } from '../data/content.ts'
 import { BILLBOARDS } from '../data/buildings.ts'
 import { packageBytes, PACKAGE_PATH } from '../data/release.ts'
 import { findUser } from '../data/users.ts'
+import { otherLoopbackOrigin } from '../lib/hosted.ts'
 
 const IMAGE_CACHE = 'public, max-age=3600'
 
@@ -147,6 +148,20 @@ function tokenNote(query: Record<string, string>): string {
   return query.t || query.token ? '<p>已携带登录凭证。</p>' : '<p>未携带登录凭证。</p>'
 }
 
+/**
+ * A partner's page: stands for a host that is not the operator's. It is reached under
+ * the other loopback name and lets the app's origin (the same port under this server's
+ * own name) frame it, as a partner site that is meant to be shown in the app would.
+ */
+function partnerPage(ctx: Ctx, shown: [string, string][], q: Record<string, string>): Reply {
+  const reply = page('合作商户', `<section>${fieldList([['页面', ctx.path], ...shown])}</section><section>${tokenNote(q)}</section>`)
+  reply.headers['content-security-policy'] = reply.headers['content-security-policy']!.replace(
+    "frame-ancestors 'self'",
+    `frame-ancestors 'self' ${otherLoopbackOrigin(ctx.origin)}`,
+  )
+  return reply
+}
+
 /** Hosted web pages: the task page, dynamic forms, signing and VR pages, and an echo for the rest. */
 export function serveWeb(ctx: Ctx): Reply {
   const q = ctx.query
@@ -182,6 +197,7 @@ export function serveWeb(ctx: Ctx): Reply {
       `<section>${fieldList([['签署文件', key.includes('-N31|') ? '房屋交接书' : '钥匙移交确认书'], ['状态', done ? '已签署' : '待签署']])}</section>${done ? '' : `<section><a class="btn" href="/web/esign/done?flowId=${encodeURIComponent(s.flowId)}">确认签署</a></section>`}`,
     )
   }
+  if (ctx.path.startsWith('/partner/')) return partnerPage(ctx, shown, q)
   const vr = /^\/vr\/([\w-]{1,40})$/.exec(ctx.path)
   if (vr) return page('VR看房', `<section><p>全景看房：${esc(vr[1])}</p><img alt="VR" src="/api/upload/posts/${esc(vr[1].split('-')[0])}/vr.png"></section>`)
   return page('Havrel', `<section>${fieldList([['页面', ctx.path || '/'], ...shown])}</section><section>${tokenNote(q)}</section>`)

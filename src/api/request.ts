@@ -47,6 +47,8 @@ export interface RequestConfig {
   tryagain?: boolean
   /** The request fields carry a true `loginCheck`: a second "login" answer stays quiet. */
   loginCheck?: boolean
+  /** Background sends (statistics): no toast at all, not even for an empty body. */
+  quiet?: boolean
 }
 
 export const NETWORK_TIMEOUT_MS = 60_000
@@ -226,7 +228,7 @@ async function onResponse(response: Exchange): Promise<unknown> {
   const cfg = response.config
   const body = response.data
   if (isEmptyBody(body)) {
-    showToast(NO_SERVER_TEXT)
+    if (!cfg.quiet) showToast(NO_SERVER_TEXT)
     return false
   }
   // Replies from anywhere else pass through and change nothing in the session.
@@ -253,7 +255,7 @@ async function onResponse(response: Exchange): Promise<unknown> {
       // The repetition passed through this hook itself and has shown its own toast.
       if (isRecord(inHand) && inHand.result === 'login') cfg.tryagain = true
     } else {
-      if (!cfg.loginCheck) showToast(body.msg)
+      if (!cfg.loginCheck && !cfg.quiet) showToast(body.msg)
       cfg.tryagain = true
     }
   }

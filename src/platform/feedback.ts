@@ -16,8 +16,11 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** A toast's icon: none (the default), or the success mark. */
+export type ToastIcon = 'none' | 'success'
+
 export interface FeedbackDriver {
-  toast(text: string, durationMs: number): void
+  toast(text: string, durationMs: number, icon?: ToastIcon): void
   modal(options: Required<ModalOptions>): Promise<ModalResult>
   showLoading(title: string): void
   hideLoading(): void
@@ -28,8 +31,8 @@ let vantModule: Promise<typeof import('./vant-feedback')> | null = null
 const vant = () => (vantModule ??= import('./vant-feedback'))
 
 const vantDriver: FeedbackDriver = {
-  toast(text, durationMs) {
-    void vant().then((m) => m.vantToast(text, durationMs))
+  toast(text, durationMs, icon = 'none') {
+    void vant().then((m) => m.vantToast(text, durationMs, icon))
   },
   modal(options) {
     return vant().then((m) => m.vantModal(options))
@@ -52,11 +55,12 @@ export function setFeedbackDriver(next: FeedbackDriver | null): void {
   loads = 0
 }
 
-/** A short message without icon; a new toast replaces the one on screen. */
-export function showToast(text: unknown, durationMs = 2000): void {
+/** A short message, without icon unless asked; a new toast replaces the one on screen. */
+export function showToast(text: unknown, durationMs = 2000, icon: ToastIcon = 'none'): void {
   const message = plainText(text)
   if (!message) return
-  driver.toast(message, durationMs)
+  if (icon === 'none') driver.toast(message, durationMs)
+  else driver.toast(message, durationMs, icon)
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
@@ -106,11 +110,14 @@ export async function withLoading<T>(work: () => Promise<T>, title = '加载中'
 /** A driver that records what it was asked, for tests; modals answer `answer`. */
 export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true }) {
   const toasts: string[] = []
+  /** The icon of each toast, in the order of `toasts`. */
+  const toastIcons: ToastIcon[] = []
   const modals: Required<ModalOptions>[] = []
   const loading: string[] = []
   let loadingOpen = false
   const rec: {
     toasts: string[]
+    toastIcons: ToastIcon[]
     modals: Required<ModalOptions>[]
     loading: string[]
     answer: Partial<ModalResult>
@@ -118,6 +125,7 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
     driver: FeedbackDriver
   } = {
     toasts,
+    toastIcons,
     modals,
     loading,
     answer,
@@ -125,7 +133,10 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
       return loadingOpen
     },
     driver: {
-      toast: (t: string) => void toasts.push(t),
+      toast: (t: string, _d: number, icon: ToastIcon = 'none') => {
+        toasts.push(t)
+        toastIcons.push(icon)
+      },
       modal: (o: Required<ModalOptions>): Promise<ModalResult> => {
         modals.push(o)
         const confirm: boolean = rec.answer.confirm ?? false

@@ -9,7 +9,7 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult } from './feedback'
+import type { ModalOptions, ModalResult, ToastIcon } from './feedback'
 
 // The loading indicator and the toasts are separate instances: closing the indicator
 // never closes a toast shown after it, and a new toast replaces the one on screen.
@@ -17,9 +17,15 @@ allowMultipleToast(true)
 let toast: ToastWrapperInstance | null = null
 let loading: ToastWrapperInstance | null = null
 
-export function vantToast(text: string, duration: number): void {
+export function vantToast(text: string, duration: number, icon: ToastIcon = 'none'): void {
   toast?.close()
-  toast = showToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word' })
+  toast = showToast({
+    message: text,
+    duration,
+    forbidClick: false,
+    wordBreak: 'break-word',
+    type: icon === 'success' ? 'success' : 'text',
+  })
 }
 
 export function vantModal(o: Required<ModalOptions>): Promise<ModalResult> {

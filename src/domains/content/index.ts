@@ -1,3 +1,59 @@
-// The content domain: the home page, service entries, community information, activities
-// and requirements. Other code reaches the domain only through this file.
-export {}
+// The content domain: home page, service entries, information, activities and
+// requirement posts. Other modules enter it only through this file.
+
+// ---- usage statistics, service entries and their launcher ----------------------
+export { timeHour, visitRecord } from './visit-record'
+export type { VisitKind, VisitRecord } from './visit-record'
+export {
+  sendVisitRecord,
+  sendTabClick,
+  sendServerClick,
+  sendActivityClick,
+  setStatisticsSender,
+} from './statistics'
+export type { StatisticsOperation, TabVisitCode } from './statistics'
+export {
+  DEFAULT_SERVICE_ICON,
+  serviceIconAddress,
+  qrPictureAddress,
+  withServiceIcon,
+} from './service-entry'
+export type { ServerInfo, AddressBases } from './service-entry'
+export {
+  LAUNCHERS,
+  ROUTE_KEY,
+  WEB_HOST_ROUTE,
+  SUB_CATALOGUE_ROUTE,
+  MORE_CODE,
+  defaultLaunchPorts,
+  launchServiceEntry,
+  serverJumpTo,
+  jumpTo,
+  jumpage,
+} from './launcher'
+export type { LauncherName, LauncherVariant, LaunchOpener, LaunchOutcome, LaunchPorts } from './launcher'
+
+// ---- home tab, info cards, QR overlay and web-view host --------------------------
+export { createHomePage, moreEntry, HOME_ROUTE, BUILDING_TAB, SERVICE_TAB, MAP_SEARCH_PAGE, INFO_LIST_PAGE } from './home-page'
+export type { HomePage, HomePorts, HomeState, Banner, TickerItem, Billboard, HotCard } from './home-page'
+export { useHomePage, defaultHomePorts } from './use-home-page'
+export { apiHomeSource, GRID_MAX, TICKER_MAX } from './home-source'
+export type { HomeSource } from './home-source'
+export { infoGroupsOf, emptyInfoGroups, MODULE_TYPES } from './info-cards'
+export type { HomeInfoCard, InfoGroups, ModuleType } from './info-cards'
+export { cardPicture, storedPicture } from './home-pictures'
+export { createQrOverlay } from './qr-overlay'
+export type { QrOverlay, QrOverlayState, TabBarControl } from './qr-overlay'
+export { hostAddress, withTokenField } from './host-address'
+export type { HostAddress, HostSettings } from './host-address'
+export { default as ContentHomeHeader } from './components/ContentHomeHeader.vue'
+export { default as ContentBannerCarousel } from './components/ContentBannerCarousel.vue'
+export { default as ContentServiceGrid } from './components/ContentServiceGrid.vue'
+export { default as ContentNewsTicker } from './components/ContentNewsTicker.vue'
+export { default as ContentBillboardTabs } from './components/ContentBillboardTabs.vue'
+export { default as ContentHotHomes } from './components/ContentHotHomes.vue'
+/** Below the first screen: loaded after the frame has drawn. */
+export const loadInfoCards = () => import('./components/ContentInfoCards.vue').then((m) => m.default)
+/** The QR overlay's component, loaded at its first opening. */
+export const loadQrOverlay = () => import('./components/wxpublishVue.vue').then((m) => m.default)
+export { useWebHost, HOST_BAR_COLOUR } from './use-web-host'

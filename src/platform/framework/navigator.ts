@@ -101,10 +101,20 @@ export function addressOf(page: Pick<PageInstance, 'path' | 'query'>): string {
 }
 
 export function createNavigator() {
-  const state = reactive<{ tabs: PageInstance[]; currentTab: string; stack: PageInstance[] }>({
+  const state = reactive<{
+    tabs: PageInstance[]
+    currentTab: string
+    stack: PageInstance[]
+    /** The tab bar is slid away (hideTabBar); switching tabs does not bring it back. */
+    tabBarHidden: boolean
+    /** Whether the last hide or show of the tab bar is animated. */
+    tabBarAnimated: boolean
+  }>({
     tabs: [],
     currentTab: '',
     stack: [],
+    tabBarHidden: false,
+    tabBarAnimated: false,
   })
   const interceptors = shallowReactive<Partial<Record<NavMethod, Interceptor[]>>>({})
   let history: HistoryPort | null = null

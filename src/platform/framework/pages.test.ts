@@ -11,12 +11,13 @@ const src = join(process.cwd(), 'src')
 
 function pageFiles(): string[] {
   const found: string[] = []
-  const walk = (dir: string) => {
+  // A components/ folder holds a page's parts; a file there is a page only when the
+  // table names its path as a route ("/pages_building/components/tabType").
+  const walk = (dir: string, inComponents = false) => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name)
-      if (statSync(path).isDirectory()) {
-        if (name !== 'components') walk(path)
-      } else if (name.endsWith('.vue')) found.push(path)
+      if (statSync(path).isDirectory()) walk(path, inComponents || name === 'components')
+      else if (name.endsWith('.vue') && (!inComponents || routeOf(path) in ROUTES)) found.push(path)
     }
   }
   for (const name of readdirSync(src)) if (/^pages(_|$)/.test(name) && statSync(join(src, name)).isDirectory()) walk(join(src, name))

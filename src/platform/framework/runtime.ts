@@ -63,3 +63,22 @@ export function pageScrollTo(opts: { scrollTop?: number; selector?: string; dura
   if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior })
   else el.scrollTop = top
 }
+
+/**
+ * Hides or shows the tab bar, sliding when `animation` is set. Only a tab page has a tab
+ * bar: on any other page both calls do nothing and answer false.
+ */
+function setTabBar(hidden: boolean, animation: boolean): boolean {
+  if (!nav.visible()?.isTab) return false
+  nav.state.tabBarAnimated = animation
+  nav.state.tabBarHidden = hidden
+  return true
+}
+
+export function hideTabBar(opts: { animation?: boolean } = {}): boolean {
+  return setTabBar(true, opts.animation ?? false)
+}
+
+export function showTabBar(opts: { animation?: boolean } = {}): boolean {
+  return setTabBar(false, opts.animation ?? false)
+}

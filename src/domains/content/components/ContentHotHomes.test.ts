@@ -1,0 +1,19 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import ContentHotHomes from './ContentHotHomes.vue'
+
+describe('hot new homes', () => {
+  it.each([
+    ['no cards: the empty text', [], 0, true],
+    ['two cards: the building card list', [{ id: 1, cover: '', title: '枫林湾' }, { id: 2, cover: '', title: '滨湖春晓' }], 2, false],
+  ])('%s', async (_name, cards, count, empty) => {
+    const w = mount(ContentHotHomes, { props: { cards } })
+    await flushPromises()
+    expect(w.find('.home-hot__title').text()).toBe('热门新房楼盘')
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(w.findAll('.building-card')).toHaveLength(count)
+    }, { timeout: 5000 })
+    expect(w.text().includes('暂无数据')).toBe(empty)
+  })
+})

@@ -1,0 +1,249 @@
+// The home tab's state and its lifecycle. The page shell calls `created` once, `shown`
+// at every show, `refreshed` at a pull-down and `tabTapped` at a tap on its tab item.
+//
+// - created: re-login; then the hot list, the billboards and the tab counter; then,
+//   after the launch promise too, the page visit record;
+// - shown: re-login; then the banners, the grid, the ticker and the info groups;
+// - refreshed: the hot list emptied, all six loads started, the indicator stopped at once.
+// Every load fills its own section when its reply arrives, in any order; a section
+// takes only the reply of its latest request, so two quick pull-downs give one list.
+// A failed exchange shows nothing and keeps what is on screen.
+import { reactive } from 'vue'
+import { buildUrl } from '@/platform'
+import { storedPicture } from './home-pictures'
+import { emptyInfoGroups, infoGroupsOf, type HomeInfoCard, type InfoGroups } from './info-cards'
+import type { HomeSource } from './home-source'
+import { withServiceIcon, type AddressBases, type ServerInfo } from './service-entry'
+import { WEB_HOST_ROUTE } from './launcher'
+import type { VisitKind } from './visit-record'
+import type { TabVisitCode } from './statistics'
+import type { PostCard } from '@/domains/listing'
+
+export const HOME_ROUTE = '/pages/index/index'
+export const BUILDING_TAB = '/pages/building/index'
+export const SERVICE_TAB = '/pages/service/index'
+export const MAP_SEARCH_PAGE = '/pages_index/index/mapFindHouse'
+export const INFO_LIST_PAGE = '/pages_activity/activity'
+export const INFO_DETAIL_PAGE = '/pages_activity/detail'
+export const BILLBOARD_PAGE = '/pages/building/billboardList'
+export const LOGIN_PAGE = '/pages/login/login'
+export const MORE_ICON = '/busiess/index/more.png'
+
+export interface Banner {
+  picture: string
+  [field: string]: unknown
+}
+
+export interface TickerItem {
+  title?: string
+  infoCode?: string
+  informationType?: string
+  [field: string]: unknown
+}
+
+export interface Billboard {
+  id: unknown
+  name: string
+  /** Absolute, or the local default icon. */
+  cover: string
+}
+
+/** A hot new-home card as the listing backend sends it, `cover` made absolute. */
+export type HotCard = PostCard
+
+export interface HomeState {
+  banners: Banner[]
+  currentBanner: number
+  grid: ServerInfo[]
+  ticker: TickerItem[]
+  billboards: Billboard[]
+  infoGroups: InfoGroups
+  hot: HotCard[]
+}
+
+export interface HomePorts {
+  source: HomeSource
+  reloginIfExpired(): Promise<void>
+  /** The application's launch promise. */
+  launched(): Promise<void>
+  bases(): AddressBases
+  appId(): string
+  hasToken(): boolean
+  sendTabClick(code: TabVisitCode): void
+  sendVisitRecord(kind: VisitKind, typeSecond: unknown): void
+  sendActivityClick(code: unknown): void
+  toast(text: string): void
+  stopPullDownRefresh(): void
+  navigateTo(url: string): unknown
+  /** The local default icon of a billboard without cover. */
+  billboardIcon: string
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isSuccess = (reply: unknown): reply is Record<string, unknown> =>
+  isRecord(reply) && (reply.code === 200 || reply.code === '200')
+const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The fixed last cell of the grid. */
+export function moreEntry(bases: AddressBases): ServerInfo {
+  return {
+    serverCode: 'more',
+    serverName: '更多服务',
+    serverIcon: bases.imageUrl.replace(/\/+$/, '') + MORE_ICON,
+    address: SERVICE_TAB,
+  }
+}
+
+type Section = 'banners' | 'grid' | 'ticker' | 'infos' | 'billboards' | 'hot'
+
+export function createHomePage(ports: HomePorts) {
+  const state: HomeState = reactive({
+    banners: [],
+    currentBanner: 0,
+    grid: [moreEntry(ports.bases())],
+    ticker: [],
+    billboards: [],
+    infoGroups: emptyInfoGroups(),
+    hot: [],
+  })
+  const latest: Record<Section, number> = { banners: 0, grid: 0, ticker: 0, infos: 0, billboards: 0, hot: 0 }
+
+  /** Sends one request; `use` gets its reply only if no newer request of the section was sent. */
+  function load(section: Section, send: () => Promise<unknown>, use: (reply: unknown) => void): Promise<void> {
+    const mine = ++latest[section]
+    let sent: Promise<unknown>
+    try {
+      sent = send()
+    } catch (err) {
+      sent = Promise.reject(err)
+    }
+    return sent.then(
+      (reply) => {
+        if (mine === latest[section]) use(reply)
+      },
+      (err: unknown) => {
+        // A failed exchange keeps the section as it is and shows nothing.
+        console.error('home section not loaded:', section, err instanceof Error ? err.message : 'unknown failure')
+      },
+    )
+  }
+
+  const loadBanners = () =>
+    load('banners', () => ports.source.bannerList(ports.appId()), (reply) => {
+      if (!isSuccess(reply)) return ports.toast('请求失败')
+      const base = ports.bases().baseUrl
+      state.banners = records(reply.data).map((b) => ({ ...b, picture: storedPicture(b.picture, base) }))
+      if (state.currentBanner >= state.banners.length) state.currentBanner = 0
+    })
+
+  const loadGrid = () =>
+    load('grid', () => ports.source.gethomeserverList(ports.appId()), (reply) => {
+      if (!isSuccess(reply)) return
+      const bases = ports.bases()
+      state.grid = [...records(reply.data).map((e) => withServiceIcon(e as ServerInfo, bases)), moreEntry(bases)]
+    })
+
+  const loadTicker = () =>
+    load('ticker', () => ports.source.dynamicHomeList(ports.appId()), (reply) => {
+      if (!isSuccess(reply)) return ports.toast('新闻动态请求失败')
+      state.ticker = records(reply.data)
+    })
+
+  const loadInfos = () =>
+    load('infos', () => ports.source.gethomeinfosList(ports.appId()), (reply) => {
+      // Whatever arrived empties the four lists first.
+      state.infoGroups = emptyInfoGroups()
+      if (!isSuccess(reply)) return ports.toast('信息数据请求失败')
+      state.infoGroups = infoGroupsOf(reply.data)
+    })
+
+  const loadBillboards = () =>
+    load('billboards', () => ports.source.getbillboardList(), (reply) => {
+      if (!isRecord(reply) || !Array.isArray(reply.data)) return
+      const base = ports.bases().baseUrl
+      state.billboards = records(reply.data).map((a) => ({
+        id: a.id,
+        name: text(a.name),
+        cover: storedPicture(a.cover, base, ports.billboardIcon),
+      }))
+    })
+
+  const loadHot = () =>
+    load('hot', () => ports.source.getBuildingList(), (reply) => {
+      const data = isRecord(reply) ? reply.data : undefined
+      const result = isRecord(data) ? data.result : undefined
+      if (!Array.isArray(result)) return
+      const base = ports.bases().baseUrl
+      state.hot = records(result).map((card) => ({ ...card, cover: storedPicture(card.cover, base) }) as HotCard)
+    })
+
+  /** The re-login never stops the page: a failure is logged and the page loads all the same. */
+  const relogin = () =>
+    ports.reloginIfExpired().catch((err: unknown) => {
+      console.error('re-login failed', err instanceof Error ? err.message : 'unknown failure')
+    })
+
+  async function created(): Promise<void> {
+    await relogin()
+    void loadHot()
+    void loadBillboards()
+    ports.sendTabClick('shouye')
+    await ports.launched()
+    ports.sendVisitRecord('3', 'shouye')
+  }
+
+  async function shown(): Promise<void> {
+    await relogin()
+    void loadBanners()
+    void loadGrid()
+    void loadTicker()
+    void loadInfos()
+  }
+
+  function refreshed(): void {
+    state.hot = []
+    void loadBanners()
+    void loadGrid()
+    void loadTicker()
+    void loadInfos()
+    void loadBillboards()
+    void loadHot()
+    ports.stopPullDownRefresh()
+  }
+
+  function tabTapped(): void {
+    ports.sendTabClick('shouye')
+  }
+
+  /** A ticker line: its visit record and counter, then the information detail. */
+  async function tickerTap(item: TickerItem): Promise<void> {
+    await relogin()
+    ports.sendVisitRecord('0', item.informationType)
+    ports.sendActivityClick(item.infoCode)
+    ports.navigateTo(buildUrl(INFO_DETAIL_PAGE, { infoCode: text(item.infoCode) }))
+  }
+
+  /** A tap on an info card (`infodetails`). */
+  async function cardTap(card: HomeInfoCard): Promise<void> {
+    await relogin()
+    if (!ports.hasToken()) {
+      ports.navigateTo(buildUrl(LOGIN_PAGE, { companyOrgId: HOME_ROUTE }))
+      return
+    }
+    const link = text(card.msgLinks)
+    if (link) {
+      ports.navigateTo(buildUrl(WEB_HOST_ROUTE, { url: link }))
+      return
+    }
+    ports.sendVisitRecord('1', card.msgCode)
+  }
+
+  function billboardTap(index: number, album: Billboard): void {
+    ports.navigateTo(buildUrl(BILLBOARD_PAGE, { index, id: text(album.id) }))
+  }
+
+  return { state, bases: ports.bases, created, shown, refreshed, tabTapped, tickerTap, cardTap, billboardTap }
+}
+
+export type HomePage = ReturnType<typeof createHomePage>

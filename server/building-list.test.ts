@@ -115,15 +115,15 @@ describe('sorting', () => {
     const firstUnpriced = prices.indexOf(0)
     const priced = firstUnpriced < 0 ? prices : prices.slice(0, firstUnpriced)
     expect(prices.slice(priced.length).every((p) => p === 0)).toBe(true)
-    for (let i = 1; i < priced.length; i++) expect((priced[i]! - priced[i - 1]!) * dir).toBeGreaterThanOrEqual(0)
+    for (let i = 1; i < priced.length; i++) expect((priced[i] - priced[i - 1]) * dir).toBeGreaterThanOrEqual(0)
   })
 
   it('distance from lon/lat: the nearest first (cards send the longitude in "latitude")', async () => {
     const here = { lon: 118.7695, lat: 32.0665 } // 南京 鼓楼
     const cards = await all({ order: 'distanceMy', ...here })
     const d = (c: Card) => Math.hypot(c.latitude - here.lon, c.longitude - here.lat)
-    expect(cards[0]!.districtName).toBe('鼓楼区')
-    for (let i = 1; i < cards.length; i++) expect(d(cards[i]!) + 0.05).toBeGreaterThanOrEqual(d(cards[i - 1]!))
+    expect(cards[0].districtName).toBe('鼓楼区')
+    for (let i = 1; i < cards.length; i++) expect(d(cards[i]) + 0.05).toBeGreaterThanOrEqual(d(cards[i - 1]))
   })
 
   it('distance without a position keeps the default order', async () => {

@@ -155,7 +155,7 @@ function tokenNote(query: Record<string, string>): string {
  */
 function partnerPage(ctx: Ctx, shown: [string, string][], q: Record<string, string>): Reply {
   const reply = page('合作商户', `<section>${fieldList([['页面', ctx.path], ...shown])}</section><section>${tokenNote(q)}</section>`)
-  reply.headers['content-security-policy'] = reply.headers['content-security-policy']!.replace(
+  reply.headers['content-security-policy'] = reply.headers['content-security-policy'].replace(
     "frame-ancestors 'self'",
     `frame-ancestors 'self' ${otherLoopbackOrigin(ctx.origin)}`,
   )

@@ -18,6 +18,7 @@ import { WEB_HOST_ROUTE } from './launcher'
 import type { VisitKind } from './visit-record'
 import type { TabVisitCode } from './statistics'
 import type { PostCard } from '@/domains/listing'
+import { plainText } from '@/platform/records'
 
 export const HOME_ROUTE = '/pages/index/index'
 export const BUILDING_TAB = '/pages/building/index'
@@ -83,7 +84,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const isSuccess = (reply: unknown): reply is Record<string, unknown> =>
   isRecord(reply) && (reply.code === 200 || reply.code === '200')
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = (v: unknown): string => plainText(v)
 
 /** The fixed last cell of the grid. */
 export function moreEntry(bases: AddressBases): ServerInfo {
@@ -116,7 +117,7 @@ export function createHomePage(ports: HomePorts) {
     try {
       sent = send()
     } catch (err) {
-      sent = Promise.reject(err)
+      sent = Promise.reject(err instanceof Error ? err : new Error('send failed'))
     }
     return sent.then(
       (reply) => {
@@ -243,7 +244,7 @@ export function createHomePage(ports: HomePorts) {
     ports.navigateTo(buildUrl(BILLBOARD_PAGE, { index, id: text(album.id) }))
   }
 
-  return { state, bases: ports.bases, created, shown, refreshed, tabTapped, tickerTap, cardTap, billboardTap }
+  return { state, bases: () => ports.bases(), created, shown, refreshed, tabTapped, tickerTap, cardTap, billboardTap }
 }
 
 export type HomePage = ReturnType<typeof createHomePage>

@@ -1,6 +1,7 @@
-// The home page's server calls, each yielding the reply body (or rejecting when the
-// exchange fails). Kept in one place so that the transport can change here alone.
-import { api } from '@/api'
+// The home page's server calls, each yielding the reply body (false for an empty one,
+// a rejection when the exchange fails). Kept in one place so that the transport can
+// change here alone.
+import { call, type Outcome } from '@/api'
 
 export interface HomeSource {
   bannerList(appid: string): Promise<unknown>
@@ -15,11 +16,25 @@ export interface HomeSource {
 export const GRID_MAX = 7
 export const TICKER_MAX = 5
 
+/** The reply body of an outcome, as the home page reads it. */
+async function bodyOf(pending: Promise<Outcome>): Promise<unknown> {
+  const outcome = await pending
+  switch (outcome.kind) {
+    case 'ok':
+    case 'refused':
+      return outcome.body
+    case 'empty':
+      return false
+    case 'failed':
+      throw outcome.failure
+  }
+}
+
 export const apiHomeSource: HomeSource = {
-  bannerList: (appid) => api.bannerList({ appid }),
-  gethomeserverList: (wxappid) => api.gethomeserverList({ wxappid, maxnum: GRID_MAX }),
-  dynamicHomeList: (wxappid) => api.dynamicHomeList({ wxappid, maxnum: TICKER_MAX }),
-  gethomeinfosList: (wxappid) => api.gethomeinfosList({ wxappid }),
-  getbillboardList: () => api.getbillboardList(),
-  getBuildingList: () => api.getBuildingList({ page: 1, per_page: 100, isTop: 1 }),
+  bannerList: (appid) => bodyOf(call('bannerList', { appid })),
+  gethomeserverList: (wxappid) => bodyOf(call('gethomeserverList', { wxappid, maxnum: GRID_MAX })),
+  dynamicHomeList: (wxappid) => bodyOf(call('dynamicHomeList', { wxappid, maxnum: TICKER_MAX })),
+  gethomeinfosList: (wxappid) => bodyOf(call('gethomeinfosList', { wxappid })),
+  getbillboardList: () => bodyOf(call('getbillboardList')),
+  getBuildingList: () => bodyOf(call('getBuildingList', { page: 1, per_page: 100, isTop: 1 })),
 }

@@ -57,3 +57,40 @@ export const loadInfoCards = () => import('./components/ContentInfoCards.vue').t
 /** The QR overlay's component, loaded at its first opening. */
 export const loadQrOverlay = () => import('./components/wxpublishVue.vue').then((m) => m.default)
 export { useWebHost, HOST_BAR_COLOUR } from './use-web-host'
+
+// ---- service tab, sub-catalogue, provider list and hall calendar -----------------
+export {
+  serviceLayoutOf,
+  hasUnpaidDot,
+  createServiceTab,
+  SERVICE_TOP_FAILED_TEXT,
+  SERVICE_REFRESH_COLOUR,
+  SERVICE_REFRESH_DISTANCE,
+  SERVICE_TITLE_BAR_COLOUR,
+  SERVICE_BACKGROUND,
+} from './service-tab'
+export type { ServiceLayout, ServiceTab, ServiceTabPorts, ServiceTabState, PaneState } from './service-tab'
+export {
+  subCatalogueItem,
+  createSubCatalogue,
+  providersOf,
+  providerLogo,
+  LOAD_LINE_TEXT,
+  PROVIDER_HEADER_PICTURE,
+  PROVIDER_MINI_ICON,
+  PROVIDER_PHONE_ICON,
+} from './sub-catalogue'
+export type { SubCatalogueItem, SubCatalogue, ServiceProvider, ProviderLoad, LoadLine } from './sub-catalogue'
+export {
+  createHallCalendar,
+  dayValueOf,
+  sameDay,
+  marksOf,
+  markOfDay,
+  hallRows,
+  hasBooking,
+  BOOKED_TEXT,
+  NO_BOOKING_TEXT,
+} from './hall-calendar'
+export type { HallCalendar, HallMark, HallRow } from './hall-calendar'
+export { useServiceTab, useSubCatalogue, useProviderList, useHallCalendar } from './use-service-pages'

@@ -21,6 +21,7 @@ import { getStore } from '@/store'
 import { sendServerClick, sendVisitRecord } from './statistics'
 import { qrPictureAddress, type ServerInfo } from './service-entry'
 import type { VisitKind } from './visit-record'
+import { plainText } from '@/platform/records'
 
 /** Device key of the tab a launch started from ("pages/index/index", no leading "/"). */
 export const ROUTE_KEY = 'vuex_route'
@@ -150,7 +151,7 @@ export const defaultLaunchPorts: LaunchPorts = {
   baseUrl: () => getStore('vuex_config').baseUrl,
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = (v: unknown): string => plainText(v)
 
 function dispatchByType(
   entry: ServerInfo,

@@ -2,9 +2,9 @@
 // the background: callers never wait for them, a reply is never read, and nothing is
 // ever shown (no toast for a refusal, an empty body or a failed exchange). A failure
 // is written to the error log as method and path only.
-import { CATALOGUE, request, type Fields } from '@/api'
-import { getStore } from '@/store'
+import { sendQuietly, type Fields } from '@/api'
 import { visitRecord, type VisitKind } from './visit-record'
+import { plainText } from '@/platform/records'
 
 /** The statistics operations of the catalogue. */
 export type StatisticsOperation = 'visits' | 'tabClick' | 'serverClick' | 'activityClick'
@@ -15,11 +15,7 @@ export type TabVisitCode = 'shouye' | 'loupan' | 'fuwu' | 'xinxi' | 'wode'
 type Sender = (operation: StatisticsOperation, fields: Fields) => Promise<unknown>
 
 /** Sends one statistics operation through the request pipeline, without any toast. */
-const quietSend: Sender = (operation, fields) => {
-  const [method, base, path] = CATALOGUE[operation]
-  const config = getStore('vuex_config')
-  return request({ method, url: config[base] + path, data: fields, quiet: true })
-}
+const quietSend: Sender = (operation, fields) => sendQuietly(operation, fields)
 
 let sender: Sender = quietSend
 
@@ -33,14 +29,14 @@ function fire(operation: StatisticsOperation, fields: Fields): void {
   try {
     sent = sender(operation, fields)
   } catch (err) {
-    sent = Promise.reject(err)
+    sent = Promise.reject(err instanceof Error ? err : new Error('send failed'))
   }
   sent.catch((err: unknown) => {
     console.error('statistics not sent:', operation, err instanceof Error ? err.message : 'unknown failure')
   })
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = (v: unknown): string => plainText(v)
 
 /** Sends a visit record {typeFirst, typeSecond} stamped with the current hour. */
 export function sendVisitRecord(typeFirst: VisitKind, typeSecond: unknown): void {

@@ -1,6 +1,7 @@
 // The usage record that the home page, the launchers, the info cards and the
 // information pages send to the statistics operation `visits`.
 import { formatTimeMills } from '@/common/util'
+import { plainText } from '@/platform/records'
 
 /** "0" information item, "1" home info card, "2" service entry, "3" page. */
 export type VisitKind = '0' | '1' | '2' | '3'
@@ -23,7 +24,7 @@ export function timeHour(now: Date = new Date()): string {
   return formatTimeMills(now, 'time').slice(0, 13).replace(/\D/g, '')
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = (v: unknown): string => plainText(v)
 
 /** One visit record for sending now (or at `now`). */
 export function visitRecord(typeFirst: VisitKind, typeSecond: unknown, now: Date = new Date()): VisitRecord {

@@ -43,7 +43,7 @@ describe('price row', () => {
     ['per home', { text: '320', px: '万/套' }, { text: '320', px: '万/套' }],
     ['to be set', { text: '价格待定', px: '' }, { text: '价格待定', px: '' }],
   ])('%s', (_n, info, expected) => {
-    expect(cardPrice({ id: 1, title: 't', cover: '', averagePriceInfo: info as never })).toEqual(expected)
+    expect(cardPrice({ id: 1, title: 't', cover: '', averagePriceInfo: info })).toEqual(expected)
   })
 })
 

@@ -1,5 +1,6 @@
 // What one building card shows, read defensively from a `PostCard`.
 import type { PostCard, PostTag } from './types'
+import { plainText } from '@/platform/records'
 
 /** Background of the sale-state chip by state identifier; other states have none. */
 export const STATUS_CHIP_COLOURS: Readonly<Record<number, string>> = {
@@ -42,5 +43,5 @@ export function cardChip(card: PostCard): { name: string; colour: string } | nul
 
 /** The building home page of a card. */
 export function buildingPageUrl(id: unknown): string {
-  return '/pages_building/buildingInfo?id=' + encodeURIComponent(String(id ?? ''))
+  return '/pages_building/buildingInfo?id=' + encodeURIComponent(plainText(id))
 }

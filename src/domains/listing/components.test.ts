@@ -116,7 +116,7 @@ describe('building card list', () => {
   })
 
   it('a record without any optional field still draws', () => {
-    const w = mount(BuildingList, { props: { list: [{ id: 5, title: 'x', cover: '' } as PostCard] } })
+    const w = mount(BuildingList, { props: { list: [{ id: 5, title: 'x', cover: '' }] } })
     expect(w.find('.building-card__address').text()).toBe('')
     expect(w.findAll('.building-card__tag').length).toBe(0)
   })

@@ -1,6 +1,7 @@
 // The share sheet's rules: the three targets, the content check and what the phone's
 // share service is given.
 import type { ShareOptions, ShareScene } from '@/platform/wechat'
+import { plainText } from '@/platform/records'
 
 export interface ShareData {
   title?: string
@@ -33,7 +34,7 @@ export interface ShareCopy {
   shareType: number
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const text = (v: unknown) => plainText(v)
 
 export function copyShareData(data: ShareData | null | undefined): ShareCopy {
   const d = data ?? {}

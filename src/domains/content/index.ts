@@ -94,3 +94,7 @@ export {
 } from './hall-calendar'
 export type { HallCalendar, HallMark, HallRow } from './hall-calendar'
 export { useServiceTab, useSubCatalogue, useProviderList, useHallCalendar } from './use-service-pages'
+export { default as ContentServiceSections } from './components/ContentServiceSections.vue'
+export { default as ContentServicePanes } from './components/ContentServicePanes.vue'
+export { default as ContentProviderCard } from './components/ContentProviderCard.vue'
+export { default as developingPicture } from './assets/developing.svg'

@@ -190,7 +190,7 @@ describe('hall calendar', () => {
 
   it.each([
     ['a failed marks load', failed],
-    ['an empty marks reply', { kind: 'empty' } as Outcome],
+    ['an empty marks reply', { kind: 'empty' }],
   ])('%s leaves the calendar without marks', async (_n, outcome) => {
     const r = rig()
     void r.hall.opened()

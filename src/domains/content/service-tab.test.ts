@@ -111,7 +111,7 @@ describe('requests at show and refresh', () => {
   it.each([
     ['a refusal', refused],
     ['a failed exchange', failed],
-    ['an empty body', { kind: 'empty' } as Outcome],
+    ['an empty body', { kind: 'empty' }],
   ])('the refreshing state ends after %s, with "数据更新失败！" and the lists kept', async (_n, outcome) => {
     const r = rig('sectioned')
     await r.tab.shown()

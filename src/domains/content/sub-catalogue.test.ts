@@ -117,7 +117,7 @@ describe('provider file', () => {
     ['a refusal inside the file', ok({ code: 500, msg: '文件维护中' }), { kind: 'refused', msg: '文件维护中' }],
     ['a body that is not the file', refused(''), { kind: 'refused', msg: '' }],
     ['a failed exchange', failed, { kind: 'failed' }],
-    ['an empty body', { kind: 'empty' } as Outcome, { kind: 'failed' }],
+    ['an empty body', { kind: 'empty' }, { kind: 'failed' }],
   ])('%s', (_n, outcome, expected) => {
     expect(providersOf(outcome, IMG)).toEqual(expected)
   })

@@ -7,12 +7,12 @@
 //
 // The built app is served by the stand-in servers on a loopback port, with their sample
 // data; every request to another host is refused.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
 import { figures, printFigures } from './figures'
+import { kib, measureFirstLoad } from '../scripts/first-load'
 
 // Runs in the page before any of its scripts: marks when each milestone is first seen.
 const IN_PAGE_MARKS = `(() => {
@@ -36,24 +36,6 @@ interface Marks {
   banners?: number
   grid?: number
   hot?: number
-}
-
-function firstLoadBytes(dist: string): { js: number; css: number; chunks: number } {
-  type Chunk = { file: string; isEntry?: boolean; imports?: string[]; css?: string[] }
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const walk = (key: string) => {
-    const chunk = manifest[key]
-    if (!chunk || js.has(chunk.file)) return
-    js.add(chunk.file)
-    for (const c of chunk.css ?? []) css.add(c)
-    for (const i of chunk.imports ?? []) walk(i)
-  }
-  walk(Object.keys(manifest).find((k) => manifest[k]?.isEntry) ?? '')
-  walk(Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue')) ?? '')
-  const gz = (f: string) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
-  return { js: [...js].reduce((n, f) => n + gz(f), 0), css: [...css].reduce((n, f) => n + gz(f), 0), chunks: js.size }
 }
 
 async function main(): Promise<void> {
@@ -82,8 +64,8 @@ async function main(): Promise<void> {
     await browser.close()
     await server.close()
   }
-  const bytes = firstLoadBytes(dist)
-  console.log(`home tab first load: JS ${(bytes.js / 1024).toFixed(1)} KiB, CSS ${(bytes.css / 1024).toFixed(1)} KiB gzip, ${bytes.chunks} chunks`)
+  const bytes = measureFirstLoad(dist)
+  console.log(`home tab first load: JS ${kib(bytes.homeJs)}, CSS ${kib(bytes.homeCss)} gzip, ${bytes.chunks} chunks (entry chunk ${kib(bytes.entryJs)})`)
   printFigures(figures('navigation -> first render (launch screen gone)', times.render))
   printFigures(figures('navigation -> banners drawn', times.banners))
   printFigures(figures('navigation -> service grid drawn (8 cells)', times.grid))

@@ -1,11 +1,13 @@
 // Size budgets of the build in dist/ (see first-load.ts for what is measured):
 // - the entry chunk itself (before any page chunk): at most 65 KiB of JS;
-// - the home tab's first load: at most 100 KiB of JS and 35 KiB of CSS.
+// - the home tab's first load (the entry chunk, the home page's chunk and their static
+//   imports): at most 85 KiB of JS and 20 KiB of CSS. The QR overlay, the info cards
+//   and the building cards load after the first screen and are not counted.
 import { kib, measureFirstLoad } from './first-load'
 
 const LIMIT_ENTRY = 65 * 1024
-const LIMIT_JS = 100 * 1024
-const LIMIT_CSS = 35 * 1024
+const LIMIT_JS = 85 * 1024
+const LIMIT_CSS = 20 * 1024
 
 const m = measureFirstLoad()
 console.log(`entry chunk: JS ${kib(m.entryJs)} (limit ${kib(LIMIT_ENTRY)})`)

@@ -60,6 +60,11 @@ export interface CallOptions {
   failedText?: string
   /** Shows the loading indicator ("加载中", or this text) while the call runs. */
   loading?: boolean | string
+  /**
+   * A background call (statistics): nothing is shown at all, not even the pipeline's
+   * "未连接到服务器" for an empty body. For operations that take a record of fields.
+   */
+  quiet?: boolean
 }
 
 // ---- families ---------------------------------------------------------------------------
@@ -221,8 +226,8 @@ export async function call<N extends CallableName>(
   fields?: FieldsOf<N>,
   options: CallOptions = {},
 ): Promise<OutcomeOf<N>> {
-  const op = api[operation] as (arg?: unknown) => Promise<unknown>
-  const outcome = await settle(familyOf(operation), () => op(fields), options)
+  const op = api[operation] as (arg?: unknown, send?: { quiet?: boolean }) => Promise<unknown>
+  const outcome = await settle(familyOf(operation), () => (options.quiet ? op(fields, { quiet: true }) : op(fields)), options)
   return outcome as OutcomeOf<N>
 }
 
@@ -244,6 +249,6 @@ export async function settle(
   }
   const title = typeof options.loading === 'string' ? options.loading : '加载中'
   const outcome = options.loading ? await withLoading(run, title) : await run()
-  if (options.toast) toastOutcome(outcome, options)
+  if (options.toast && !options.quiet) toastOutcome(outcome, options)
   return outcome
 }

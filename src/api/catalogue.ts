@@ -3,7 +3,7 @@
 // configuration record (as it was when the catalogue was installed) followed by the
 // path. Names and paths are the servers' own, odd spellings included.
 import defaultConfig, { type ConfigRecord } from '@/config'
-import { get, post, put, RequestFailure, type Fields, type ReplyBody } from './request'
+import { get, post, put, request, RequestFailure, type Fields, type ReplyBody } from './request'
 import { plainText } from '@/platform/records'
 
 export type Method = 'GET' | 'POST' | 'PUT'
@@ -230,8 +230,14 @@ export const CATALOGUE = {
 
 export type OperationName = keyof typeof CATALOGUE
 
+/** How one send of an operation behaves in the pipeline. */
+export interface SendOptions {
+  /** No toast at all, not even for an empty body (background sends such as statistics). */
+  quiet?: boolean
+}
+
 type OperationFor<K extends OperationKind> = K extends 'field'
-  ? (fields?: Fields) => Promise<ReplyBody>
+  ? (fields?: Fields, options?: SendOptions) => Promise<ReplyBody>
   : K extends 'identifier'
     ? (id: string | number) => Promise<ReplyBody>
     : K extends 'fixed'
@@ -252,7 +258,10 @@ export function encodeStrict(text: string): string {
   )
 }
 
-function send(method: Method, url: string, fields?: Fields): Promise<ReplyBody> {
+function send(method: Method, url: string, fields?: Fields, options: SendOptions = {}): Promise<ReplyBody> {
+  if (options.quiet) {
+    return request(method === 'GET' ? { method, url, params: fields, quiet: true } : { method, url, data: fields, quiet: true })
+  }
   if (method === 'GET') return get(url, fields)
   if (method === 'PUT') return put(url, fields)
   return post(url, fields)
@@ -269,7 +278,7 @@ function identifierSegment(id: unknown): string | null {
   return encodeStrict(text)
 }
 
-function buildOperation(entry: CatalogueEntry, bases: Bases): (arg?: unknown) => unknown {
+function buildOperation(entry: CatalogueEntry, bases: Bases): (arg?: unknown, options?: SendOptions) => unknown {
   const [method, base, path, kind] = entry
   const address = bases[base] + path
   switch (kind) {
@@ -295,7 +304,7 @@ function buildOperation(entry: CatalogueEntry, bases: Bases): (arg?: unknown) =>
         )
       }
     default:
-      return (fields) => send(method, address, (fields as Fields | undefined) ?? {})
+      return (fields, options) => send(method, address, (fields as Fields | undefined) ?? {}, options)
   }
 }
 

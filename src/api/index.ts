@@ -14,7 +14,6 @@ export {
 } from './request'
 export type { Fields, ReplyBody, RequestConfig } from './request'
 export { encrypted, createEncrypted } from './encrypted'
-export { sendQuietly } from './quiet'
 
 /** RSA-encrypts a text with the server's public key (loads the RSA module on first use). */
 export async function encrypt(text: string): Promise<string> {

@@ -27,6 +27,7 @@
 //      browser can (see local/local.test.ts and browser/browser.test.ts).
 // The compiler then refuses a set that lacks it, and `setFacility` swaps it in tests.
 import type { AdapterKind } from './adapter-setting'
+import type { Album } from './album'
 import type { PackageInstaller } from './installer'
 import type { PushService } from './push'
 import type { Opener } from './system'
@@ -44,6 +45,8 @@ export interface Facilities {
   files: FileStore
   /** Opening an address outside the app (system browser, dialler, other apps). */
   opener: Opener
+  /** Saving a picture to the photo album. */
+  album: Album
 }
 
 export type FacilityName = keyof Facilities

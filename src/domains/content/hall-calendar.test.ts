@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { RequestFailure, type Outcome } from '@/api'
 import { createHallCalendar, hallRows, hasBooking, marksOf, sameDay } from './hall-calendar'
 
+const EMPTY: Outcome = { kind: 'empty' }
 const ok = (data: unknown): Outcome => ({ kind: 'ok', data, body: { code: 200, data } })
 const failed: Outcome = { kind: 'failed', failure: new RequestFailure('network', 'POST', '/x') }
 const LABELS = [
@@ -190,7 +191,7 @@ describe('hall calendar', () => {
 
   it.each([
     ['a failed marks load', failed],
-    ['an empty marks reply', { kind: 'empty' }],
+    ['an empty marks reply', EMPTY],
   ])('%s leaves the calendar without marks', async (_n, outcome) => {
     const r = rig()
     void r.hall.opened()

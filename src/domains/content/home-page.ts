@@ -9,7 +9,9 @@
 // takes only the reply of its latest request, so two quick pull-downs give one list.
 // A failed exchange shows nothing and keeps what is on screen.
 import { reactive } from 'vue'
-import { buildUrl } from '@/platform'
+import { buildUrl, HOME_TAB } from '@/platform'
+import type { PageRoute, TabRoute } from '@/config/pages'
+import { isRecord, plainText } from '@/platform/records'
 import { storedPicture } from './home-pictures'
 import { emptyInfoGroups, infoGroupsOf, type HomeInfoCard, type InfoGroups } from './info-cards'
 import type { HomeSource } from './home-source'
@@ -18,16 +20,15 @@ import { WEB_HOST_ROUTE } from './launcher'
 import type { VisitKind } from './visit-record'
 import type { TabVisitCode } from './statistics'
 import type { PostCard } from '@/domains/listing'
-import { plainText } from '@/platform/records'
 
-export const HOME_ROUTE = '/pages/index/index'
-export const BUILDING_TAB = '/pages/building/index'
-export const SERVICE_TAB = '/pages/service/index'
-export const MAP_SEARCH_PAGE = '/pages_index/index/mapFindHouse'
-export const INFO_LIST_PAGE = '/pages_activity/activity'
-export const INFO_DETAIL_PAGE = '/pages_activity/detail'
-export const BILLBOARD_PAGE = '/pages/building/billboardList'
-export const LOGIN_PAGE = '/pages/login/login'
+export const HOME_ROUTE = HOME_TAB
+export const BUILDING_TAB = '/pages/building/index' satisfies TabRoute
+export const SERVICE_TAB = '/pages/service/index' satisfies TabRoute
+export const MAP_SEARCH_PAGE = '/pages_index/index/mapFindHouse' satisfies PageRoute
+export const INFO_LIST_PAGE = '/pages_activity/activity' satisfies PageRoute
+export const INFO_DETAIL_PAGE = '/pages_activity/detail' satisfies PageRoute
+export const BILLBOARD_PAGE = '/pages/building/billboardList' satisfies PageRoute
+export const LOGIN_PAGE = '/pages/login/login' satisfies PageRoute
 export const MORE_ICON = '/busiess/index/more.png'
 
 export interface Banner {
@@ -80,11 +81,10 @@ export interface HomePorts {
   billboardIcon: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isSuccess = (reply: unknown): reply is Record<string, unknown> =>
   isRecord(reply) && (reply.code === 200 || reply.code === '200')
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-const text = (v: unknown): string => plainText(v)
+const text = plainText
 
 /** The fixed last cell of the grid. */
 export function moreEntry(bases: AddressBases): ServerInfo {
@@ -117,7 +117,7 @@ export function createHomePage(ports: HomePorts) {
     try {
       sent = send()
     } catch (err) {
-      sent = Promise.reject(err instanceof Error ? err : new Error('send failed'))
+      sent = Promise.reject(err instanceof Error ? err : new Error('request not sent'))
     }
     return sent.then(
       (reply) => {

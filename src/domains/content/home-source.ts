@@ -1,7 +1,6 @@
-// The home page's server calls, each yielding the reply body (false for an empty one,
-// a rejection when the exchange fails). Kept in one place so that the transport can
-// change here alone.
-import { call, type Outcome } from '@/api'
+// The home page's server calls, each yielding the reply body (or rejecting when the
+// exchange fails). Kept in one place so that the transport can change here alone.
+import { call, type CallableName, type FieldsOf } from '@/api'
 
 export interface HomeSource {
   bannerList(appid: string): Promise<unknown>
@@ -16,25 +15,23 @@ export interface HomeSource {
 export const GRID_MAX = 7
 export const TICKER_MAX = 5
 
-/** The reply body of an outcome, as the home page reads it. */
-async function bodyOf(pending: Promise<Outcome>): Promise<unknown> {
-  const outcome = await pending
-  switch (outcome.kind) {
-    case 'ok':
-    case 'refused':
-      return outcome.body
-    case 'empty':
-      return false
-    case 'failed':
-      throw outcome.failure
-  }
+/**
+ * The reply body of one operation, as the sections read it: the body of a success or a
+ * refusal, false for an empty body (the pipeline has shown its toast); a failed
+ * exchange rejects.
+ */
+async function body<N extends CallableName>(operation: N, fields?: FieldsOf<N>): Promise<unknown> {
+  const outcome = await call(operation, fields)
+  if (outcome.kind === 'failed') throw outcome.failure
+  if (outcome.kind === 'empty') return false
+  return outcome.body
 }
 
 export const apiHomeSource: HomeSource = {
-  bannerList: (appid) => bodyOf(call('bannerList', { appid })),
-  gethomeserverList: (wxappid) => bodyOf(call('gethomeserverList', { wxappid, maxnum: GRID_MAX })),
-  dynamicHomeList: (wxappid) => bodyOf(call('dynamicHomeList', { wxappid, maxnum: TICKER_MAX })),
-  gethomeinfosList: (wxappid) => bodyOf(call('gethomeinfosList', { wxappid })),
-  getbillboardList: () => bodyOf(call('getbillboardList')),
-  getBuildingList: () => bodyOf(call('getBuildingList', { page: 1, per_page: 100, isTop: 1 })),
+  bannerList: (appid) => body('bannerList', { appid }),
+  gethomeserverList: (wxappid) => body('gethomeserverList', { wxappid, maxnum: GRID_MAX }),
+  dynamicHomeList: (wxappid) => body('dynamicHomeList', { wxappid, maxnum: TICKER_MAX }),
+  gethomeinfosList: (wxappid) => body('gethomeinfosList', { wxappid }),
+  getbillboardList: () => body('getbillboardList'),
+  getBuildingList: () => body('getBuildingList', { page: 1, per_page: 100, isTop: 1 }),
 }

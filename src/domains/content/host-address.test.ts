@@ -6,7 +6,8 @@ const signedIn = { token: 'tok+/=9', servers }
 const signedOut = { token: '', servers }
 const T = encodeURIComponent('tok+/=9')
 
-type Row = [name: string, url: unknown, ispublic: unknown, settings: typeof signedIn, expected: string /* an address, or 'refused' / 'empty' */]
+// expected: the address shown, or the kind 'refused' or 'empty'
+type Row = [name: string, url: unknown, ispublic: unknown, settings: typeof signedIn, expected: string]
 
 const ROWS: Row[] = [
   ['own hosted page', 'http://127.0.0.1:8080/web/guide', undefined, signedIn, `http://127.0.0.1:8080/web/guide?token=${T}`],

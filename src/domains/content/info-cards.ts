@@ -20,7 +20,7 @@ export function emptyInfoGroups(): InfoGroups {
   return { badnews: [], goodnews: [], marketing: [], gooddeedsnews: [] }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord } from '@/platform/records'
 
 /**
  * The four card lists from a group reply: each group's cards go to the list of its

@@ -18,17 +18,18 @@ import { showToast } from '@/platform/feedback'
 import { validURL } from '@/common/url-safety'
 import { isFlagSet, isbindHouseVerify, jumpBefore, openwxApp, pageJump, reloginIfExpired, tabJump, userStatusVerify } from '@/domains/account'
 import { getStore } from '@/store'
+import type { PageRoute } from '@/config/pages'
+import { plainText } from '@/platform/records'
 import { sendServerClick, sendVisitRecord } from './statistics'
 import { qrPictureAddress, type ServerInfo } from './service-entry'
 import type { VisitKind } from './visit-record'
-import { plainText } from '@/platform/records'
 
 /** Device key of the tab a launch started from ("pages/index/index", no leading "/"). */
 export const ROUTE_KEY = 'vuex_route'
 /** The web-view host that shows type "1" web addresses. */
-export const WEB_HOST_ROUTE = '/pages_index/communityService/content'
+export const WEB_HOST_ROUTE = '/pages_index/communityService/content' satisfies PageRoute
 /** The sub-catalogue page that "catalogue" entries open. */
-export const SUB_CATALOGUE_ROUTE = '/pages_service/serviceTypeList'
+export const SUB_CATALOGUE_ROUTE = '/pages_service/serviceTypeList' satisfies PageRoute
 export const MORE_CODE = 'more'
 
 export type LauncherName = 'serverJumpTo' | 'jumpTo' | 'jumpage'
@@ -151,7 +152,7 @@ export const defaultLaunchPorts: LaunchPorts = {
   baseUrl: () => getStore('vuex_config').baseUrl,
 }
 
-const text = (v: unknown): string => plainText(v)
+const text = plainText
 
 function dispatchByType(
   entry: ServerInfo,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startLocalServer, type LocalServer } from '@/api/__fixtures__/local-server'
-import { createLocalAlbum } from '@/platform/album'
+import { createLocalAlbum } from '@/platform/local/album'
 import { downloadFile, TransferFailure, type DownloadResult } from '@/platform/transfer'
 import type { ToastIcon } from '@/platform/feedback'
 import { saveQrPicture } from './qr-save'

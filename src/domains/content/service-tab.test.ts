@@ -5,6 +5,7 @@ import { createServiceTab, hasUnpaidDot, serviceLayoutOf, type ServiceLayout, ty
 import type { ServerInfo } from './service-entry'
 
 const BASES = { baseUrl: 'http://s.test/api', imageUrl: 'http://s.test/img' }
+const EMPTY: Outcome = { kind: 'empty' }
 const ok = (data: unknown): Outcome => ({ kind: 'ok', data, body: { code: 200, data } })
 const refused: Outcome = { kind: 'refused', code: 500, msg: '系统繁忙', body: {}, signedOut: false }
 const failed: Outcome = { kind: 'failed', failure: new RequestFailure('network', 'POST', '/x') }
@@ -111,7 +112,7 @@ describe('requests at show and refresh', () => {
   it.each([
     ['a refusal', refused],
     ['a failed exchange', failed],
-    ['an empty body', { kind: 'empty' }],
+    ['an empty body', EMPTY],
   ])('the refreshing state ends after %s, with "数据更新失败！" and the lists kept', async (_n, outcome) => {
     const r = rig('sectioned')
     await r.tab.shown()

@@ -2,9 +2,9 @@
 // the background: callers never wait for them, a reply is never read, and nothing is
 // ever shown (no toast for a refusal, an empty body or a failed exchange). A failure
 // is written to the error log as method and path only.
-import { sendQuietly, type Fields } from '@/api'
-import { visitRecord, type VisitKind } from './visit-record'
+import { call, type Fields } from '@/api'
 import { plainText } from '@/platform/records'
+import { visitRecord, type VisitKind } from './visit-record'
 
 /** The statistics operations of the catalogue. */
 export type StatisticsOperation = 'visits' | 'tabClick' | 'serverClick' | 'activityClick'
@@ -15,7 +15,11 @@ export type TabVisitCode = 'shouye' | 'loupan' | 'fuwu' | 'xinxi' | 'wode'
 type Sender = (operation: StatisticsOperation, fields: Fields) => Promise<unknown>
 
 /** Sends one statistics operation through the request pipeline, without any toast. */
-const quietSend: Sender = (operation, fields) => sendQuietly(operation, fields)
+const quietSend: Sender = async (operation, fields) => {
+  const outcome = await call(operation, fields as never, { quiet: true })
+  if (outcome.kind === 'failed') throw outcome.failure
+  return outcome
+}
 
 let sender: Sender = quietSend
 
@@ -29,14 +33,14 @@ function fire(operation: StatisticsOperation, fields: Fields): void {
   try {
     sent = sender(operation, fields)
   } catch (err) {
-    sent = Promise.reject(err instanceof Error ? err : new Error('send failed'))
+    sent = Promise.reject(err instanceof Error ? err : new Error('statistics sender failed'))
   }
   sent.catch((err: unknown) => {
     console.error('statistics not sent:', operation, err instanceof Error ? err.message : 'unknown failure')
   })
 }
 
-const text = (v: unknown): string => plainText(v)
+const text = plainText
 
 /** Sends a visit record {typeFirst, typeSecond} stamped with the current hour. */
 export function sendVisitRecord(typeFirst: VisitKind, typeSecond: unknown): void {

@@ -5,6 +5,7 @@ import { LAUNCHERS, launchServiceEntry, type LaunchPorts } from './launcher'
 import type { ServerInfo } from './service-entry'
 
 const BASES = { baseUrl: 'http://s.test/api', imageUrl: 'http://s.test/img' }
+const EMPTY: Outcome = { kind: 'empty' }
 const ok = (data: unknown): Outcome => ({ kind: 'ok', data, body: { code: 200, data } })
 const refused = (msg = ''): Outcome => ({ kind: 'refused', code: 500, msg, body: { code: 500, msg }, signedOut: false })
 const failed: Outcome = { kind: 'failed', failure: new RequestFailure('network', 'GET', '/x') }
@@ -117,7 +118,7 @@ describe('provider file', () => {
     ['a refusal inside the file', ok({ code: 500, msg: '文件维护中' }), { kind: 'refused', msg: '文件维护中' }],
     ['a body that is not the file', refused(''), { kind: 'refused', msg: '' }],
     ['a failed exchange', failed, { kind: 'failed' }],
-    ['an empty body', { kind: 'empty' }, { kind: 'failed' }],
+    ['an empty body', EMPTY, { kind: 'failed' }],
   ])('%s', (_n, outcome, expected) => {
     expect(providersOf(outcome, IMG)).toEqual(expected)
   })

@@ -24,7 +24,7 @@ export function timeHour(now: Date = new Date()): string {
   return formatTimeMills(now, 'time').slice(0, 13).replace(/\D/g, '')
 }
 
-const text = (v: unknown): string => plainText(v)
+const text = plainText
 
 /** One visit record for sending now (or at `now`). */
 export function visitRecord(typeFirst: VisitKind, typeSecond: unknown, now: Date = new Date()): VisitRecord {

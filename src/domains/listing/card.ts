@@ -1,6 +1,6 @@
 // What one building card shows, read defensively from a `PostCard`.
-import type { PostCard, PostTag } from './types'
 import { plainText } from '@/platform/records'
+import type { PostCard, PostTag } from './types'
 
 /** Background of the sale-state chip by state identifier; other states have none. */
 export const STATUS_CHIP_COLOURS: Readonly<Record<number, string>> = {

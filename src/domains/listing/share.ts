@@ -1,7 +1,7 @@
 // The share sheet's rules: the three targets, the content check and what the phone's
 // share service is given.
-import type { ShareOptions, ShareScene } from '@/platform/wechat'
 import { plainText } from '@/platform/records'
+import type { ShareOptions, ShareScene } from '@/platform/wechat'
 
 export interface ShareData {
   title?: string

@@ -3,6 +3,7 @@
 // a file beyond the page's life: those answer FacilityUnavailable.
 import { FacilityUnavailable } from '../adapters'
 import type { Facilities, PlatformAdapters } from '../contract'
+import { createBrowserAlbum } from './album'
 import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
@@ -66,6 +67,7 @@ export function createFacilities(): Facilities {
     installer: createBrowserInstaller(),
     files: createBrowserFiles(),
     opener: createBrowserOpener(),
+    album: createBrowserAlbum(),
   }
 }
 

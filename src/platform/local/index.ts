@@ -1,6 +1,7 @@
 // The stand-ins of every outside facility, for the local run and all tests. Each one
 // records what it was asked and can be told to be absent or to fail.
 import type { Facilities, PlatformAdapters } from '../contract'
+import { createLocalAlbum } from './album'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
@@ -8,6 +9,7 @@ import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
 
 export { createMemoryFileStore } from './files'
+export { createLocalAlbum, type LocalAlbum } from './album'
 export { createLocalInstaller, type LocalInstaller } from './installer'
 export { createLocalOpener, type LocalOpener } from './opener'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
@@ -28,6 +30,7 @@ export function createFacilities(): Facilities {
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
+    album: createLocalAlbum(),
   }
 }
 

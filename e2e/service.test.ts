@@ -53,6 +53,8 @@ describe('service tab, configured build', () => {
     await s.screenshot('service-sections')
     const lists = (await requests(s)).filter((r) => r.path === '/api/miniapp/community/server/info/list')
     assert.equal(lists.length, 1)
+    const clicks = (await requests(s)).filter((r) => r.path.endsWith('/visitamount/tabClick'))
+    assert.equal(clicks.filter((r) => (r.body as Record<string, unknown>).visitCode === 'fuwu').length, 1)
     assert.deepEqual({ parentCode: (lists[0]?.body as Record<string, unknown>).parentCode, resultType: (lists[0]?.body as Record<string, unknown>).resultType }, { parentCode: '0', resultType: 'tree' })
     // Back on the tab: the catalogue is not asked again.
     await tab(s, '首页', 'pages/index/index')
@@ -60,6 +62,36 @@ describe('service tab, configured build', () => {
     await s.page.waitForTimeout(300)
     assert.equal((await requests(s)).filter((r) => r.path === '/api/miniapp/community/server/info/list').length, 1)
     assert.deepEqual(s.errors, [])
+  })
+
+  it('scrolled down, the title bar shows; a pull-to-refresh asks the catalogue again', async () => {
+    assert.equal(await onPage(s, '[data-test=service-bar]').count(), 0)
+    await s.page.evaluate((sel) => {
+      const body = document.querySelector(sel + ' .hv-page__body')
+      if (body) body.scrollTop = 400
+    }, SHOWN)
+    await onPage(s, '[data-test=service-bar]').waitFor({ state: 'visible', timeout: 5000 })
+    await s.screenshot('service-scrolled')
+    await s.page.evaluate((sel) => {
+      const body = document.querySelector(sel + ' .hv-page__body')
+      if (body) body.scrollTop = 0
+    }, SHOWN)
+    await onPage(s, '[data-test=service-bar]').waitFor({ state: 'detached', timeout: 5000 })
+    await s.control('clear-requests', {})
+    const cdp = await s.context.newCDPSession(s.page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+    await touch('touchStart', 150)
+    for (let y = 160; y <= 520; y += 20) {
+      await touch('touchMove', y)
+      await s.page.waitForTimeout(16)
+    }
+    await touch('touchEnd', 520)
+    await cdp.detach()
+    const log = await waitForLog(s, (l) => l.some((r) => r.path === '/api/miniapp/community/server/info/list'))
+    assert.equal(log.filter((r) => r.path === '/api/miniapp/community/server/info/list').length, 1)
+    await s.page.waitForFunction((sel) => !document.querySelector(sel + ' .van-pull-refresh__head .van-loading'), SHOWN, { timeout: 5000 })
+    assert.equal(await onPage(s, '[data-test=service-section]').count(), 5)
   })
 
   it('opens the repair sub-catalogue, a nested one, and back to the parent as it was', async () => {

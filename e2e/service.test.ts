@@ -27,6 +27,22 @@ async function passwordLogin(s: AppSession) {
 
 const back = (s: AppSession) => s.page.evaluate(() => history.back())
 
+/** A finger pulling the page on top down from near its top. */
+async function pullDown(s: AppSession) {
+  const cdp = await s.context.newCDPSession(s.page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  await touch('touchStart', 150)
+  for (let y = 160; y <= 520; y += 20) {
+    await touch('touchMove', y)
+    await s.page.waitForTimeout(16)
+  }
+  await touch('touchEnd', 520)
+  await cdp.detach()
+}
+
+const LIST = '/api/miniapp/community/server/info/list'
+
 describe('service tab, configured build', () => {
   let s: AppSession
   before(async () => {
@@ -51,7 +67,7 @@ describe('service tab, configured build', () => {
     )
     assert.equal(await onPage(s, '[data-test=unpaid-dot]').count(), 0)
     await s.screenshot('service-sections')
-    const lists = (await requests(s)).filter((r) => r.path === '/api/miniapp/community/server/info/list')
+    const lists = (await requests(s)).filter((r) => r.path === LIST)
     assert.equal(lists.length, 1)
     const clicks = (await requests(s)).filter((r) => r.path.endsWith('/visitamount/tabClick'))
     assert.equal(clicks.filter((r) => (r.body as Record<string, unknown>).visitCode === 'fuwu').length, 1)
@@ -60,7 +76,7 @@ describe('service tab, configured build', () => {
     await tab(s, '首页', 'pages/index/index')
     await tab(s, '服务', 'pages/service/index')
     await s.page.waitForTimeout(300)
-    assert.equal((await requests(s)).filter((r) => r.path === '/api/miniapp/community/server/info/list').length, 1)
+    assert.equal((await requests(s)).filter((r) => r.path === LIST).length, 1)
     assert.deepEqual(s.errors, [])
   })
 
@@ -78,18 +94,9 @@ describe('service tab, configured build', () => {
     }, SHOWN)
     await onPage(s, '[data-test=service-bar]').waitFor({ state: 'detached', timeout: 5000 })
     await s.control('clear-requests', {})
-    const cdp = await s.context.newCDPSession(s.page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-    await touch('touchStart', 150)
-    for (let y = 160; y <= 520; y += 20) {
-      await touch('touchMove', y)
-      await s.page.waitForTimeout(16)
-    }
-    await touch('touchEnd', 520)
-    await cdp.detach()
-    const log = await waitForLog(s, (l) => l.some((r) => r.path === '/api/miniapp/community/server/info/list'))
-    assert.equal(log.filter((r) => r.path === '/api/miniapp/community/server/info/list').length, 1)
+    await pullDown(s)
+    const log = await waitForLog(s, (l) => l.some((r) => r.path === LIST))
+    assert.equal(log.filter((r) => r.path === LIST).length, 1)
     await s.page.waitForFunction((sel) => !document.querySelector(sel + ' .van-pull-refresh__head .van-loading'), SHOWN, { timeout: 5000 })
     assert.equal(await onPage(s, '[data-test=service-section]').count(), 5)
   })
@@ -116,6 +123,18 @@ describe('service tab, configured build', () => {
     await s.page.waitForFunction(() => document.querySelectorAll('section.hv-page[data-route="pages_service/serviceTypeList"]').length === 1)
     assert.deepEqual(await onPage(s, '.provider-card__name').allTextContents(), ['安心家电维修中心', '邻家便民维修'])
   })
+
+  for (const kind of ['500', 'drop'] as const) {
+    it(`a pull-down answered by ${kind === '500' ? 'a refusal' : 'a dropped connection'} says "请求失败", keeps the rows and ends`, async () => {
+      const before = await onPage(s, '[data-test=sub-row], [data-test=provider-card]').count()
+      await s.control('fail', { path: LIST, kind, times: 1 })
+      await pullDown(s)
+      await toast(s, '请求失败')
+      await s.page.waitForFunction((sel) => !document.querySelector(sel + ' .van-pull-refresh__head .van-loading'), SHOWN, { timeout: 5000 })
+      assert.equal(await onPage(s, '[data-test=load-line]').textContent(), '没有更多数据了')
+      assert.equal(await onPage(s, '[data-test=sub-row], [data-test=provider-card]').count(), before)
+    })
+  }
 
   it('a type "3" row opens the QR overlay over the sub-catalogue, a tap closes it', async () => {
     await onPage(s, '[data-test=sub-row]:has-text("维修服务公众号")').tap()

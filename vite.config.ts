@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { parseAdapterSetting } from './src/platform/adapter-setting.ts'
+import { precompress } from './scripts/precompress.ts'
 
 // Sizes in the designs are given in rpx: 1/750 of the screen width. They are turned
 // into a CSS expression on one custom property, so the conversion lives here only.
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
     vue(),
     domainComponentsArePure(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+    precompress(),
   ],
   resolve: {
     alias: {
@@ -66,7 +68,7 @@ export default defineConfig(({ mode }) => {
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,

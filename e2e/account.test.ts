@@ -11,6 +11,7 @@ import {
   toast,
   storage,
   requests,
+  waitForLog,
   SHOWN,
   type AppSession,
 } from './harness'
@@ -75,12 +76,16 @@ describe('account pages', () => {
     await onPage(s, '.account-page__submit').tap()
     await toast(s, '未勾选协议，请先勾选协议')
     await tick(s)
-    await onPage(s, '.account-page__submit').tap()
+    // A double tap sends one registration: the second would meet a used code.
+    await s.control('clear-requests', {})
+    await onPage(s, '.account-page__submit').dblclick()
     await toast(s, '注册成功')
     await s.page.waitForFunction(() => window.location.hash.includes('loginWay=account'))
     await waitRoute(s, 'pages/login/login')
     assert.equal(await onPage(s, '[data-block=account]').isVisible(), true)
     assert.equal(await onPage(s, 'input[name=password]').inputValue(), '')
+    await s.idle()
+    assert.equal((await requests(s)).filter((r) => r.path === '/api/smsRegister').length, 1)
     await s.screenshot('account-login-after-register')
   })
 
@@ -235,5 +240,68 @@ describe('legal pages', () => {
     await onPage(s, 'table').scrollIntoViewIfNeeded()
     await s.screenshot('account-rules-table')
     assert.equal(await visibleRoute(s.page), 'pages_mine/agreementDetail')
+  })
+})
+
+describe('a login that cannot be completed, and the remembered login', () => {
+  let s: AppSession
+  before(async () => {
+    s = await openApp('/pages/login/login?loginWay=account')
+    await waitRoute(s, 'pages/login/login')
+  })
+  after(async () => {
+    await s.close()
+  })
+
+  async function fillPasswordLogin() {
+    await onPage(s, 'input[name=loginKey]').fill('13800000000')
+    await onPage(s, 'input[name=password]').fill('Havrel2026')
+    if ((await onPage(s, '.account-agreement__tick').textContent())?.trim() !== '✓') await tick(s)
+  }
+
+  it('a profile request whose connection drops every time: the login says so, and no half session stays', async () => {
+    // Chromium repeats a request whose connection was dropped, so the fault holds for the whole step.
+    await s.control('fail', { path: '/api/getInfo', kind: 'drop', times: 1000 })
+    try {
+      await fillPasswordLogin()
+      await onPage(s, '.happlogin__submit').tap()
+      await toast(s, '网络异常，请稍后重试')
+      await s.page.waitForFunction(() => {
+        const raw = localStorage.getItem('lifeData')
+        return raw !== null && JSON.parse(raw).v?.vuex_token === ''
+      })
+    } finally {
+      await s.control('clear-failures', {})
+    }
+    const sent = await requests(s)
+    const paths = sent.map((r) => r.path)
+    assert.ok(paths.includes('/api/getInfo'))
+    // The server was told to give the token up, with that token.
+    const out = sent.find((r) => r.path === '/api/logout')
+    assert.ok(out, 'no logout was sent')
+    const authorization = out.headers.authorization
+    assert.ok(typeof authorization === 'string' && authorization.length > 0)
+    // Neither the session nor the credentials for a silent re-login are kept.
+    assert.ok(!(await storage(s, 'loginInfoGZ')))
+    assert.equal(((await storage(s, 'lifeData')) as Record<string, unknown>).vuex_token, '')
+    assert.equal(await visibleRoute(s.page), 'pages/login/login')
+    // What the user typed is still there for another try.
+    assert.equal(await onPage(s, 'input[name=loginKey]').inputValue(), '13800000000')
+  })
+
+  it('the remember-me value of a password login rides on the one repetition after a "login" answer', async () => {
+    await s.control('clear-requests', {})
+    await fillPasswordLogin()
+    await onPage(s, '.happlogin__submit').tap()
+    await waitRoute(s, 'pages/index/index')
+    await s.control('fail', { path: '/api/checkToken', kind: 'login', times: 1 })
+    await s.page.locator('.hv-tabbar__item', { hasText: '我的' }).tap()
+    await waitRoute(s, 'pages/mine/mine')
+    const log = await waitForLog(s, (l) => l.filter((r) => r.path === '/api/checkToken').length >= 2)
+    const checks = log.filter((r) => r.path === '/api/checkToken')
+    assert.equal(checks.length, 2)
+    assert.equal(checks[0]?.headers['x-remember'], undefined)
+    const remembered = checks[1]?.headers['x-remember']
+    assert.ok(typeof remembered === 'string' && /^[\w-]{16,}$/.test(remembered), String(typeof remembered))
   })
 })

@@ -87,13 +87,10 @@ async function pick(s: AppSession, field: string, texts: string[]) {
   for (const [column, text] of texts.entries()) {
     // Entries far from the selection lie outside the column's window: a click event
     // selects them as a tap would.
-    await picker
-      .locator('.van-picker-column')
-      .nth(column)
-      .locator('.van-picker-column__item')
-      .getByText(text, { exact: true })
-      .dispatchEvent('click')
-    await s.page.waitForTimeout(350)
+    const items = picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item')
+    await items.getByText(text, { exact: true }).dispatchEvent('click')
+    // The column has taken the entry once it marks it as the selected one.
+    await items.and(picker.locator('.van-picker-column__item--selected')).getByText(text, { exact: true }).waitFor()
   }
   await picker.locator('.van-picker__confirm').tap()
   await picker.waitFor({ state: 'hidden' })
@@ -127,6 +124,12 @@ interface MortgageCase {
   lpr?: { lpr: string; points: string; rate: number }
   /** Year, month and day entries of the date picker. */
   date?: [string, string, string]
+  /**
+   * Figures worked out apart from the calculator (annuity and equal-principal formulas at
+   * the case's rates): the headline instalment, the total in 万, the monthly decrease of an
+   * equal-principal loan, and the first month's card (instalment, principal, interest, owed).
+   */
+  expected: { monthly: string; total: string; decrease?: string; firstMonth: string[] }
 }
 
 const METHOD_TEXT = { 1: '等额本息(每月等额还款)', 2: '等额本金(每月递减还款)' } as const
@@ -139,6 +142,7 @@ const cases: MortgageCase[] = [
     method: 1,
     business: '100',
     date: ['2025年', '1月', '31日'],
+    expected: { monthly: '5156.37', total: '185.63万', firstMonth: ['5156.37', '1281.37', '3875.00', '998718.63'] },
   },
   {
     name: 'commercial loan by equal principal with LPR and points',
@@ -147,6 +151,7 @@ const cases: MortgageCase[] = [
     method: 2,
     business: '150.5',
     lpr: { lpr: '3.85', points: '30', rate: 4.15 },
+    expected: { monthly: '9385.34', total: '244.45万', decrease: '14.46', firstMonth: ['9385.35', '4180.56', '5204.79', '1500819.44'] },
   },
   {
     name: 'provident-fund loan by equal instalments at 1.1 times the base rate',
@@ -155,6 +160,7 @@ const cases: MortgageCase[] = [
     method: 1,
     gjj: '80',
     gjjRate: { text: '1.1倍(3.575%)', rate: 3.575 },
+    expected: { monthly: '3625.93', total: '130.53万', firstMonth: ['3625.93', '1242.60', '2383.33', '798757.40'] },
   },
   {
     name: 'provident-fund loan by equal principal over 5 years',
@@ -163,6 +169,7 @@ const cases: MortgageCase[] = [
     method: 2,
     gjj: '50',
     term: '5年 (60月)',
+    expected: { monthly: '9479.16', total: '53.49万', decrease: '19.10', firstMonth: ['9479.17', '8333.33', '1145.83', '491666.67'] },
   },
   {
     name: 'combined loan by equal instalments',
@@ -171,6 +178,8 @@ const cases: MortgageCase[] = [
     method: 1,
     business: '60',
     gjj: '40',
+    // The LPR and points typed on the second case (4.15 %) stay across tab changes.
+    expected: { monthly: '4657.45', total: '167.67万', firstMonth: ['4657.45', '1499.11', '3158.33', '998500.89'] },
   },
   {
     name: 'combined loan by equal principal over 20 years from 15 July',
@@ -181,6 +190,7 @@ const cases: MortgageCase[] = [
     gjj: '30',
     term: '20年 (240月)',
     date: ['2026年', '7月', '15日'],
+    expected: { monthly: '7400.00', total: '138.96万', decrease: '13.47', firstMonth: ['7400.00', '4166.67', '3233.33', '995833.33'] },
   },
 ]
 
@@ -305,6 +315,14 @@ describe('mortgage calculator', () => {
       const page = shown(s)
       await page.locator('.month').first().waitFor()
 
+      // The figures worked out apart first, then the whole schedule as the helper has it.
+      assert.equal(await page.locator('.summary__amount').textContent(), c.expected.monthly)
+      assert.equal(await page.locator('.summary__total').textContent(), c.expected.total)
+      if (c.expected.decrease) {
+        assert.equal((await page.locator('.summary__decrease-value').textContent())?.trim(), `${c.expected.decrease}元`)
+      }
+      assert.deepEqual((await readMonthCards(s))[0]?.values, c.expected.firstMonth)
+
       assert.equal(await page.locator('.hv-navbar__title').textContent(), '房贷计算详情')
       assert.equal(
         await page.locator('.summary__amount').textContent(),
@@ -366,26 +384,50 @@ describe('mortgage calculator', () => {
     assert.equal(await page.locator('.summary__total').textContent(), '185.63万')
     assert.equal(await page.locator('.year-paid').textContent(), '61876.42元')
     assert.equal(await page.locator('.year-interest').textContent(), '46168.02元')
-    const first = (await readMonthCards(s))[0]
-    assert.deepEqual(first, {
+    const cards = await readMonthCards(s)
+    assert.deepEqual(cards[0], {
       title: '2025年1月',
       values: ['5156.37', '1281.37', '3875.00', '998718.63'],
     })
+    // From the 31st, every month has its instalment: February is not skipped.
+    assert.deepEqual(
+      cards.map((c) => c.title),
+      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12'].map((m) => `2025年${m}月`),
+    )
+    assert.deepEqual(cards[1]?.values, ['5156.37', '1286.33', '3870.03', '997432.30'])
+    const tabs = (await page.locator('.van-tab').allTextContents()).map((t) => t.trim())
+    assert.equal(tabs.length, 30)
+    assert.deepEqual([tabs[0], tabs.at(-1)], ['2025年', '2054年'])
     await tapBack(s, MORTGAGE)
   })
 
   it('a result address with a broken setting shows a message and leads back', async () => {
+    // Opened on its own, as a shared or typed link: nothing lies below it but the home tab.
+    const alone = await openApp(`/${MORTGAGE_DETAIL}?data=${encodeURIComponent('{"loanType":')}`)
+    alone.page.setDefaultTimeout(10000)
+    try {
+      await alone.page.reload()
+      await waitRoute(alone, MORTGAGE_DETAIL)
+      const page = shown(alone)
+      assert.equal(
+        (await page.locator('.problem__text').textContent())?.trim(),
+        '贷款信息有误，请返回重新计算',
+      )
+      await alone.screenshot('mortgage-result-error')
+      await page.locator('.problem__back').tap()
+      await waitRoute(alone, 'pages/index/index')
+    } finally {
+      await closeClean(alone)
+    }
+  })
+
+  it('a result address typed above the form survives a reload and leads back to the form', async () => {
     await s.page.goto(`${s.url}/#/${MORTGAGE_DETAIL}?data=${encodeURIComponent('{"loanType":')}`)
+    await waitRoute(s, MORTGAGE_DETAIL)
     await s.page.reload()
     await waitRoute(s, MORTGAGE_DETAIL)
-    const page = shown(s)
-    assert.equal(
-      (await page.locator('.problem__text').textContent())?.trim(),
-      '贷款信息有误，请返回重新计算',
-    )
-    await s.screenshot('mortgage-result-error')
-    await page.locator('.problem__back').tap()
-    await waitRoute(s, 'pages/index/index')
+    await shown(s).locator('.problem__back').tap()
+    await waitRoute(s, MORTGAGE)
   })
 })
 
@@ -396,19 +438,21 @@ describe('purchase-tax calculator', () => {
   })
   after(() => closeClean(s))
 
-  it('names the area first and takes digits only', async () => {
+  it('names the area first; the area keeps its decimal point', async () => {
     await s.screenshot('tax-input')
     await tapCalculate(s)
     assert.equal(await toastText(s), '请输入建筑面积')
     await waitToastGone(s)
-    await shown(s).locator('.field-area input').pressSequentially('89.5')
-    assert.equal(await inputValue(s, '.field-area'), '895')
+    await shown(s).locator('.field-area input').pressSequentially('89.5.')
+    assert.equal(await inputValue(s, '.field-area'), '89.5')
     await tapCalculate(s)
     assert.equal(await toastText(s), '请输入购入价格')
   })
 
   const taxCases = [
+    { home: '首套房', area: '140', price: '200', tax: '20000', rate: '1%', cell: '<=140㎡' },
     { home: '首套房', area: '141', price: '101', tax: '15150', rate: '1.5%', cell: '>140㎡' },
+    { home: '第二套', area: '89.5', price: '7', tax: '700', rate: '1%', cell: '<=140㎡' },
     { home: '第三套及以上', area: '60', price: '7', tax: '2100', rate: '3%', cell: '不限' },
   ]
   for (const c of taxCases) {

@@ -60,8 +60,8 @@ describe('chat guard', () => {
       await waitRoute(s, 'pages_chat/Conversation/index')
       const isCheck = (r: LoggedRequest) => r.path.endsWith('/checkToken')
       await waitForLog(s, (log) => log.some(isCheck))
-      // a moment more, to see that no second check follows
-      await s.page.waitForTimeout(300)
+      // once nothing more is on its way, no second check has followed
+      await s.idle()
       assert.equal((await requests(s)).filter(isCheck).length, 1)
       assert.equal(await s.page.locator('.van-dialog:visible').count(), 0)
     } finally {

@@ -18,6 +18,8 @@ export interface AppSession {
   /** Every console text, to look for secrets printed by the page. */
   consoleTexts: string[]
   control(path: string, body?: unknown): Promise<unknown>
+  /** Resolves once no request of the page is on its way and two frames have passed without a new one. */
+  idle(): Promise<void>
   screenshot(name: string): Promise<string>
   close(): Promise<void>
 }
@@ -50,7 +52,13 @@ export const ARTIFACTS = join(process.cwd(), '.e2e-artifacts')
 
 export async function openApp(
   hashPath = '',
-  opts: { storage?: Record<string, unknown>; /** a build other than dist/ (e.g. a variant's) */ distDir?: string } = {},
+  opts: {
+    storage?: Record<string, unknown>
+    /** a build other than dist/ (e.g. a variant's) */ distDir?: string
+    /** Page moves are drawn only when a test asks for them; otherwise the covered and the
+     * opened page would both be on screen for a moment after each move. */
+    motion?: boolean
+  } = {},
 ): Promise<AppSession> {
   const server = await startStandIn({ port: 0, testMode: true, distDir: opts.distDir ?? join(process.cwd(), 'dist'), quiet: true })
   const b = await sharedBrowser()
@@ -62,6 +70,7 @@ export async function openApp(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
+    reducedMotion: opts.motion ? 'no-preference' : 'reduce',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   })
@@ -81,6 +90,10 @@ export async function openApp(
     }, entries)
   }
   const page = await context.newPage()
+  let inFlight = 0
+  page.on('request', () => inFlight++)
+  page.on('requestfinished', () => inFlight--)
+  page.on('requestfailed', () => inFlight--)
   page.on('console', (msg) => {
     consoleTexts.push(msg.text())
     if (msg.type() === 'error') errors.push(msg.text())
@@ -103,6 +116,16 @@ export async function openApp(
       })
       const text = await res.text()
       return text ? JSON.parse(text) : null
+    },
+    async idle() {
+      for (;;) {
+        if (inFlight > 0) {
+          await Promise.race([page.waitForEvent('requestfinished'), page.waitForEvent('requestfailed')])
+          continue
+        }
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        if (inFlight === 0) return
+      }
     },
     async screenshot(name) {
       const file = join(ARTIFACTS, name.replace(/[^\w.-]+/g, '_') + '.png')

@@ -87,6 +87,11 @@ describe('home tab, signed out', () => {
     await onPage(s, '.building-card').first().waitFor({ timeout: 10000 })
     assert.equal(await onPage(s, '[data-test=banner-default]').count(), 0)
     await s.screenshot('home-filled')
+    // created: the tab counter and, after the launch, the page visit record
+    const log = await waitForLog(s, (l) => l.some((r) => r.path === '/api/build/visits'))
+    const visit = log.find((r) => r.path === '/api/build/visits')
+    assert.deepEqual([(visit?.body as Record<string, unknown>).typeFirst, (visit?.body as Record<string, unknown>).typeSecond], ['3', 'shouye'])
+    assert.ok(log.some((r) => r.path === '/api/miniapp/community/visitamount/tabClick'))
     const icons = await onPage(s, '.home-grid__icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))
     assert.ok(icons.every((w) => w > 0), 'every grid icon loads')
     assert.deepEqual(s.errors, [])

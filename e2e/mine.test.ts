@@ -5,7 +5,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import {
   openApp,
@@ -23,7 +24,53 @@ import {
 
 after(closeBrowser)
 
+// Playwright's own PNG reader, to look at the pixels behind a text.
+type Png = { width: number; height: number; data: Buffer }
+const { PNG } = createRequire(import.meta.url)('playwright-core/lib/utilsBundle') as { PNG: { sync: { read(b: Buffer): Png } } }
+
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+  return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0)
+}
+const contrast = (a: number[], b: number[]) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number]
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+/** The lowest contrast between a text's colour and any pixel of what lies behind it. */
+async function worstContrast(s: AppSession, selector: string): Promise<number> {
+  const el = s.page.locator(`${SHOWN} ${selector}`)
+  const color = await el.evaluate((e) => getComputedStyle(e).color)
+  const rgb = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number)
+  await el.evaluate((e) => ((e as HTMLElement).style.color = 'transparent'))
+  const png = PNG.sync.read(await el.screenshot())
+  await el.evaluate((e) => ((e as HTMLElement).style.color = ''))
+  let worst = Infinity
+  for (let i = 0; i < png.data.length; i += 4) worst = Math.min(worst, contrast(rgb, [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0]))
+  return worst
+}
+
 const WEIXIN_DIST = join(process.cwd(), 'dist-weixin')
+
+/** The newest change time among the files a build is made of. */
+function newestSource(): number {
+  let newest = 0
+  const visit = (path: string) => {
+    const st = statSync(path)
+    if (st.isDirectory()) for (const name of readdirSync(path)) visit(join(path, name))
+    else newest = Math.max(newest, st.mtimeMs)
+  }
+  for (const path of ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']) {
+    if (existsSync(path)) visit(path)
+  }
+  return newest
+}
+
+/** A mini-program build older than the sources is built again (make test always builds it afresh). */
+function weixinBuildIsCurrent(): boolean {
+  const index = join(WEIXIN_DIST, 'index.html')
+  return existsSync(index) && statSync(index).mtimeMs >= newestSource()
+}
 
 async function shownText(s: AppSession, selector: string, text: string) {
   await s.page.waitForFunction(
@@ -45,10 +92,10 @@ async function tab(s: AppSession, text: string, route: string) {
   await waitRoute(s, route)
 }
 
-/** Waits until the show has sent at least `n` session requests, and a little longer for any more. */
+/** Waits until the show has sent at least `n` session requests, and then until nothing more is on its way. */
 async function settleSession(s: AppSession, n: number) {
   await waitForLog(s, (log) => sessionPaths(log).length >= n, 10000)
-  await s.page.waitForTimeout(300)
+  await s.idle()
 }
 
 /** Leaves the tab and comes back, so that the centre's show sequence runs again. */
@@ -82,6 +129,9 @@ describe('the app personal centre', () => {
 
   it('signed out without saved credentials: "未登录", the login button, no session request', async () => {
     await shownText(s, '.happmine__name', '未登录')
+    await s.page.waitForFunction(() => [...document.images].every((img) => img.complete))
+    const worst = await worstContrast(s, '.happmine__name')
+    assert.ok(worst >= 4.5, `"未登录" stands at ${worst.toFixed(2)}:1 on its header`)
     assert.equal(await onPage(s, '.happmine__logout').count(), 0)
     assert.deepEqual(await sessionRequests(s), [])
     await s.screenshot('mine-signed-out')
@@ -193,7 +243,7 @@ describe('the app personal centre', () => {
 
 describe('the mini-program variant', () => {
   before(() => {
-    if (!existsSync(join(WEIXIN_DIST, 'index.html'))) {
+    if (!weixinBuildIsCurrent()) {
       execFileSync('npx', ['vite', 'build', '--outDir', 'dist-weixin', '--emptyOutDir'], {
         env: { ...process.env, VITE_APP_CODE: 'weixin' },
         stdio: 'ignore',
@@ -212,8 +262,10 @@ describe('the mini-program variant', () => {
       await onPage(s, '.wxlogin__tick').tap()
       await onPage(s, '.wxlogin__button').tap()
       // the stand-in asks as WeChat would
-      await s.page.locator('.van-dialog', { hasText: '获取你的昵称、头像、地区及性别' }).waitFor({ state: 'visible' })
-      await s.page.waitForTimeout(400)
+      const consent = s.page.locator('.van-dialog', { hasText: '获取你的昵称、头像、地区及性别' })
+      await consent.waitFor({ state: 'visible' })
+      // the screenshot once the dialog has finished coming in
+      await consent.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
       await s.screenshot('wx-login-consent')
       await s.page.locator('.van-dialog__confirm').tap()
       await toast(s, '授权成功')

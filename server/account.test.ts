@@ -37,6 +37,22 @@ describe('registration and login round trip', () => {
     expect((await client.get('/api/checkToken', undefined, { token })).body).toMatchObject({ code: 401 })
   })
 
+  it('hands out a remember-me value with each password login, none with an SMS login, and "deleteMe" at logout', async () => {
+    const first = await client.post<Code & { token: string }>('/api/phoneLogin', { loginKey: RESIDENT.phone, password: encryptForServer(RESIDENT.password), loginSource: '01' })
+    const second = await client.post<Code & { token: string }>('/api/phoneLogin', { loginKey: RESIDENT.phone, password: encryptForServer(RESIDENT.password), loginSource: '01' })
+    const values = [first, second].map((r) => r.headers.get('x-remember') ?? '')
+    expect(values.every((v) => /^[\w-]{16,}$/.test(v))).toBe(true)
+    expect(new Set(values).size).toBe(2)
+    const wrong = await client.post('/api/phoneLogin', { loginKey: RESIDENT.phone, password: encryptForServer('Wrong1234'), loginSource: '01' })
+    expect(wrong.headers.get('x-remember')).toBeNull()
+    await sendCode(RESIDENT.phone)
+    const sms = await client.post('/api/smsLogin', { phonenumber: RESIDENT.phone, smsCode: '123456', loginSource: '01' })
+    expect(sms.headers.get('x-remember')).toBeNull()
+    const out = await client.post('/api/logout', {}, { token: first.body.token })
+    expect(out.body).toMatchObject({ code: 200 })
+    expect(out.headers.get('x-remember')).toBe('deleteMe')
+  })
+
   it('lets an SMS code serve once only', async () => {
     await sendCode(RESIDENT.phone)
     const body = { phonenumber: RESIDENT.phone, smsCode: '123456', loginSource: '01' }
@@ -103,6 +119,23 @@ describe('account changes', () => {
     expect(r.body).toMatchObject({ code: 200 })
     expect((await client.get<{ user: { nickName: string } }>('/api/getInfo', undefined, { token })).body.user.nickName).toBe(nick)
     expect((await client.post('/api/system/user/updateUserNickName?nickName=', undefined, { token })).body).toMatchObject({ code: 500, msg: '昵称不能为空' })
+  })
+
+  it.each([
+    ['blanks', '  \t '],
+    ['invisible characters', '\u200b\ufeff\u3164'],
+  ])('refuses a nickname of %s as empty and keeps the old one', async (_n, nick) => {
+    const token = await client.login(RESIDENT.phone, RESIDENT.password)
+    const before = (await client.get<{ user: { nickName: string } }>('/api/getInfo', undefined, { token })).body.user.nickName
+    const r = await client.post('/api/system/user/updateUserNickName?nickName=' + encodeURIComponent(nick), undefined, { token })
+    expect(r.body).toMatchObject({ code: 500, msg: '昵称不能为空' })
+    expect((await client.get<{ user: { nickName: string } }>('/api/getInfo', undefined, { token })).body.user.nickName).toBe(before)
+  })
+
+  it('keeps a nickname trimmed', async () => {
+    const token = await client.login(RESIDENT.phone, RESIDENT.password)
+    await client.post('/api/system/user/updateUserNickName?nickName=' + encodeURIComponent('  小明 '), undefined, { token })
+    expect((await client.get<{ user: { nickName: string } }>('/api/getInfo', undefined, { token })).body.user.nickName).toBe('小明')
   })
 
   it('gives the staff account its permissions, a saved find-house condition and a push registration', async () => {

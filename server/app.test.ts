@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { request } from 'node:http'
+import { networkInterfaces } from 'node:os'
 import { describe, expect, it } from 'vitest'
 import { aesHex } from './lib/sign.ts'
 import { signSettings } from './lib/settings.ts'
@@ -102,10 +104,34 @@ describe('transport', () => {
     const plain = await startStandIn({ port: 0, distDir: null, quiet: true })
     try {
       const c = new TestClient(plain.url)
-      for (const path of ['fail', 'reset', 'clear-requests']) expect((await c.control(path, { path: '/api/checkToken', kind: '500' })).status).toBe(404)
+      for (const path of ['fail', 'reset', 'clear-requests', 'clear-failures']) expect((await c.control(path, { path: '/api/checkToken', kind: '500' })).status).toBe(404)
       expect((await c.call('GET', '/__control/requests', undefined, { sign: null })).status).toBe(404)
     } finally {
       await plain.close()
+    }
+  })
+
+  it('writes its own addresses with the name a phone on the network used, and with no other name', async () => {
+    const outward = Object.values(networkInterfaces()).flatMap((l) => l ?? []).find((a) => a.family === 'IPv4' && !a.internal)
+    const open = await startStandIn({ port: 0, host: '0.0.0.0', distDir: null, quiet: true })
+    try {
+      const formUrl = async (hostHeader: string) => {
+        const r = await new Promise<string>((resolve, reject) => {
+          const req = request({ host: '127.0.0.1', port: open.port, path: '/wxapp/data/conf.json', headers: { host: hostHeader } }, (res) => {
+            let text = ''
+            res.on('data', (c: Buffer) => (text += c.toString()))
+            res.on('end', () => resolve(text))
+          })
+          req.on('error', reject)
+          req.end()
+        })
+        return (JSON.parse(r) as { formCof: { reservation: { formUrl: string } } }).formCof.reservation.formUrl
+      }
+      expect(await formUrl(`127.0.0.1:${open.port}`)).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${open.port}/web/`))
+      expect(await formUrl(`elsewhere.example:${open.port}`)).toMatch(new RegExp(`^http://localhost:${open.port}/web/`))
+      if (outward) expect(await formUrl(`${outward.address}:${open.port}`)).toMatch(new RegExp(`^http://${outward.address.replaceAll('.', '\\.')}:${open.port}/web/`))
+    } finally {
+      await open.close()
     }
   })
 

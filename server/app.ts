@@ -15,7 +15,8 @@ import { forbidden, MSG_BAD_SIGN, unauthorized, type Family } from './lib/envelo
 import { asRecord, type Fields } from './lib/fields.ts'
 import { HttpError, parseJson, parseQuery, readBody, Reply, send, sendJson, type Ctx } from './lib/http.ts'
 import { Router, type Route } from './lib/router.ts'
-import { serveDist } from './lib/dist.ts'
+import { decodePath, StaticSite } from './lib/dist.ts'
+import { ownHostHeaders } from './lib/start.ts'
 import { accountRoutes } from './routes/account.ts'
 import { workflowRoutes } from './routes/workflow.ts'
 import { paymentRoutes } from './routes/payment.ts'
@@ -30,6 +31,8 @@ export interface StandInOptions {
   host?: string
   testMode?: boolean
   distDir?: string | null
+  /** Compression of the built app's files by Accept-Encoding (default on). */
+  compress?: boolean
   quiet?: boolean
 }
 
@@ -76,7 +79,7 @@ function namedUserCodes(query: Record<string, string>, body: Fields): string[] {
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const host = opts.host ?? '127.0.0.1'
   const testMode = opts.testMode ?? false
-  const distDir = opts.distDir === undefined ? null : opts.distDir
+  const site = new StaticSite(opts.distDir === undefined ? null : opts.distDir, { compress: opts.compress ?? true })
   const log = (line: string) => {
     if (!opts.quiet) console.log(line)
   }
@@ -90,6 +93,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const originOf = (req: IncomingMessage): string => {
     const h = req.headers.host ?? ''
     if (LOOPBACK_HOST.test(h)) return `http://${h}`
+    // Reached from the network (HOST=0.0.0.0): by one of this machine's own addresses only.
+    if (h && ownHostHeaders(host, listenPort).has(h.toLowerCase())) return `http://${h.toLowerCase()}`
     const own = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
     return `http://${own}:${listenPort}`
   }
@@ -122,6 +127,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (route === 'POST /__control/reset') {
       control.clear()
       holder.state = createState()
+      return sendJson(res, { ok: true })
+    }
+    if (route === 'POST /__control/clear-failures') {
+      // Ends the planned failures that a test held for one of its steps.
+      control.failures = []
       return sendJson(res, { ok: true })
     }
     if (route === 'GET /__control/requests') return sendJson(res, control.requests)
@@ -165,17 +175,21 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let url: URL
     try {
-      url = new URL(req.url ?? '/', 'http://stand-in.invalid')
+      // The request target is a path: "//x/y" is the path "//x/y", not a host "x".
+      const target = req.url ?? '/'
+      url = new URL(target.startsWith('/') ? 'http://stand-in.invalid' + target : target, 'http://stand-in.invalid')
     } catch {
       return send(res, new Reply(400, 'Bad Request'))
     }
     const pathname = url.pathname.replace(/\/{2,}/g, '/')
     const method = (req.method ?? 'GET').toUpperCase()
+    // A path with a broken "%" escape names nothing on any mount.
+    if (decodePath(pathname) === null) return send(res, new Reply(400, 'Bad Request', { 'content-type': 'text/plain; charset=utf-8' }))
     if (pathname === '/__control' || pathname.startsWith('/__control/')) return handleControl(req, res, pathname)
     const mount = mountOf(pathname)
     if (!mount) {
       if (method !== 'GET' && method !== 'HEAD') return send(res, new Reply(404, 'Not Found'))
-      return reply(req, res, await serveDist(distDir, pathname))
+      return reply(req, res, await site.serve({ method, pathname, headers: req.headers }))
     }
     const multipart = /^multipart\/form-data/i.test(req.headers['content-type'] ?? '')
     const raw = await readBody(req, multipart ? UPLOAD_LIMIT : JSON_LIMIT)
@@ -247,13 +261,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   }
 
   function reply(req: IncomingMessage, res: ServerResponse, r: Reply): void {
-    if (req.method === 'HEAD') {
-      const body = typeof r.body === 'string' ? Buffer.byteLength(r.body) : r.body.length
-      if (!res.headersSent) res.writeHead(r.status, { 'content-length': String(body), ...r.headers })
-      res.end()
-      return
-    }
-    send(res, r)
+    send(res, r, req.method === 'HEAD')
   }
 
   const server = createServer((req, res) => {

@@ -65,10 +65,11 @@ describe('sample projects', () => {
     expect(tags.length).toBe(20)
   })
 
-  it('the region tree lists the cities with their districts', async () => {
+  it('the region tree opens with the catch-all entry, then the cities with their districts', async () => {
     const tree = (await client.get<{ data: { id: number; label: string; children: unknown[] }[] }>('/api/v6/cities/')).body.data
-    expect(tree.map((c) => c.label)).toEqual(['合肥市', '芜湖市', '南京市', '杭州市'])
-    expect(tree.every((c) => c.children.length > 0)).toBe(true)
+    expect(tree.map((c) => c.label)).toEqual(['不限', '合肥市', '芜湖市', '南京市', '杭州市'])
+    expect(tree[0]).toEqual({ id: 0, label: '不限', children: [] })
+    expect(tree.slice(1).every((c) => c.children.length > 0)).toBe(true)
   })
 })
 

@@ -32,6 +32,14 @@ describe('planned failures', () => {
     expect(r.body).toMatchObject({ code: 401 })
   })
 
+  it('holds a drop for every repetition of a step until the test clears it', async () => {
+    await client.control('fail', { path: '/api/checkToken', kind: 'drop', times: 1000 })
+    // More than a browser's own silent repetitions of a dropped request.
+    for (let i = 0; i < 8; i++) await expect(client.get('/api/checkToken')).rejects.toThrow()
+    expect((await client.control('clear-failures', {})).status).toBe(200)
+    expect((await client.get('/api/checkToken')).status).toBe(200)
+  })
+
   it('drops the connection of kind drop', async () => {
     await client.control('fail', { path: '/api/checkToken', kind: 'drop' })
     await expect(client.get('/api/checkToken')).rejects.toThrow()

@@ -157,6 +157,29 @@ describe('static files and pages', () => {
     expect(Number(pkg.headers.get('content-length'))).toBeGreaterThan(100_000)
   })
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf', 'conf.json/constructor'])('answers the document name %s with 404', async (name) => {
+    const r = await fetch(`${server.url}/wxapp/data/${name}`)
+    expect(r.status).toBe(404)
+    expect(await r.text()).toBe('Not Found')
+  })
+
+  it('serves the update package whole to a plain GET and in parts to a range request', async () => {
+    const rows = (await client.post<Any>('/api/v6/app/list', { appType: '0' })).body.rows
+    const whole = await fetch(server.url + rows[0].versionUrl)
+    const bytes = Buffer.from(await whole.arrayBuffer())
+    expect(whole.status).toBe(200)
+    expect(whole.headers.get('content-encoding')).toBeNull()
+    expect(Number(whole.headers.get('content-length'))).toBe(bytes.length)
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('PK\u0003\u0004')
+    const part = await fetch(server.url + rows[0].versionUrl, { headers: { range: 'bytes=100-199' } })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${bytes.length}`)
+    expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(100, 200))).toBe(true)
+    const head = await fetch(server.url + rows[0].versionUrl, { method: 'HEAD' })
+    expect(head.status).toBe(200)
+    expect(Number(head.headers.get('content-length'))).toBe(bytes.length)
+  })
+
   it('escapes what a hosted page, the preview and a share page echo', async () => {
     const evil = '<script>alert(1)</script>'
     for (const path of [`/web/anything?x=${encodeURIComponent(evil)}`, `/preview/onlinePreview?url=${encodeURIComponent(Buffer.from('/api/upload/' + evil + '.png').toString('base64'))}`, `/uniWeb/p?x=${encodeURIComponent(evil)}`]) {

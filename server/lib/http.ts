@@ -114,11 +114,14 @@ const SECURITY_HEADERS: Record<string, string> = {
   'referrer-policy': 'same-origin',
 }
 
-export function send(res: ServerResponse, reply: Reply): void {
+/** Sends a reply; for HEAD the same status and headers without the body. */
+export function send(res: ServerResponse, reply: Reply, head = false): void {
   if (res.headersSent || res.destroyed) return
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body
-  res.writeHead(reply.status, { ...SECURITY_HEADERS, 'content-length': String(body.length), ...reply.headers })
-  res.end(body)
+  // A 304 has no body of its own; its length would be the one of the 200 it stands for.
+  const length: Record<string, string> = reply.status === 304 || reply.status === 204 ? {} : { 'content-length': String(body.length) }
+  res.writeHead(reply.status, { ...SECURITY_HEADERS, ...length, ...reply.headers })
+  res.end(head ? undefined : body)
 }
 
 export function sendJson(res: ServerResponse, value: unknown, status = 200): void {

@@ -3,7 +3,7 @@
 // upload and the face verification.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Route } from '../lib/router.ts'
-import type { Ctx } from '../lib/http.ts'
+import { Reply, type Ctx } from '../lib/http.ts'
 import { fail, ok } from '../lib/envelopes.ts'
 import { isPasswordOk, maskPhone, PHONE_RE, rawStr, str } from '../lib/fields.ts'
 import { decryptPassword } from '../lib/rsa.ts'
@@ -20,6 +20,7 @@ import {
   SMS_LIFETIME_MS,
   SMS_MAX_ATTEMPTS,
   verifyPassword,
+  type Accounts,
   type User,
 } from '../data/users.ts'
 
@@ -27,6 +28,22 @@ const SMS_RESEND_MS = 60_000
 const LOCK_AFTER = 5
 const LOCK_MS = 10 * 60_000
 const failedLogins = new WeakMap<User, { count: number; until: number }>()
+
+// Remember-me values handed out with a password login (header `x-remember`), each
+// standing for its user until that user logs out, when "deleteMe" tells the client to
+// forget it.
+const remembered = new WeakMap<Accounts, Map<string, string>>()
+
+function rememberValues(a: Accounts): Map<string, string> {
+  let values = remembered.get(a)
+  if (!values) remembered.set(a, (values = new Map<string, string>()))
+  return values
+}
+
+function withHeader(body: unknown, name: string, value: string): Reply {
+  const r = Reply.json(200, body)
+  return new Reply(r.status, r.body, { ...r.headers, [name]: value })
+}
 
 export function currentUser(ctx: Ctx): User {
   const u = ctx.session ? findUser(ctx.state.accounts, ctx.session.userCode) : undefined
@@ -119,7 +136,9 @@ function passwordLogin(ctx: Ctx, loginKey: string, cipher: string) {
   failedLogins.delete(user)
   if (user.status !== 'normal') return fail(`对不起，您的账号：${loginKey} 已停用`)
   const s = openSession(a, user)
-  return { code: 200, msg: '登录成功', token: s.token, user: profile(user) }
+  const remember = randomBytes(18).toString('base64url')
+  rememberValues(a).set(remember, user.userCode)
+  return withHeader({ code: 200, msg: '登录成功', token: s.token, user: profile(user) }, 'x-remember', remember)
 }
 
 function register(ctx: Ctx) {
@@ -192,7 +211,8 @@ function changePassword(ctx: Ctx) {
 function changeNickName(ctx: Ctx) {
   const user = currentUser(ctx)
   const name = (ctx.query.nickName ?? '').trim()
-  if (!name) return fail('昵称不能为空')
+  // Blanks and characters that take no room do not make a name.
+  if (!name.replace(/[\p{Cf}\p{Zs}\u115F\u1160\u3164\uFFA0\u2800\s]/gu, '')) return fail('昵称不能为空')
   if ([...name].length > 30) return fail('昵称长度不能超过30个字符')
   user.nickName = name
   return ok(undefined, '修改成功')
@@ -243,8 +263,12 @@ export const accountRoutes: Route[] = [
     path: '/logout',
     auth: 'optional',
     handler: (ctx) => {
-      if (ctx.session) ctx.state.accounts.sessions.delete(ctx.session.token)
-      return ok(undefined, '退出成功')
+      const values = rememberValues(ctx.state.accounts)
+      if (ctx.session) {
+        ctx.state.accounts.sessions.delete(ctx.session.token)
+        for (const [value, userCode] of values) if (userCode === ctx.session.userCode) values.delete(value)
+      }
+      return withHeader(ok(undefined, '退出成功'), 'x-remember', 'deleteMe')
     },
   },
   {

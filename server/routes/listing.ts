@@ -263,7 +263,8 @@ export const listingRoutes: Route[] = [
     family: L,
     handler: (ctx) => listing(postListPage(TAGS, pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 20))),
   },
-  { method: 'GET', path: '/v6/cities/', family: L, handler: () => listing(CITIES) },
+  // The filter bar's region tree opens with the catch-all entry (shown as "全部").
+  { method: 'GET', path: '/v6/cities/', family: L, handler: () => listing([{ id: 0, label: '不限', children: [] }, ...CITIES]) },
   {
     method: 'GET',
     path: '/v6/posts/',

@@ -10,6 +10,7 @@ import { BILLBOARDS } from '../data/buildings.ts'
 import { packageBytes, PACKAGE_PATH } from '../data/release.ts'
 import { findUser } from '../data/users.ts'
 import { otherLoopbackOrigin } from '../lib/hosted.ts'
+import { answerBytes, decodePath } from '../lib/dist.ts'
 
 const IMAGE_CACHE = 'public, max-age=3600'
 
@@ -33,16 +34,18 @@ function withOrigin(value: unknown, origin: string): unknown {
 
 export function serveStaticData(ctx: Ctx): Reply {
   if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return notFound()
-  const name = ctx.path.replace(/^\/+/, '')
+  const name = (decodePath(ctx.path) ?? '').replace(/^\/+/, '')
   if (name === PACKAGE_PATH.slice(1) || name === 'release/havrel-1.5.11.apk') {
-    return new Reply(200, packageBytes(), {
+    return answerBytes({ method: ctx.method, pathname: ctx.path, headers: ctx.headers }, packageBytes(), {
       'content-type': 'application/vnd.android.package-archive',
       'content-disposition': `attachment; filename="${name.split('/').pop()}"`,
       'cache-control': 'public, max-age=86400',
     })
   }
+  // Only the documents themselves: names such as "constructor" or "__proto__" are
+  // properties of every object, not files.
+  if (!Object.hasOwn(ctx.state.statics, name)) return notFound()
   const doc = ctx.state.statics[name]
-  if (doc === undefined) return notFound()
   return new Reply(200, JSON.stringify(withOrigin(doc, ctx.origin)), { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' })
 }
 

@@ -30,6 +30,8 @@ function check(text: unknown, schemes: readonly string[]): AddressCheck {
     return { kind: 'refused' }
   }
   if (!schemes.includes(url.protocol)) return { kind: 'refused' }
+  // A user name or password in the address hides the real host behind a look-alike.
+  if (url.username || url.password) return { kind: 'refused' }
   // The text itself must be written in the plain absolute form: the scheme, "//" and at
   // once the host (no "https:///host", no backslashes, which the parser would mend).
   if (url.protocol === 'blob:') {

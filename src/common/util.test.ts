@@ -36,6 +36,10 @@ describe('isPasswordWay', () => {
     ['abc1234', false, '密码长度为8-20位'],
     ['a1!'.repeat(7), false, '密码长度为8-20位'],
     ['abcd1234中', false, '密码只能包含字母和数字'],
+    // The length limits themselves: 8 and 20 characters pass, 21 does not.
+    ['abcdef12', true, undefined],
+    ['abcdefghij1234567890', true, undefined],
+    ['abcdefghij1234567890x', false, '密码长度为8-20位'],
   ])('%j → %s', (input, ok, toast) => {
     expect(isPasswordWay(input)).toBe(ok)
     expect(feedback.toasts).toEqual(toast ? [toast] : [])

@@ -55,3 +55,12 @@ export function isPhoneWay(value: unknown): boolean {
   if (!/^1[3-9][0-9]{9}$/.test(text)) return fail('请输入正确的手机格式')
   return true
 }
+
+// Characters that take no room: format characters (zero-width spaces and joiners, marks
+// of direction, the byte-order mark), the Hangul fillers and the braille blank.
+const INVISIBLE = /[\p{Cf}\p{Zs}\u115F\u1160\u3164\uFFA0\u2800\s]/gu
+
+/** Whether a text holds anything a reader could see (blanks and invisible characters do not count). */
+export function visibleText(text: string): boolean {
+  return text.replace(INVISIBLE, '') !== ''
+}

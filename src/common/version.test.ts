@@ -72,6 +72,9 @@ describe('packageAddressAllowed, with the static server at http://127.0.0.1:4100
   })
 })
 
+/** A package's first bytes: the ZIP signature, then some content. */
+const PACKAGE = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(2048, 7)])
+
 describe('downloadAndInstall', () => {
   let server: Server
   let origin = ''
@@ -82,8 +85,20 @@ describe('downloadAndInstall', () => {
     server = createServer((req, res) => {
       hits.push(req.url ?? '')
       if (req.url?.startsWith('/wxapp/data/app.apk')) {
-        res.writeHead(200, { 'content-length': '4' })
-        res.end('APK!')
+        res.writeHead(200, { 'content-length': String(PACKAGE.length) })
+        res.end(PACKAGE)
+      } else if (req.url === '/wxapp/data/error.apk') {
+        // a gateway's error page answered with 200
+        const page = '<html><body>502 Bad Gateway</body></html>\n'
+        res.writeHead(200, { 'content-type': 'text/html', 'content-length': String(Buffer.byteLength(page)) })
+        res.end(page)
+      } else if (req.url === '/wxapp/data/tiny.apk') {
+        res.writeHead(200, { 'content-length': '2' })
+        res.end('PK')
+      } else if (req.url === '/wxapp/data/cut.apk') {
+        // announced whole, broken off after the first part
+        res.writeHead(200, { 'content-length': String(PACKAGE.length * 4) })
+        res.write(PACKAGE, () => res.socket?.destroy())
       } else if (req.url === '/wxapp/data/elsewhere') {
         // the same server under another name: a different origin, plain http
         res.writeHead(302, { location: origin.replace('127.0.0.1', 'localhost') + '/wxapp/data/app.apk?moved' })
@@ -124,6 +139,15 @@ describe('downloadAndInstall', () => {
     ['a redirect to a plain http address of another origin', '/wxapp/data/elsewhere', 'refused'],
   ])('%s: %s', async (_n, path, outcome) => {
     expect(await downloadAndInstall(origin + path, () => {})).toBe(outcome)
+    expect(local.requests).toEqual([])
+  })
+
+  it.each([
+    ['an error page answered with 200 (not a ZIP archive)', '/wxapp/data/error.apk'],
+    ['a body shorter than the signature', '/wxapp/data/tiny.apk'],
+    ['a body that breaks off before its announced length', '/wxapp/data/cut.apk'],
+  ])('%s is no package: nothing is saved or installed', async (_n, path) => {
+    expect(await downloadAndInstall(origin + path, () => {})).toBe('not-a-package')
     expect(local.requests).toEqual([])
   })
 

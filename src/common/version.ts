@@ -10,7 +10,7 @@
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { installer } from '@/platform/installer'
-import { downloadFile, saveFile, convertLocalFileSystemURL, TransferFailure } from '@/platform/transfer'
+import { downloadFile, saveFile, convertLocalFileSystemURL, fileStore, TransferFailure } from '@/platform/transfer'
 import { releaseAddress, packageAddressAllowed } from '@/common/url-safety'
 
 export const VERSION_RECORD_KEY = 'vuex_versionMessage'
@@ -78,6 +78,8 @@ export { releaseAddress, packageAddressAllowed }
 export type UpdateOutcome =
   /** The installer took the package. */
   | 'installed'
+  /** What arrived is not a whole Android package (an error page, a body cut short); nothing was saved. */
+  | 'not-a-package'
   /** The address is not one a package may come from; nothing was fetched. */
   | 'refused'
   /** The download failed or was answered with another status than 200. */
@@ -85,8 +87,21 @@ export type UpdateOutcome =
   | 'save-failed'
   | 'install-failed'
 
+/** An Android package is a ZIP archive: it begins with "PK\3\4". */
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04]
+
+/** Whether a downloaded file is an Android package, as long as the server announced it. */
+export async function isWholePackage(tempFilePath: string, announcedBytes: number): Promise<boolean> {
+  const data = fileStore().read(tempFilePath)
+  if (!data || data.size < ZIP_SIGNATURE.length) return false
+  if (announcedBytes > 0 && data.size < announcedBytes) return false
+  const head = new Uint8Array(await data.slice(0, ZIP_SIGNATURE.length).arrayBuffer())
+  return ZIP_SIGNATURE.every((byte, i) => head[i] === byte)
+}
+
 /**
- * Downloads the package at `url`, saves it, and asks the package installer to install it.
+ * Downloads the package at `url`, checks that it is one, saves it, and asks the package
+ * installer to install it.
  * Never rejects: the outcome says how far it got.
  */
 export async function downloadAndInstall(url: string, onProgress: (percent: number) => void): Promise<UpdateOutcome> {
@@ -96,9 +111,12 @@ export async function downloadAndInstall(url: string, onProgress: (percent: numb
   try {
     const res = await downloadFile({ url: address.href, onProgress: (p) => onProgress(p.progress), allow: packageAddressAllowed })
     if (res.statusCode !== 200) return 'download-failed'
+    if (!(await isWholePackage(res.tempFilePath, res.announcedBytes ?? 0))) return 'not-a-package'
     tempFilePath = res.tempFilePath
   } catch (err) {
-    return err instanceof TransferFailure && err.kind === 'address' ? 'refused' : 'download-failed'
+    if (err instanceof TransferFailure && err.kind === 'address') return 'refused'
+    if (err instanceof TransferFailure && err.kind === 'short') return 'not-a-package'
+    return 'download-failed'
   }
   let localPath: string
   try {

@@ -282,15 +282,18 @@ describe('repayment result page', () => {
 })
 
 describe('purchase-tax pages', () => {
-  it('keeps digits only and names the area first', async () => {
+  it('keeps the area\'s decimal point, the price\'s digits only, and names the area first', async () => {
     await open(TAX)
     await tapButton('开始计算')
     expect(fb.toasts).toEqual(['请输入建筑面积'])
     await type('.field-area', '89.5')
-    expect(inputValue('.field-area')).toBe('895')
-    // A non-digit typed after digits must vanish from the field too, not only from the form.
-    await type('.field-area', '895.')
-    expect(inputValue('.field-area')).toBe('895')
+    expect(inputValue('.field-area')).toBe('89.5')
+    // A character that is not taken, typed after digits, must vanish from the field too.
+    await type('.field-area', '89.5.㎡')
+    expect(inputValue('.field-area')).toBe('89.5')
+    await type('.field-price', '7.5')
+    expect(inputValue('.field-price')).toBe('75')
+    await type('.field-price', '')
     await tapButton('开始计算')
     expect(fb.toasts).toEqual(['请输入建筑面积', '请输入购入价格'])
     expect(routes()).toEqual([HOME, TAX])
@@ -328,7 +331,7 @@ describe('purchase-tax pages', () => {
   })
 
   it('shows a message for a bad query and still lists the rates', async () => {
-    await open(buildUrl(TAX_DETAIL, { area: '12.5', price: '100', house: '0' }))
+    await open(buildUrl(TAX_DETAIL, { area: '12,5', price: '100', house: '0' }))
     const page = visiblePage()
     expect(page.find('.problem__text').text()).toBe('计算信息有误，请返回重新计算')
     expect(page.find('.summary').exists()).toBe(false)

@@ -29,6 +29,7 @@
 import type { AdapterKind } from './adapter-setting'
 import type { Album } from './album'
 import type { PackageInstaller } from './installer'
+import type { Location } from './location'
 import type { PushService } from './push'
 import type { Opener } from './system'
 import type { FileStore } from './transfer'
@@ -47,6 +48,8 @@ export interface Facilities {
   opener: Opener
   /** Saving a picture to the photo album. */
   album: Album
+  /** The device position in GCJ-02 (the distance sort of the new-home lists). */
+  location: Location
 }
 
 export type FacilityName = keyof Facilities

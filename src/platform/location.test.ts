@@ -1,11 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from './storage'
 import { FacilityFailed, FacilityUnavailable } from './adapters'
-import { createBrowserLocation, createLocalLocation, getDevicePosition, LOCAL_LOCATION_KEY, LocationRefused, useLocation, wgs84ToGcj02 } from './location'
+import { getDevicePosition, LocationRefused, setLocation, wgs84ToGcj02 } from './location'
+import { createLocalLocation, LOCAL_LOCATION_KEY } from './local/location'
+import { createBrowserLocation } from './browser/location'
+import { facility } from './contract'
 
-afterEach(() => useLocation(null))
+afterEach(() => setLocation(null))
 
 describe('local location stand-in', () => {
+  it('is the installed facility of the local set, and answers its default position', async () => {
+    expect(await getDevicePosition()).toEqual({ longitude: 117.2272, latitude: 31.8206 })
+    expect((facility('location') as ReturnType<typeof createLocalLocation>).calls).toEqual([{ method: 'getLocation', args: [{ type: 'gcj02' }] }])
+  })
+
   it.each([
     ['a position', { kind: 'position', longitude: 117.3, latitude: 31.8 } as const, { longitude: 117.3, latitude: 31.8 }, null],
     ['a refusal', { kind: 'refuse' } as const, null, LocationRefused],
@@ -17,7 +25,7 @@ describe('local location stand-in', () => {
     if (error) await expect(p).rejects.toBeInstanceOf(error)
     else await expect(p).resolves.toEqual(position)
     expect(loc.calls).toEqual([{ method: 'getLocation', args: [{ type: 'gcj02' }] }])
-    useLocation(loc)
+    setLocation(loc)
     expect(await getDevicePosition()).toEqual(position)
   })
 

@@ -1,10 +1,7 @@
-// Device location, behind one interface: the device's position in GCJ-02 degrees, for
-// the distance sort of the new-home lists. The local stand-in answers with a position
-// it was told (or a refusal, or a failure) and records every request; the browser form
-// asks navigator.geolocation. In a build without the facility ("none") every request
-// fails as unavailable.
-import { adapterKind, FacilityFailed, FacilityUnavailable, type StandInCall } from './adapters'
-import { getStorageSync } from './storage'
+// Device location: the device's position in GCJ-02 degrees, for the distance sort of the
+// new-home lists. Reached through the platform contract (`facility('location')`); the
+// stand-in is in local/location.ts, the browser's geolocation in browser/location.ts.
+import { facility, setFacility } from './contract'
 
 export interface DevicePosition {
   longitude: number
@@ -22,53 +19,6 @@ export class LocationRefused extends Error {
 export interface Location {
   /** The device position in GCJ-02; rejects on a refusal, a failure or a missing facility. */
   getLocation(options: { type: 'gcj02' }): Promise<DevicePosition>
-}
-
-/** What the stand-in answers: a position, a refusal, a failure, or no facility at all. */
-export type LocalLocationAnswer =
-  | { kind: 'position'; longitude: number; latitude: number }
-  | { kind: 'refuse' }
-  | { kind: 'fail' }
-  | { kind: 'absent' }
-
-/**
- * Device key with which a person trying the app (or an end-to-end test) tells the
- * stand-in what to answer: a LocalLocationAnswer record. It wins over the stand-in's own.
- */
-export const LOCAL_LOCATION_KEY = '__local_location'
-
-/** The stand-in's own position: the centre of the sample city. */
-export const LOCAL_DEFAULT_POSITION: DevicePosition = { longitude: 117.2272, latitude: 31.8206 }
-
-export interface LocalLocation extends Location {
-  calls: StandInCall[]
-  answer: LocalLocationAnswer
-}
-
-function storedAnswer(): LocalLocationAnswer | null {
-  const v = getStorageSync<Record<string, unknown>>(LOCAL_LOCATION_KEY)
-  if (!v || typeof v !== 'object') return null
-  if (v.kind === 'refuse' || v.kind === 'fail' || v.kind === 'absent') return { kind: v.kind }
-  if (v.kind === 'position' && Number.isFinite(v.longitude) && Number.isFinite(v.latitude)) {
-    return { kind: 'position', longitude: Number(v.longitude), latitude: Number(v.latitude) }
-  }
-  return null
-}
-
-export function createLocalLocation(answer?: LocalLocationAnswer): LocalLocation {
-  const loc: LocalLocation = {
-    calls: [],
-    answer: answer ?? { kind: 'position', ...LOCAL_DEFAULT_POSITION },
-    getLocation(options) {
-      loc.calls.push({ method: 'getLocation', args: [{ ...options }] })
-      const a = storedAnswer() ?? loc.answer
-      if (a.kind === 'absent') return Promise.reject(new FacilityUnavailable('location'))
-      if (a.kind === 'refuse') return Promise.reject(new LocationRefused())
-      if (a.kind === 'fail') return Promise.reject(new FacilityFailed('location'))
-      return Promise.resolve({ longitude: a.longitude, latitude: a.latitude })
-    },
-  }
-  return loc
 }
 
 // WGS-84 to GCJ-02, the published approximation of the national offset; positions
@@ -106,46 +56,15 @@ export function wgs84ToGcj02(p: DevicePosition): DevicePosition {
   return { longitude: lng + dLng, latitude: lat + dLat }
 }
 
-/** The browser's geolocation (WGS-84), converted to GCJ-02. */
-export function createBrowserLocation(geo: Geolocation | undefined = typeof navigator !== 'undefined' ? navigator.geolocation : undefined): Location {
-  return {
-    getLocation() {
-      if (!geo) return Promise.reject(new FacilityUnavailable('location'))
-      return new Promise<DevicePosition>((resolve, reject) => {
-        geo.getCurrentPosition(
-          (pos) => resolve(wgs84ToGcj02({ longitude: pos.coords.longitude, latitude: pos.coords.latitude })),
-          (err) => reject(err && err.code === 1 ? new LocationRefused() : new FacilityFailed('location')),
-          { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
-        )
-      })
-    },
-  }
-}
-
-function defaultLocation(): Location {
-  // "browser" asks the browser's geolocation; the other settings as for every facility.
-  const setting = String(import.meta.env.VITE_ADAPTERS ?? '').trim().toLowerCase()
-  if (setting === 'browser') return createBrowserLocation()
-  if (adapterKind(setting) === 'local') return createLocalLocation()
-  return createLocalLocation({ kind: 'absent' })
-}
-
-let current: Location | null = null
-
-export function location(): Location {
-  if (!current) current = defaultLocation()
-  return current
-}
-
-/** Tests (and a host build) hand in their own location facility; null restores the default. */
-export function useLocation(next: Location | null): void {
-  current = next
+/** Tests hand in their own location facility; null puts the installed one back. */
+export function setLocation(next: Location | null): void {
+  setFacility('location', next)
 }
 
 /** The device position, or null when it is refused, fails or is missing. */
 export async function getDevicePosition(): Promise<DevicePosition | null> {
   try {
-    const p = await location().getLocation({ type: 'gcj02' })
+    const p = await facility('location').getLocation({ type: 'gcj02' })
     return Number.isFinite(p.longitude) && Number.isFinite(p.latitude) ? p : null
   } catch {
     return null

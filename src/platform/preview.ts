@@ -17,7 +17,7 @@ const vantPreview: PreviewDriver = ({ urls, start }) => {
 
 let driver: PreviewDriver = vantPreview
 
-export function usePreviewDriver(next: PreviewDriver | null): void {
+export function setPreviewDriver(next: PreviewDriver | null): void {
   driver = next ?? vantPreview
 }
 

@@ -31,11 +31,14 @@ export interface DownloadResult {
   statusCode: number
   /** A temporary path that `saveFile` accepts; empty unless the status is 200. */
   tempFilePath: string
+  /** The length the server announced for the body (0 when it announced none). */
+  announcedBytes?: number
 }
 
 export class TransferFailure extends Error {
   override readonly name = 'TransferFailure'
-  constructor(readonly kind: 'timeout' | 'network' | 'address') {
+  /** `short`: the body broke off before the length the server had announced. */
+  constructor(readonly kind: 'timeout' | 'network' | 'address' | 'short') {
     super(`download failed: ${kind}`)
   }
 }
@@ -129,6 +132,9 @@ export async function downloadFile({
       return { statusCode: response.status, tempFilePath: '' }
     }
     const total = Number(response.headers.get('content-length')) || 0
+    // A compressed body is announced by its compressed length: no length to hold it to.
+    const encoded = !/^(|identity)$/i.test(response.headers.get('content-encoding') ?? '')
+    const announced = encoded ? 0 : total
     const chunks: BlobPart[] = []
     let written = 0
     let last = 0
@@ -137,7 +143,14 @@ export async function downloadFile({
       const reader = response.body.getReader()
       for (;;) {
         arm()
-        const { done, value } = await reader.read()
+        let part: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>
+        try {
+          part = await reader.read()
+        } catch (err) {
+          if (!timedOut && announced > 0 && written > 0 && written < announced) throw new TransferFailure('short')
+          throw err
+        }
+        const { done, value } = part
         if (done) break
         chunks.push(value)
         written += value.byteLength
@@ -154,7 +167,7 @@ export async function downloadFile({
     }
     if (last !== 100) report({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: total || written })
     const type = response.headers.get('content-type') ?? 'application/octet-stream'
-    return { statusCode: 200, tempFilePath: fileStore().keepTemporary(new Blob(chunks, { type })) }
+    return { statusCode: 200, tempFilePath: fileStore().keepTemporary(new Blob(chunks, { type })), announcedBytes: announced }
   } catch (err) {
     if (err instanceof TransferFailure) throw err
     throw new TransferFailure(timedOut ? 'timeout' : 'network')

@@ -65,6 +65,7 @@ export const DEVICE_KEYS: readonly DeclaredKey[] = [
   { kind: 'device', name: 'vuex_route', clear: 'remove', clearedOn: NEVER, writer: 'service launchers (the launching tab)' },
   { kind: 'device', name: 'vuex_isDisabled', clear: 'remove', clearedOn: NEVER, writer: 'identity check (the device lock)' },
   { kind: 'device', name: '__yx_avatar_color_', prefix: true, clear: 'remove', clearedOn: NEVER, writer: 'chat (avatar colour per account)' },
+  { kind: 'device', name: 'searchHistory_', prefix: true, clear: 'remove', clearedOn: NEVER, writer: 'search boxes (the searched words of each list)' },
   // page hand-overs of the building comparison
   { kind: 'device', name: 'chooseFloorList', clear: 'remove', clearedOn: NEVER, writer: 'choose-buildings page' },
   { kind: 'device', name: 'buildingCompare', clear: 'remove', clearedOn: NEVER, writer: 'comparison basket' },

@@ -13,6 +13,7 @@ import service from '../../src/pages/login/service/service.vue'
 import privacy from '../../src/pages/login/service/privacy.vue'
 import agreementDetail from '@/pages_mine/agreementDetail.vue'
 import aboutOurs from '@/pages_mine/aboutOurs.vue'
+import { ROUTES } from '@/config/pages'
 
 const PAGES: Record<string, Component> = {
   '/pages/login/service/service': service,
@@ -155,5 +156,25 @@ describe('the same text for everyone', () => {
     }
     expect(texts[0]!.length).toBeGreaterThan(100)
     expect(new Set(texts).size).toBe(1)
+  })
+})
+
+describe('what the documents point the user at', () => {
+  const DOCUMENTS = ['/pages/login/service/service', '/pages/login/service/privacy', '/pages_mine/agreementDetail']
+  const TITLES = new Set<string>(Object.values(ROUTES).map((r) => r.title))
+
+  it.each(DOCUMENTS)('%s names only screens the application has', async (route) => {
+    const text = (await open(route)).text()
+    const named = [...text.matchAll(/“我的—([^”]+)”/g)].map((m) => m[1] ?? '')
+    expect(named.filter((name) => !TITLES.has(name))).toEqual([])
+  })
+
+  it.each(DOCUMENTS)('%s sends the user to the about page only for what that page shows', async (route) => {
+    const about = await open('/pages_mine/aboutOurs')
+    const shown = about.findAll('.about__fact strong').map((s) => s.text().replace(/：$/, ''))
+    const text = (await open(route)).text()
+    // The words after each mention of the about page, up to the end of the clause.
+    const pointers = [...text.matchAll(/“关于我们”([^，。；]*)/g)].map((m) => m[1] ?? '')
+    expect(pointers.filter((words) => !shown.some((label) => words.includes(label)))).toEqual([])
   })
 })

@@ -79,6 +79,8 @@ describe('web-view page', () => {
     ['a control character', 'https://a.example.com/\u0000x'],
     ['a scheme without host', 'https:///path'],
     ['backslashes for slashes', 'https:\\\\evil.example.com/'],
+    ['a user name and password', 'https://u:p@host/'],
+    ['a user name before a look-alike host', 'https://bank.example.com@evil.example.com/'],
   ])('refuses %s with a short message', async (_n, address) => {
     await open(WV, address)
     expect(wrapper.find('iframe').exists()).toBe(false)
@@ -97,6 +99,21 @@ describe('web-view page', () => {
   it('a url that cannot be decoded shows no page', async () => {
     await open(WV, undefined, WV + '?url=https%3A%2F%2Fa.example.com%2F%ZZ')
     expect(wrapper.find('iframe').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a lone "%" at the end', 'https://a.com/x%'],
+    ['a "%" before one digit', 'https://a.com/x%4'],
+    ['an escape cut short', 'https://a.com/%E4%B8'],
+  ])('a url with %s cannot be decoded: nothing at all is shown', async (_n, raw) => {
+    await open(WV, undefined, WV + '?url=' + raw)
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.find('.web-view__refused').exists()).toBe(false)
+  })
+
+  it('a url whose "%" was encoded is decoded to it and shown', async () => {
+    await open(WV, undefined, WV + '?url=' + encodeURIComponent('https://a.com/x%'))
+    expect(wrapper.find('iframe').attributes('src')).toBe('https://a.com/x%')
   })
 })
 
@@ -122,6 +139,12 @@ describe('video page', () => {
     await open(VP, address)
     expect(wrapper.find('video').exists()).toBe(false)
     expect(wrapper.text()).toContain('无法播放该视频')
+  })
+
+  it('a url that cannot be decoded plays nothing and says nothing', async () => {
+    await open(VP, undefined, VP + '?url=https://media.example.com/v%')
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.find('.video-page__refused').exists()).toBe(false)
   })
 
   it('without url stays empty', async () => {

@@ -3,8 +3,9 @@ import { defineComponent, h, ref, nextTick } from 'vue'
 import { type VueWrapper } from '@vue/test-utils'
 import { resetNavigator, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, getCurrentPages, addInterceptor, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from '@/platform/framework/runtime'
 import { closePageHost, hostPages, settle } from '../page-host'
-import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onTabItemTap } from '@/platform/framework/lifecycle'
-import type { HistoryPort } from '@/platform/framework/navigator'
+import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onTabItemTap, onReachBottom } from '@/platform/framework/lifecycle'
+import { isTabRoute, type HistoryPort } from '@/platform/framework/navigator'
+import { ROUTES, routeOptions } from '@/config/pages'
 
 let events: string[]
 
@@ -19,6 +20,7 @@ function loggingPage(name: string) {
       onUnload(() => events.push(`${name}:unload`))
       onPullDownRefresh(() => events.push(`${name}:refresh`))
       onTabItemTap((item) => events.push(`${name}:tap:${item.index}`))
+      onReachBottom(() => events.push(`${name}:bottom`))
       return () =>
         h('div', { class: 'pg', 'data-name': name }, [
           h('span', { class: 'count' }, String(count.value)),
@@ -160,6 +162,22 @@ describe('page stack and lifecycle order', () => {
 })
 
 describe('interceptors', () => {
+  it.each<[string, () => boolean | void, boolean]>([
+    ['returns nothing', () => undefined, true],
+    ['returns true', () => true, true],
+    ['returns false', () => false, false],
+    ['throws', () => {
+      throw new Error('guard broke')
+    }, false],
+  ])('an interceptor that %s: the navigation goes on = %s', async (_n, invoke, goes) => {
+    const seen: string[] = []
+    addInterceptor('navigateTo', { invoke: (args) => (seen.push(String(args.url)), invoke()) })
+    await expect(navigateTo({ url: '/pages_building/buildingInfo?id=2' })).resolves.toBe(goes)
+    await settle()
+    expect(seen).toEqual(['/pages_building/buildingInfo?id=2'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(goes ? ['pages/index/index', 'pages_building/buildingInfo'] : ['pages/index/index'])
+  })
+
   it('can refuse a navigation of any kind and let others through', async () => {
     const seen: string[] = []
     const stop = addInterceptor('switchTab', {
@@ -179,6 +197,30 @@ describe('interceptors', () => {
 })
 
 describe('title and pull-down refresh', () => {
+  it.each([
+    ['/pages/web-view/web-view', 'Havrel'],
+    ['/pages/video/video', 'Havrel'],
+    ['/pages_index/developing', 'Havrel'],
+    ['/pages_mine/communityService/content', 'Havrel'],
+    ['/pages_building/buildingInfo', '楼盘详情'],
+    ['/pages_mine/setting/setting', '设置'],
+  ])('the standard title bar of %s reads %s', async (url, title) => {
+    await navigateTo({ url })
+    await settle()
+    const bar = wrapper.findAll('section.hv-page').at(-1)?.find('.hv-navbar__title')
+    expect(bar?.text()).toBe(title)
+  })
+
+  it('no route with the standard title bar shows an empty title', () => {
+    const empty = Object.keys(ROUTES)
+      .filter((path) => !routeOptions(path)?.customNav && !isTabRoute(path))
+      .filter((path) => {
+        void navigateTo({ url: path })
+        return !nav.visible()?.title
+      })
+    expect(empty).toEqual([])
+  })
+
   it('the title can be set at run time', async () => {
     await navigateTo({ url: '/pages_building/buildingInfo' })
     await settle()
@@ -232,7 +274,7 @@ describe('address mirroring', () => {
     await navigateTo({ url: '/pages_building/buildingInfo' })
     await navigateTo({ url: '/pages_building/houseType' })
     await settle()
-    nav.browserMoved(0, '/pages/index/index')
+    nav.browserMoved({ tab: '/pages/index/index', pages: [] }, '/pages/index/index')
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
     expect(visibleName()).toBe('home')
@@ -249,5 +291,44 @@ describe('address mirroring', () => {
     await navigateBack()
     await settle()
     expect(events.slice(2)).toEqual(['info:unload', 'home:load', 'home:show'])
+  })
+})
+
+describe('reach-bottom', () => {
+  /** Puts the page's scroller at `top` of a 2000 px page seen through 800 px, and scrolls. */
+  function scrollTo(route: string, top: number) {
+    const el = wrapper.find(`section.hv-page[data-route="${route}"] .hv-page__body`).element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+  const bottoms = () => events.filter((e) => e.endsWith(':bottom'))
+
+  it('fires once per arrival at the end, within the route\'s distance, and again after leaving it', async () => {
+    await switchTab({ url: '/pages/building/index' })
+    await settle()
+    // The tab's distance is 50 px: 2000 - 800 - 1149 = 51 is not yet near enough.
+    for (const [top, fired] of [
+      [1149, 0],
+      [1150, 1],
+      [1180, 1],
+      [1200, 1],
+      [900, 1],
+      [1160, 2],
+      [1200, 2],
+    ] as const) {
+      scrollTo('pages/building/index', top)
+      expect(bottoms(), `at ${top}`).toHaveLength(fired)
+    }
+    expect(bottoms().every((e) => e === 'building:bottom')).toBe(true)
+  })
+
+  it('a page that is covered does not fire', async () => {
+    await switchTab({ url: '/pages/building/index' })
+    await navigateTo({ url: '/pages_building/buildingInfo' })
+    await settle()
+    scrollTo('pages/building/index', 1200)
+    expect(bottoms()).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, type Component } from 'vue'
 import { type VueWrapper } from '@vue/test-utils'
 
@@ -46,6 +46,12 @@ function shown() {
   return sections[0]!
 }
 
+// The first load of the framework and its kit components is transformed once here, so
+// that the cases below (each with fresh modules) do not pay for it within their time.
+beforeAll(async () => {
+  await import('@/platform/framework/PageHost.vue')
+}, 30000)
+
 beforeEach(() => {
   document.body.innerHTML = '<div id="launch-screen">Havrel</div>'
 })
@@ -88,6 +94,20 @@ describe('launch screen', () => {
     await openWith({ '/pages/index/index': entry as Component })
     expect(document.getElementById('launch-screen')).toBeNull()
     expect(wrapper.find('.hv-page__failed').text()).toContain('重新加载')
+    // The kit's button, not a bare browser one.
+    expect(wrapper.find('.hv-page__failed .ui-submit').text()).toBe('重新加载')
+    wrapper.unmount()
+  })
+
+  it('the failure state\'s button loads the page again', async () => {
+    let tries = 0
+    await openWith({
+      '/pages/index/index': () => (++tries === 1 ? Promise.reject(new Error('chunk missing')) : Promise.resolve(page('home'))),
+    })
+    await wrapper.find('.hv-page__failed .ui-submit').trigger('click')
+    await settle()
+    expect(tries).toBe(2)
+    expect(shown().find('.pg').attributes('data-name')).toBe('home')
     wrapper.unmount()
   })
 

@@ -31,6 +31,8 @@ interface Pending {
   fail(): void
 }
 let pending: Pending[]
+/** What the next downloads deliver: a ZIP signature and some content, unless a test says otherwise. */
+let body: BlobPart = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3])
 
 function driveDownloads() {
   vi.mocked(downloadFile).mockImplementation(
@@ -40,7 +42,7 @@ function driveDownloads() {
           options,
           progress: (p) => options.onProgress?.({ progress: p, totalBytesWritten: p, totalBytesExpectedToWrite: 100 }),
           finish: (status = 200) =>
-            resolve({ statusCode: status, tempFilePath: status === 200 ? fileStore().keepTemporary(new Blob(['APK'])) : '' }),
+            resolve({ statusCode: status, tempFilePath: status === 200 ? fileStore().keepTemporary(new Blob([body])) : '' }),
           fail: () => reject(new Error('network')),
         })
       }),
@@ -71,6 +73,7 @@ const visible = (w: ReturnType<typeof mount>) => (w.find('.update-popup').elemen
 const progressText = (w: ReturnType<typeof mount>) => w.find('.update-popup__percent').text()
 
 beforeEach(() => {
+  body = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3])
   installSessionStore(createSessionStore(buildConfig({ VITE_STATIC_FILE_URL: '/wxapp/data' }, 'http://127.0.0.1:4100')))
   setStorageSync('vuex_versionMessage', RELEASE)
   fb = recordingFeedback()
@@ -146,6 +149,7 @@ describe('Android update', () => {
     ['the server answers 404', (p: Pending) => p.finish(404), []],
     ['the download fails', (p: Pending) => p.fail(), []],
     ['saving fails', (p: Pending) => (setFileStore(createMemoryFileStore({ failSaves: true })), p.finish()), ['下载失败，请稍后再试']],
+    ['an error page arrives instead of the package', (p: Pending) => ((body = new TextEncoder().encode('<html>502 Bad Gateway</html>')), p.finish()), ['下载失败，请稍后再试']],
     ['the installer refuses', (p: Pending) => ((local.failWith = 'refused'), p.finish()), ['更新失败，请稍后再试']],
   ])('%s: the button comes back with %j', async (_n, end, toasts) => {
     const w = await openOwner()

@@ -10,6 +10,9 @@ import { outcomeReason } from '@/api/replies'
 import { currentUser } from '@/store/selectors'
 import { readSavedCredentials, removeSavedCredentials, saveCredentials } from './saved-credentials'
 import { buildUserRecord, profileUserOf } from './session-records'
+import { visibleText } from '@/common/util'
+
+const EMPTY_NICKNAME = '昵称不能为空'
 
 /**
  * The nickname page. The new name travels in the address of the request; once the
@@ -47,9 +50,15 @@ export function useNickNameForm() {
 
   async function oKToModify() {
     if (busy.value) return
+    // The server keeps the name trimmed; a name of blanks or invisible characters only is none.
+    const nickName = formName.value.trim()
+    if (!visibleText(nickName)) {
+      showToast(EMPTY_NICKNAME)
+      return
+    }
     busy.value = true
     try {
-      await changeNickName(formName.value)
+      await changeNickName(nickName)
     } finally {
       busy.value = false
     }

@@ -1,6 +1,8 @@
 // The three account forms' submissions: login (SMS code or password), registration and
 // password recovery. Each runs its checks in its own fixed order and stops at the first
 // failure with one message; nothing the user typed is changed here.
+// `stillHere` tells whether the form's page is still on screen: a reply that arrives after
+// the user has left it may still sign the user in, but opens or closes no page.
 // Passwords leave the device only as RSA ciphertexts; the typed text is never stored.
 import { call, encrypt, toastOutcome } from '@/api'
 import { navigateTo } from '@/platform'
@@ -68,7 +70,10 @@ async function cipherOf(password: string): Promise<string | null> {
   }
 }
 
-async function quickLogin(form: LoginFields, companyOrgId: string): Promise<boolean> {
+export type StillHere = () => boolean
+const always: StillHere = () => true
+
+async function quickLogin(form: LoginFields, companyOrgId: string, stillHere: StillHere): Promise<boolean> {
   if (!phoneAndCodeValid(form)) return false
   const signedIn = await call(
     'quickLogin',
@@ -83,10 +88,10 @@ async function quickLogin(form: LoginFields, companyOrgId: string): Promise<bool
     return false
   }
   writeSessionToken(token)
-  return afterLogin(companyOrgId)
+  return afterLogin(companyOrgId, stillHere)
 }
 
-async function passwordLogin(form: LoginFields, companyOrgId: string): Promise<boolean> {
+async function passwordLogin(form: LoginFields, companyOrgId: string, stillHere: StillHere): Promise<boolean> {
   // The account field is not checked: an empty one is sent as it is.
   if (!form.password) {
     showToast('请输入密码')
@@ -107,22 +112,23 @@ async function passwordLogin(form: LoginFields, companyOrgId: string): Promise<b
     return false
   }
   writeSessionToken(token)
-  // Only the request record (ciphertext) is kept, for the silent re-login.
+  // Only the request record (ciphertext) is kept, for the silent re-login; a login that
+  // cannot be completed takes it away again with the rest of the session.
   saveCredentials(request)
-  return afterLogin(companyOrgId)
+  return afterLogin(companyOrgId, stillHere)
 }
 
 /** "立即登录": the agreement tick first, then the fields of the current mode. */
-export function loginNow(form: LoginFields, companyOrgId: string): Promise<boolean> {
+export function loginNow(form: LoginFields, companyOrgId: string, stillHere: StillHere = always): Promise<boolean> {
   if (!form.isChecked) {
     showToast(AGREEMENT_TEXT)
     return Promise.resolve(false)
   }
-  return form.loginWay === 'account' ? passwordLogin(form, companyOrgId) : quickLogin(form, companyOrgId)
+  return form.loginWay === 'account' ? passwordLogin(form, companyOrgId, stillHere) : quickLogin(form, companyOrgId, stillHere)
 }
 
 /** "注册": the fields first, the agreement tick last. Signs nobody in. */
-export async function registerNow(form: RegisterFields): Promise<boolean> {
+export async function registerNow(form: RegisterFields, stillHere: StillHere = always): Promise<boolean> {
   if (!phoneAndCodeValid(form)) return false
   if (!isPasswordWay(form.password)) return false
   if (!form.isChecked) {
@@ -138,7 +144,7 @@ export async function registerNow(form: RegisterFields): Promise<boolean> {
   )
   if (registered.kind !== 'ok') return false
   showToast('注册成功')
-  await navigateTo({ url: PASSWORD_LOGIN_PAGE })
+  if (stillHere()) await navigateTo({ url: PASSWORD_LOGIN_PAGE })
   return true
 }
 
@@ -160,7 +166,7 @@ export function forgetStaleCredentials(phone: string): void {
 }
 
 /** "提交" of the password recovery: no agreement tick; the request carries no `loginSource`. */
-export async function submitRecovery(form: RecoveryFields): Promise<boolean> {
+export async function submitRecovery(form: RecoveryFields, stillHere: StillHere = always): Promise<boolean> {
   if (!phoneAndCodeValid(form)) return false
   if (!isPasswordWay(form.password)) return false
   const cipher = await cipherOf(form.password)
@@ -173,6 +179,6 @@ export async function submitRecovery(form: RecoveryFields): Promise<boolean> {
   if (recovered.kind !== 'ok') return false
   forgetStaleCredentials(form.phone)
   showToast('密码修改成功，请重新登录')
-  await navigateTo({ url: PASSWORD_LOGIN_PAGE })
+  if (stillHere()) await navigateTo({ url: PASSWORD_LOGIN_PAGE })
   return true
 }

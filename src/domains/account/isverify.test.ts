@@ -349,6 +349,12 @@ describe('gate flags of service entries', () => {
     ['', false],
     [null, false],
     [undefined, false],
+    // Only true, 1 and "1" count: other texts and numbers that look like "yes" do not.
+    ['true', false],
+    [2, false],
+    ['2', false],
+    [' 1', false],
+    ['yes', false],
   ])('%j is set: %s', (value, expected) => {
     expect(isFlagSet(value)).toBe(expected)
   })

@@ -128,26 +128,47 @@ describe('after login', () => {
     ['a refusal', { code: 500, msg: '令牌无效' }, '获取用户信息失败：令牌无效'],
     ['a 200 without a user', { code: 200, msg: '操作成功' }, '获取用户信息失败：用户信息不完整'],
     ['an empty body', false, '获取用户信息失败：未连接到服务器'],
-  ])('profile %s: one-button modal, token kept, records untouched, page stays', async (_n, reply, content) => {
+  ])('profile %s: one-button modal, no half session left, the server\'s token given up, page stays', async (_n, reply, content) => {
     openLoginFrom('/pages_building/buildingInfo?id=3')
     setStore('vuex_token', 'tk-new')
     setStore('vuex_user', { nickName: 'before' })
     spies(reply)
+    const tokenAtLogout: unknown[] = []
+    const out = vi.spyOn(api, 'logout').mockImplementation(() => (tokenAtLogout.push(getStore('vuex_token')), Promise.resolve({ code: 200 })))
     expect(await afterLogin('x')).toBe(false)
     expect(fb.modals).toEqual([expect.objectContaining({ content, showCancel: false })])
-    expect(getStore('vuex_token')).toBe('tk-new')
-    expect(getStore('vuex_user')).toEqual({ nickName: 'before' })
+    // The logout went out while the new token was still there to name the session.
+    expect(out).toHaveBeenCalledTimes(1)
+    expect(tokenAtLogout).toEqual(['tk-new'])
+    expect(getStore('vuex_token')).toBe('')
+    expect(getStore('vuex_user')).toEqual({})
     expect(getStore('vuex_community')).toEqual({})
+    expect(getStorageSync('lifeData')).toEqual(expect.objectContaining({ vuex_token: '', vuex_user: {} }))
     expect(routes().at(-1)).toBe('pages/login/login')
   })
 
-  it('a failed profile exchange says so and the page stays', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['answers', () => Promise.resolve({ code: 200 })],
+    ['fails', () => Promise.reject(new RequestFailure('network', 'POST', '/logout'))],
+  ])('a failed profile exchange says so, the page stays and the session goes whether the logout %s', async (_n, answer) => {
     openLoginFrom(null)
+    setStore('vuex_token', 'tk-new')
     spies()
     vi.spyOn(api, 'getUserInfo').mockRejectedValue(new RequestFailure('network', 'GET', '/getInfo'))
+    vi.spyOn(api, 'logout').mockImplementation(answer)
     expect(await afterLogin('')).toBe(false)
     expect(fb.toasts).toEqual(['网络异常，请稍后重试'])
+    expect(getStore('vuex_token')).toBe('')
     expect(routes().at(-1)).toBe('pages/login/login')
+  })
+
+  it('a login page that is no longer on screen is left where it is: the session is stored, nobody is moved', async () => {
+    openLoginFrom('/pages_building/buildingInfo?id=3')
+    setStore('vuex_token', 'tk-1')
+    spies()
+    expect(await afterLogin('pages_building/buildingInfo', () => false)).toBe(true)
+    expect(getStore('vuex_user')).toEqual(expect.objectContaining({ nickName: '张明' }))
+    expect(routes()).toEqual(['pages/index/index', 'pages_building/buildingInfo', 'pages/login/login'])
   })
 })
 

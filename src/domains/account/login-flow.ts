@@ -4,13 +4,16 @@
 //  2. the profile, which fills the session records and then takes the user back;
 //  3. the find-house flag.
 // Only the profile moves the user on; the other two are applied whenever they arrive.
-import { call, toastOutcome } from '@/api'
+// A login ends with the whole session stored or with none: when the profile cannot be
+// had, the server is told to give the new token up and the device forgets it.
+import { call, toastOutcome, type Outcome } from '@/api'
 import { HOME_TAB } from '@/config/pages'
 import { getStore } from '@/store'
 import { showModal } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { navigateBack, switchTab } from '@/platform'
 import { writeProfileRecords } from '@/domains/account/session-records'
+import { clearDeviceSession } from '@/domains/account/logout'
 import { outcomeReason } from '@/api/replies'
 import { isRecord } from '@/platform/records'
 
@@ -64,19 +67,32 @@ export async function updateFindHouseFlag(): Promise<void> {
  * Fetches the profile and writes the user record, the face-check flag and the community
  * placeholder, in this order. A refusal shows a one-button modal and keeps the token.
  */
-export async function loadProfile(): Promise<boolean> {
+/** What the login says when the profile could not be had: the toast of a failed exchange, or a modal. */
+type ProfileFailure = { outcome: Outcome } | { modal: string }
+
+/**
+ * Fetches the profile and writes the user record, the face-check flag and the community
+ * placeholder, in this order. Answers null when done, else what to tell the user.
+ */
+async function loadProfile(): Promise<ProfileFailure | null> {
   const profile = await call('getUserInfo')
-  if (profile.kind === 'failed') {
-    toastOutcome(profile)
-    return false
-  }
+  if (profile.kind === 'failed') return { outcome: profile }
   if (profile.kind !== 'ok' || !isRecord(profile.body.user)) {
     const reason = profile.kind === 'ok' ? '用户信息不完整' : outcomeReason(profile, '服务器应答异常')
-    await showModal({ content: '获取用户信息失败：' + reason, showCancel: false })
-    return false
+    return { modal: '获取用户信息失败：' + reason }
   }
   writeProfileRecords(profile.body)
-  return true
+  return null
+}
+
+/**
+ * Gives up a login that could not be completed: the server is asked to end the token
+ * (whatever it answers), and the device keeps nothing of the session.
+ */
+export async function abandonSession(): Promise<void> {
+  // Whatever the answer, the token then ends with its time on the server at the latest.
+  await call('logout', {})
+  clearDeviceSession()
 }
 
 /**
@@ -89,12 +105,22 @@ export function wayBack(companyOrgId: string): Promise<boolean> {
   return navigateBack({ delta: 1 })
 }
 
-/** The steps after a successful login; answers true once the user has been taken back. */
-export async function afterLogin(companyOrgId: string): Promise<boolean> {
+/**
+ * The steps after a successful login; answers true once the whole session is stored.
+ * The way back is taken only while the login page is still on screen (`stillHere`).
+ */
+export async function afterLogin(companyOrgId: string, stillHere: () => boolean = () => true): Promise<boolean> {
   void registerPush()
   const profile = loadProfile()
   void updateFindHouseFlag()
-  if (!(await profile)) return false
-  await wayBack(companyOrgId)
+  const failure = await profile
+  if (failure) {
+    // The session goes first; the message then tells that the login did not happen.
+    await abandonSession()
+    if ('outcome' in failure) toastOutcome(failure.outcome)
+    else await showModal({ content: failure.modal, showCancel: false })
+    return false
+  }
+  if (stillHere()) await wayBack(companyOrgId)
   return true
 }

@@ -46,6 +46,22 @@ describe('pageJump', () => {
   })
 
   it.each([
+    ['/pages/login/login', { companyOrgId: 'pages_mine/setting/setting' }],
+    ['/pages/login/register', {}],
+    ['/pages/web-view/web-view', { url: 'https://a.example.com/' }],
+  ])('%s is no tab and holds no "_": nothing opens, as a switch to it fails', async (path, params) => {
+    await pageJump(path, params)
+    expect(nav.state.stack).toHaveLength(0)
+    expect(nav.state.currentTab).toBe('/pages/index/index')
+  })
+
+  it('the conversation page, the one page switched to that is no tab, opens above the current tab', async () => {
+    setStore('vuex_token', 'tk')
+    await nav.switchTab({ url: '/pages_chat/Conversation/index' })
+    expect(top().path).toBe('/pages_chat/Conversation/index')
+  })
+
+  it.each([
     ['"&", "=" and blanks', 'a&b=c d'],
     ['"#", "%" and "+"', '#1 50% +2'],
     ['Chinese text', '云栖·玖里 3期'],

@@ -121,6 +121,13 @@ describe('validation order of 开始计算', () => {
     ['3', '', '40', '请输入商业贷款金额'],
     ['3', '60', '', '请输入公积金贷款金额'],
     ['3', '60', '40', null],
+    ['1', '9'.repeat(400), '', '商业贷款金额过大，无法计算'],
+    ['1', '2' + '0'.repeat(308) + '.5', '', '商业贷款金额过大，无法计算'],
+    ['2', '', '9'.repeat(400), '公积金贷款金额过大，无法计算'],
+    ['3', '9'.repeat(400), '', '商业贷款金额过大，无法计算'],
+    ['3', '60', '9'.repeat(400), '公积金贷款金额过大，无法计算'],
+    ['1', '-' + '9'.repeat(400), '', '请输入商业贷款金额'],
+    ['1', '9'.repeat(300), '', null],
   ])('type %s, commercial %j, provident fund %j → %s', (type, business, gjj, toast) => {
     const f = initialMortgageForm(OPENED)
     selectLoanType(f, type, OPENED)

@@ -48,6 +48,8 @@ export const LPR_HELP = {
 export const MORTGAGE_TOASTS = {
   businessAmount: '请输入商业贷款金额',
   gjjAmount: '请输入公积金贷款金额',
+  businessTooLong: '商业贷款金额过大，无法计算',
+  gjjTooLong: '公积金贷款金额过大，无法计算',
 } as const
 
 /** A picker's choice: the position of the chosen entry, or '' while nothing is chosen. */
@@ -207,19 +209,27 @@ export function commercialRateText(state: MortgageFormState): string {
   return String(state.commercial.rate)
 }
 
-/** An amount counts as filled when it starts with a number of 0 or more ("0" passes). */
-function amountFilled(text: string): boolean {
+/**
+ * An amount counts as filled when it starts with a number of 0 or more ("0" passes);
+ * digits too many to make a number are typed but cannot be computed.
+ */
+function amountState(text: string): 'filled' | 'empty' | 'too-long' {
   const value = leadingNumber(text)
-  return value !== undefined && value >= 0
+  if (value !== undefined) return value >= 0 ? 'filled' : 'empty'
+  return Number.parseFloat(text) === Infinity ? 'too-long' : 'empty'
 }
 
 /** The toast that "开始计算" shows, or null when the form may be handed over. */
 export function validateMortgageForm(state: MortgageFormState): string | null {
-  if (showsBusinessPart(state.loanType) && !amountFilled(state.businessTotalLoanStr)) {
-    return MORTGAGE_TOASTS.businessAmount
+  if (showsBusinessPart(state.loanType)) {
+    const business = amountState(state.businessTotalLoanStr)
+    if (business === 'empty') return MORTGAGE_TOASTS.businessAmount
+    if (business === 'too-long') return MORTGAGE_TOASTS.businessTooLong
   }
-  if (showsGjjPart(state.loanType) && !amountFilled(state.gjjTotalLoanStr)) {
-    return MORTGAGE_TOASTS.gjjAmount
+  if (showsGjjPart(state.loanType)) {
+    const gjj = amountState(state.gjjTotalLoanStr)
+    if (gjj === 'empty') return MORTGAGE_TOASTS.gjjAmount
+    if (gjj === 'too-long') return MORTGAGE_TOASTS.gjjTooLong
   }
   return null
 }

@@ -3,6 +3,8 @@ import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import {
   TAX_DETAIL_ROUTE,
   appliedTaxCell,
+  areaDigits,
+  areaNumberText,
   digitsOnly,
   getTaxRate,
   parseTaxQuery,
@@ -38,10 +40,24 @@ describe('purchase tax', () => {
   })
 
   it.each([
+    // area text, home count, price (万): rate, tax (yuan), area shown
+    ['89.5', 0, 100, 1, 10000, '89.5'],
+    ['140.0', 0, 100, 1, 10000, '140'],
+    ['140.01', 0, 100, 1.5, 15000, '140.01'],
+    ['140.5', 1, 7, 2, 1400, '140.5'],
+  ])('a floor area of %s ㎡ is a number with its decimals: home count %i, %i 万 → %d %% = %i yuan', (area, house, price, rate, tax, shown) => {
+    const r = parseTaxQuery({ area, price: String(price), house: String(house) })
+    expect(r).toMatchObject({ ok: true, result: { rate, tax, areaText: shown } })
+  })
+
+  it.each([
     [{}, 'missing', 'area'],
     [{ area: '120' }, 'missing', 'price'],
     [{ area: '120', price: '100' }, 'missing', 'house'],
-    [{ area: '12.5', price: '100', house: '0' }, 'malformed', 'area'],
+    [{ area: '12,5', price: '100', house: '0' }, 'malformed', 'area'],
+    [{ area: '12.', price: '100', house: '0' }, 'malformed', 'area'],
+    [{ area: '1e3', price: '100', house: '0' }, 'malformed', 'area'],
+    [{ area: '120', price: '7.5', house: '0' }, 'malformed', 'price'],
     [{ area: '120', price: '-1', house: '0' }, 'malformed', 'price'],
     [{ area: '120', price: '100', house: 'first' }, 'malformed', 'house'],
     [{ area: '120', price: '1000000000000000000', house: '0' }, 'outOfRange', 'price'],
@@ -96,10 +112,26 @@ describe('purchase-tax form', () => {
   })
 
   it.each([
+    // typed, the field keeps, the result page gets
+    ['89.5', '89.5', '89.5'],
+    ['89.5.3', '89.53', '89.53'],
+    ['8a9.5㎡', '89.5', '89.5'],
+    ['89.', '89.', '89'],
+    ['.5', '.5', '0.5'],
+    ['.', '.', ''],
+    ['', '', ''],
+  ])('the area %j keeps one decimal point: %j, handed over as %j', (typed, kept, handed) => {
+    expect(areaDigits(typed)).toBe(kept)
+    expect(areaNumberText(typed)).toBe(handed)
+  })
+
+  it.each([
     ['', '', '请输入建筑面积'],
     ['', '100', '请输入建筑面积'],
     ['120', '', '请输入购入价格'],
     ['120', '0', null],
+    ['.', '100', '请输入建筑面积'],
+    ['89.5', '100', null],
   ])('area %j, price %j → %s', (area, price, toast) => {
     expect(validateTaxForm({ house: 0, area, price })).toBe(toast)
   })

@@ -48,9 +48,26 @@ export function digitsOnly(text: string): string {
   return text.replace(/\D+/g, '')
 }
 
+/**
+ * A floor area as it is typed: digits and one decimal point ("89.5" stays 89.5 ㎡);
+ * every other character, and any later point, is removed.
+ */
+export function areaDigits(text: string): string {
+  const kept = text.replace(/[^\d.]+/g, '')
+  const point = kept.indexOf('.')
+  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '')
+}
+
+/** The area as a number text for the result page: "89." is 89, ".5" is 0.5; "" when none. */
+export function areaNumberText(text: string): string {
+  const kept = areaDigits(text)
+  if (!/\d/.test(kept)) return ''
+  return String(Number(kept.startsWith('.') ? '0' + kept : kept))
+}
+
 export interface TaxFormState {
   house: HomeCount
-  /** Floor area in ㎡, digits only. */
+  /** Floor area in ㎡: digits and at most one decimal point. */
   area: string
   /** Price in 万, digits only. */
   price: string
@@ -62,14 +79,14 @@ export function initialTaxForm(): TaxFormState {
 
 /** The toast of "开始计算", or null when the result page may open. The area is named first. */
 export function validateTaxForm(state: TaxFormState): string | null {
-  if (state.area === '') return TAX_TOASTS.area
+  if (areaNumberText(state.area) === '') return TAX_TOASTS.area
   if (state.price === '') return TAX_TOASTS.price
   return null
 }
 
 export function taxDetailUrl(state: TaxFormState): string {
   return buildUrl(TAX_DETAIL_ROUTE, {
-    area: digitsOnly(state.area),
+    area: areaNumberText(state.area),
     price: digitsOnly(state.price),
     house: state.house,
   })
@@ -83,7 +100,7 @@ export function useTaxForm(options: { open: (url: string) => void }) {
       form.value.house = house
     },
     setArea(text: string) {
-      form.value.area = digitsOnly(text)
+      form.value.area = areaDigits(text)
     },
     setPrice(text: string) {
       form.value.price = digitsOnly(text)
@@ -147,9 +164,10 @@ export function parseTaxQuery(query: Record<string, unknown> | undefined | null)
     const raw = query?.[field]
     const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
     if (text === '') return fail('missing', field)
-    if (!/^\d+$/.test(text)) return fail('malformed', field)
+    // The area may carry decimals; price and home count are whole numbers.
+    if (!(field === 'area' ? /^\d+(\.\d+)?$/ : /^\d+$/).test(text)) return fail('malformed', field)
     const n = Number(text)
-    if (!Number.isSafeInteger(n)) return fail('outOfRange', field)
+    if (field === 'area' ? !Number.isFinite(n) || n > Number.MAX_SAFE_INTEGER : !Number.isSafeInteger(n)) return fail('outOfRange', field)
     values[field] = n
   }
   const { area = 0, price = 0, house = 0 } = values

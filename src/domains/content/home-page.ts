@@ -12,7 +12,7 @@ import { reactive } from 'vue'
 import { buildUrl, HOME_TAB } from '@/platform'
 import type { PageRoute, TabRoute } from '@/config/pages'
 import { isRecord, plainText } from '@/platform/records'
-import { storedPicture } from './home-pictures'
+import { pictureAddress } from '@/common/picture-address'
 import { emptyInfoGroups, infoGroupsOf, type HomeInfoCard, type InfoGroups } from './info-cards'
 import type { HomeSource } from './home-source'
 import { withServiceIcon, type AddressBases, type ServerInfo } from './service-entry'
@@ -85,6 +85,13 @@ const isSuccess = (reply: unknown): reply is Record<string, unknown> =>
   isRecord(reply) && (reply.code === 200 || reply.code === '200')
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 const text = plainText
+
+/**
+ * Banners, billboard covers and hot-list covers: a stored path joined to `baseUrl` with
+ * exactly one "/"; an absolute address ("http://" or "https://") stays as it is.
+ */
+export const storedPicture = (value: unknown, baseUrl: string, fallback = ''): string =>
+  pictureAddress(value, { base: baseUrl, fallback })
 
 /** The fixed last cell of the grid. */
 export function moreEntry(bases: AddressBases): ServerInfo {

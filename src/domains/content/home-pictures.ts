@@ -1,14 +1,10 @@
-// Picture addresses of the home page. Banners, billboard covers and hot-list covers
-// are stored paths joined to `baseUrl` with exactly one "/"; an absolute address
-// ("http://" or "https://") stays as it is. Info-card pictures count an address as
-// absolute when it passes `validURL`, and fall back to the operator's default
-// pictures by widget.
+// Picture addresses of the info cards: an address that passes `validURL` is used as it
+// is, a stored path is joined to `baseUrl` with exactly one "/", and a missing picture
+// falls back to the operator's default picture of the widget. (The home page's other
+// pictures follow `storedPicture` in home-page.ts.)
 import { validURL } from '@/common/url-safety'
 import { joinAddress, pictureAddress } from '@/common/picture-address'
 import type { AddressBases } from './service-entry'
-
-export const storedPicture = (value: unknown, baseUrl: string, fallback = ''): string =>
-  pictureAddress(value, { base: baseUrl, fallback })
 
 export type CardWidget = 'bgimgmodel' | 'lrmodel' | 'imagemodel' | 'textmodel'
 

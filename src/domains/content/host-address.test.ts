@@ -24,7 +24,7 @@ const ROWS: Row[] = [
   ['other loopback name', 'http://localhost:8080/web/partner#intro', undefined, signedIn, 'http://localhost:8080/web/partner#intro'],
   ['other scheme of the form host', 'http://form.example.com/d/x', undefined, signedIn, 'http://form.example.com/d/x'],
   ['a look-alike host', 'https://form.example.com.evil.net/d/x', undefined, signedIn, 'https://form.example.com.evil.net/d/x'],
-  ['a look-alike with user information', 'https://form.example.com@evil.net/d/x', undefined, signedIn, 'https://form.example.com@evil.net/d/x'],
+  ['a look-alike with user information: refused', 'https://form.example.com@evil.net/d/x', undefined, signedIn, 'refused'],
   ['a foreign host', 'https://api.example.com.evil.net/', undefined, signedIn, 'https://api.example.com.evil.net/'],
   ['a foreign host, public', 'https://gov.example.cn/', 'true', signedIn, 'https://gov.example.cn/'],
   ['javascript:', 'javascript:alert(document.cookie)', undefined, signedIn, 'refused'],

@@ -34,14 +34,14 @@ export {
 export type { LauncherName, LauncherVariant, LaunchOpener, LaunchOutcome, LaunchPorts } from './launcher'
 
 // ---- home tab, info cards, QR overlay and web-view host --------------------------
-export { createHomePage, moreEntry, HOME_ROUTE, BUILDING_TAB, SERVICE_TAB, MAP_SEARCH_PAGE, INFO_LIST_PAGE } from './home-page'
+export { createHomePage, moreEntry, storedPicture, HOME_ROUTE, BUILDING_TAB, SERVICE_TAB, MAP_SEARCH_PAGE, INFO_LIST_PAGE } from './home-page'
 export type { HomePage, HomePorts, HomeState, Banner, TickerItem, Billboard, HotCard } from './home-page'
 export { useHomePage, defaultHomePorts } from './use-home-page'
 export { apiHomeSource, GRID_MAX, TICKER_MAX } from './home-source'
 export type { HomeSource } from './home-source'
 export { infoGroupsOf, emptyInfoGroups, MODULE_TYPES } from './info-cards'
 export type { HomeInfoCard, InfoGroups, ModuleType } from './info-cards'
-export { cardPicture, storedPicture } from './home-pictures'
+export { cardPicture } from './home-pictures'
 export { createQrOverlay } from './qr-overlay'
 export type { QrOverlay, QrOverlayState, TabBarControl } from './qr-overlay'
 export { hostAddress, withTokenField } from './host-address'

@@ -1,5 +1,4 @@
 // What one building card shows, read defensively from a `PostCard`.
-import { plainText } from '@/platform/records'
 import type { PostCard, PostTag } from './types'
 
 /** Background of the sale-state chip by state identifier; other states have none. */
@@ -43,5 +42,6 @@ export function cardChip(card: PostCard): { name: string; colour: string } | nul
 
 /** The building home page of a card. */
 export function buildingPageUrl(id: unknown): string {
-  return '/pages_building/buildingInfo?id=' + encodeURIComponent(plainText(id))
+  const text = typeof id === 'number' || typeof id === 'string' ? String(id) : ''
+  return '/pages_building/buildingInfo?id=' + encodeURIComponent(text)
 }

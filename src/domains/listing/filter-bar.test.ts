@@ -9,6 +9,7 @@ import {
   dictEntries,
   openTimeEntries,
   regionColumn,
+  regionLabel,
   SORT_ORDERS,
   tagEntries,
   visibleTags,
@@ -165,7 +166,8 @@ describe('region', () => {
     { id: 340200, label: '芜湖市', children: [] },
   ]
   it('the first entry is labelled "全部"', () => {
-    expect(regionColumn(tree).map((e) => e.label)).toEqual(['全部', '芜湖市'])
+    expect(regionColumn(tree).map(regionLabel)).toEqual(['全部', '芜湖市'])
+    expect(regionColumn(tree).map((e) => e.label)).toEqual(['合肥市', '芜湖市'])
   })
   it.each([
     ['nothing tapped: the first entry, no district', 0, null, { city_id: 340100, district_id: null }],

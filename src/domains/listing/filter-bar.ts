@@ -1,6 +1,6 @@
 // The new-home filter bar's choices and rules: the price presets and the price rule,
 // the sort orders, the "更多" sections with the open-time ranges, and the region
-// choice. The bar component (pages_building/components/search) holds the state and
+// choice. The bar component (ListingFilterBar) holds the state and
 // draws it; everything it decides is decided here.
 import type { DictItem, RegionEntry } from './types'
 
@@ -220,12 +220,21 @@ export function openTimeEntries(today: Date): MoreEntry[] {
 
 // ---- region ----
 
-/** The first column's entries with the first one labelled "全部". */
+/** The first column's entries, read defensively from the region tree. */
 export function regionColumn(tree: unknown): RegionEntry[] {
   if (!Array.isArray(tree)) return []
   return (tree as RegionEntry[])
     .filter((e) => e && typeof e === 'object' && e.id !== undefined && e.id !== null)
-    .map((e, i) => ({ id: e.id, label: i === 0 ? '全部' : String(e.label ?? ''), children: Array.isArray(e.children) ? e.children : [] }))
+    .map((e) => ({
+      id: e.id,
+      label: String(e.label ?? ''),
+      children: Array.isArray(e.children) ? e.children.filter((c) => c && typeof c === 'object' && c.id !== undefined && c.id !== null) : [],
+    }))
+}
+
+/** How a first-column entry is shown: the first one as "全部". */
+export function regionLabel(entry: RegionEntry, index: number): string {
+  return index === 0 ? '全部' : entry.label
 }
 
 /**

@@ -1,6 +1,5 @@
 // The share sheet's rules: the three targets, the content check and what the phone's
 // share service is given.
-import { plainText } from '@/platform/records'
 import type { ShareOptions, ShareScene } from '@/platform/wechat'
 
 export interface ShareData {
@@ -34,7 +33,7 @@ export interface ShareCopy {
   shareType: number
 }
 
-const text = (v: unknown) => plainText(v)
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function copyShareData(data: ShareData | null | undefined): ShareCopy {
   const d = data ?? {}

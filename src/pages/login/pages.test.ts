@@ -7,6 +7,7 @@ import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
+import * as apiModule from '@/api'
 import { api } from '@/api'
 import login from './login.vue'
 import register from './register.vue'
@@ -167,4 +168,111 @@ describe('registration and recovery pages', () => {
       expect(spies.every((s) => s.mock.calls.length === 0)).toBe(true)
     },
   )
+})
+
+describe('double taps and late replies', () => {
+  /** A reply the test hands over when it wants. */
+  function held<T>() {
+    let give: (value: T) => void = () => undefined
+    const promise = new Promise<T>((resolve) => (give = resolve))
+    return { promise, give }
+  }
+
+  type FormCase = {
+    name: string
+    address: string
+    fill: Record<string, string>
+    tick: boolean
+    op: 'quickLogin' | 'accountLogin' | 'newRegister' | 'forgetPassword'
+    ok: unknown
+    submit: string
+  }
+  const cases: FormCase[] = [
+    { name: 'SMS login', address: '/pages/login/login', fill: { '[data-block=quick] input[name=phone]': '13800000000', '[data-block=quick] input[name=code]': '123456' }, tick: true, op: 'quickLogin', ok: { code: 200, data: { token: 'tk-1' } }, submit: '.happlogin__submit' },
+    { name: 'password login', address: '/pages/login/login?loginWay=account', fill: { 'input[name=loginKey]': 'zhangming', 'input[name=password]': 'Abc12345' }, tick: true, op: 'accountLogin', ok: { code: 200, token: 'tk-1' }, submit: '.happlogin__submit' },
+    { name: 'registration', address: '/pages/login/register', fill: { 'input[name=phone]': '13800000001', 'input[name=code]': '123456', 'input[name=password]': 'Abc12345' }, tick: true, op: 'newRegister', ok: { code: 200, msg: '注册成功' }, submit: '.account-page__submit' },
+    { name: 'recovery', address: '/pages/login/findPassword', fill: { 'input[name=phone]': '13800000001', 'input[name=code]': '123456', 'input[name=password]': 'Abc12345' }, tick: false, op: 'forgetPassword', ok: { code: 200, msg: '操作成功' }, submit: '.account-page__submit' },
+  ]
+
+  async function fillIn(c: FormCase) {
+    const page = shown()
+    for (const [sel, value] of Object.entries(c.fill)) await page.find(sel).setValue(value)
+    if (c.tick) await page.find('.account-agreement__text span').trigger('click')
+  }
+
+  function stubAccount() {
+    vi.spyOn(apiModule, 'encrypt').mockResolvedValue('CIPHER==')
+    vi.spyOn(api, 'getUserInfo').mockResolvedValue({ code: 200, user: { userName: 'zhangming', nickName: '张明' } })
+    vi.spyOn(api, 'addCommCid').mockResolvedValue({ code: 200 })
+    vi.spyOn(api, 'listFindHouseCon').mockResolvedValue({ message: 'no' })
+  }
+
+  it.each(cases)('$name: a second tap while the first is answered sends nothing, and the button shows it is working', async (c) => {
+    await open('/pages_building/buildingInfo?id=1')
+    await navigator().navigateTo({ url: c.address })
+    await settle()
+    stubAccount()
+    const reply = held<unknown>()
+    const spy = vi.spyOn(api, c.op).mockReturnValue(reply.promise as never)
+    await fillIn(c)
+    const button = shown().find(c.submit)
+    await button.trigger('click')
+    await settle()
+    expect(button.attributes('aria-busy')).toBe('true')
+    expect(button.find('.van-loading').exists()).toBe(true)
+    await button.trigger('click')
+    await button.trigger('click')
+    await settle()
+    expect(spy).toHaveBeenCalledTimes(1)
+    reply.give(c.ok)
+    await settle()
+    expect(spy).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(cases)('$name: a reply that arrives after the user went back moves nobody', async (c) => {
+    await open('/pages_building/buildingInfo?id=1')
+    await navigator().navigateTo({ url: c.address })
+    await settle()
+    stubAccount()
+    const reply = held<unknown>()
+    vi.spyOn(api, c.op).mockReturnValue(reply.promise as never)
+    await fillIn(c)
+    await shown().find(c.submit).trigger('click')
+    await settle()
+    await navigator().navigateBack()
+    await settle()
+    reply.give(c.ok)
+    await settle()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages_building/buildingInfo'])
+  })
+
+  it('the code button: one request at a time, busy meanwhile', async () => {
+    await open('/pages/login/register')
+    const reply = held<unknown>()
+    const spy = vi.spyOn(api, 'getCode').mockReturnValue(reply.promise as never)
+    await shown().find('input[name=phone]').setValue('13800000001')
+    const button = shown().find('.account-code')
+    await button.trigger('click')
+    await button.trigger('click')
+    await settle()
+    expect(button.attributes('aria-busy')).toBe('true')
+    expect(spy).toHaveBeenCalledTimes(1)
+    reply.give({ code: 200 })
+    await settle()
+    expect(button.attributes('aria-busy')).toBe('false')
+    expect(button.text()).toMatch(/^\d+秒重新获取$/)
+  })
+
+  it('a login whose page is still shown takes the way back once', async () => {
+    await open('/pages_building/buildingInfo?id=1')
+    await navigator().navigateTo({ url: '/pages/login/login?loginWay=account&companyOrgId=x' })
+    await settle()
+    stubAccount()
+    vi.spyOn(api, 'accountLogin').mockResolvedValue({ code: 200, token: 'tk-1' })
+    await fillIn(cases[1] as FormCase)
+    await shown().find('.happlogin__submit').trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages_building/buildingInfo'])
+  })
 })

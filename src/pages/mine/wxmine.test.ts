@@ -194,6 +194,24 @@ describe('authorised login', () => {
     expect(centre().find('[data-menu=work]').exists()).toBe(true)
   })
 
+  it('a second tap while the registration is answered sends nothing; the button shows it is working', async () => {
+    await start()
+    let answer: (v: unknown) => void = () => undefined
+    const register = vi.spyOn(api, 'register').mockReturnValue(new Promise((r) => (answer = r)) as never)
+    vi.spyOn(api, 'getmyUnpaid').mockResolvedValue({ code: 200, data: false })
+    const button = centre().find('.wxmine__login')
+    await button.trigger('click')
+    await settle()
+    expect(button.attributes('aria-busy')).toBe('true')
+    await button.trigger('click')
+    await settle()
+    expect(register).toHaveBeenCalledTimes(1)
+    answer(REGISTERED)
+    await settle()
+    expect(register).toHaveBeenCalledTimes(1)
+    expect(getStore('vuex_token')).toBe('wx-token-1')
+  })
+
   it.each([
     ['the user refuses the profile', () => (wx.user.userProfile = 'deny')],
     ['the profile request fails', () => (wx.user.userProfile = 'fail')],

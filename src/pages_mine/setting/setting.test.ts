@@ -139,6 +139,31 @@ describe('nickname page', () => {
   })
 
   it.each([
+    ['blanks', '   '],
+    ['a full-width blank', '\u3000'],
+    ['zero-width spaces and joiners', '\u200b\u200c\u200d'],
+    ['a byte-order mark and a word joiner', ' \ufeff\u2060 '],
+    ['a Hangul filler', '\u3164'],
+    ['nothing at all', ''],
+  ])('a nickname of %s is empty: the message, no request, the text kept', async (_n, typed) => {
+    signIn()
+    const { change } = answers({ code: 200 }, PROFILE)
+    await submit(typed)
+    expect(fb.toasts).toEqual(['昵称不能为空'])
+    expect(change).not.toHaveBeenCalled()
+    expect((getStore('vuex_user') as Record<string, unknown>).nickName).toBe('旧名')
+    expect((page().find('input[name=nickName]').element as HTMLInputElement).value).toBe(typed)
+  })
+
+  it('the nickname is sent and stored trimmed, as the server keeps it', async () => {
+    signIn()
+    const { change } = answers({ code: 200 }, PROFILE)
+    await submit('  新 名\t')
+    expect(change).toHaveBeenCalledWith({ nickName: '新 名' })
+    expect((getStore('vuex_user') as Record<string, unknown>).nickName).toBe('新 名')
+  })
+
+  it.each([
     ['refused', { code: 500, msg: 'x' }, ['修改个人信息异常，请联系管理员']],
     ['no connection', new Error('offline'), ['网络异常，请稍后重试']],
   ])('a change %s keeps the record and the typed text', async (_n, reply, toasts) => {

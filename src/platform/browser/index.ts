@@ -8,6 +8,7 @@ import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
+import { createBrowserLocation } from './location'
 import { createBrowserOpener } from './opener'
 
 const missing = (name: string) => new FacilityUnavailable(name)
@@ -68,6 +69,7 @@ export function createFacilities(): Facilities {
     files: createBrowserFiles(),
     opener: createBrowserOpener(),
     album: createBrowserAlbum(),
+    location: createBrowserLocation(),
   }
 }
 

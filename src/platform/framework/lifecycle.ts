@@ -6,6 +6,7 @@
 // page's tab is tapped; onPageScroll while the page scrolls.
 import { inject, getCurrentInstance, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { HookName, PageInstance } from './navigator'
+import { navigator } from './runtime'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('havrel-page')
 
@@ -37,3 +38,14 @@ export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onTabItemTap = (fn: (item: { index: number; pagePath: string; text: string }) => unknown) =>
   register('tabItemTap', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn)
+
+/**
+ * Whether the calling page is still the one on screen: false once it is covered, left or
+ * closed. A reply that arrives later may still store what it must, but moves nobody.
+ * Outside a page (plain modules, tests) it always answers true.
+ */
+export function usePageShown(): () => boolean {
+  const page = usePage()
+  if (!page) return () => true
+  return () => !page.unloaded && navigator().visible() === page
+}

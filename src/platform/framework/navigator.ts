@@ -4,8 +4,9 @@
 // - Other pages are stacked above the current tab. A hidden stacked page keeps its
 //   component and state until it is popped.
 // - Switching tabs closes every stacked page. Switching to a route that is not a tab
-//   (the chat's conversation page) closes the stacked pages and opens that route above
-//   the current tab, so that back returns to the tab.
+//   fails, as the platform's does, except for the chat's conversation page (the one page
+//   the application switches to): it closes the stacked pages and opens above the
+//   current tab, so that back returns to the tab.
 // - A relaunch closes every page and recreates the target; a relaunch to a page that is
 //   not a tab opens it above a fresh entry tab.
 // - An address that names no route opens nothing and throws nothing (it is logged).
@@ -15,8 +16,8 @@
 // - Lifecycle: load (with the query) once, after the page's setup; show on every
 //   exposure; hide when covered or left; unload when closed.
 import { reactive, markRaw, shallowReactive } from 'vue'
-import { TAB_BAR, HOME_TAB, routeOptions, isRoutePath, type RouteOptions } from '@/config/pages'
-import { parseUrl, normaliseRoute, encodeQuery, type Query } from './query'
+import { TAB_BAR, HOME_TAB, WINDOW_DEFAULTS, routeOptions, isRoutePath, type RouteOptions } from '@/config/pages'
+import { parseAddress, normaliseRoute, encodeQuery, type Query } from './query'
 
 export type HookName =
   | 'load'
@@ -38,6 +39,8 @@ export interface PageInstance {
   path: string
   /** Decoded query values, as the page receives them in its load handler. */
   query: Query
+  /** Names of query values that could not be decoded (they stand in `query` as they came). */
+  malformed: string[]
   isTab: boolean
   options: RouteOptions
   title: string
@@ -51,6 +54,8 @@ export interface PageInstance {
   pendingTap: unknown
 }
 
+export type Motion = 'open' | 'back' | 'none'
+
 export type NavMethod = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
 export interface NavArgs {
@@ -63,14 +68,24 @@ export interface Interceptor {
   invoke(args: NavArgs): boolean | void
 }
 
+/** What the application shows at one history entry: the current tab and the stacked pages' addresses. */
+export interface HistoryEntry {
+  tab: string
+  pages: string[]
+}
+
 export interface HistoryPort {
-  push(address: string, depth: number): void
-  replace(address: string, depth: number): void
+  /** `depth` is the number of stacked pages (entry.pages.length); `address` the top page's or the tab's. */
+  push(address: string, depth: number, entry: HistoryEntry): void
+  replace(address: string, depth: number, entry: HistoryEntry): void
   /** Moves back n entries; `after` runs once the browser has done it. */
   back(n: number, after?: () => void): void
 }
 
 export const TAB_ROUTES: readonly string[] = TAB_BAR.list.map((t) => '/' + t.pagePath)
+
+/** The one route that is not a tab and may still be switched to. */
+export const SWITCHABLE_PAGE = '/pages_chat/Conversation/index'
 
 export function isTabRoute(path: string): boolean {
   return TAB_ROUTES.includes(normaliseRoute(path))
@@ -81,6 +96,12 @@ export function routeExists(path: string): boolean {
 }
 
 let nextId = 1
+
+interface Target {
+  path: string
+  query: Query
+  malformed: string[]
+}
 
 function emptyHooks(): Record<HookName, Hook[]> {
   return {
@@ -95,8 +116,8 @@ function emptyHooks(): Record<HookName, Hook[]> {
   }
 }
 
-export function addressOf(page: Pick<PageInstance, 'path' | 'query'>): string {
-  const q = encodeQuery(page.query)
+export function addressOf(page: Pick<PageInstance, 'path' | 'query'> & { malformed?: string[] }): string {
+  const q = encodeQuery(page.query, page.malformed)
   return q ? `${page.path}?${q}` : page.path
 }
 
@@ -105,6 +126,7 @@ export function createNavigator() {
     tabs: PageInstance[]
     currentTab: string
     stack: PageInstance[]
+    motion: Motion
     /** The tab bar is slid away (hideTabBar); switching tabs does not bring it back. */
     tabBarHidden: boolean
     /** Whether the last hide or show of the tab bar is animated. */
@@ -113,21 +135,25 @@ export function createNavigator() {
     tabs: [],
     currentTab: '',
     stack: [],
+    /** How the last move is drawn: a page slides in, slides out, or nothing moves (tabs, relaunch). */
+    motion: 'none',
     tabBarHidden: false,
     tabBarAnimated: false,
   })
   const interceptors = shallowReactive<Partial<Record<NavMethod, Interceptor[]>>>({})
   let history: HistoryPort | null = null
 
-  function makePage(path: string, query: Query): PageInstance {
+  function makePage(path: string, query: Query, malformed: string[] = []): PageInstance {
     return reactive({
       id: nextId++,
       route: path.slice(1),
       path,
       query,
+      malformed,
       isTab: isTabRoute(path),
       options: markRaw({ ...(routeOptions(path) ?? { title: '' }) }),
-      title: routeOptions(path)?.title ?? '',
+      // A route without a title of its own shows the window default.
+      title: routeOptions(path)?.title || WINDOW_DEFAULTS.navigationBarTitleText,
       refreshing: false,
       loaded: false,
       unloaded: false,
@@ -199,14 +225,14 @@ export function createNavigator() {
     return true
   }
 
-  function resolve(url: string | undefined): { path: string; query: Query } | null {
+  function resolve(url: string | undefined): Target | null {
     if (!url) return null
-    const { route, query } = parseUrl(url)
+    const { route, query, malformed } = parseAddress(url)
     if (!routeExists(route)) {
       console.error('no page for address', route)
       return null
     }
-    return { path: route, query }
+    return { path: route, query, malformed }
   }
 
   function tabPage(path: string): PageInstance {
@@ -224,15 +250,52 @@ export function createNavigator() {
     return n
   }
 
-  function pushPage(path: string, query: Query, writeHistory = true): PageInstance {
-    const page = makePage(path, query)
+  function currentTabAddress(): string {
+    return state.currentTab || HOME_TAB
+  }
+
+  /** What the history entry for the current state records. */
+  function entryNow(): HistoryEntry {
+    return { tab: currentTabAddress(), pages: state.stack.map(addressOf) }
+  }
+
+  function topAddress(e: HistoryEntry): string {
+    return e.pages[e.pages.length - 1] ?? e.tab
+  }
+
+  function writePush(): void {
+    const e = entryNow()
+    history?.push(topAddress(e), e.pages.length, e)
+  }
+
+  function writeReplace(): void {
+    const e = entryNow()
+    history?.replace(topAddress(e), e.pages.length, e)
+  }
+
+  /** Moves the browser back n entries and then writes the current state there. */
+  function backAndReplace(n: number, pushAfter = false): void {
+    const e = entryNow()
+    const base: HistoryEntry = pushAfter ? { tab: e.tab, pages: [] } : e
+    const then = () => {
+      history?.replace(topAddress(base), base.pages.length, base)
+      if (pushAfter) history?.push(topAddress(e), e.pages.length, e)
+    }
+    if (n > 0) history?.back(n, then)
+    else then()
+  }
+
+  function pushPage(target: Target, writeHistory = true): PageInstance {
+    const page = makePage(target.path, target.query, target.malformed)
     state.stack.push(page)
-    if (writeHistory) history?.push(addressOf(page), state.stack.length)
+    if (writeHistory) writePush()
     return page
   }
 
-  function currentTabAddress(): string {
-    return state.currentTab || HOME_TAB
+  /** The address in one canonical spelling, or null when it names no route. */
+  function canonical(url: string): string | null {
+    const { route, query, malformed } = parseAddress(url)
+    return routeExists(route) ? addressOf({ path: route, query, malformed }) : null
   }
 
   // ---- the navigation operations ------------------------------------------------
@@ -245,8 +308,9 @@ export function createNavigator() {
       return Promise.resolve(false)
     }
     if (!allowed('navigateTo', args)) return Promise.resolve(false)
+    state.motion = 'open'
     hide(visible())
-    pushPage(target.path, target.query)
+    pushPage(target)
     return Promise.resolve(true)
   }
 
@@ -258,15 +322,16 @@ export function createNavigator() {
       return Promise.resolve(false)
     }
     if (!allowed('redirectTo', args)) return Promise.resolve(false)
+    state.motion = 'open'
     const top = state.stack.pop()
     if (top) {
       unload(top)
-      const page = pushPage(target.path, target.query, false)
-      history?.replace(addressOf(page), state.stack.length)
+      pushPage(target, false)
+      writeReplace()
     } else {
       // A tab cannot be closed: the new page opens above it.
       hide(visible())
-      pushPage(target.path, target.query)
+      pushPage(target)
     }
     return Promise.resolve(true)
   }
@@ -274,7 +339,12 @@ export function createNavigator() {
   function switchTab(args: NavArgs): Promise<boolean> {
     const target = resolve(args.url)
     if (!target) return Promise.resolve(false)
+    if (!isTabRoute(target.path) && target.path !== SWITCHABLE_PAGE) {
+      console.error('not a tab page:', target.path)
+      return Promise.resolve(false)
+    }
     if (!allowed('switchTab', args)) return Promise.resolve(false)
+    state.motion = 'none'
     const before = visible()
     const depth = state.stack.length
     if (isTabRoute(target.path)) {
@@ -284,18 +354,13 @@ export function createNavigator() {
       state.currentTab = target.path
       const tab = tabPage(target.path)
       if (before !== tab) show(tab)
-      const address = target.path
-      if (depth) history?.back(depth, () => history?.replace(address, 0))
-      else history?.replace(address, 0)
+      backAndReplace(depth)
       return Promise.resolve(true)
     }
     if (before?.isTab) hide(before)
     closeStack()
-    const page = pushPage(target.path, target.query, false)
-    const address = addressOf(page)
-    const tabAddress = currentTabAddress()
-    if (depth) history?.back(depth, () => { history?.replace(tabAddress, 0); history?.push(address, 1) })
-    else history?.push(address, 1)
+    pushPage(target, false)
+    backAndReplace(depth, true)
     return Promise.resolve(true)
   }
 
@@ -303,19 +368,15 @@ export function createNavigator() {
     const target = resolve(args.url)
     if (!target) return Promise.resolve(false)
     if (!allowed('reLaunch', args)) return Promise.resolve(false)
+    state.motion = 'none'
     const depth = closeStack()
     for (const tab of state.tabs.splice(0)) unload(tab)
     const tabPath = isTabRoute(target.path) ? target.path : HOME_TAB
     state.currentTab = tabPath
     tabPage(tabPath)
-    let above: PageInstance | null = null
-    if (!isTabRoute(target.path)) above = pushPage(target.path, target.query, false)
-    const write = () => {
-      history?.replace(tabPath, 0)
-      if (above) history?.push(addressOf(above), 1)
-    }
-    if (depth) history?.back(depth, write)
-    else write()
+    const above = !isTabRoute(target.path)
+    if (above) pushPage(target, false)
+    backAndReplace(depth, above)
     return Promise.resolve(true)
   }
 
@@ -324,6 +385,7 @@ export function createNavigator() {
     if (!allowed('navigateBack', args)) return Promise.resolve(false)
     const delta = Math.max(1, Math.floor(Number(args.delta) || 1))
     const n = Math.min(delta, state.stack.length)
+    state.motion = 'back'
     popPages(n)
     history?.back(n)
     return Promise.resolve(true)
@@ -348,34 +410,103 @@ export function createNavigator() {
 
   // ---- browser address and back button ----------------------------------------
 
-  /** The browser went back (or forward) to the entry at `depth` showing `address`. */
-  function browserMoved(depth: number | null, address: string): void {
-    if (depth !== null && depth < state.stack.length) {
-      popPages(state.stack.length - depth)
-      return
+  /**
+   * Brings the application to what a history entry records: keeps the pages that both
+   * share, closes the others and opens the entry's pages above them. A page that cannot
+   * be opened (no route, refused) ends it there, and the browser is moved back to the
+   * entry that then stands for the top page.
+   */
+  function applyEntry(e: HistoryEntry): void {
+    const before = visible()
+    const now = entryNow()
+    const tab = resolve(e.tab)
+    const tabPath = tab && isTabRoute(tab.path) ? tab.path : now.tab
+    let keep = 0
+    state.motion = tabPath === now.tab && e.pages.length < now.pages.length ? 'back' : tabPath === now.tab ? 'open' : 'none'
+    if (tabPath === now.tab) {
+      while (keep < e.pages.length && keep < now.pages.length && e.pages[keep] === now.pages[keep]) keep++
+      while (state.stack.length > keep) unload(state.stack.pop() as PageInstance)
+    } else {
+      closeStack()
+      state.currentTab = tabPath
+      tabPage(tabPath)
     }
-    const target = resolve(address)
-    if (!target) return
-    if (isTabRoute(target.path)) {
-      if (state.stack.length === 0 && target.path !== state.currentTab) void switchTab({ url: address })
-      return
+    for (const address of e.pages.slice(keep)) {
+      const target = resolve(address)
+      if (!target || isTabRoute(target.path) || !allowed('navigateTo', { url: address })) break
+      pushPage(target, false)
     }
-    if (depth !== null && depth === state.stack.length && depth > 0) return
-    if (!allowed('navigateTo', { url: address })) return
-    hide(visible())
-    const page = pushPage(target.path, target.query, false)
-    history?.replace(addressOf(page), state.stack.length)
+    const after = visible()
+    if (after !== before) {
+      if (before) hide(before)
+      show(after)
+    }
+    const short = e.pages.length - state.stack.length
+    if (short > 0) backAndReplace(short)
+    else if (tabPath !== e.tab) writeReplace()
   }
 
-  /** Opens the application: the entry tab, and the page the address names above it. */
-  function start(address = ''): void {
+  /**
+   * The browser went back or forward to an entry (its record, or null for one the
+   * application did not write, such as an address typed in) now showing `address`.
+   */
+  function browserMoved(e: HistoryEntry | null, address: string): void {
+    if (e) {
+      applyEntry(e)
+      return
+    }
+    // A new entry above the one the application was on.
+    const target = resolve(address)
+    if (target && isTabRoute(target.path)) {
+      state.motion = 'none'
+      const before = visible()
+      const depth = state.stack.length
+      if (before?.isTab && before.path !== target.path) hide(before)
+      closeStack()
+      state.currentTab = target.path
+      const tab = tabPage(target.path)
+      if (before !== tab) show(tab)
+      backAndReplace(depth + 1)
+      return
+    }
+    if (!target || !allowed('navigateTo', { url: address })) {
+      history?.back(1)
+      return
+    }
+    state.motion = 'open'
+    hide(visible())
+    pushPage(target, false)
+    writeReplace()
+  }
+
+  /**
+   * Opens the application: the entry tab, and the page the address names above it. After
+   * a reload, `saved` is the record of the entry the browser kept: the same tab and stack
+   * are opened again.
+   */
+  function start(address = '', saved: HistoryEntry | null = null): void {
+    const shown = address ? canonical(address) : null
+    const savedTab = saved ? resolve(saved.tab) : null
+    if (saved && savedTab && isTabRoute(savedTab.path) && shown !== null && shown === canonical(topAddress(saved))) {
+      state.currentTab = savedTab.path
+      tabPage(savedTab.path)
+      for (const page of saved.pages) {
+        const target = resolve(page)
+        if (!target || isTabRoute(target.path) || !allowed('navigateTo', { url: page })) break
+        pushPage(target, false)
+      }
+      const short = saved.pages.length - state.stack.length
+      if (short > 0) backAndReplace(short)
+      else writeReplace()
+      return
+    }
     state.currentTab = HOME_TAB
     const target = address ? resolve(address) : null
     if (target && isTabRoute(target.path)) state.currentTab = target.path
     tabPage(state.currentTab)
-    history?.replace(state.currentTab, 0)
+    writeReplace()
     if (target && !isTabRoute(target.path) && allowed('navigateTo', { url: address })) {
-      pushPage(target.path, target.query)
+      pushPage(target)
     }
   }
 

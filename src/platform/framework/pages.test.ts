@@ -11,8 +11,8 @@ const src = join(process.cwd(), 'src')
 
 function pageFiles(): string[] {
   const found: string[] = []
-  // A components/ folder holds a page's parts; a file there is a page only when the
-  // table names its path as a route ("/pages_building/components/tabType").
+  // A component under components/ is a page only when the route table names it
+  // ("/pages_building/components/tabType").
   const walk = (dir: string, inComponents = false) => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name)

@@ -3,7 +3,8 @@
 // - the framework splits an address at its first "?", the pairs at "&" and each pair at
 //   its first "=", and decodes every value exactly once before the page sees it;
 // - pages never decode a query value again.
-// A malformed escape ("%E4%B8" cut short, a lone "%") is left as it stands.
+// A malformed escape ("%E4%B8" cut short, a lone "%") is left as it stands; the names of
+// such values are reported beside the query, for the pages that must not use them.
 import { plainText } from '../records'
 
 export type Query = Record<string, string>
@@ -22,11 +23,27 @@ export function normaliseRoute(route: string): string {
   return path.startsWith('/') ? path : '/' + path
 }
 
+function decodes(text: string): boolean {
+  try {
+    decodeURIComponent(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** Splits an address into its route and its decoded query values. */
 export function parseUrl(url: string): { route: string; query: Query } {
+  const { route, query } = parseAddress(url)
+  return { route, query }
+}
+
+/** As `parseUrl`, and also the names of the values that could not be decoded. */
+export function parseAddress(url: string): { route: string; query: Query; malformed: string[] } {
   const at = url.indexOf('?')
   const route = normaliseRoute(at < 0 ? url : url.slice(0, at))
   const query: Query = {}
+  const malformed: string[] = []
   if (at >= 0) {
     for (const pair of url.slice(at + 1).split('&')) {
       if (!pair) continue
@@ -35,16 +52,28 @@ export function parseUrl(url: string): { route: string; query: Query } {
       const value = eq < 0 ? '' : pair.slice(eq + 1)
       if (!key) continue
       query[key] = decodeOnce(value)
+      const broken = malformed.indexOf(key)
+      if (!decodes(value)) {
+        if (broken < 0) malformed.push(key)
+      } else if (broken >= 0) {
+        malformed.splice(broken, 1)
+      }
     }
   }
-  return { route, query }
+  return { route, query, malformed }
 }
 
-/** Writes a record of values as a query text, each value URI-encoded once. */
-export function encodeQuery(values: Record<string, unknown>): string {
+/**
+ * Writes a record of values as a query text, each value URI-encoded once; the values
+ * named in `asTheyStand` (ones that could not be decoded) are written as they are.
+ */
+export function encodeQuery(values: Record<string, unknown>, asTheyStand: readonly string[] = []): string {
   return Object.entries(values)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(plainText(v))}`)
+    .map(([k, v]) => {
+      const text = plainText(v)
+      return `${encodeURIComponent(k)}=${asTheyStand.includes(k) ? text : encodeURIComponent(text)}`
+    })
     .join('&')
 }
 

@@ -1,10 +1,15 @@
 import { navigator } from './runtime'
-import { connectBrowserHistory, addressFromHash } from './history'
+import { connectBrowserHistory, addressFromHash, currentEntry } from './history'
 
-/** Opens the entry tab, and the page that the browser's address names above it. */
-export function startFramework(): void {
+/**
+ * Opens the entry tab, and the page that the browser's address names above it; after a
+ * reload, the tab and the stack that the browser's entry records.
+ */
+export function startFramework(win: Window = window): () => void {
   const nav = navigator()
-  const address = addressFromHash(window.location.hash)
-  connectBrowserHistory(nav)
-  nav.start(address)
+  const address = addressFromHash(win.location.hash)
+  const saved = currentEntry(win)
+  const disconnect = connectBrowserHistory(nav, win)
+  nav.start(address, saved)
+  return disconnect
 }

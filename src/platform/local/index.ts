@@ -4,6 +4,7 @@ import type { Facilities, PlatformAdapters } from '../contract'
 import { createLocalAlbum } from './album'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
+import { createLocalLocation } from './location'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import { createLocalWeChat } from './wechat'
@@ -11,6 +12,7 @@ import { createLocalWeChat } from './wechat'
 export { createMemoryFileStore } from './files'
 export { createLocalAlbum, type LocalAlbum } from './album'
 export { createLocalInstaller, type LocalInstaller } from './installer'
+export { createLocalLocation, LOCAL_DEFAULT_POSITION, LOCAL_LOCATION_KEY, type LocalLocation, type LocalLocationAnswer } from './location'
 export { createLocalOpener, type LocalOpener } from './opener'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
 export {
@@ -31,6 +33,7 @@ export function createFacilities(): Facilities {
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
     album: createLocalAlbum(),
+    location: createLocalLocation(),
   }
 }
 

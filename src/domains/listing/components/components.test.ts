@@ -3,18 +3,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setStore, getStore } from '@/store'
-import { localConfig } from '../../../tests/local-config'
+import { localConfig } from '../../../../tests/local-config'
 import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
 import { setOpener } from '@/platform/system'
-import { usePreviewDriver } from '@/platform/preview'
+import { setPreviewDriver } from '@/platform/preview'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setWeChat } from '@/platform/wechat'
-import { createLocalWeChat, type LocalWeChat } from '@/platform/local/wechat'
+import { createLocalWeChat, type LocalWeChat } from '@/platform/local'
 import BuildingList from './ListingBuildingList.vue'
 import Timeline from './ListingTimeline.vue'
 import ShareSheet from './ListingShareSheet.vue'
 import CategoryChip from './ListingCategoryChip.vue'
-import type { PostCard } from './types'
+import type { PostCard } from '../types'
 
 const ORIGIN = 'http://app.test'
 const BASE = ORIGIN + '/api'
@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   setStore('vuex_config', original)
   setOpener(null)
-  usePreviewDriver(null)
+  setPreviewDriver(null)
   setFeedbackDriver(null)
   setWeChat(null)
 })
@@ -168,7 +168,7 @@ describe('time line', () => {
 
   it('one picture is drawn larger; a tap previews all the entry\'s pictures from the tapped one', async () => {
     const previews: { urls: string[]; start: number }[] = []
-    usePreviewDriver((o) => previews.push(o))
+    setPreviewDriver((o) => previews.push(o))
     const w = mount(Timeline, {
       props: {
         timelineData: [

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getStorageSync } from '@/platform/storage'
-import SearchBox from './SearchBox.vue'
+import { declaredKey } from '@/store/device-keys'
+import SearchBox from './UiSearchBox.vue'
 import { addToHistory, HISTORY_LIMIT, historyStorageKey, readHistory, rememberSearch } from './search-history'
 
 describe('search history', () => {
@@ -29,6 +30,10 @@ describe('search history', () => {
     expect(readHistory('house')).toEqual(['学区'])
     expect(getStorageSync(historyStorageKey('building'))).toEqual(['湖'])
     expect(readHistory('map')).toEqual([])
+  })
+
+  it('the history keys are declared among the device keys, kept at logout', () => {
+    expect(declaredKey(historyStorageKey('building'))?.clearedOn).toEqual([])
   })
 })
 

@@ -1,0 +1,143 @@
+// The "楼盘" tab with many cards, at 4x CPU slowdown: the time from a reach-bottom to
+// the next page of cards drawn (with 200 cards and more already loaded), and the frame
+// times while a finger scrolls the long list (p95 and frames over 50 ms).
+// Run after a build: npx vite build && npx tsx bench/building-tab.bench.ts [iterations]
+//
+// The built app and the stand-in servers are served on a loopback port; the list
+// replies are made here (10 cards a page, 40 pages) so that the list can grow past the
+// stand-in's sample projects. Covers are the stand-in's own generated pictures.
+
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { launchChromium } from '../e2e/chromium'
+import { startStandIn } from '../server/app'
+import { figures, printFigures } from './figures'
+
+const ROUTE = 'pages/building/index'
+const SHOWN = 'section.hv-page:not([style*="display: none"])'
+const PAGES = 40
+const CPU_SLOWDOWN = 4
+
+function cardsOf(page: number) {
+  return Array.from({ length: 10 }, (_, k) => {
+    const id = 1001 + ((page - 1) * 10 + k) % 64
+    return {
+      id,
+      cover: `upload/posts/${id}/cover.png`,
+      title: `样例楼盘 ${page}-${k + 1}`,
+      address: `测试区第${page}路${k + 1}号`,
+      tags: [{ name: '地铁沿线' }, { name: '品牌房企' }, { name: '精装交付' }, { name: '低密社区' }],
+      saleStatusItem: { id: 1 + (k % 4), name: ['在售', '待售', '售罄', '尾盘'][k % 4] },
+      ...(k % 5 === 4 ? {} : { averagePriceInfo: { text: String(15000 + k * 1000), px: '元/㎡' } }),
+    }
+  })
+}
+
+const cardCount = (page: Page) => page.evaluate((s) => document.querySelectorAll(`${s} .building-card`).length, SHOWN)
+
+// Runs inside the page: scrolls the page body to its end, then resolves with the time
+// until more than `n` cards exist and one frame has been painted after them.
+const IN_PAGE = `window.__reachBottom = function (shown, n) {
+  return new Promise(function (resolve) {
+    var body = document.querySelector(shown + ' .hv-page__body');
+    var t0 = performance.now();
+    var observer = new MutationObserver(check);
+    function check() {
+      if (document.querySelectorAll(shown + ' .building-card').length <= n) return;
+      observer.disconnect();
+      requestAnimationFrame(function () { setTimeout(function () { resolve(performance.now() - t0); }, 0); });
+    }
+    observer.observe(body, { childList: true, subtree: true });
+    body.scrollTop = body.scrollHeight;
+  });
+};
+window.__frames = function () {
+  var times = []; var last = 0; var on = true;
+  function tick(t) { if (last) times.push(t - last); last = t; if (on) requestAnimationFrame(tick); }
+  requestAnimationFrame(tick);
+  return { stop: function () { on = false; return times; } };
+};`
+
+async function reachBottom(page: Page): Promise<number> {
+  const n = await cardCount(page)
+  const ms = await page.evaluate(
+    ([s, count]) => (window as unknown as { __reachBottom: (s: string, n: number) => Promise<number> }).__reachBottom(s, count),
+    [SHOWN, n] as const,
+  )
+  // Scroll away from the end so that the next reach-bottom fires again.
+  await page.evaluate((s) => {
+    const body = document.querySelector<HTMLElement>(`${s} .hv-page__body`)!
+    body.scrollTop = Math.max(0, body.scrollTop - 600)
+  }, SHOWN)
+  await page.waitForTimeout(50)
+  return ms
+}
+
+async function main(): Promise<void> {
+  const arg = Number(process.argv[2])
+  const iterations = Number.isInteger(arg) && arg > 0 ? Math.min(arg, 15) : 10
+  const root = process.cwd()
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+
+  const server = await startStandIn({ port: 0, testMode: true, distDir: join(root, 'dist'), quiet: true })
+  const browser = await launchChromium()
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 823 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      serviceWorkers: 'block',
+    })
+    await context.route('**/*', (route) => {
+      const host = new URL(route.request().url()).hostname
+      return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
+    })
+    await context.route('**/api/v6/posts/?*', (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1')
+      const page = Number.isInteger(n) && n >= 1 ? n : 1
+      return route.fulfill({
+        json: { code: 0, message: 'success', data: { result: page <= PAGES ? cardsOf(page) : [], page: { current: page, totalPages: PAGES, total: PAGES * 10 } } },
+      })
+    })
+    await context.addInitScript(IN_PAGE)
+    const page = await context.newPage()
+    await page.goto(`${server.url}/#/${ROUTE}`)
+    await page.locator(`${SHOWN} .building-card`).first().waitFor({ timeout: 15000 })
+
+    // 200 cards first, at full speed.
+    while ((await cardCount(page)) < 200) await reachBottom(page)
+    const loaded = await cardCount(page)
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+    const next: number[] = []
+    for (let i = 0; i < iterations; i++) next.push(await reachBottom(page))
+
+    // A finger scroll over the long list: down, then back up, far from its end.
+    await page.evaluate((s) => (document.querySelector<HTMLElement>(`${s} .hv-page__body`)!.scrollTop = 2000), SHOWN)
+    await page.waitForTimeout(300)
+    await page.evaluate(() => ((window as unknown as { __rec: unknown }).__rec = (window as unknown as { __frames: () => unknown }).__frames()))
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -4000, speed: 2000, gestureSourceType: 'touch', repeatCount: 1 })
+      await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 300, yDistance: 3000, speed: 2000, gestureSourceType: 'touch', repeatCount: 1 })
+    }
+    const frames = await page.evaluate(() => (window as unknown as { __rec: { stop(): number[] } }).__rec.stop())
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+    console.log(`chromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, ${loaded} cards loaded before timing, ${await cardCount(page)} at the end`)
+    printFigures(figures('building tab, reach-bottom to next page drawn (200+ cards)', next))
+    const f = figures('building tab, scroll frame time (touch gesture, 200+ cards)', frames)
+    printFigures(f)
+    console.log(`frames over 50 ms: ${frames.filter((t) => t > 50).length} of ${frames.length}`)
+    await context.close()
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+await main()

@@ -13,7 +13,7 @@ describe('hot new homes', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(w.findAll('.building-card')).toHaveLength(count)
+      expect(w.text().includes('暂无数据')).toBe(empty)
     }, { timeout: 5000 })
-    expect(w.text().includes('暂无数据')).toBe(empty)
   })
 })

@@ -70,17 +70,10 @@ export {
   SERVICE_BACKGROUND,
 } from './service-tab'
 export type { ServiceLayout, ServiceTab, ServiceTabPorts, ServiceTabState, PaneState } from './service-tab'
-export {
-  subCatalogueItem,
-  createSubCatalogue,
-  providersOf,
-  providerLogo,
-  LOAD_LINE_TEXT,
-  PROVIDER_HEADER_PICTURE,
-  PROVIDER_MINI_ICON,
-  PROVIDER_PHONE_ICON,
-} from './sub-catalogue'
-export type { SubCatalogueItem, SubCatalogue, ServiceProvider, ProviderLoad, LoadLine } from './sub-catalogue'
+export { subCatalogueItem, createSubCatalogue, LOAD_LINE_TEXT } from './sub-catalogue'
+export type { SubCatalogueItem, SubCatalogue, LoadLine } from './sub-catalogue'
+export { providersOf, providerLogo, PROVIDER_HEADER_PICTURE, PROVIDER_MINI_ICON, PROVIDER_PHONE_ICON } from './provider-list'
+export type { ServiceProvider, ProviderLoad } from './provider-list'
 export {
   createHallCalendar,
   dayValueOf,
@@ -93,7 +86,10 @@ export {
   NO_BOOKING_TEXT,
 } from './hall-calendar'
 export type { HallCalendar, HallMark, HallRow } from './hall-calendar'
-export { useServiceTab, useSubCatalogue, useProviderList, useHallCalendar } from './use-service-pages'
+export { useServiceTab } from './use-service-tab'
+export { useSubCatalogue } from './use-sub-catalogue'
+export { useProviderList } from './use-provider-list'
+export { useHallCalendar } from './use-hall-calendar'
 export { default as ContentServiceSections } from './components/ContentServiceSections.vue'
 export { default as ContentServicePanes } from './components/ContentServicePanes.vue'
 export { default as ContentProviderCard } from './components/ContentProviderCard.vue'

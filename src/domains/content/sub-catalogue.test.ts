@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RequestFailure, type Outcome } from '@/api'
-import { createSubCatalogue, providersOf, subCatalogueItem, type SubCatalogueItem } from './sub-catalogue'
+import { createSubCatalogue, subCatalogueItem, type SubCatalogueItem } from './sub-catalogue'
+import { providersOf } from './provider-list'
 import { LAUNCHERS, launchServiceEntry, type LaunchPorts } from './launcher'
 import type { ServerInfo } from './service-entry'
 

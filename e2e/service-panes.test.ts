@@ -16,7 +16,7 @@ const LIST = '/api/miniapp/community/server/info/list'
 describe('service tab, two panes', () => {
   let s: AppSession
   before(async () => {
-    execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'error'], {
+    execFileSync('npx', ['vite', 'build', '--outDir', 'dist-service-weixin', '--emptyOutDir', '--logLevel', 'error'], {
       env: { ...process.env, VITE_APP_CODE: 'weixin' },
       stdio: 'ignore',
     })

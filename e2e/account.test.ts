@@ -294,6 +294,10 @@ describe('a login that cannot be completed, and the remembered login', () => {
     await fillPasswordLogin()
     await onPage(s, '.happlogin__submit').tap()
     await waitRoute(s, 'pages/index/index')
+    // The home tab checks the new token when it shows; only the centre's checks count here.
+    await waitForLog(s, (l) => l.some((r) => r.path === '/api/checkToken'))
+    await s.page.waitForTimeout(300)
+    await s.control('clear-requests', {})
     await s.control('fail', { path: '/api/checkToken', kind: 'login', times: 1 })
     await s.page.locator('.hv-tabbar__item', { hasText: '我的' }).tap()
     await waitRoute(s, 'pages/mine/mine')

@@ -328,6 +328,8 @@ export interface HallBooking {
   purpose: string
   villageName: string
   userCode: string
+  /** Withdrawn by the applicant: the day's mark stays, the record is no longer listed. */
+  withdrawn?: boolean
 }
 
 export const HALL_LABELS = [
@@ -348,5 +350,9 @@ export function seedHall(now: number): HallBooking[] {
     { id: 'HB0004', reservationDate: day(-6), timeRange: '09:00-12:00', applicant: '张明', phone: '13800000000', purpose: '亲子活动', villageName: '枫林湾', userCode: 'U202600001' },
     { id: 'HB0005', reservationDate: day(12), timeRange: '15:00-17:00', applicant: '李娜', phone: '13955220003', purpose: '社区合唱团', villageName: '枫林湾', userCode: 'U202600052' },
     { id: 'HB0006', reservationDate: day(33), timeRange: '09:00-11:00', applicant: '张明', phone: '13800000000', purpose: '业委会选举筹备', villageName: '枫林湾', userCode: 'U202600001' },
+    // A booking today, and a day whose only booking was withdrawn: the day keeps its
+    // mark, its day data holds no record.
+    { id: 'HB0007', reservationDate: day(0), timeRange: '18:30-20:30', applicant: '张明', phone: '13800000000', purpose: '楼栋邻里茶话会', villageName: '枫林湾', userCode: 'U202600001' },
+    { id: 'HB0008', reservationDate: day(8), timeRange: '10:00-11:00', applicant: '张明', phone: '13800000000', purpose: '瑜伽课', villageName: '枫林湾', userCode: 'U202600001', withdrawn: true },
   ]
 }

@@ -39,7 +39,6 @@ const ROWS: Row[] = [
   ['WY0106', '房屋人员信息', '0', 'content', '/pages_mine/basicData/basicData', 'L', 'WY00'],
   ['WY0107', '我的工单', '0', 'content', '/pages_mine/workBench/myTask?applyCode=wxgd', 'L', 'WY00'],
   ['WY0108', '家电维修', '0', 'catalogue', '', '', 'WY00', 0, 'upload/services/repair.png'],
-  ['WY010801', '维修服务商', '0', 'content', '/pages_service/serviceInfoList', '', 'WY0108'],
   ['WY010802', '维修知识', '9', 'content', '', '', 'WY0108'],
   ['WY010803', '上门维修预约', '5', 'other', '', '', 'WY0108'],
   ['GF00', '购房服务', '0', 'catalogue', '', '', '0'],
@@ -97,8 +96,40 @@ function roadEntry(fields: Partial<ServerInfo>): ServerInfo {
   }
 }
 
+// The repair catalogue's sub-catalogue and a group without entries: providers with and
+// without phone, address and introduction, nested catalogues of types "1" to "3" (each
+// with entries of its own), a type "0" catalogue that is not drawn, a relative type "1"
+// row that opens its page directly (its face flag is not tested there), the placeholder
+// pages and a QR entry.
+const REPAIR = 'WY0108'
+const CATALOGUE_ENTRIES: Partial<ServerInfo>[] = [
+  { serverCode: 'WY010801', serverName: '维修服务商', serverType: '1', address: '/pages_service/serviceInfoList', parentCode: REPAIR, isFace: true },
+  {
+    serverCode: 'WY010804',
+    serverName: '安心家电维修中心',
+    serverIcon: 'upload/services/provider-anxin.png',
+    parentCode: REPAIR,
+    serverPhone: '0551-65550101',
+    serverAddress: '蜀山区望江西路100号',
+    serverInfo: '空调、冰箱、洗衣机上门维修，保修三个月。',
+  },
+  { serverCode: 'WY010805', serverName: '邻家便民维修', serverIcon: '/upload/services/provider-linjia.png', parentCode: REPAIR },
+  { serverCode: 'WY010806', serverName: '空调维修', serverType: '1', dataType: 'catalogue', parentCode: REPAIR },
+  { serverCode: 'WY010807', serverName: '管道疏通', serverType: '2', dataType: 'catalogue', parentCode: REPAIR },
+  { serverCode: 'WY010808', serverName: '家电清洗', serverType: '3', dataType: 'catalogue', parentCode: REPAIR },
+  { serverCode: 'WY010809', serverName: '停用目录', serverType: '0', dataType: 'catalogue', parentCode: REPAIR },
+  { serverCode: 'WY010810', serverName: '维修服务公众号', serverType: '3', address: 'upload/qrcode/repair-account.png', parentCode: REPAIR },
+  { serverCode: 'WY010811', serverName: '服务信息详情', serverType: '1', address: '/pages_service/serviceInfoDetail', parentCode: REPAIR },
+  { serverCode: 'WY010812', serverName: '以旧换新', serverType: '1', address: '/pages_index/developing', parentCode: REPAIR },
+  { serverCode: 'WY01080601', serverName: '格力空调特约维修', parentCode: 'WY010806', serverPhone: '0551-63331111', serverAddress: '瑶海区长江东路18号' },
+  { serverCode: 'WY01080602', serverName: '空调加氟', serverType: '1', address: '/pages_index/developing', parentCode: 'WY010806' },
+  { serverCode: 'WY01080701', serverName: '蓝盾管道疏通', parentCode: 'WY010807', serverPhone: '13955006789', serverInfo: '24小时上门疏通。' },
+  { serverCode: 'WY01080801', serverName: '洁家家电清洗', parentCode: 'WY010808', serverAddress: '包河区徽州大道300号' },
+  { serverCode: 'BM00', serverName: '便民服务', serverType: '0', dataType: 'catalogue', parentCode: '0' },
+]
+
 export function seedServices(): ServerInfo[] {
-  return [...seedRows(), ...ROAD_ENTRIES.map(roadEntry)]
+  return [...seedRows(), ...ROAD_ENTRIES.map(roadEntry), ...CATALOGUE_ENTRIES.map(roadEntry)]
 }
 
 function seedRows(): ServerInfo[] {

@@ -77,8 +77,9 @@ function matchMenus(entries: FormMenuEntry[], apply: string, name: string): Form
 
 function hallView(ctx: Ctx, b: HallBooking) {
   const mine = ctx.session?.userCode === b.userCode
-  const { userCode: _u, ...row } = b
+  const { userCode: _u, withdrawn: _w, ...row } = b
   void _u
+  void _w
   // Other residents' numbers are not handed out.
   return mine ? row : { ...row, phone: maskPhone(b.phone) }
 }
@@ -173,7 +174,7 @@ export const workflowRoutes: Route[] = [
     auth: S,
     handler: (ctx) => {
       const code = currentUser(ctx).userCode
-      return ok([ctx.state.hall.filter((b) => b.userCode === code).sort((a, b) => (a.reservationDate < b.reservationDate ? 1 : -1)).map((b) => hallView(ctx, b)), HALL_LABELS])
+      return ok([ctx.state.hall.filter((b) => b.userCode === code && !b.withdrawn).sort((a, b) => (a.reservationDate < b.reservationDate ? 1 : -1)).map((b) => hallView(ctx, b)), HALL_LABELS])
     },
   },
   {
@@ -196,7 +197,7 @@ export const workflowRoutes: Route[] = [
     handler: (ctx) => {
       const hit = ctx.state.hall.find((b) => b.id === str(ctx.fields, 'id', 32))
       if (!hit) return ok([[], HALL_LABELS])
-      return ok([ctx.state.hall.filter((b) => b.reservationDate === hit.reservationDate).map((b) => hallView(ctx, b)), HALL_LABELS])
+      return ok([ctx.state.hall.filter((b) => b.reservationDate === hit.reservationDate && !b.withdrawn).map((b) => hallView(ctx, b)), HALL_LABELS])
     },
   },
 ]

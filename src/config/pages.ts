@@ -126,7 +126,7 @@ export const ROUTES = {
   '/pages_index/developing': { title: '' },
   '/pages_index/index/mapFindHouse': { title: '', customNav: true, keepBounce: true },
   '/pages_service/serviceTypeList': { title: '服务类型', enablePullDownRefresh: true, onReachBottomDistance: 50 },
-  '/pages_service/serviceInfoList': { title: '服务数据信息', customNav: true, enablePullDownRefresh: true },
+  '/pages_service/serviceInfoList': { title: '服务数据信息', customNav: true },
   '/pages_service/serviceInfoDetail': { title: '服务信息详情' },
   '/pages_service/reservation': { title: '预约大厅使用', enablePullDownRefresh: true },
   '/pages_service/deliveryDocuments': { title: '', customNav: true },

@@ -81,3 +81,40 @@ export type { PublishOutcome } from './requirement-publish'
 export { useContentTabs, ACTIVITY_DETAIL_PAGE, CLASS_THREE_DETAIL_PAGE, REQUIREMENT_DETAIL_PAGE } from './use-content-tabs'
 export type { FooterState, TabsPorts, TabsOptions } from './use-content-tabs'
 export { default as ContentTabs } from './components/ContentTabs.vue'
+
+// ---- service tab, sub-catalogue, provider list and hall calendar -----------------
+export {
+  serviceLayoutOf,
+  hasUnpaidDot,
+  createServiceTab,
+  SERVICE_TOP_FAILED_TEXT,
+  SERVICE_REFRESH_COLOUR,
+  SERVICE_REFRESH_DISTANCE,
+  SERVICE_TITLE_BAR_COLOUR,
+  SERVICE_BACKGROUND,
+} from './service-tab'
+export type { ServiceLayout, ServiceTab, ServiceTabPorts, ServiceTabState, PaneState } from './service-tab'
+export { subCatalogueItem, createSubCatalogue, LOAD_LINE_TEXT } from './sub-catalogue'
+export type { SubCatalogueItem, SubCatalogue, LoadLine } from './sub-catalogue'
+export { providersOf, providerLogo, PROVIDER_HEADER_PICTURE, PROVIDER_MINI_ICON, PROVIDER_PHONE_ICON } from './provider-list'
+export type { ServiceProvider, ProviderLoad } from './provider-list'
+export {
+  createHallCalendar,
+  dayValueOf,
+  sameDay,
+  marksOf,
+  markOfDay,
+  hallRows,
+  hasBooking,
+  BOOKED_TEXT,
+  NO_BOOKING_TEXT,
+} from './hall-calendar'
+export type { HallCalendar, HallMark, HallRow } from './hall-calendar'
+export { useServiceTab } from './use-service-tab'
+export { useSubCatalogue } from './use-sub-catalogue'
+export { useProviderList } from './use-provider-list'
+export { useHallCalendar } from './use-hall-calendar'
+export { default as ContentServiceSections } from './components/ContentServiceSections.vue'
+export { default as ContentServicePanes } from './components/ContentServicePanes.vue'
+export { default as ContentProviderCard } from './components/ContentProviderCard.vue'
+export { default as developingPicture } from './assets/developing.svg'

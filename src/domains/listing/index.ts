@@ -24,6 +24,8 @@ export { copyShareData, SHARE_TARGETS, shareOptions, shareRefusal, type ShareDat
 export { chipLabel, type ChipItem } from './chip'
 
 export { default as BuildingList, default as buildingList } from './components/ListingBuildingList.vue'
+/** The card list's code on its own, for a page that draws it after its first screen. */
+export const loadBuildingList = () => import('./components/ListingBuildingList.vue').then((m) => m.default)
 export { default as ListingBuildingCard } from './components/ListingBuildingCard.vue'
 export { default as ListingCover } from './components/ListingCover.vue'
 export { default as Timeline, default as timeline } from './components/ListingTimeline.vue'

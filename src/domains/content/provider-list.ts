@@ -1,0 +1,56 @@
+// The provider file of the static-file server, as the provider list shows it.
+import type { Outcome } from '@/api'
+import { pictureAddress } from '@/common/picture-address'
+
+export interface ServiceProvider {
+  name: string
+  logoUrl: string
+  phone: string
+  address: string
+  intro: string
+}
+
+export const PROVIDER_HEADER_PICTURE = '/apply/server_jswx.png'
+export const PROVIDER_MINI_ICON = '/busiess/service/wxapp.png'
+export const PROVIDER_PHONE_ICON = '/busiess/service/telphone.png'
+
+const field = (r: Record<string, unknown>, name: string): string => {
+  const v = r[name]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** A provider's logo: absolute unchanged, a stored path under `imageUrl` with one "/". */
+export function providerLogo(logoUrl: string, imageUrl: string): string {
+  return pictureAddress(logoUrl, { base: imageUrl })
+}
+
+export type ProviderLoad =
+  | { kind: 'ok'; providers: ServiceProvider[] }
+  | { kind: 'refused'; msg: string }
+  | { kind: 'failed' }
+
+/**
+ * Reads the provider file's outcome: `code` 200 gives its `data` (an empty list when it
+ * is missing), a refusal the file's `msg`, a failed exchange (or an empty body) nothing.
+ */
+export function providersOf(outcome: Outcome, imageUrl: string): ProviderLoad {
+  if (outcome.kind === 'failed' || outcome.kind === 'empty') return { kind: 'failed' }
+  if (outcome.kind === 'refused') return { kind: 'refused', msg: outcome.msg }
+  const body = outcome.data
+  if (typeof body !== 'object' || body === null) return { kind: 'refused', msg: '' }
+  const doc = body as Record<string, unknown>
+  if (doc.code !== 200 && doc.code !== '200') return { kind: 'refused', msg: field(doc, 'msg') }
+  const list = Array.isArray(doc.data) ? (doc.data as unknown[]) : []
+  return {
+    kind: 'ok',
+    providers: list
+      .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
+      .map((r) => ({
+        name: field(r, 'name'),
+        logoUrl: providerLogo(field(r, 'logoUrl'), imageUrl),
+        phone: field(r, 'phone'),
+        address: field(r, 'address'),
+        intro: field(r, 'intro'),
+      })),
+  }
+}

@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
 import { figures, printFigures } from './figures'
+import { phoneContext } from './phone'
 
 const ROUTE = 'pages/building/index'
 const SHOWN = 'section.hv-page:not([style*="display: none"])'
@@ -83,18 +84,7 @@ async function main(): Promise<void> {
   const server = await startStandIn({ port: 0, testMode: true, distDir: join(root, 'dist'), quiet: true })
   const browser = await launchChromium()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 823 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      serviceWorkers: 'block',
-    })
-    await context.route('**/*', (route) => {
-      const host = new URL(route.request().url()).hostname
-      return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
-    })
+    const context = await phoneContext(browser)
     await context.route('**/api/v6/posts/?*', (route) => {
       const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1')
       const page = Number.isInteger(n) && n >= 1 ? n : 1

@@ -17,6 +17,7 @@ import { join } from 'node:path'
 import type { Browser, CDPSession } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { figures, printFigures } from './figures'
+import { phoneContext } from './phone'
 
 const HOME_ROUTE = 'pages/index/index'
 
@@ -111,20 +112,8 @@ async function throttle(cdp: CDPSession): Promise<void> {
 }
 
 async function coldLoad(browser: Browser, base: string): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  })
+  const context = await phoneContext(browser, { deviceScaleFactor: 1 })
   try {
-    await context.route('**/*', (route) => {
-      const host = new URL(route.request().url()).hostname
-      return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
-    })
     await context.addInitScript(PAINT_OBSERVER)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

@@ -1,0 +1,33 @@
+// The phone browser the benchmark scripts measure in: a mobile-sized Chromium context
+// whose requests to any host other than the loopback one are refused, so the figures
+// never depend on the network; and the wait for a page to be the only one shown.
+
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
+
+export async function phoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+    ...extra,
+  })
+  await context.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname
+    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
+  })
+  return context
+}
+
+export async function waitRoute(page: Page, route: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (r) => {
+      const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none')
+      return shown.length === 1 && shown[0].dataset.route === r
+    },
+    route,
+    { timeout },
+  )
+}

@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
 import { figures, printFigures } from './figures'
-import { phoneContext } from './phone'
+import { FRAME_RECORDER, phoneContext, startFrames, stopFrames } from './phone'
 
 const ROUTE = 'pages/building/index'
 const SHOWN = 'section.hv-page:not([style*="display: none"])'
@@ -52,12 +52,6 @@ const IN_PAGE = `window.__reachBottom = function (shown, n) {
     observer.observe(body, { childList: true, subtree: true });
     body.scrollTop = body.scrollHeight;
   });
-};
-window.__frames = function () {
-  var times = []; var last = 0; var on = true;
-  function tick(t) { if (last) times.push(t - last); last = t; if (on) requestAnimationFrame(tick); }
-  requestAnimationFrame(tick);
-  return { stop: function () { on = false; return times; } };
 };`
 
 async function reachBottom(page: Page): Promise<number> {
@@ -93,6 +87,7 @@ async function main(): Promise<void> {
       })
     })
     await context.addInitScript(IN_PAGE)
+    await context.addInitScript(FRAME_RECORDER)
     const page = await context.newPage()
     await page.goto(`${server.url}/#/${ROUTE}`)
     await page.locator(`${SHOWN} .building-card`).first().waitFor({ timeout: 15000 })
@@ -110,12 +105,12 @@ async function main(): Promise<void> {
     // A finger scroll over the long list: down, then back up, far from its end.
     await page.evaluate((s) => (document.querySelector<HTMLElement>(`${s} .hv-page__body`)!.scrollTop = 2000), SHOWN)
     await page.waitForTimeout(300)
-    await page.evaluate(() => ((window as unknown as { __rec: unknown }).__rec = (window as unknown as { __frames: () => unknown }).__frames()))
+    await startFrames(page)
     for (let i = 0; i < 3; i++) {
       await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -4000, speed: 2000, gestureSourceType: 'touch', repeatCount: 1 })
       await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 300, yDistance: 3000, speed: 2000, gestureSourceType: 'touch', repeatCount: 1 })
     }
-    const frames = await page.evaluate(() => (window as unknown as { __rec: { stop(): number[] } }).__rec.stop())
+    const frames = await stopFrames(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
     console.log(`chromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, ${loaded} cards loaded before timing, ${await cardCount(page)} at the end`)

@@ -11,6 +11,7 @@ import { join } from 'node:path'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
 import { figures, printFigures } from './figures'
+import { FRAME_RECORDER, startFrames, stopFrames } from './phone'
 
 const ROUTE = 'pages_index/index/mapFindHouse'
 const SHOWN = 'section.hv-page:not([style*="display: none"])'
@@ -25,13 +26,6 @@ const buildings = Array.from({ length: BUBBLES }, (_, k) => ({
   latitude: +(117.05 + ((k * 37) % 300) / 1000).toFixed(6),
   longitude: +(31.7 + ((k * 53) % 250) / 1000).toFixed(6),
 }))
-
-const IN_PAGE = `window.__frames = function () {
-  var times = []; var last = 0; var on = true;
-  function tick(t) { if (last) times.push(t - last); last = t; if (on) requestAnimationFrame(tick); }
-  requestAnimationFrame(tick);
-  return { stop: function () { on = false; return times; } };
-};`
 
 async function main(): Promise<void> {
   const arg = Number(process.argv[2])
@@ -51,7 +45,7 @@ async function main(): Promise<void> {
         return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
       })
       await context.route((u) => u.pathname.endsWith('/api/v6/posts/all/'), (route) => route.fulfill({ json: { code: 0, message: '操作成功', data: buildings } }))
-      await context.addInitScript(IN_PAGE)
+      await context.addInitScript(FRAME_RECORDER)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -68,7 +62,7 @@ async function main(): Promise<void> {
       // A finger pan across the map, back and forth.
       const box = await page.locator(`${SHOWN} [data-map]`).boundingBox()
       if (!box) throw new Error('no map')
-      await page.evaluate(() => ((window as unknown as { __rec: unknown }).__rec = (window as unknown as { __frames: () => unknown }).__frames()))
+      await startFrames(page)
       const cx = box.x + box.width / 2
       const cy = box.y + box.height / 2
       for (let r = 0; r < 2; r++) {
@@ -78,7 +72,7 @@ async function main(): Promise<void> {
         for (let k = 29; k >= 0; k--) await page.mouse.move(cx - k * 5, cy - k * 3)
         await page.mouse.up()
       }
-      frames.push(...(await page.evaluate(() => (window as unknown as { __rec: { stop(): number[] } }).__rec.stop())))
+      frames.push(...(await stopFrames(page)))
       await context.close()
     }
     console.log(`chromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, ${BUBBLES} bubbles`)

@@ -31,3 +31,20 @@ export async function waitRoute(page: Page, route: string, timeout = 15000): Pro
     { timeout },
   )
 }
+
+// Runs inside the page (add it with context.addInitScript): records the time between
+// painted frames from startFrames until stopFrames.
+export const FRAME_RECORDER = `window.__frames = function () {
+  var times = []; var last = 0; var on = true;
+  function tick(t) { if (last) times.push(t - last); last = t; if (on) requestAnimationFrame(tick); }
+  requestAnimationFrame(tick);
+  return { stop: function () { on = false; return times; } };
+};`
+
+export async function startFrames(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __rec: unknown }).__rec = (window as unknown as { __frames: () => unknown }).__frames()))
+}
+
+export function stopFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __rec: { stop(): number[] } }).__rec.stop())
+}

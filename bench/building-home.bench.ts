@@ -7,12 +7,10 @@
 // The built app and the stand-in servers run on one loopback port; every request to
 // another host is refused, so the figures never depend on the network.
 
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
-import { figures, printFigures } from './figures'
-import { phoneContext, waitRoute } from './phone'
+import { figures, iterationsArg, printFigures } from './figures'
+import { builtDist, phoneContext, waitRoute } from './phone'
 
 const LIST_ROUTE = 'pages/building/index'
 const HOME_ROUTE = 'pages_building/buildingInfo'
@@ -62,12 +60,10 @@ const IN_PAGE_TIMER = `window.__timeOpen = function (n) {
 };`
 
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const iterations = Number.isInteger(arg) && arg > 0 ? arg : 20
-  const root = process.cwd()
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+  const iterations = iterationsArg(20)
+  const dist = builtDist()
 
-  const server = await startStandIn({ port: 0, testMode: true, distDir: join(root, 'dist'), quiet: true })
+  const server = await startStandIn({ port: 0, testMode: true, distDir: dist, quiet: true })
   const browser = await launchChromium()
   try {
     const context = await phoneContext(browser)

@@ -7,13 +7,11 @@
 // replies are made here (10 cards a page, 40 pages) so that the list can grow past the
 // stand-in's sample projects. Covers are the stand-in's own generated pictures.
 
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
-import { figures, printFigures } from './figures'
-import { FRAME_RECORDER, phoneContext, startFrames, stopFrames } from './phone'
+import { figures, iterationsArg, printFigures } from './figures'
+import { builtDist, FRAME_RECORDER, phoneContext, startFrames, stopFrames } from './phone'
 
 const ROUTE = 'pages/building/index'
 const SHOWN = 'section.hv-page:not([style*="display: none"])'
@@ -70,12 +68,10 @@ async function reachBottom(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const iterations = Number.isInteger(arg) && arg > 0 ? Math.min(arg, 15) : 10
-  const root = process.cwd()
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+  const iterations = iterationsArg(10, 15)
+  const dist = builtDist()
 
-  const server = await startStandIn({ port: 0, testMode: true, distDir: join(root, 'dist'), quiet: true })
+  const server = await startStandIn({ port: 0, testMode: true, distDir: dist, quiet: true })
   const browser = await launchChromium()
   try {
     const context = await phoneContext(browser)

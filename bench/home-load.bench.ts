@@ -11,13 +11,11 @@
 // a free loopback port; every request to another host is refused.
 
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { join } from 'node:path'
 import type { Browser, CDPSession } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
-import { figures, printFigures } from './figures'
-import { phoneContext } from './phone'
+import { figures, iterationsArg, printFigures } from './figures'
+import { builtDist, phoneContext } from './phone'
 
 const HOME_ROUTE = 'pages/index/index'
 
@@ -158,9 +156,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.le
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const loads = Number.isInteger(arg) && arg > 0 ? Math.min(arg, 20) : 5
-  if (!existsSync(join(process.cwd(), 'dist', 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+  const loads = iterationsArg(5, 20)
+  builtDist()
   const browser = await launchChromium()
   const rows: { label: string; runs: Load[] }[] = []
   try {

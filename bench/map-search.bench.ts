@@ -6,12 +6,10 @@
 // The built app and the stand-in servers are served on a loopback port; the building
 // list is made here (300 buildings spread over the sample city).
 
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
-import { figures, printFigures } from './figures'
-import { FRAME_RECORDER, startFrames, stopFrames } from './phone'
+import { figures, iterationsArg, printFigures } from './figures'
+import { builtDist, FRAME_RECORDER, startFrames, stopFrames } from './phone'
 
 const ROUTE = 'pages_index/index/mapFindHouse'
 const SHOWN = 'section.hv-page:not([style*="display: none"])'
@@ -28,12 +26,10 @@ const buildings = Array.from({ length: BUBBLES }, (_, k) => ({
 }))
 
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const iterations = Number.isInteger(arg) && arg > 0 ? Math.min(arg, 15) : 5
-  const root = process.cwd()
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+  const iterations = iterationsArg(5, 15)
+  const dist = builtDist()
 
-  const server = await startStandIn({ port: 0, testMode: true, distDir: join(root, 'dist'), quiet: true })
+  const server = await startStandIn({ port: 0, testMode: true, distDir: dist, quiet: true })
   const browser = await launchChromium()
   const firstDrawn: number[] = []
   const frames: number[] = []

@@ -2,7 +2,16 @@
 // whose requests to any host other than the loopback one are refused, so the figures
 // never depend on the network; and the wait for a page to be the only one shown.
 
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
+
+/** The built app's folder (dist/ below the current one); throws when it has not been built. */
+export function builtDist(): string {
+  const dist = join(process.cwd(), 'dist')
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+  return dist
+}
 
 export async function phoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({

@@ -7,13 +7,11 @@
 // The built app in dist/ is served on a loopback port by Vite's preview server; every
 // request to another host is refused, so the figures never depend on the network.
 
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { preview } from 'vite'
 import { launchChromium } from '../e2e/chromium'
-import { figures, printFigures } from './figures'
-import { phoneContext, waitRoute } from './phone'
+import { figures, iterationsArg, printFigures } from './figures'
+import { builtDist, phoneContext, waitRoute } from './phone'
 
 const INPUT_ROUTE = 'pages_mortgage/mortgage/mortgage'
 const DETAIL_ROUTE = 'pages_mortgage/mortgage/detail'
@@ -56,12 +54,9 @@ function timeTap(page: Page, tap: string, ready: string, prefix = '', index = 0)
 }
 
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const iterations = Number.isInteger(arg) && arg > 0 ? arg : 30
+  const iterations = iterationsArg(30)
   const root = process.cwd()
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    throw new Error('dist/ is missing: run npx vite build first')
-  }
+  builtDist()
 
   const server = await preview({
     configFile: false,

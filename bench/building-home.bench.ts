@@ -7,27 +7,14 @@
 // The built app and the stand-in servers run on one loopback port; every request to
 // another host is refused, so the figures never depend on the network.
 
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Page } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
-import { figures, printFigures } from './figures'
+import { figures, iterationsArg, printFigures } from './figures'
+import { builtDist, phoneContext, waitRoute } from './phone'
 
 const LIST_ROUTE = 'pages/building/index'
 const HOME_ROUTE = 'pages_building/buildingInfo'
 const CPU_SLOWDOWN = 4
-
-async function waitRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) => {
-      const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none')
-      return shown.length === 1 && shown[0].dataset.route === r
-    },
-    route,
-    { timeout: 30000 },
-  )
-}
 
 // Runs inside the page: taps the n-th card, resolves with [ms to the building page's
 // first frame, ms to the frame after the album's first picture is decoded].
@@ -73,38 +60,25 @@ const IN_PAGE_TIMER = `window.__timeOpen = function (n) {
 };`
 
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const iterations = Number.isInteger(arg) && arg > 0 ? arg : 20
-  const root = process.cwd()
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+  const iterations = iterationsArg(20)
+  const dist = builtDist()
 
-  const server = await startStandIn({ port: 0, testMode: true, distDir: join(root, 'dist'), quiet: true })
+  const server = await startStandIn({ port: 0, testMode: true, distDir: dist, quiet: true })
   const browser = await launchChromium()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 823 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      serviceWorkers: 'block',
-    })
-    await context.route('**/*', (route) => {
-      const host = new URL(route.request().url()).hostname
-      return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
-    })
+    const context = await phoneContext(browser)
     await context.addInitScript(IN_PAGE_TIMER)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await page.goto(`${server.url}/#/${LIST_ROUTE}`)
-    await waitRoute(page, LIST_ROUTE)
+    await waitRoute(page, LIST_ROUTE, 30000)
     await page.locator('.building-card').first().waitFor()
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     const open = (n: number) => page.evaluate((i) => (window as unknown as { __timeOpen: (i: number) => Promise<[number, number]> }).__timeOpen(i), n)
     const leave = async () => {
       await page.locator(`section.hv-page[data-route="${HOME_ROUTE}"] .hv-navbar__back`).click()
-      await waitRoute(page, LIST_ROUTE)
+      await waitRoute(page, LIST_ROUTE, 30000)
     }
 
     const [coldFrame, coldPicture] = await open(0)

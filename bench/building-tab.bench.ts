@@ -7,12 +7,11 @@
 // replies are made here (10 cards a page, 40 pages) so that the list can grow past the
 // stand-in's sample projects. Covers are the stand-in's own generated pictures.
 
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
-import { figures, printFigures } from './figures'
+import { figures, iterationsArg, printFigures } from './figures'
+import { builtDist, FRAME_RECORDER, phoneContext, startFrames, stopFrames } from './phone'
 
 const ROUTE = 'pages/building/index'
 const SHOWN = 'section.hv-page:not([style*="display: none"])'
@@ -51,12 +50,6 @@ const IN_PAGE = `window.__reachBottom = function (shown, n) {
     observer.observe(body, { childList: true, subtree: true });
     body.scrollTop = body.scrollHeight;
   });
-};
-window.__frames = function () {
-  var times = []; var last = 0; var on = true;
-  function tick(t) { if (last) times.push(t - last); last = t; if (on) requestAnimationFrame(tick); }
-  requestAnimationFrame(tick);
-  return { stop: function () { on = false; return times; } };
 };`
 
 async function reachBottom(page: Page): Promise<number> {
@@ -75,26 +68,13 @@ async function reachBottom(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const iterations = Number.isInteger(arg) && arg > 0 ? Math.min(arg, 15) : 10
-  const root = process.cwd()
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+  const iterations = iterationsArg(10, 15)
+  const dist = builtDist()
 
-  const server = await startStandIn({ port: 0, testMode: true, distDir: join(root, 'dist'), quiet: true })
+  const server = await startStandIn({ port: 0, testMode: true, distDir: dist, quiet: true })
   const browser = await launchChromium()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 823 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      serviceWorkers: 'block',
-    })
-    await context.route('**/*', (route) => {
-      const host = new URL(route.request().url()).hostname
-      return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
-    })
+    const context = await phoneContext(browser)
     await context.route('**/api/v6/posts/?*', (route) => {
       const n = Number(new URL(route.request().url()).searchParams.get('page') ?? '1')
       const page = Number.isInteger(n) && n >= 1 ? n : 1
@@ -103,6 +83,7 @@ async function main(): Promise<void> {
       })
     })
     await context.addInitScript(IN_PAGE)
+    await context.addInitScript(FRAME_RECORDER)
     const page = await context.newPage()
     await page.goto(`${server.url}/#/${ROUTE}`)
     await page.locator(`${SHOWN} .building-card`).first().waitFor({ timeout: 15000 })
@@ -120,12 +101,12 @@ async function main(): Promise<void> {
     // A finger scroll over the long list: down, then back up, far from its end.
     await page.evaluate((s) => (document.querySelector<HTMLElement>(`${s} .hv-page__body`)!.scrollTop = 2000), SHOWN)
     await page.waitForTimeout(300)
-    await page.evaluate(() => ((window as unknown as { __rec: unknown }).__rec = (window as unknown as { __frames: () => unknown }).__frames()))
+    await startFrames(page)
     for (let i = 0; i < 3; i++) {
       await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -4000, speed: 2000, gestureSourceType: 'touch', repeatCount: 1 })
       await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 300, yDistance: 3000, speed: 2000, gestureSourceType: 'touch', repeatCount: 1 })
     }
-    const frames = await page.evaluate(() => (window as unknown as { __rec: { stop(): number[] } }).__rec.stop())
+    const frames = await stopFrames(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
     console.log(`chromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, ${loaded} cards loaded before timing, ${await cardCount(page)} at the end`)

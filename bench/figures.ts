@@ -35,3 +35,9 @@ export function printFigures(f: BenchFigures): void {
     )} ms  p95 ${ms(f.p95Ms)} ms  min ${ms(f.minMs)} ms`,
   )
 }
+
+/** The iteration count given as the script's first argument (at most `most`), else `fallback`. */
+export function iterationsArg(fallback: number, most = Infinity): number {
+  const arg = Number(process.argv[2])
+  return Number.isInteger(arg) && arg > 0 ? Math.min(arg, most) : fallback
+}

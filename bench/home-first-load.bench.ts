@@ -7,11 +7,10 @@
 //
 // The built app is served by the stand-in servers on a loopback port, with their sample
 // data; every request to another host is refused.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
-import { figures, printFigures } from './figures'
+import { figures, iterationsArg, printFigures } from './figures'
+import { builtDist } from './phone'
 import { kib, measureFirstLoad } from '../scripts/first-load'
 
 // Runs in the page before any of its scripts: marks when each milestone is first seen.
@@ -39,10 +38,8 @@ interface Marks {
 }
 
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const iterations = Number.isInteger(arg) && arg > 0 ? arg : 15
-  const dist = join(process.cwd(), 'dist')
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+  const iterations = iterationsArg(15)
+  const dist = builtDist()
 
   const server = await startStandIn({ port: 0, testMode: true, distDir: dist, quiet: true })
   const browser = await launchChromium()

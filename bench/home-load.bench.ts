@@ -11,12 +11,11 @@
 // a free loopback port; every request to another host is refused.
 
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { join } from 'node:path'
 import type { Browser, CDPSession } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
-import { figures, printFigures } from './figures'
+import { figures, iterationsArg, printFigures } from './figures'
+import { builtDist, phoneContext } from './phone'
 
 const HOME_ROUTE = 'pages/index/index'
 
@@ -111,20 +110,8 @@ async function throttle(cdp: CDPSession): Promise<void> {
 }
 
 async function coldLoad(browser: Browser, base: string): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  })
+  const context = await phoneContext(browser, { deviceScaleFactor: 1 })
   try {
-    await context.route('**/*', (route) => {
-      const host = new URL(route.request().url()).hostname
-      return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
-    })
     await context.addInitScript(PAINT_OBSERVER)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -169,9 +156,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.le
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const loads = Number.isInteger(arg) && arg > 0 ? Math.min(arg, 20) : 5
-  if (!existsSync(join(process.cwd(), 'dist', 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+  const loads = iterationsArg(5, 20)
+  builtDist()
   const browser = await launchChromium()
   const rows: { label: string; runs: Load[] }[] = []
   try {

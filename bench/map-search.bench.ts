@@ -6,11 +6,10 @@
 // The built app and the stand-in servers are served on a loopback port; the building
 // list is made here (300 buildings spread over the sample city).
 
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
-import { figures, printFigures } from './figures'
+import { figures, iterationsArg, printFigures } from './figures'
+import { builtDist, FRAME_RECORDER, startFrames, stopFrames } from './phone'
 
 const ROUTE = 'pages_index/index/mapFindHouse'
 const SHOWN = 'section.hv-page:not([style*="display: none"])'
@@ -26,20 +25,11 @@ const buildings = Array.from({ length: BUBBLES }, (_, k) => ({
   longitude: +(31.7 + ((k * 53) % 250) / 1000).toFixed(6),
 }))
 
-const IN_PAGE = `window.__frames = function () {
-  var times = []; var last = 0; var on = true;
-  function tick(t) { if (last) times.push(t - last); last = t; if (on) requestAnimationFrame(tick); }
-  requestAnimationFrame(tick);
-  return { stop: function () { on = false; return times; } };
-};`
-
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const iterations = Number.isInteger(arg) && arg > 0 ? Math.min(arg, 15) : 5
-  const root = process.cwd()
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run npx vite build first')
+  const iterations = iterationsArg(5, 15)
+  const dist = builtDist()
 
-  const server = await startStandIn({ port: 0, testMode: true, distDir: join(root, 'dist'), quiet: true })
+  const server = await startStandIn({ port: 0, testMode: true, distDir: dist, quiet: true })
   const browser = await launchChromium()
   const firstDrawn: number[] = []
   const frames: number[] = []
@@ -51,7 +41,7 @@ async function main(): Promise<void> {
         return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
       })
       await context.route((u) => u.pathname.endsWith('/api/v6/posts/all/'), (route) => route.fulfill({ json: { code: 0, message: '操作成功', data: buildings } }))
-      await context.addInitScript(IN_PAGE)
+      await context.addInitScript(FRAME_RECORDER)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -68,7 +58,7 @@ async function main(): Promise<void> {
       // A finger pan across the map, back and forth.
       const box = await page.locator(`${SHOWN} [data-map]`).boundingBox()
       if (!box) throw new Error('no map')
-      await page.evaluate(() => ((window as unknown as { __rec: unknown }).__rec = (window as unknown as { __frames: () => unknown }).__frames()))
+      await startFrames(page)
       const cx = box.x + box.width / 2
       const cy = box.y + box.height / 2
       for (let r = 0; r < 2; r++) {
@@ -78,7 +68,7 @@ async function main(): Promise<void> {
         for (let k = 29; k >= 0; k--) await page.mouse.move(cx - k * 5, cy - k * 3)
         await page.mouse.up()
       }
-      frames.push(...(await page.evaluate(() => (window as unknown as { __rec: { stop(): number[] } }).__rec.stop())))
+      frames.push(...(await stopFrames(page)))
       await context.close()
     }
     console.log(`chromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, ${BUBBLES} bubbles`)

@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url'
 // Node loads the domain's pure modules by file: its index.ts also lists components.
 import { calculatePaymentDetail, type MortgageInput } from '../src/domains/calculators/mortgageHelper'
 import { loadRepaymentResult, monthCards } from '../src/domains/calculators/result-view'
-import { figures, printFigures, type BenchFigures } from './figures'
+import { figures, iterationsArg, printFigures, type BenchFigures } from './figures'
 
 export type { BenchFigures }
 
@@ -84,8 +84,7 @@ export async function runCase(c: BenchCase, defaultIterations: number): Promise<
 }
 
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const iterations = Number.isInteger(arg) && arg > 0 ? arg : 2000
+  const iterations = iterationsArg(2000)
   console.log(`node ${process.version}, ${iterations} iterations per case`)
   for (const c of cases) printFigures(await runCase(c, iterations))
   if (sink === undefined) console.log('(no result)')

@@ -7,29 +7,15 @@
 // The built app in dist/ is served on a loopback port by Vite's preview server; every
 // request to another host is refused, so the figures never depend on the network.
 
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { preview } from 'vite'
 import { launchChromium } from '../e2e/chromium'
-import { figures, printFigures } from './figures'
+import { figures, iterationsArg, printFigures } from './figures'
+import { builtDist, phoneContext, waitRoute } from './phone'
 
 const INPUT_ROUTE = 'pages_mortgage/mortgage/mortgage'
 const DETAIL_ROUTE = 'pages_mortgage/mortgage/detail'
 const SHOWN = 'section.hv-page:not([style*="display: none"])'
-
-async function waitRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    (r) => {
-      const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter(
-        (s) => s.style.display !== 'none',
-      )
-      return shown.length === 1 && shown[0].dataset.route === r
-    },
-    route,
-    { timeout: 15000 },
-  )
-}
 
 // Runs inside the page: taps the element at `tap`, then resolves with the time until the
 // element at `ready` exists (and its text starts with `prefix`, when given) and one frame
@@ -68,12 +54,9 @@ function timeTap(page: Page, tap: string, ready: string, prefix = '', index = 0)
 }
 
 async function main(): Promise<void> {
-  const arg = Number(process.argv[2])
-  const iterations = Number.isInteger(arg) && arg > 0 ? arg : 30
+  const iterations = iterationsArg(30)
   const root = process.cwd()
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    throw new Error('dist/ is missing: run npx vite build first')
-  }
+  builtDist()
 
   const server = await preview({
     configFile: false,
@@ -86,18 +69,7 @@ async function main(): Promise<void> {
 
   const browser = await launchChromium()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 823 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      serviceWorkers: 'block',
-    })
-    await context.route('**/*', (route) => {
-      const host = new URL(route.request().url()).hostname
-      return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
-    })
+    const context = await phoneContext(browser)
     await context.addInitScript(IN_PAGE_TIMER)
     const page = await context.newPage()
     const version = browser.version()

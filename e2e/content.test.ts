@@ -2,7 +2,7 @@
 // as a person uses them in the phone browser against the stand-in servers.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, toast, requests, waitForLog, SHOWN, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, tab, passwordSignIn, toast, requests, waitForLog, SHOWN, type AppSession } from './harness'
 
 after(closeBrowser)
 
@@ -13,11 +13,6 @@ async function follow(s: AppSession, address: string) {
   await s.page.evaluate((a) => {
     window.location.hash = a
   }, address)
-}
-
-async function tab(s: AppSession, text: string, route: string) {
-  await s.page.locator('.hv-tabbar__item', { hasText: text }).tap()
-  await waitRoute(s, route)
 }
 
 /** Scrolls the page on top to its end, as a finger would. */
@@ -150,13 +145,7 @@ describe('requirement posts', () => {
     await onPage(s, '.community-info__publish-button').tap()
     await s.page.locator('.van-dialog', { hasText: '请先进行登录' }).waitFor({ state: 'visible', timeout: 5000 })
     await s.page.locator('.van-dialog__confirm').tap()
-    await waitRoute(s, 'pages/login/login')
-    await onPage(s, '.happlogin__switch').tap()
-    await onPage(s, 'input[name=loginKey]').fill('13800000000')
-    await onPage(s, 'input[name=password]').fill('Havrel2026')
-    await onPage(s, '.account-agreement__tick').tap()
-    await onPage(s, '.happlogin__submit').tap()
-    await waitRoute(s, 'pages_activity/communityInfoList')
+    await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages_activity/communityInfoList')
   })
 
   it('as 张明, publishes with the first village and two pictures and lands back on the list; the stand-in holds both codes; the own detail shows "待审核"', async () => {

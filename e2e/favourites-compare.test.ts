@@ -4,7 +4,7 @@
 // user finds no basket.
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, onPage, openApp, waitRoute, type AppSession } from './harness'
+import { closeBrowser, onPage, openApp, passwordSignIn, waitRoute, type AppSession } from './harness'
 
 after(closeBrowser)
 
@@ -12,16 +12,6 @@ const HOME = 'pages_building/buildingInfo'
 const BASKET = 'pages_building/buildingCompare/buildingCompare'
 const CHOOSE = 'pages_building/buildingCompare/addBuildingCompare'
 const TABLE = 'pages_building/buildingCompare/startBuildingCompare'
-
-async function login(s: AppSession, loginKey: string, password: string, back: string) {
-  await waitRoute(s, 'pages/login/login')
-  await onPage(s, '.happlogin__switch').tap()
-  await onPage(s, 'input[name=loginKey]').fill(loginKey)
-  await onPage(s, 'input[name=password]').fill(password)
-  await onPage(s, '.account-agreement__tick').tap()
-  await onPage(s, '.happlogin__submit').tap()
-  await waitRoute(s, back)
-}
 
 async function back(s: AppSession, route: string) {
   await onPage(s, '.hv-navbar__back').tap()
@@ -37,7 +27,7 @@ describe('favourites, history, comparison and the visit reservation', () => {
     try {
       await waitRoute(s, 'pages/mine/mine')
       await onPage(s, '.happmine__login').tap()
-      await login(s, '13900000000', 'Staff2026ok', 'pages/mine/mine')
+      await passwordSignIn(s, '13900000000', 'Staff2026ok', 'pages/mine/mine')
 
       await s.page.locator('.hv-tabbar__item', { hasText: '楼盘' }).tap()
       await waitRoute(s, 'pages/building/index')
@@ -138,7 +128,7 @@ describe('favourites, history, comparison and the visit reservation', () => {
       await onPage(s, '.happmine__logout').tap()
       await onPage(s, '.happmine__login').waitFor()
       await onPage(s, '.happmine__login').tap()
-      await login(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
+      await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
       await s.page.locator('.hv-tabbar__item', { hasText: '楼盘' }).tap()
       await waitRoute(s, 'pages/building/index')
       await onPage(s, `.building-card[data-id="${three[0]}"]`).tap()

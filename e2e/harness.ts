@@ -192,6 +192,23 @@ export const SHOWN = 'section.hv-page:not([style*="display: none"])'
 /** An element of the page on top. */
 export const onPage = (s: AppSession, selector: string): Locator => s.page.locator(`${SHOWN} ${selector}`)
 
+/** Taps the tab bar item with this text and waits for its page (`route`). */
+export async function tab(s: AppSession, text: string, route: string): Promise<void> {
+  await s.page.locator('.hv-tabbar__item', { hasText: text }).tap()
+  await waitRoute(s, route)
+}
+
+/** On the login page: switches to the password form, signs in and waits for the page it returns to (`back`). */
+export async function passwordSignIn(s: AppSession, loginKey: string, password: string, back: string): Promise<void> {
+  await waitRoute(s, 'pages/login/login')
+  await onPage(s, '.happlogin__switch').tap()
+  await onPage(s, 'input[name=loginKey]').fill(loginKey)
+  await onPage(s, 'input[name=password]').fill(password)
+  await onPage(s, '.account-agreement__tick').tap()
+  await onPage(s, '.happlogin__submit').tap()
+  await waitRoute(s, back)
+}
+
 /** Waits for a toast with this text. */
 export async function toast(s: AppSession, text: string): Promise<void> {
   await s.page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })

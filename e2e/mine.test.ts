@@ -13,6 +13,8 @@ import {
   closeBrowser,
   waitRoute,
   onPage,
+  tab,
+  passwordSignIn,
   toast,
   storage,
   requests,
@@ -87,11 +89,6 @@ async function sessionRequests(s: AppSession): Promise<string[]> {
   return sessionPaths(await requests(s))
 }
 
-async function tab(s: AppSession, text: string, route: string) {
-  await s.page.locator('.hv-tabbar__item', { hasText: text }).tap()
-  await waitRoute(s, route)
-}
-
 /** Waits until the show has sent at least `n` session requests, and then until nothing more is on its way. */
 async function settleSession(s: AppSession, n: number) {
   await waitForLog(s, (log) => sessionPaths(log).length >= n, 10000)
@@ -108,13 +105,7 @@ async function showAgain(s: AppSession, expected = 0) {
 
 async function passwordLogin(s: AppSession, loginKey: string, password: string) {
   await onPage(s, '.happmine__login').tap()
-  await waitRoute(s, 'pages/login/login')
-  await onPage(s, '.happlogin__switch').tap()
-  await onPage(s, 'input[name=loginKey]').fill(loginKey)
-  await onPage(s, 'input[name=password]').fill(password)
-  await onPage(s, '.account-agreement__tick').tap()
-  await onPage(s, '.happlogin__submit').tap()
-  await waitRoute(s, 'pages/mine/mine')
+  await passwordSignIn(s, loginKey, password, 'pages/mine/mine')
 }
 
 describe('the app personal centre', () => {

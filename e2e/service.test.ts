@@ -4,25 +4,14 @@
 // the provider list, the QR overlay from a sub-catalogue, and the hall calendar as 张明.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, toast, requests, waitForLog, SHOWN, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, tab, passwordSignIn, toast, requests, waitForLog, SHOWN, type AppSession } from './harness'
 
 after(closeBrowser)
-
-async function tab(s: AppSession, text: string, route: string) {
-  await s.page.locator('.hv-tabbar__item', { hasText: text }).tap()
-  await waitRoute(s, route)
-}
 
 async function passwordLogin(s: AppSession) {
   await tab(s, '我的', 'pages/mine/mine')
   await onPage(s, '.happmine__login').tap()
-  await waitRoute(s, 'pages/login/login')
-  await onPage(s, '.happlogin__switch').tap()
-  await onPage(s, 'input[name=loginKey]').fill('13800000000')
-  await onPage(s, 'input[name=password]').fill('Havrel2026')
-  await onPage(s, '.account-agreement__tick').tap()
-  await onPage(s, '.happlogin__submit').tap()
-  await waitRoute(s, 'pages/mine/mine')
+  await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
 }
 
 const back = (s: AppSession) => s.page.evaluate(() => history.back())

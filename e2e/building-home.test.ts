@@ -109,16 +109,16 @@ describe('building home page', () => {
         ['动态', 'trends'],
         ['信息', 'info'],
       ] as const) {
-        await onPage(s, '.bi-tabs__tab').filter({ hasText: name }).tap()
+        await onPage(s, '.listing-tabs__tab').filter({ hasText: name }).tap()
         await s.page.waitForTimeout(1100)
-        assert.equal(await text(onPage(s, '.bi-tabs__tab--on')), name)
+        assert.equal(await text(onPage(s, '.listing-tabs__tab--on')), name)
         const top = await sectionTop(s, value)
         if (value !== 'info') assert.ok(Math.abs(top - 60) <= 2, `${name} section at ${top}px`)
       }
-      await onPage(s, '.bi-tabs__tab').filter({ hasText: '周边' }).tap()
+      await onPage(s, '.listing-tabs__tab').filter({ hasText: '周边' }).tap()
       await s.page.waitForTimeout(1100)
       await s.page.screenshot({ path: '/tmp/e2e-bi-around.png' })
-      assert.equal(await text(onPage(s, '.bi-tabs__tab--on')), '周边')
+      assert.equal(await text(onPage(s, '.listing-tabs__tab--on')), '周边')
       assert.ok((await onPage(s, '.bi-places__row').count()) <= 3)
 
       // Follow: no session, so the login page opens and comes back here.
@@ -156,9 +156,9 @@ describe('building home page', () => {
       await onPage(s, '.bi-sec__link').filter({ hasText: '查看详情' }).tap()
       await waitRoute(s, 'pages_building/buildingDetail')
       await s.page.waitForFunction((want) => document.querySelector('section.hv-page:not([style*="display: none"]) .bd-bar__fav')?.textContent?.trim() === want, nowFollowed ? '★已收藏' : '☆收藏')
-      await onPage(s, '.bd-tabs__tab').filter({ hasText: '小区概况' }).tap()
+      await onPage(s, '.listing-tabs__tab').filter({ hasText: '小区概况' }).tap()
       await s.page.waitForTimeout(1100)
-      assert.equal(await text(onPage(s, '.bd-tabs__tab--on')), '小区概况')
+      assert.equal(await text(onPage(s, '.listing-tabs__tab--on')), '小区概况')
       await onPage(s, '.bd-foot__link').tap()
       const modal = s.page.locator('.van-dialog', { hasText: '免责声明' })
       await modal.waitFor()

@@ -34,8 +34,8 @@ unit: deps
 	npx vitest run
 
 budget: build
-	npx tsx scripts/check-budget.ts
 	npx tsx scripts/check-adapters.ts
+	npx tsx scripts/check-budget.ts
 
 e2e: build browser
 	VITE_APP_CODE=weixin npx vite build --logLevel warn --outDir dist-weixin --emptyOutDir

@@ -71,7 +71,7 @@ export default defineConfig(({ mode }) => {
   return {
   plugins: [
     startupChunks(),
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     domainComponentsArePure(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     precompress(),

@@ -2,6 +2,8 @@ import { afterEach, beforeEach } from 'vitest'
 import { clearStorageSync } from '@/platform/storage'
 import { installPlatform, resetFacilities } from '@/platform/contract'
 import { adapters } from '@/platform/local'
+// The operation catalogue is in place from the start, as after the first call of a run.
+import '@/api/catalogue'
 
 // Every test runs on the stand-ins, fresh: nothing recorded, no facility swapped.
 installPlatform(adapters)

@@ -17,7 +17,8 @@
 // `failedText` ("网络异常，请稍后重试"); an empty body and a "login" answer show nothing
 // more, the pipeline has spoken. Background calls leave `toast` off and stay silent.
 import { showToast, withLoading } from '@/platform/feedback'
-import { api, CATALOGUE, type OperationName } from './catalogue'
+import type { CATALOGUE, OperationName } from './catalogue'
+import { api, catalogueRows, loadCatalogue } from './operations'
 import { RequestFailure, toRequestFailure } from './request'
 import type {
   CodeReply,
@@ -93,11 +94,16 @@ export type FamilyOf<N extends OperationName> = N extends keyof typeof FAMILY_EX
       ? 'listing'
       : 'code'
 
-/** The reply family of an operation: by its backend, with the exceptions above. */
+/**
+ * The reply family of an operation: by its backend, with the exceptions above. Asked
+ * once the catalogue has loaded (`call` waits for it).
+ */
 export function familyOf(operation: OperationName): ReplyFamily {
   const own = (FAMILY_EXCEPTIONS as Partial<Record<OperationName, ReplyFamily>>)[operation]
   if (own) return own
-  const [, base, path] = CATALOGUE[operation]
+  const rows = catalogueRows()
+  if (!rows) throw new Error('the operation catalogue has not loaded')
+  const [, base, path] = rows[operation]
   if (base === 'staticFileUrl') return 'document'
   if (/^\/(v6|admin6)\//.test(path) || path === '/broker_profile') return 'listing'
   return 'code'
@@ -226,8 +232,15 @@ export async function call<N extends CallableName>(
   fields?: FieldsOf<N>,
   options: CallOptions = {},
 ): Promise<OutcomeOf<N>> {
-  const op = api[operation] as (arg?: unknown, send?: { quiet?: boolean }) => Promise<unknown>
-  const outcome = await settle(familyOf(operation), () => (options.quiet ? op(fields, { quiet: true }) : op(fields)), options)
+  let family: ReplyFamily = 'code'
+  const send = (): Promise<unknown> => {
+    family = familyOf(operation)
+    const op = api[operation] as (arg?: unknown, send?: { quiet?: boolean }) => Promise<unknown>
+    return options.quiet ? op(fields, { quiet: true }) : op(fields)
+  }
+  // Until the catalogue has arrived the call waits for it inside the loader; a catalogue
+  // that cannot be fetched is told like any other failed exchange.
+  const outcome = await run(() => family, () => (catalogueRows() ? send() : loadCatalogue().then(send)), options)
   return outcome as OutcomeOf<N>
 }
 
@@ -235,20 +248,25 @@ export async function call<N extends CallableName>(
  * The same outcome for a body that comes some other way (a direct request of the
  * pipeline, such as a building's consultants): `send` runs inside the loader.
  */
-export async function settle(
+export function settle(
   family: ReplyFamily,
   send: () => Promise<unknown>,
   options: CallOptions = {},
 ): Promise<Outcome> {
-  const run = async (): Promise<Outcome> => {
+  return run(() => family, send, options)
+}
+
+async function run(family: () => ReplyFamily, send: () => Promise<unknown>, options: CallOptions): Promise<Outcome> {
+  const exchange = async (): Promise<Outcome> => {
     try {
-      return decode(family, await send())
+      const body = await send()
+      return decode(family(), body)
     } catch (error) {
       return { kind: 'failed', failure: toRequestFailure(error) }
     }
   }
   const title = typeof options.loading === 'string' ? options.loading : '加载中'
-  const outcome = options.loading ? await withLoading(run, title) : await run()
+  const outcome = options.loading ? await withLoading(exchange, title) : await exchange()
   if (options.toast && !options.quiet) toastOutcome(outcome, options)
   return outcome
 }

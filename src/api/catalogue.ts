@@ -1,8 +1,10 @@
 // The catalogue of named server operations. Pages call `api.<name>(fields)`; the
 // catalogue turns the call into one request of the pipeline: the base address of the
 // configuration record (as it was when the catalogue was installed) followed by the
-// path. Names and paths are the servers' own, odd spellings included.
-import defaultConfig, { type ConfigRecord } from '@/config'
+// path. Names and paths are the servers' own, odd spellings included. The record the
+// pages call lives in operations.ts; this module fills it when it loads.
+import type { ConfigRecord } from '@/config'
+import { api, installCatalogue, registerCatalogue } from './operations'
 import { get, post, put, request, RequestFailure, type Fields, type ReplyBody } from './request'
 import { plainText } from '@/platform/records'
 
@@ -229,6 +231,7 @@ export const CATALOGUE = {
 } as const satisfies Record<string, CatalogueEntry>
 
 export type OperationName = keyof typeof CATALOGUE
+export type CatalogueRows = typeof CATALOGUE
 
 /** How one send of an operation behaves in the pipeline. */
 export interface SendOptions {
@@ -308,25 +311,19 @@ function buildOperation(entry: CatalogueEntry, bases: Bases): (arg?: unknown, op
   }
 }
 
-/** The record of operations that every page reaches as `api`. */
-export const api = {} as Api
+export { api, installCatalogue }
 
-/**
- * Builds every operation from the configuration record. The base addresses are copied
- * here; later changes of the record do not move the operations.
- */
-export function installCatalogue(config: ConfigRecord): Api {
+function fill(table: Api, config: ConfigRecord): void {
   const bases: Bases = {
     baseUrl: config.baseUrl,
     formUrl: config.formUrl,
     staticFileUrl: config.staticFileUrl,
     webBaseUrl: config.webBaseUrl,
   }
-  const table = api as unknown as Record<string, unknown>
+  const record = table as unknown as Record<string, unknown>
   for (const [name, entry] of Object.entries(CATALOGUE) as [OperationName, CatalogueEntry][]) {
-    table[name] = buildOperation(entry, bases)
+    record[name] = buildOperation(entry, bases)
   }
-  return api
 }
 
-installCatalogue(defaultConfig)
+registerCatalogue({ rows: CATALOGUE, fill })

@@ -1,6 +1,6 @@
 // Server access for pages and modules: the operation catalogue, the pipeline's client
 // operations and the two cipher helpers. The RSA helper is loaded on first use.
-export { api, installCatalogue, CATALOGUE } from './catalogue'
+export { api, installCatalogue, loadCatalogue } from './operations'
 export type { Api, OperationName } from './catalogue'
 export {
   http,

@@ -6,7 +6,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator } from '@/platform/framework/runtime'
 import { setPageComponents } from '@/platform/framework/pages'
-import { api } from '@/api/catalogue'
+import { api } from '@/api/operations'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore } from '@/store'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
@@ -17,9 +17,10 @@ import HouseTypeDetail from './houseTypeDetail.vue'
 import StreamingList from './streamingList.vue'
 
 // The operations answer what each test says; `call` decodes their bodies as usual.
-vi.mock('@/api/catalogue', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api/catalogue')>()
-  const api = Object.fromEntries(Object.keys(actual.CATALOGUE).map((k) => [k, vi.fn(async () => ({ code: 0, data: null }))]))
+vi.mock('@/api/operations', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/operations')>()
+  const { CATALOGUE } = await import('@/api/catalogue')
+  const api = Object.fromEntries(Object.keys(CATALOGUE).map((k) => [k, vi.fn(async () => ({ code: 0, data: null }))]))
   return { ...actual, api, installCatalogue: () => api }
 })
 vi.mock('@/api/request', async (importOriginal) => {

@@ -62,4 +62,22 @@ describe('deferred facilities', () => {
     await expect(echo.say('y')).resolves.toBe('Y')
     expect(attempts).toBe(2)
   })
+
+  it('answers the synchronous methods it is given without loading, then the implementation does', async () => {
+    interface Account extends Echo {
+      name(): string
+    }
+    let loads = 0
+    const account = deferred<Account>(
+      () => {
+        loads += 1
+        return Promise.resolve({ ...make(), name: () => 'loaded' })
+      },
+      { name: () => 'before' },
+    )
+    expect(account.name()).toBe('before')
+    expect(loads).toBe(0)
+    await account.say('z')
+    expect([account.name(), loads]).toEqual(['loaded', 1])
+  })
 })

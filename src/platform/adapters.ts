@@ -37,11 +37,12 @@ export class FacilityFailed extends Error {
 
 /**
  * A facility whose code loads on first use, so that it stays out of the first load.
- * Only for facilities whose every method answers a promise: a call made before the code
- * has arrived waits for it. Once loaded, every property is the implementation's own (a
- * test may read a stand-in's `calls`). A failed load is tried again at the next call.
+ * Every method must answer a promise, except those given in `atOnce`, which answer
+ * synchronously until the code has arrived: a call made before then waits for it. Once
+ * loaded, every property is the implementation's own (a test may read a stand-in's
+ * `calls`). A failed load is tried again at the next call.
  */
-export function deferred<T extends object>(load: () => Promise<T>): T {
+export function deferred<T extends object>(load: () => Promise<T>, atOnce: Partial<T> = {}): T {
   let impl: T | null = null
   let pending: Promise<T> | null = null
   const ready = (): Promise<T> =>
@@ -60,6 +61,7 @@ export function deferred<T extends object>(load: () => Promise<T>): T {
       }
       // Never mistaken for a promise by an `await` before the code has arrived.
       if (prop === 'then' || typeof prop === 'symbol') return undefined
+      if (Object.hasOwn(atOnce, prop)) return Reflect.get(atOnce, prop) as unknown
       return (...args: unknown[]) =>
         ready().then((loaded) => (Reflect.get(loaded, prop) as (...a: unknown[]) => unknown).apply(loaded, args))
     },

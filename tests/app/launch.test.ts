@@ -22,6 +22,9 @@ async function freshProcess() {
     import('@/platform/framework/pages'),
   ])
   storeMod.installSessionStore(storeMod.createSessionStore(configMod.buildConfig({})))
+  // The operation catalogue has arrived (the first call at start-up asks for it), so the
+  // cases can answer its operations.
+  await apiMod.loadCatalogue()
   const fb = feedback.recordingFeedback()
   feedback.setFeedbackDriver(fb.driver)
   // A fresh process installs its facilities first, as the entry module does.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { api } from '@/api/catalogue'
+import { api } from '@/api/operations'
 import { get } from '@/api/request'
 import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, setStore } from '@/store'
@@ -13,9 +13,10 @@ import { useBuildingDetail } from './building-detail'
 import { useBuildingTrends, useHouseTypeDetail, useHouseTypes, useTowersOverview, useBrandPicture, useConsultants, profileLink } from './building-pages'
 
 // The operations answer what each test says; `call` decodes their bodies as usual.
-vi.mock('@/api/catalogue', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api/catalogue')>()
-  const api = Object.fromEntries(Object.keys(actual.CATALOGUE).map((k) => [k, vi.fn(async () => ({ code: 0, data: null }))]))
+vi.mock('@/api/operations', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/operations')>()
+  const { CATALOGUE } = await import('@/api/catalogue')
+  const api = Object.fromEntries(Object.keys(CATALOGUE).map((k) => [k, vi.fn(async () => ({ code: 0, data: null }))]))
   return { ...actual, api, installCatalogue: () => api }
 })
 vi.mock('@/api/request', async (importOriginal) => {

@@ -3,18 +3,16 @@
 // a file beyond the page's life: those answer FacilityUnavailable.
 import { deferred, FacilityUnavailable } from '../adapters'
 import type { Facilities, PlatformAdapters } from '../contract'
-import { createBrowserAlbum } from './album'
+import type { Album } from '../album'
 import type { Compass } from '../compass'
 import type { MapFacility } from '../map'
 import type { PackageInstaller } from '../installer'
 import type { PushService } from '../push'
 import type { FileStore } from '../transfer'
 import type { WeChat } from '../wechat'
-import { createBrowserLocation } from './location'
+import type { Location } from '../location'
+import type { PicturePicker } from '../pictures'
 import { createBrowserOpener } from './opener'
-import { createBrowserPicker } from './pictures'
-
-export { createBrowserPicker } from './pictures'
 import { createBrowserAppLink } from './app-link'
 import type { PlaceSearchService } from '../place-search'
 import { createBrowserPreview } from './preview'
@@ -80,13 +78,14 @@ export function createFacilities(): Facilities {
     wechat: createBrowserWeChat(),
     installer: createBrowserInstaller(),
     files: createBrowserFiles(),
-    pictures: createBrowserPicker(),
     opener: createBrowserOpener(),
-    album: createBrowserAlbum(),
-    // The map script's loader loads with the first map page.
+    // Facilities only some pages ask for load with their first use (the map script's
+    // loader with the first map page).
+    pictures: deferred<PicturePicker>(() => import('./pictures').then((m) => m.createBrowserPicker())),
+    album: deferred<Album>(() => import('./album').then((m) => m.createBrowserAlbum())),
     map: deferred<MapFacility>(() => import('./map').then((m) => m.createBrowserMap())),
     compass: deferred<Compass>(() => import('./compass').then((m) => m.createBrowserCompass())),
-    location: createBrowserLocation(),
+    location: deferred<Location>(() => import('./location').then((m) => m.createBrowserLocation())),
     placeSearch: createBrowserPlaceSearch(),
     appLink: createBrowserAppLink(),
     preview: createBrowserPreview(),

@@ -14,13 +14,15 @@ import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
-import { createLocalWeChat } from './wechat'
+import type { WeChat } from '../wechat'
+import { localAccountInfo } from './account'
 import { createLocalAppLinkOpener } from './app-link'
 
 export function createFacilities(): Facilities {
   return {
     push: createLocalPush(),
-    wechat: createLocalWeChat(),
+    // Start-up asks only for the account; the rest of the stand-in loads on first use.
+    wechat: deferred<WeChat>(() => import('./wechat').then((m) => m.createLocalWeChat()), { getAccountInfo: () => localAccountInfo() }),
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),

@@ -4,6 +4,7 @@ import { FacilityFailed, FacilityUnavailable, type StandInBehaviour, type StandI
 import { showModal } from '../feedback'
 import { getStorageSync } from '../storage'
 import type { ShareService, WeChat } from '../wechat'
+import { LOCAL_APP_ID, localAccountInfo } from './account'
 
 export type WeChatFacility =
   | 'shareServices'
@@ -90,7 +91,7 @@ async function consent(answer: ConsentAnswer, content: string): Promise<'grant' 
 
 let loginCount = 0
 
-export function createLocalWeChat(appId = 'wxlocal000000000000', options: LocalWeChatOptions = {}): LocalWeChat {
+export function createLocalWeChat(appId = LOCAL_APP_ID, options: LocalWeChatOptions = {}): LocalWeChat {
   const behaviourOf = (f: WeChatFacility): StandInBehaviour => wx.facilities[f] ?? wx.behaviour
   const record = (method: string, ...args: unknown[]) => wx.calls.push({ method, args })
   const answer = (f: WeChatFacility, name: string): Promise<void> => {
@@ -111,7 +112,7 @@ export function createLocalWeChat(appId = 'wxlocal000000000000', options: LocalW
     calls: [],
     behaviour: options.behaviour ?? 'ok',
     facilities: { ...(options.facilities ?? {}) },
-    getAccountInfo: () => ({ miniProgram: { appId } }),
+    getAccountInfo: () => localAccountInfo(appId),
     getShareServices() {
       record('getShareServices')
       const b = behaviourOf('shareServices')

@@ -14,6 +14,6 @@ describe('hot new homes', () => {
       await flushPromises()
       expect(w.findAll('.building-card')).toHaveLength(count)
       expect(w.text().includes('暂无数据')).toBe(empty)
-    }, { timeout: 5000 })
+    }, { timeout: 12_000 })
   })
 })

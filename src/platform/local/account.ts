@@ -1,0 +1,9 @@
+// The mini-program account the WeChat stand-in reports: known at start-up, before the
+// rest of the stand-in has loaded.
+import type { WeChatAccountInfo } from '../wechat'
+
+export const LOCAL_APP_ID = 'wxlocal000000000000'
+
+export function localAccountInfo(appId = LOCAL_APP_ID): WeChatAccountInfo {
+  return { miniProgram: { appId } }
+}

@@ -1,4 +1,5 @@
 // Figures of a set of timings and how the benchmark scripts print them.
+import { itemAt } from '../server/lib/lookup'
 
 export interface BenchFigures {
   name: string
@@ -11,7 +12,7 @@ export interface BenchFigures {
 
 function percentile(sorted: number[], p: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[i]
+  return itemAt(sorted, i, 'timings')
 }
 
 export function figures(name: string, times: readonly number[]): BenchFigures {
@@ -23,7 +24,7 @@ export function figures(name: string, times: readonly number[]): BenchFigures {
     meanMs: sorted.reduce((s, t) => s + t, 0) / sorted.length,
     medianMs: percentile(sorted, 50),
     p95Ms: percentile(sorted, 95),
-    minMs: sorted[0],
+    minMs: itemAt(sorted, 0, 'timings'),
   }
 }
 

@@ -16,6 +16,7 @@ import type { Browser, CDPSession } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { figures, iterationsArg, printFigures } from './figures'
 import { builtDist, phoneContext } from './phone'
+import { itemAt } from '../server/lib/lookup'
 
 const HOME_ROUTE = 'pages/index/index'
 
@@ -84,10 +85,10 @@ async function startServer(compress: boolean): Promise<{ url: string; child: Chi
     const timer = setTimeout(() => reject(new Error('the stand-in did not start: ' + out)), 30_000)
     child.stdout?.on('data', (c: Buffer) => {
       out += c.toString()
-      const m = /running at (http:\/\/\S+)/.exec(out)
-      if (m) {
+      const address = /running at (http:\/\/\S+)/.exec(out)?.[1]
+      if (address !== undefined) {
         clearTimeout(timer)
-        resolve(m[1].replace('localhost', '127.0.0.1').replace(/\/$/, ''))
+        resolve(address.replace('localhost', '127.0.0.1').replace(/\/$/, ''))
       }
     })
     child.once('exit', (code) => reject(new Error(`the stand-in exited (${code}): ${out}`)))
@@ -135,7 +136,7 @@ async function coldLoad(browser: Browser, base: string): Promise<Load> {
     await page.waitForFunction(
       (route) => {
         const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none')
-        return shown.length === 1 && shown[0].dataset.route === route && !document.getElementById('launch-screen')
+        return shown.length === 1 && shown[0]?.dataset.route === route && !document.getElementById('launch-screen')
       },
       HOME_ROUTE,
       { timeout: 120_000, polling: 100 },
@@ -152,7 +153,7 @@ async function coldLoad(browser: Browser, base: string): Promise<Load> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)]
+const median = (xs: number[]) => itemAt([...xs].sort((a, b) => a - b), Math.floor((xs.length - 1) / 2), 'loads')
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
 async function main(): Promise<void> {

@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url'
 import { calculatePaymentDetail, type MortgageInput } from '../src/domains/calculators/mortgageHelper'
 import { loadRepaymentResult, monthCards } from '../src/domains/calculators/result-view'
 import { figures, iterationsArg, printFigures, type BenchFigures } from './figures'
+import { itemAt } from '../server/lib/lookup'
 
 export type { BenchFigures }
 
@@ -65,7 +66,7 @@ export const cases: BenchCase[] = [
     name: 'result page logic, combined 30 y (parse + schedule + first tab)',
     run: () => {
       const state = loadRepaymentResult(handoverData)
-      return state.status === 'ready' ? monthCards(state.view.payDetails[0]) : state
+      return state.status === 'ready' ? monthCards(itemAt(state.view.payDetails, 0, 'schedule years')) : state
     },
   },
 ]

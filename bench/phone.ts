@@ -34,7 +34,7 @@ export async function waitRoute(page: Page, route: string, timeout = 15000): Pro
   await page.waitForFunction(
     (r) => {
       const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((s) => s.style.display !== 'none')
-      return shown.length === 1 && shown[0].dataset.route === r
+      return shown.length === 1 && shown[0]?.dataset.route === r
     },
     route,
     { timeout },

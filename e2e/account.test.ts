@@ -107,12 +107,12 @@ describe('account pages', () => {
     assert.deepEqual(Object.keys(saved).sort(), ['loginKey', 'loginSource', 'password'])
     assert.equal(saved.loginKey, NEW_PHONE)
     assert.equal(saved.loginSource, '01')
-    assert.equal(saved.password.length, 172)
+    assert.equal(saved.password?.length, 172)
     assert.notEqual(saved.password, NEW_PASSWORD)
     const life = (await storage(s, 'lifeData')) as Record<string, Record<string, unknown>>
-    assert.equal(life.vuex_user.userStatus, 'normal')
-    assert.equal(life.vuex_user.phonenumber, NEW_PHONE)
-    assert.deepEqual(life.vuex_community.buildinginfo, [{ buildinginfo: '' }])
+    assert.equal(life.vuex_user?.userStatus, 'normal')
+    assert.equal(life.vuex_user?.phonenumber, NEW_PHONE)
+    assert.deepEqual(life.vuex_community?.buildinginfo, [{ buildinginfo: '' }])
   })
 })
 
@@ -143,7 +143,7 @@ describe('SMS login and password recovery', () => {
     await waitRoute(s, 'pages/index/index')
     assert.equal(await storage(s, 'loginInfoGZ'), null)
     const life = (await storage(s, 'lifeData')) as Record<string, Record<string, unknown>>
-    assert.equal(life.vuex_user.userId, 'zhangming')
+    assert.equal(life.vuex_user?.userId, 'zhangming')
     const sent = await requests(s)
     assert.ok(sent.some((r) => r.path === '/api/v6/notification/addUserCid'))
     assert.ok(sent.some((r) => r.path === '/api/v6/helpPosts/list'))

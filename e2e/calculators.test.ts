@@ -26,7 +26,7 @@ async function waitRoute(s: AppSession, route: string) {
       const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter(
         (x) => x.style.display !== 'none',
       )
-      return shown.length === 1 && shown[0].dataset.route === r
+      return shown.length === 1 && shown[0]?.dataset.route === r
     },
     route,
     { timeout: 10000 },
@@ -228,6 +228,7 @@ function expectedCards(group: RepaymentYear) {
 
 async function checkYear(s: AppSession, result: RepaymentResult, index: number) {
   const group = result.payDetails[index]
+  assert.ok(group, `the schedule has a year ${index}`)
   assert.equal(await shown(s).locator('.year-paid').textContent(), `${amount(group.yearPaid)}元`)
   assert.equal(
     await shown(s).locator('.year-interest').textContent(),
@@ -295,6 +296,7 @@ describe('mortgage calculator', () => {
       }
 
       const [y, m, d] = before.date.split('-').map(Number)
+      assert.ok(y !== undefined && m !== undefined && d !== undefined, `the start date ${before.date} reads as year-month-day`)
       const years = Number.parseInt(before.term, 10)
       const gjjRate =
         c.gjjRate?.rate ??

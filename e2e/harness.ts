@@ -84,8 +84,8 @@ export async function openApp(
     return route.abort('blockedbyclient')
   })
   if (opts.storage) {
-    const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify({ v })])
-    await context.addInitScript((pairs: string[][]) => {
+    const entries = Object.entries(opts.storage).map(([k, v]): [string, string] => [k, JSON.stringify({ v })])
+    await context.addInitScript((pairs: [string, string][]) => {
       for (const [k, v] of pairs) window.localStorage.setItem(k, v)
     }, entries)
   }
@@ -170,7 +170,7 @@ export async function visibleRoute(page: Page): Promise<string | null> {
     const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter(
       (s) => s.style.display !== 'none',
     )
-    return shown.length === 1 ? (shown[0].dataset.route ?? null) : null
+    return shown.length === 1 ? (shown[0]?.dataset.route ?? null) : null
   })
 }
 
@@ -179,7 +179,7 @@ export async function waitRoute(s: AppSession, route: string): Promise<void> {
   await s.page.waitForFunction(
     (r) => {
       const shown = [...document.querySelectorAll<HTMLElement>('section.hv-page')].filter((x) => x.style.display !== 'none')
-      return shown.length === 1 && shown[0].dataset.route === r
+      return shown.length === 1 && shown[0]?.dataset.route === r
     },
     route,
     { timeout: 10000 },

@@ -18,7 +18,8 @@ async function tapBubble(s: AppSession): Promise<number> {
   assert.ok(box)
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  const id = await s.page.evaluate(([px, py]) => Number((document.elementFromPoint(px, py)?.closest('.hv-map-bubble') as HTMLElement | null)?.dataset.marker), [x, y])
+  const centre: [number, number] = [x, y]
+  const id = await s.page.evaluate(([px, py]) => Number((document.elementFromPoint(px, py)?.closest('.hv-map-bubble') as HTMLElement | null)?.dataset.marker), centre)
   await s.page.mouse.click(x, y)
   return id
 }
@@ -50,7 +51,7 @@ describe('map search', () => {
       assert.ok(some < all, `${some} of ${all} after the filter`)
       const asked = (await requests(s)).filter((r) => r.path === '/api/v6/posts/all/')
       assert.equal(asked.length, 1)
-      assert.equal(asked[0].query.district_id, '340111')
+      assert.equal(asked[0]?.query.district_id, '340111')
       await s.screenshot('map-search-filtered')
 
       const id = await tapBubble(s)

@@ -93,7 +93,7 @@ describe('resold houses', () => {
       await onPage(s, '.house-info__contact').filter({ hasText: '立即联系' }).waitFor()
       const facts = await onPage(s, '.house-info__fact').allTextContents()
       assert.equal(facts.length, 3)
-      assert.match(facts[0], /^\d+万元总价$/)
+      assert.match(facts[0] ?? '', /^\d+万元总价$/)
       await s.screenshot('resale-detail')
       await s.page.locator(`section.hv-page:not([style*="display: none"]) .house-info__banner[data-index="1"]`).dispatchEvent('click')
       const index = s.page.locator('.van-image-preview__index')

@@ -84,6 +84,8 @@ describe('place search around a point', () => {
 
   it('finds nothing for an unknown keyword or a bad point', () => {
     expect(placesAround('火星', 117.2, 31.8, 5000)).toEqual([])
+    expect(placesAround('constructor', 117.2, 31.8, 5000)).toEqual([])
+    expect(placesAround('toString', 117.2, 31.8, 5000)).toEqual([])
     expect(placesAround('学校', Number.NaN, 31.8, 5000)).toEqual([])
     expect(placesAround('学校', 117.2, 31.8, 0)).toEqual([])
   })

@@ -2,7 +2,7 @@
 // The new-home list of the stand-in as a listing server answers it: enough projects in
 // several cities, the shapes cards come in, filtering, keyword search, sorting and paging.
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testing.ts'
+import { neighbours, useTestServer } from './testing.ts'
 import { CITIES } from './data/regions.ts'
 
 const { server, client } = useTestServer({ reset: false })
@@ -89,6 +89,12 @@ describe('filtering and search', () => {
     expect((await all()).filter(holds).length).toBeGreaterThanOrEqual(cards.length)
   })
 
+  it.each(['9', 'constructor', '__proto__', 'toString'])('an area value %s that the dictionary does not know narrows nothing', async (areaRange) => {
+    const answer = (await client.get<Page>('/api/v6/posts/', { page: 1, areaRange })).body
+    expect(answer.code).toBe(0)
+    expect(answer.data.page.total).toBe((await list({ page: 1 })).page.total)
+  })
+
   it('filters combine: district, price and keyword', async () => {
     const cards = await all({ city_id: 340100, district_id: 340111, average_price: '20000,30000' })
     expect(cards.length).toBeGreaterThan(0)
@@ -116,15 +122,15 @@ describe('sorting', () => {
     const firstUnpriced = prices.indexOf(0)
     const priced = firstUnpriced < 0 ? prices : prices.slice(0, firstUnpriced)
     expect(prices.slice(priced.length).every((p) => p === 0)).toBe(true)
-    for (let i = 1; i < priced.length; i++) expect((priced[i] - priced[i - 1]) * dir).toBeGreaterThanOrEqual(0)
+    for (const [previous, price] of neighbours(priced)) expect((price - previous) * dir).toBeGreaterThanOrEqual(0)
   })
 
   it('distance from lon/lat: the nearest first (cards send the longitude in "latitude")', async () => {
     const here = { lon: 118.7695, lat: 32.0665 } // 南京 鼓楼
     const cards = await all({ order: 'distanceMy', ...here })
     const d = (c: Card) => Math.hypot(c.latitude - here.lon, c.longitude - here.lat)
-    expect(cards[0].districtName).toBe('鼓楼区')
-    for (let i = 1; i < cards.length; i++) expect(d(cards[i]) + 0.05).toBeGreaterThanOrEqual(d(cards[i - 1]))
+    expect(cards[0]?.districtName).toBe('鼓楼区')
+    for (const [previous, card] of neighbours(cards)) expect(d(card) + 0.05).toBeGreaterThanOrEqual(d(previous))
   })
 
   it('distance without a position keeps the default order', async () => {

@@ -39,7 +39,7 @@ export class Control {
     if (times === null || times < 1 || times > 1000) return 'times must be a whole number from 1 to 1000'
     if (delayMs === null || delayMs < 0 || delayMs > 600_000) return 'delayMs must be from 0 to 600000'
     return {
-      path: path.split('?')[0],
+      path: path.replace(/\?.*$/s, ''),
       method: str(b, 'method', 10).toUpperCase(),
       remaining: times,
       kind,

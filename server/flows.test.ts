@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { assert, beforeEach, describe, expect, it } from 'vitest'
 import { RESIDENT, useTestServer } from './testing.ts'
 
 const { server, client } = useTestServer()
@@ -58,6 +58,18 @@ describe('new homes', () => {
   })
 })
 
+describe('dictionaries', () => {
+  it('answers a known dictionary of either backend with its entries', async () => {
+    expect((await client.get<Any>('/api/v6/dictData/list/house_mold')).body.data.map((d: Any) => d.dictLabel)).toEqual(['一室', '二室', '三室', '四室', '五室及以上'])
+    expect((await client.get<Any>('/api/system/dict/data/type/reservation_state')).body.data[0]).toMatchObject({ dictValue: '1', dictLabel: '已预约' })
+  })
+
+  it.each(['no_such_dict', 'constructor', '__proto__', 'toString'])('answers the dictionary %s, which does not exist, with an empty list', async (type) => {
+    expect((await client.get<Any>(`/api/v6/dictData/list/${type}`)).body).toMatchObject({ code: 0, data: [] })
+    expect((await client.get<Any>(`/api/system/dict/data/type/${type}`)).body).toMatchObject({ code: 200, data: [] })
+  })
+})
+
 describe('house delivery', () => {
   it('books a handover slot, refuses a full one, and cancelling gives the place back', async () => {
     const cycle = (await client.post<Any>('/api/app/build/cycle/queryCycleAndDetail', { postCode: 1003, planCode: 'P2026001' }, { token })).body.data
@@ -88,8 +100,9 @@ describe('house delivery', () => {
     const status = () => client.post<Any>('/api/app/esign/getHouseSignStatus', { instanceNodeCode: step.instanceNodeCode, houseCodeList: ['DH101101'] }, { token })
     expect((await status()).body.data[0].status).not.toBe('2')
     const page = await (await fetch(link.data)).text()
-    const done = /href="([^"]+)"/.exec(page)![1].replace(/&amp;/g, '&')
-    await fetch(server.url + done)
+    const href = /href="([^"]+)"/.exec(page)?.[1]
+    assert(href, 'the signing page links to its confirmation')
+    await fetch(server.url + href.replace(/&amp;/g, '&'))
     expect((await status()).body.data[0].status).toBe('2')
     const tree = (await client.post<Any>('/api/app/build/nodeStatus/queryTreeList', { reservationCode: 'RV2026000001' }, { token })).body.data
     expect(tree[2].children[0].state).toBe('1')
@@ -193,8 +206,16 @@ describe('static files and pages', () => {
     expect(await token).not.toContain('secret-token-value')
   })
 
+  it('previews a file whose name has a broken "%" escape, naming it as written', async () => {
+    const r = await fetch(`${server.url}/preview/onlinePreview?url=${encodeURIComponent(Buffer.from('/api/upload/content/plan%zz.png').toString('base64'))}`)
+    expect(r.status).toBe(200)
+    expect(r.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(await r.text()).toContain('<dd>plan%zz.png</dd>')
+  })
+
   it('serves the fixed pictures with picture types', async () => {
-    for (const path of ['/wxapp/images/busiess/service/defalut.png', '/wxapp/images/busiess/mine/personal.png', '/api/upload/posts/1001/cover.png']) {
+    // "constructor" and "toString" are no icon names, just pictures.
+    for (const path of ['/wxapp/images/busiess/service/defalut.png', '/wxapp/images/busiess/mine/personal.png', '/wxapp/images/busiess/service/constructor.png', '/wxapp/images/busiess/service/toString.png', '/api/upload/posts/1001/cover.png']) {
       const r = await fetch(server.url + path)
       expect(r.headers.get('content-type'), path).toMatch(/^image\//)
     }

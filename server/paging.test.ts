@@ -60,7 +60,7 @@ describe('paging records', () => {
     expect(p1.code).toBe(200)
     expect(p1.total).toBe(10)
     expect(p1.rows).toHaveLength(4)
-    expect(p1.rows[0].isTop).toBe('1')
+    expect(p1.rows[0]?.isTop).toBe('1')
     const p3 = (await get(3)).body
     expect(p3.rows).toHaveLength(2)
     expect((await get(4)).body.rows).toEqual([])

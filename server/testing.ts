@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startStandIn, type StandIn } from './app.ts'
 import { makeSign } from './lib/sign.ts'
 import { encryptForServer } from './lib/rsa.ts'
+import { itemAt } from './lib/lookup.ts'
 
 export interface Answer<T = Record<string, unknown>> {
   status: number
@@ -102,6 +103,11 @@ export function useTestServer({ reset = true } = {}): { server: { readonly url: 
     },
   }
   return { server, client }
+}
+
+/** Each element of `list` after the first, with the one before it: for checks of order. */
+export function neighbours<T>(list: readonly T[]): [previous: T, current: T][] {
+  return list.slice(1).map((current, i) => [itemAt(list, i, 'neighbours'), current])
 }
 
 export { encryptForServer, makeSign }

@@ -13,6 +13,7 @@
 import { postSections, type Building } from './buildings.ts'
 import { readFileSync } from 'node:fs'
 import { hashOf } from '../lib/images.ts'
+import { ownEntry } from '../lib/lookup.ts'
 
 type Banner = { cat: string; image: string; url: string }
 
@@ -159,7 +160,7 @@ function metres(lng1: number, lat1: number, lng2: number, lat2: number): number 
  * 5 km, so a page can show its empty text.
  */
 export function placesAround(keyword: string, lng: number, lat: number, radius: number): Place[] {
-  const names = PLACE_NAMES[keyword.trim()]
+  const names = ownEntry(PLACE_NAMES, keyword.trim())
   if (!names || !Number.isFinite(lng) || !Number.isFinite(lat) || !(radius > 0)) return []
   const seed = hashOf(`${lng.toFixed(4)},${lat.toFixed(4)}:${keyword}`)
   const far = keyword === '休闲' && seed % 4 === 0

@@ -6,6 +6,7 @@ import { districtOf } from './regions.ts'
 import { FITMENT, HOUSE_CATEGORY, SALE_STATUS } from './dicts.ts'
 import { between, pickOne, rng } from './random.ts'
 import { cnDate, cnDateTime, DAY_MS } from '../lib/time.ts'
+import { cycleAt, entryOf, itemAt } from '../lib/lookup.ts'
 import { cardCover, cardPrice, LIST_CENTRES, LIST_PROJECTS, LIST_TAGS, registerCardStyle } from './building-list.ts'
 
 export const TAGS = [
@@ -186,13 +187,13 @@ export function seedBuildings(now: number): Building[] {
     const id = 1001 + i
     const r = rng(id * 7919)
     const where = districtOf(districtId)!
-    const [clng, clat] = CENTRES[districtId] ?? LIST_CENTRES[districtId]
+    const [clng, clat] = CENTRES[districtId] ?? entryOf(LIST_CENTRES, districtId, 'district centres')
     const lng = +(clng + (r() - 0.5) * 0.06).toFixed(6)
     const lat = +(clat + (r() - 0.5) * 0.05).toFixed(6)
     const status = SALE_STATUS.find((s) => s.id === statusId)!
     const roomSet = [...new Set([2, 3, 3, 4, pickOne(r, [1, 2, 3, 4, 5] as const), pickOne(r, [3, 4, 5] as const)])].sort()
     const types: HouseType[] = roomSet.map((s, k) => {
-      const [lo, hi] = SIZES[s]
+      const [lo, hi] = entryOf(SIZES, s, 'house type sizes')
       const area = between(r, lo, hi)
       const letter = String.fromCharCode(65 + k)
       const typeStatus = statusId === 3 ? SALE_STATUS[2] : k === roomSet.length - 1 && statusId === 1 ? SALE_STATUS[1] : status
@@ -221,7 +222,7 @@ export function seedBuildings(now: number): Building[] {
       const n = (brokerBase + k * 5) % BROKER_NAMES.length
       return {
         userCode: `B${String(id).slice(1)}${k + 1}`,
-        nickName: BROKER_NAMES[n],
+        nickName: itemAt(BROKER_NAMES, n, 'broker names'),
         avatar: k === 2 ? '' : `upload/brokers/${n + 1}.png`,
         phone: `0551-6${String(3000000 + id * 7 + k).slice(-7)}`,
         brokerProfile: { douyinId: k === 1 ? '' : `hv_${id}_${k + 1}`, intro: `${where.district.label}置业顾问，熟悉周边配套与学区政策。`, serviceYears: 2 + k },
@@ -244,12 +245,14 @@ export function seedBuildings(now: number): Building[] {
         .map((t) => t.id)
         .join(','),
     }))
+    const firstTower = itemAt(towers, 0, 'towers')
+    const firstType = itemAt(types, 0, 'house types')
     const events: BuildingEvent[] = [
-      [1, 8, '主体结构施工进度更新', `${title}项目${towers[0].buildingName}主体结构已封顶，外立面施工有序推进，预计按期交付。`],
+      [1, 8, '主体结构施工进度更新', `${title}项目${firstTower.buildingName}主体结构已封顶，外立面施工有序推进，预计按期交付。`],
       [2, 16, '样板间正式开放', `${title}全新样板间现已开放，欢迎预约到访品鉴，现场置业顾问将为您详细讲解户型设计与精装标准。`],
       [3, 25, '购房优惠活动进行中', `即日起至月底，认购${title}指定房源可享总价优惠，详情请咨询售楼处。活动最终解释权归开发商所有。`],
       [1, 40, '地下室工程完成', '地下车库结构施工完成，正在进行防水与回填工作。'],
-      [4, 55, '开盘公告', `${title}${types[0].name}等房源将于近期开盘，本次推出房源约${towers[0].houseNum || 120}套，请关注后续通知。`],
+      [4, 55, '开盘公告', `${title}${firstType.name}等房源将于近期开盘，本次推出房源约${firstTower.houseNum || 120}套，请关注后续通知。`],
       [2, 70, '项目规划公示', '项目规划方案已在自然资源和规划局官网公示，公示期十个工作日。'.repeat(i % 3 === 0 ? 4 : 1)],
       [1, 95, '工程桩基施工完成', '桩基检测合格，项目进入基础施工阶段。'],
     ].map(([catId, daysAgo, t, c], k) => ({
@@ -285,7 +288,7 @@ export function seedBuildings(now: number): Building[] {
       fitmentId: pickOne(r, FITMENT)[0],
       openTime: cnDate(now + openOffset * DAY_MS),
       deliveryTime: cnDate(now + (openOffset + 720) * DAY_MS),
-      developer: DEVELOPERS[i % DEVELOPERS.length],
+      developer: cycleAt(DEVELOPERS, i, 'developers'),
       ownershipDuration: 70,
       phone: `400-8${String(100 + i).padStart(3, '0')}-${String(2000 + id).slice(-4)}`,
       subPhone: i % 3 === 0 ? String(between(r, 1000, 9999)) : '',
@@ -305,7 +308,7 @@ export function seedBuildings(now: number): Building[] {
         parkRatio: `1:${(between(r, 10, 15) / 10).toFixed(1)}`,
         planBuilding: towerCount + between(r, 4, 12),
         planHouseType: types.length,
-        propertyManagementCompany: PROPERTY_COMPANIES[i % PROPERTY_COMPANIES.length],
+        propertyManagementCompany: cycleAt(PROPERTY_COMPANIES, i, 'property companies'),
         propertyManagementFee: `${(between(r, 18, 48) / 10).toFixed(1)}元/㎡·月`,
         heatingMethod: i % 4 === 0 ? '1' : i % 4 === 1 ? '2' : '3',
         waterType: i % 9 === 4 ? '2' : '1',

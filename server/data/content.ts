@@ -1,6 +1,7 @@
 // Community content: banners, information items, activities, requirement posts and
 // the home info cards.
 import { cnDateTime, DAY_MS } from '../lib/time.ts'
+import { entryOf } from '../lib/lookup.ts'
 
 export interface Category {
   classCode: string
@@ -118,7 +119,7 @@ export function seedActivities(now: number): ActivityItem[] {
   const out: ActivityItem[] = []
   let n = 0
   for (const cat of ACTIVITY_CATEGORIES) {
-    ACTIVITY_TITLES[cat.classCode].forEach((title, k) => {
+    entryOf(ACTIVITY_TITLES, cat.classCode, 'activity titles').forEach((title, k) => {
       n++
       out.push({
         activityCode: `ACT${String(n).padStart(4, '0')}`,

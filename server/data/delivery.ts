@@ -2,6 +2,7 @@
 // tree, notices, equipment and checklists, signing state and defect types.
 import { cnDate, cnDateTime, cnDayStart, cnWeekday, DAY_MS } from '../lib/time.ts'
 import { rng, between } from './random.ts'
+import { itemAt } from '../lib/lookup.ts'
 
 export interface DeliveryHouse {
   houseCode: string
@@ -86,7 +87,7 @@ function days(planCode: string, now: number, from: number, count: number, seed: 
     out.push({
       id,
       date: cnDate(start),
-      dayWeek: WEEK[wd],
+      dayWeek: itemAt(WEEK, wd, 'weekday names'),
       details: TIMES.map((t, k) => ({ code: `${id}S${k + 1}`, deliveryTime: t, reservationNum: out.length === 1 && k < 2 ? 0 : between(r, 1, 8) })),
     })
   }
@@ -145,7 +146,7 @@ export function seedPlans(now: number): Plan[] {
 }
 
 export function seedReservations(now: number, plans: Plan[]): Reservation[] {
-  const p2 = plans[1]
+  const p2 = itemAt(plans, 1, 'delivery plans')
   return [
     {
       code: 'RV2026000001',
@@ -199,7 +200,14 @@ export function treeFor(reservationCode: string, done: Set<string>): DeliveryNod
       ...extra,
     }
   }
-  const tree = [
+  // The handover is complete once the documents are signed.
+  const signing = node('N30', '签署交接文件', '请逐户签署。', { serialNum: 'JF-03' }, [
+    node('N31', '签署房屋交接书', '', { operationType: '1', operationMode: '0', type: 'fwjjs' }),
+    node('N32', '签署钥匙移交确认书', '', { operationType: '1', operationMode: '0', type: 'ysyjs' }),
+  ])
+  const complete = node('N40', '交付完成', '恭喜您，房屋交付完成。', { serialNum: 'JF-04' })
+  if (signing.state === '1') complete.state = '1'
+  return [
     node('N10', '交付前准备', '请在收房前阅读收房须知并完成相关费用缴纳。', { serialNum: 'JF-01' }, [
       node('N11', '阅读收房须知', '', { jumpUrl: '/pages_delivery/deliveryNotice' }),
       node('N12', '缴纳物业费及相关费用', '可在线缴纳', { operationType: '0', operationMode: '0', jumpUrl: '/pages_index/lifePay' }),
@@ -209,15 +217,9 @@ export function treeFor(reservationCode: string, done: Set<string>): DeliveryNod
       node('N22', '登记房屋问题', '如发现问题请如实登记', { jumpUrl: '/pages_delivery/questionList' }),
       node('N23', '查看交接清单', '', { jumpUrl: '/pages_delivery/commercialHouse' }),
     ]),
-    node('N30', '签署交接文件', '请逐户签署。', { serialNum: 'JF-03' }, [
-      node('N31', '签署房屋交接书', '', { operationType: '1', operationMode: '0', type: 'fwjjs' }),
-      node('N32', '签署钥匙移交确认书', '', { operationType: '1', operationMode: '0', type: 'ysyjs' }),
-    ]),
-    node('N40', '交付完成', '恭喜您，房屋交付完成。', { serialNum: 'JF-04' }),
+    signing,
+    complete,
   ]
-  // The handover is complete once the documents are signed.
-  if (tree[2].state === '1') tree[3].state = '1'
-  return tree
 }
 
 export function processSteps(postId: number): { nodeName: string; nodeDesc: string }[] {

@@ -1,4 +1,6 @@
 // A small seeded generator so that the sample data is the same at every start.
+import { itemAt } from '../lib/lookup.ts'
+
 export function rng(seed: number): () => number {
   let a = seed >>> 0
   return () => {
@@ -11,7 +13,7 @@ export function rng(seed: number): () => number {
 }
 
 export function pickOne<T>(r: () => number, list: readonly T[]): T {
-  return list[Math.floor(r() * list.length)]
+  return itemAt(list, Math.floor(r() * list.length), 'pickOne')
 }
 
 export function between(r: () => number, lo: number, hi: number): number {

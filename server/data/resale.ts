@@ -1,5 +1,6 @@
 // Resold houses of the listing backend (snake_case records).
 import { between, pickOne, rng } from './random.ts'
+import { cycleAt, itemAt } from '../lib/lookup.ts'
 
 export const RESALE_FILTERS = {
   fitment: [
@@ -72,8 +73,8 @@ export function seedResale(): ResaleHouse[] {
     const total = Math.round((area * unit) / 10000)
     const fit = pickOne(r, RESALE_FILTERS.fitment)
     const pos = pickOne(r, RESALE_FILTERS.position)
-    const cat = layout.startsWith('1室') ? RESALE_FILTERS.category[1] : i % 11 === 7 ? RESALE_FILTERS.category[2] : RESALE_FILTERS.category[0]
-    const community = COMMUNITIES[i % COMMUNITIES.length]
+    const cat = itemAt(RESALE_FILTERS.category, layout.startsWith('1室') ? 1 : i % 11 === 7 ? 2 : 0, 'resale categories')
+    const community = cycleAt(COMMUNITIES, i, 'resale communities')
     const tags = [...new Set([pickOne(r, TAG_POOL), pickOne(r, TAG_POOL)])].map((name) => ({ name }))
     return {
       id,

@@ -1,6 +1,7 @@
 // Residential villages with their location cascade, binding applications of houses
 // and cars, bills, the housing census and the appointment hall.
 import { cnDate, cnDateTime, cnDayStart, DAY_MS } from '../lib/time.ts'
+import { cycleAt } from '../lib/lookup.ts'
 
 export interface Village {
   villageCode: string
@@ -73,8 +74,9 @@ export function findVillage(code: string): Village | undefined {
 export function findBuilding(buildingCode: string) {
   const m = /^(V\d{3})(B\d{2})$/.exec(buildingCode)
   if (!m) return null
-  const village = findVillage(m[1])
-  const building = village?.buildings.find((b) => b.code === m[2])
+  const [, villageCode = '', code = ''] = m
+  const village = findVillage(villageCode)
+  const building = village?.buildings.find((b) => b.code === code)
   return village && building ? { village, building } : null
 }
 
@@ -82,11 +84,12 @@ export function findBuilding(buildingCode: string) {
 export function findHouse(houseCode: string): HouseRef | null {
   const m = /^(V\d{3}B\d{2})U(\d)-(\d{2})(\d{2})$/.exec(houseCode)
   if (!m) return null
-  const found = findBuilding(m[1])
+  const [, buildingCode = '', unitText = '', floorText = '', roomText = ''] = m
+  const found = findBuilding(buildingCode)
   if (!found) return null
-  const unit = +m[2]
-  const floor = +m[3]
-  const room = +m[4]
+  const unit = +unitText
+  const floor = +floorText
+  const room = +roomText
   const { village, building } = found
   if (unit < 1 || unit > building.units || floor < 1 || floor > building.floors || room < 1 || room > building.perFloor) return null
   return { village, building, unit, floor, room, houseCode, houseName: `${floor}${String(room).padStart(2, '0')}` }
@@ -255,7 +258,7 @@ export function seedBills(now: number): Bill[] {
   const month0 = cnDayStart(now)
   for (const houseCode of houses) {
     for (let k = 0; k < 7; k++) {
-      const [itemCode, name, type, price, num] = ITEMS[k % ITEMS.length]
+      const [itemCode, name, type, price, num] = cycleAt(ITEMS, k, 'bill items')
       n++
       const start = month0 - (k + 1) * 30 * DAY_MS
       const end = start + 29 * DAY_MS

@@ -1,6 +1,7 @@
 // Staff workbench: application codes with their process tasks, the community-service
 // form menus and the village contacts.
 import { cnDateTime, DAY_MS } from '../lib/time.ts'
+import { cycleAt } from '../lib/lookup.ts'
 
 export interface WorkApp {
   applyCode: string
@@ -42,7 +43,7 @@ export function seedTasks(now: number): ProcessTask[] {
     const count = app.applyCode === 'wxgd' ? 26 : app.applyCode === 'fkgd' ? 3 : 9
     for (let k = 0; k < count; k++) {
       n++
-      const proc = app.processes[k % app.processes.length]
+      const proc = cycleAt(app.processes, k, 'work processes')
       const state = k % 3
       tasks.push({
         taskId: `T${String(n).padStart(6, '0')}`,
@@ -55,7 +56,7 @@ export function seedTasks(now: number): ProcessTask[] {
         finished: state === 2,
         finishTime: state === 2 ? cnDateTime(now - n * 3600_000) : '',
         assignee: '李工',
-        startUser: users[n % users.length],
+        startUser: cycleAt(users, n, 'start users'),
         taskName: state === 2 ? '已办结' : '物业处理',
         comment: '',
       })

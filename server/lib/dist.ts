@@ -53,7 +53,7 @@ export const CACHE_REVALIDATE = 'no-cache'
  * hosted pages under /web and the preview are not served from here; the app's
  * web-view page frames those from its own origin.
  */
-export const APP_DOCUMENT_HEADERS: Record<string, string> = {
+export const APP_DOCUMENT_HEADERS = {
   'x-frame-options': 'DENY',
   'content-security-policy': "frame-ancestors 'none'",
 }

@@ -88,6 +88,9 @@ export interface Ctx {
   log: (line: string) => void
 }
 
+/** The content policy of our own HTML pages. */
+export const PAGE_CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'; form-action 'self'"
+
 /** A reply that is not a JSON body of status 200. */
 export class Reply {
   constructor(
@@ -103,7 +106,7 @@ export class Reply {
   static html(html: string, status = 200): Reply {
     return new Reply(status, html, {
       'content-type': 'text/html; charset=utf-8',
-      'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'; form-action 'self'",
+      'content-security-policy': PAGE_CSP,
       'cache-control': 'no-store',
     })
   }

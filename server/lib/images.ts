@@ -1,6 +1,7 @@
 // Pictures and documents made on the spot: labelled SVG pictures, small PNG
 // rasters (zlib-compressed, no outside encoder) and a one-page PDF.
 import { deflateSync } from 'node:zlib'
+import { cycleAt, itemAt } from './lookup.ts'
 
 export function hashOf(text: string): number {
   let h = 2166136261
@@ -29,8 +30,8 @@ export interface PictureSpec {
 export function svgPicture(spec: PictureSpec, seed: string): string {
   const { width: w, height: h } = spec
   const h1 = hashOf(seed)
-  const c1 = PALETTE[h1 % PALETTE.length]
-  const c2 = PALETTE[(h1 >>> 8) % PALETTE.length]
+  const c1 = cycleAt(PALETTE, h1, 'palette')
+  const c2 = cycleAt(PALETTE, h1 >>> 8, 'palette')
   const label = escapeXml(spec.label.slice(0, 24))
   const sub = spec.sub ? escapeXml(spec.sub.slice(0, 40)) : ''
   const fs = Math.max(12, Math.min(Math.round(h / 5), Math.round((w * 1.6) / Math.max(2, spec.label.length + 1))))
@@ -60,7 +61,7 @@ const CRC_TABLE = (() => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  for (const b of buf) c = itemAt(CRC_TABLE, (c ^ b) & 0xff, 'CRC table') ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
 }
 
@@ -107,12 +108,13 @@ export function codePicture(seed: string, size = 258): Buffer {
     x ^= x << 5
     bits.push((x & 4) !== 0)
   }
+  const corners: [number, number][] = [
+    [0, 0],
+    [n - 7, 0],
+    [0, n - 7],
+  ]
   const finder = (cx: number, cy: number) => {
-    for (const [fx, fy] of [
-      [0, 0],
-      [n - 7, 0],
-      [0, n - 7],
-    ]) {
+    for (const [fx, fy] of corners) {
       const dx = cx - fx
       const dy = cy - fy
       if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
@@ -135,7 +137,7 @@ export function codePicture(seed: string, size = 258): Buffer {
 /** A small solid picture with a soft diagonal band, as PNG. */
 export function bandPicture(seed: string, width = 160, height = 120): Buffer {
   const h = hashOf(seed)
-  const base = PALETTE[h % PALETTE.length]
+  const base = cycleAt(PALETTE, h, 'palette')
   const r = parseInt(base.slice(1, 3), 16)
   const g = parseInt(base.slice(3, 5), 16)
   const b = parseInt(base.slice(5, 7), 16)

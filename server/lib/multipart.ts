@@ -34,9 +34,10 @@ export function parseMultipart(body: Buffer, boundary: string): Part[] | null {
     if (body[end - 2] === 0x0d && body[end - 1] === 0x0a) end -= 2
     const disp = /content-disposition:\s*form-data;([^\r\n]*)/i.exec(headers)
     if (!disp) return null
-    const name = /\bname="([^"]*)"/i.exec(disp[1])?.[1] ?? ''
-    const filename = /\bfilename="([^"]*)"/i.exec(disp[1])?.[1] ?? ''
-    const contentType = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1].trim() ?? ''
+    const [, params = ''] = disp
+    const name = /\bname="([^"]*)"/i.exec(params)?.[1] ?? ''
+    const filename = /\bfilename="([^"]*)"/i.exec(params)?.[1] ?? ''
+    const contentType = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? ''
     parts.push({ name, filename, contentType, data: body.subarray(headerEnd + 4, end) })
     pos = next
   }

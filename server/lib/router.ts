@@ -82,11 +82,12 @@ function pick(method: string, candidates: { route: Route; params: Record<string,
 function matchSegments(p: Compiled, segs: string[]): Record<string, string> | null {
   if (p.rest ? segs.length < p.segments.length : segs.length !== p.segments.length) return null
   const params: Record<string, string> = {}
-  for (let i = 0; i < p.segments.length; i++) {
-    const want = p.segments[i]
+  for (const [i, want] of p.segments.entries()) {
+    const seg = segs[i]
+    if (seg === undefined) return null
     let got: string
     try {
-      got = decodeURIComponent(segs[i])
+      got = decodeURIComponent(seg)
     } catch {
       return null
     }

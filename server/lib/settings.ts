@@ -22,11 +22,13 @@ function readDotenv(): Record<string, string> {
     for (const line of text.split(/\r?\n/)) {
       const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line)
       if (!m) continue
-      let v = m[2]
+      const [, key, raw] = m
+      if (key === undefined || raw === undefined) continue
+      let v = raw
       if ((v.startsWith('"') && v.endsWith('"')) || (v.startsWith("'") && v.endsWith("'"))) {
         v = v.slice(1, -1)
       }
-      out[m[1]] = v
+      out[key] = v
     }
   }
   dotenvCache = out

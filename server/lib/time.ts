@@ -53,5 +53,6 @@ export const DAY_MS = DAY
 export function parseCnDate(text: string): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
   if (!m) return NaN
-  return Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)) - OFFSET
+  const [, year = '', month = '', day = '', hour = '0', minute = '0', second = '0'] = m
+  return Date.UTC(+year, +month - 1, +day, +hour, +minute, +second) - OFFSET
 }

@@ -9,6 +9,7 @@ import { isPasswordOk, maskPhone, PHONE_RE, rawStr, str } from '../lib/fields.ts
 import { decryptPassword } from '../lib/rsa.ts'
 import { storePicture } from '../lib/uploads.ts'
 import { cnDateTime } from '../lib/time.ts'
+import { ownEntry } from '../lib/lookup.ts'
 import { SYSTEM_DICTS } from '../data/dicts.ts'
 import {
   findUser,
@@ -223,7 +224,7 @@ export function isIdNumber(id: string): boolean {
   if (!/^\d{17}[\dXx]$/.test(id)) return false
   const w = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
   const sum = w.reduce((s, k, i) => s + k * Number(id[i]), 0)
-  return '10X98765432'[sum % 11] === id[17].toUpperCase()
+  return '10X98765432'[sum % 11] === id.slice(17).toUpperCase()
 }
 
 function initFace(ctx: Ctx) {
@@ -283,7 +284,7 @@ export const accountRoutes: Route[] = [
   { method: 'PUT', path: '/system/user/profile/updatePwd', auth: 'session', handler: changePassword },
   { method: 'POST', path: '/system/user/updateUserNickName', auth: 'session', handler: changeNickName },
   { method: 'GET', path: '/checkToken', auth: 'optional', handler: (ctx) => (ctx.session ? ok(undefined, '令牌有效') : fail('登录状态已过期', 401)) },
-  { method: 'GET', path: '/system/dict/data/type/:type', handler: (ctx) => ok(SYSTEM_DICTS[ctx.params.type] ?? []) },
+  { method: 'GET', path: '/system/dict/data/type/:type', handler: (ctx) => ok(ownEntry(SYSTEM_DICTS, ctx.params.type) ?? []) },
   {
     method: 'POST',
     path: '/common/picture',

@@ -213,9 +213,9 @@ function housesOf(f: Fields) {
   if (!found) return []
   let unit = str(f, 'unitCode', 30)
   if (!unit && found.building.units === 1) unit = unitCodeOf(buildingCode, 1)
-  const m = new RegExp(`^${buildingCode}U(\\d)$`).exec(unit)
+  const unitNo = new RegExp(`^${buildingCode}U(\\d)$`).exec(unit)?.[1]
   const floor = int(f, 'floorNum')
-  if (!m || floor === null || floor < 1 || floor > found.building.floors || +m[1] > found.building.units) return []
+  if (unitNo === undefined || floor === null || floor < 1 || floor > found.building.floors || +unitNo > found.building.units) return []
   return Array.from({ length: found.building.perFloor }, (_, r) => {
     const code = houseCodeOf(unit, floor, r + 1)
     return { houseCode: code, houseName: findHouse(code)!.houseName }

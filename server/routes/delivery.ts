@@ -58,9 +58,10 @@ function myHouse(ctx: Ctx, houseCode: string) {
 /** The reservation that a step instance ("<reservation>-<node>") belongs to. */
 function instanceOf(ctx: Ctx, instanceNodeCode: string) {
   const m = /^(RV\d+)-(N\d+)$/.exec(instanceNodeCode)
-  if (!m) return null
-  const r = myReservation(ctx, m[1])
-  return r ? { reservation: r, node: m[2] } : null
+  const [, reservationCode, node] = m ?? []
+  if (reservationCode === undefined || node === undefined) return null
+  const r = myReservation(ctx, reservationCode)
+  return r ? { reservation: r, node } : null
 }
 
 const SIGN_NODES = ['N31', 'N32']

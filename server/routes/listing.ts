@@ -8,6 +8,7 @@ import { bool, int, list, range, str, type Fields } from '../lib/fields.ts'
 import { pageNumber, pageSize, postListPage, targetListPage } from '../lib/paging.ts'
 import { cnDate, parseCnDate } from '../lib/time.ts'
 import { storePicture } from '../lib/uploads.ts'
+import { entryOf, ownEntry } from '../lib/lookup.ts'
 import { LISTING_DICTS, AREA_RANGES } from '../data/dicts.ts'
 import { CITIES, districtOf } from '../data/regions.ts'
 import { BILLBOARDS, compareDetail, EVENT_CATS, postBaseInfo, postCard, TAGS, type Building } from '../data/buildings.ts'
@@ -57,9 +58,11 @@ function filterBuildings(ctx: Ctx, f: Fields): Building[] {
   if (total) out = out.filter((b) => b.averagePrice > 0 && b.totalMax >= total[0] && b.totalMin <= total[1])
   const rooms = list(f, 'homeType')
   if (rooms.length) out = out.filter((b) => b.types.some((t) => roomsMatch(t.s, rooms)))
-  const areas = list(f, 'areaRange')
-    .map((v) => AREA_RANGES[v])
-    .filter(Boolean)
+  // An area value the dictionary does not know narrows nothing.
+  const areas = list(f, 'areaRange').flatMap((v) => {
+    const span = ownEntry(AREA_RANGES, v)
+    return span ? [span] : []
+  })
   if (areas.length) out = out.filter((b) => b.types.some((t) => inRanges(t.area, areas)))
   const cats = list(f, 'catIdList')
   if (cats.length) out = out.filter((b) => b.catIds.some((c) => cats.includes(c)))
@@ -71,11 +74,13 @@ function filterBuildings(ctx: Ctx, f: Fields): Building[] {
   if (fit.length) out = out.filter((b) => fit.includes(b.fitmentId))
   const open = str(f, 'openTimeListStr', 500)
   if (open) {
-    const spans = open
-      .split('~')
-      .map((p) => p.split(',').map((d) => parseCnDate(d)))
-      .filter((p) => p.length === 2 && p.every((x) => !Number.isNaN(x)))
-    if (spans.length) out = out.filter((b) => spans.some(([a, c]) => parseCnDate(b.openTime) >= Math.min(a, c) && parseCnDate(b.openTime) <= Math.max(a, c) + 86399_999))
+    // "from,to~from,to": spans of days; a part that is not two dates is left out.
+    const spans = open.split('~').flatMap((p): [number, number][] => {
+      const dates = p.split(',').map((d) => parseCnDate(d))
+      const [a, c] = dates
+      return dates.length === 2 && a !== undefined && c !== undefined && !Number.isNaN(a) && !Number.isNaN(c) ? [[Math.min(a, c), Math.max(a, c)]] : []
+    })
+    if (spans.length) out = out.filter((b) => spans.some(([from, to]) => parseCnDate(b.openTime) >= from && parseCnDate(b.openTime) <= to + 86399_999))
   }
   const album = int(f, 'albumId')
   if (album !== null) out = out.filter((b) => b.albumIds.includes(album))
@@ -173,7 +178,7 @@ const FIND_AREAS: [string, string, [number, number]][] = [
   ['3', '120-144㎡', [120, 144]],
   ['4', '144㎡以上', [144, 100000]],
 ]
-const MOLDS = LISTING_DICTS.house_mold
+const MOLDS = entryOf(LISTING_DICTS, 'house_mold', 'listing dictionaries')
 
 const dictEntry = (code: number, value: string, label: string) => ({ dictCode: code, dictValue: value, dictLabel: label })
 
@@ -252,7 +257,7 @@ export const listingRoutes: Route[] = [
     method: 'GET',
     path: '/v6/dictData/list/:type',
     family: L,
-    handler: (ctx) => listing(LISTING_DICTS[ctx.params.type] ?? []),
+    handler: (ctx) => listing(ownEntry(LISTING_DICTS, ctx.params.type) ?? []),
   },
   {
     method: 'GET',

@@ -2,7 +2,7 @@
 // pictures, stored uploads and generated pictures of the API mount, the hosted web
 // pages, the document preview and the share-link target.
 import type { Ctx } from '../lib/http.ts'
-import { Reply } from '../lib/http.ts'
+import { PAGE_CSP, Reply } from '../lib/http.ts'
 import { bandPicture, codePicture, pdfDocument, svgPicture, type PictureSpec } from '../lib/images.ts'
 import { esc, fieldList, page } from '../lib/html.ts'
 import { BANNERS } from '../data/content.ts'
@@ -12,6 +12,7 @@ import { findUser } from '../data/users.ts'
 import { otherLoopbackOrigin } from '../lib/hosted.ts'
 import { sampleVideo } from '../data/building-details.ts'
 import { answerBytes, decodePath } from '../lib/dist.ts'
+import { ownEntry } from '../lib/lookup.ts'
 
 const IMAGE_CACHE = 'public, max-age=3600'
 
@@ -24,6 +25,26 @@ function pngReply(data: Buffer): Reply {
 }
 
 const notFound = () => new Reply(404, 'Not Found', { 'content-type': 'text/plain; charset=utf-8' })
+
+/** The part of `text` before the first `sep`; all of it when there is none. */
+function before(text: string, sep: string): string {
+  const at = text.indexOf(sep)
+  return at < 0 ? text : text.slice(0, at)
+}
+
+/** The last "/" segment of a path. */
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1)
+}
+
+/** `text` with its "%" escapes decoded; as it is when an escape is broken. */
+function decodedOrAsIs(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
 
 /** Replaces "@web…" addresses by this server's hosted pages, at any depth. */
 function withOrigin(value: unknown, origin: string): unknown {
@@ -93,7 +114,9 @@ export function serveImages(ctx: Ctx): Reply {
   if (base === 'topimg') return svg({ width: 750, height: 290, label: '社区资讯', sub: '邻里 · 活动 · 通知' }, path)
   if (path.startsWith('/apply/')) return svg({ width: 750, height: 260, label: '家电维修', sub: '专业服务 上门维修' }, path)
   if (path.includes('/activity/')) return svg({ width: 600, height: 360, label: '社区活动' }, path)
-  if (ICON_LABELS[base] !== undefined) return svg({ width: 96, height: 96, label: ICON_LABELS[base], shape: 'icon' }, path)
+  // A name every object has ("constructor", "toString") is no icon.
+  const icon = ownEntry(ICON_LABELS, base)
+  if (icon !== undefined) return svg({ width: 96, height: 96, label: icon, shape: 'icon' }, path)
   return svg({ width: 400, height: 300, label: base || 'Havrel' }, path)
 }
 
@@ -104,7 +127,7 @@ export function serveUpload(ctx: Ctx): Reply {
   if (stored) return new Reply(200, stored.data, { 'content-type': stored.contentType, 'cache-control': 'private, max-age=3600' })
   if (!/^[\w./-]+$/.test(key) || key.includes('..')) return notFound()
   const parts = key.split('/')
-  const file = parts[parts.length - 1]
+  const file = lastSegment(key)
   const base = file.replace(/\.[a-z0-9]+$/i, '')
   if (/\.pdf$/i.test(file)) return new Reply(200, pdfDocument(file), { 'content-type': 'application/pdf', 'cache-control': IMAGE_CACHE })
   if (parts.includes('qrcode')) return pngReply(codePicture(key))
@@ -117,7 +140,7 @@ export function serveUpload(ctx: Ctx): Reply {
     if (!b) return notFound()
     const kind = parts[3]
     if (kind === 'cover.png') return svg({ width: 750, height: 500, label: b.title, sub: `${b.districtName} · ${b.saleStatus.name}` }, key)
-    if (kind === 'types') return svg({ width: 600, height: 600, label: `${base[0]}户型`, sub: `${b.title} 户型图` }, key)
+    if (kind === 'types') return svg({ width: 600, height: 600, label: `${base.slice(0, 1)}户型`, sub: `${b.title} 户型图` }, key)
     if (kind === 'towers') return svg({ width: 600, height: 400, label: `${base}#楼`, sub: b.title }, key)
     if (kind === 'permits') return svg({ width: 480, height: 640, label: '预售许可证', sub: b.title }, key)
     if (kind === 'events') return svg({ width: 600, height: 400, label: '工程实景', sub: b.title }, key)
@@ -161,7 +184,7 @@ function tokenNote(query: Record<string, string>): string {
  */
 function partnerPage(ctx: Ctx, shown: [string, string][], q: Record<string, string>): Reply {
   const reply = page('合作商户', `<section>${fieldList([['页面', ctx.path], ...shown])}</section><section>${tokenNote(q)}</section>`)
-  reply.headers['content-security-policy'] = reply.headers['content-security-policy'].replace(
+  reply.headers['content-security-policy'] = PAGE_CSP.replace(
     "frame-ancestors 'self'",
     `frame-ancestors 'self' ${otherLoopbackOrigin(ctx.origin)}`,
   )
@@ -178,12 +201,11 @@ export function serveWeb(ctx: Ctx): Reply {
     const t = ctx.state.tasks.find((x) => x.taskId === q.taskId)
     return page('工单详情', `<section>${fieldList([['流程', t?.procDefName ?? '未知'], ['发起人', t?.startUser ?? '-'], ['发起时间', t?.createTime ?? '-'], ['状态', t ? (t.finished ? '已完成' : '处理中') : '-'], ...shown])}</section><section>${tokenNote(q)}</section>`)
   }
-  const form = /^\/d\/([\w-]{1,40})$/.exec(ctx.path)
-  if (form) {
-    const key = form[1]
-    const entry = ctx.state.formMenus.flatMap((m) => [m, ...(m.children ?? [])]).find((m) => m.formKey === key)
-    const name = entry?.name ?? ctx.state.forms.find((f) => f.formKey === key)?.name ?? (key === 'hall0001' ? '预约大厅使用申请' : '在线表单')
-    return page(name, `<section>${fieldList([['表单编号', key], ['说明', entry?.description || '请按要求填写表单内容']])}</section><section>${tokenNote(q)}</section>`)
+  const formKey = /^\/d\/([\w-]{1,40})$/.exec(ctx.path)?.[1]
+  if (formKey !== undefined) {
+    const entry = ctx.state.formMenus.flatMap((m) => [m, ...(m.children ?? [])]).find((m) => m.formKey === formKey)
+    const name = entry?.name ?? ctx.state.forms.find((f) => f.formKey === formKey)?.name ?? (formKey === 'hall0001' ? '预约大厅使用申请' : '在线表单')
+    return page(name, `<section>${fieldList([['表单编号', formKey], ['说明', entry?.description || '请按要求填写表单内容']])}</section><section>${tokenNote(q)}</section>`)
   }
   if (ctx.path === '/esign/sign' || ctx.path === '/esign/done') {
     const entry = [...ctx.state.signs.entries()].find(([, s]) => s.flowId === q.flowId)
@@ -191,7 +213,7 @@ export function serveWeb(ctx: Ctx): Reply {
     const [key, s] = entry
     if (ctx.path === '/esign/done') {
       s.status = '2'
-      const [instance] = key.split('|')
+      const instance = before(key, '|')
       const reservationCode = instance.replace(/-N\d+$/, '')
       const r = ctx.state.reservations.find((x) => x.code === reservationCode)
       if (r && r.houseInfos.every((h) => ctx.state.signs.get(`${instance}|${h.houseCode}`)?.status === '2')) ctx.state.doneNodes.add(instance)
@@ -204,8 +226,8 @@ export function serveWeb(ctx: Ctx): Reply {
     )
   }
   if (ctx.path.startsWith('/partner/')) return partnerPage(ctx, shown, q)
-  const vr = /^\/vr\/([\w-]{1,40})$/.exec(ctx.path)
-  if (vr) return page('VR看房', `<section><p>全景看房：${esc(vr[1])}</p><img alt="VR" src="/api/upload/posts/${esc(vr[1].split('-')[0])}/vr.png"></section>`)
+  const vr = /^\/vr\/([\w-]{1,40})$/.exec(ctx.path)?.[1]
+  if (vr !== undefined) return page('VR看房', `<section><p>全景看房：${esc(vr)}</p><img alt="VR" src="/api/upload/posts/${esc(before(vr, '-'))}/vr.png"></section>`)
   return page('Havrel', `<section>${fieldList([['页面', ctx.path || '/'], ...shown])}</section><section>${tokenNote(q)}</section>`)
 }
 
@@ -221,10 +243,11 @@ export function servePreview(ctx: Ctx): Reply {
   } catch {
     local = ''
   }
-  const name = decodeURIComponent(target.split('?')[0].split('/').pop() ?? '')
+  // The file name as the address writes it when one of its "%" escapes is broken.
+  const name = decodedOrAsIs(lastSegment(before(target, '?')))
   let body = `<section>${fieldList([['文件', name], ['地址', target]])}</section>`
-  if (local && /\.(png|jpe?g|gif|svg|webp)$/i.test(local.split('?')[0])) body += `<section><img alt="${esc(name)}" src="${esc(local)}"></section>`
-  else if (local && /\.pdf$/i.test(local.split('?')[0])) body += `<section><iframe title="${esc(name)}" src="${esc(local)}" style="width:100%;height:70vh;border:0"></iframe></section>`
+  if (local && /\.(png|jpe?g|gif|svg|webp)$/i.test(before(local, '?'))) body += `<section><img alt="${esc(name)}" src="${esc(local)}"></section>`
+  else if (local && /\.pdf$/i.test(before(local, '?'))) body += `<section><iframe title="${esc(name)}" src="${esc(local)}" style="width:100%;height:70vh;border:0"></iframe></section>`
   else body += '<section><p>该文件不在本服务器上，无法预览。</p></section>'
   const reply = page('文件预览', body)
   reply.headers['content-security-policy'] = "default-src 'none'; img-src 'self' data:; frame-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'"

@@ -183,8 +183,9 @@ export const workflowRoutes: Route[] = [
     auth: 'optional',
     handler: (ctx) => {
       const m = /^(\d{4})-(\d{1,2})$/.exec(str(ctx.fields, 'month', 10))
-      if (!m) return fail('月份格式不正确')
-      const prefix = `${m[1]}-${m[2].padStart(2, '0')}-`
+      const [, year, month] = m ?? []
+      if (year === undefined || month === undefined) return fail('月份格式不正确')
+      const prefix = `${year}-${month.padStart(2, '0')}-`
       const days = new Map<string, string>()
       for (const b of ctx.state.hall) if (b.reservationDate.startsWith(prefix) && !days.has(b.reservationDate)) days.set(b.reservationDate, b.id)
       return ok([...days].map(([reservationDate, id]) => ({ reservationDate, id })))

@@ -140,7 +140,10 @@ describe('surroundings map', () => {
       assert.equal(await text(s, '.ma__service.is-active'), '教育')
       assert.equal(await text(s, '.ma__sub.is-active'), '幼儿')
       const places = await onPage(s, '.ma__place').count()
-      assert.equal(await onPage(s, '.hv-map-plane__icon').count(), places + 1)
+      // The map draws its markers once its own code has arrived, after the list.
+      const icons = onPage(s, '.hv-map-plane__icon')
+      await icons.nth(places).waitFor()
+      assert.equal(await icons.count(), places + 1)
       await onPage(s, '.ma__service').filter({ hasText: '银行' }).tap()
       await s.idle()
       assert.equal(await onPage(s, '.ma__sub').count(), 0)

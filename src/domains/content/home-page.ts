@@ -17,6 +17,7 @@ import { emptyInfoGroups, infoGroupsOf, type HomeInfoCard, type InfoGroups } fro
 import type { HomeSource } from './home-source'
 import { withServiceIcon, type AddressBases, type ServerInfo } from './service-entry'
 import { WEB_HOST_ROUTE } from './launcher'
+import { INFORMATION_DETAIL_PAGE } from './content-rows'
 import type { VisitKind } from './visit-record'
 import type { TabVisitCode } from './statistics'
 import type { PostCard } from '@/domains/listing'
@@ -25,8 +26,6 @@ export const HOME_ROUTE = HOME_TAB
 export const BUILDING_TAB = '/pages/building/index' satisfies TabRoute
 export const SERVICE_TAB = '/pages/service/index' satisfies TabRoute
 export const MAP_SEARCH_PAGE = '/pages_index/index/mapFindHouse' satisfies PageRoute
-export const INFO_LIST_PAGE = '/pages_activity/activity' satisfies PageRoute
-export const INFO_DETAIL_PAGE = '/pages_activity/detail' satisfies PageRoute
 export const BILLBOARD_PAGE = '/pages/building/billboardList' satisfies PageRoute
 export const LOGIN_PAGE = '/pages/login/login' satisfies PageRoute
 export const MORE_ICON = '/busiess/index/more.png'
@@ -229,7 +228,7 @@ export function createHomePage(ports: HomePorts) {
     await relogin()
     ports.sendVisitRecord('0', item.informationType)
     ports.sendActivityClick(item.infoCode)
-    ports.navigateTo(buildUrl(INFO_DETAIL_PAGE, { infoCode: text(item.infoCode) }))
+    ports.navigateTo(buildUrl(INFORMATION_DETAIL_PAGE, { infoCode: text(item.infoCode) }))
   }
 
   /** A tap on an info card (`infodetails`). */

@@ -34,7 +34,7 @@ export {
 export type { LauncherName, LauncherVariant, LaunchOpener, LaunchOutcome, LaunchPorts } from './launcher'
 
 // ---- home tab, info cards, QR overlay and web-view host --------------------------
-export { createHomePage, moreEntry, storedPicture, HOME_ROUTE, BUILDING_TAB, SERVICE_TAB, MAP_SEARCH_PAGE, INFO_LIST_PAGE } from './home-page'
+export { createHomePage, moreEntry, storedPicture, HOME_ROUTE, BUILDING_TAB, SERVICE_TAB, MAP_SEARCH_PAGE } from './home-page'
 export type { HomePage, HomePorts, HomeState, Banner, TickerItem, Billboard, HotCard } from './home-page'
 export { useHomePage, defaultHomePorts } from './use-home-page'
 export { apiHomeSource, GRID_MAX, TICKER_MAX } from './home-source'
@@ -67,7 +67,7 @@ export type { Outcome, RowsPage, ListKind, DetailKind, RequirementSubmission } f
 export { useContentDetail, headerField, openContentLink, WEB_VIEW_PAGE } from './use-content-detail'
 export type { ContentDetailState, DetailStatus } from './use-content-detail'
 export { default as ContentArticle } from './components/ContentArticle.vue'
-export { useInformationTab, barOpacity, INFORMATION_LIST_PAGE, INFORMATION_DETAIL_PAGE } from './use-information-tab'
+export { useInformationTab, barOpacity } from './use-information-tab'
 export { default as ContentRow } from './components/ContentRow.vue'
 export { reviewState, requirementView, isPersonal } from './requirement-view'
 export type { ReviewState, RequirementView } from './requirement-view'
@@ -78,7 +78,9 @@ export type { FormPorts, HeldPicture } from './use-requirement-form'
 export { default as ContentRequirementForm } from './components/ContentRequirementForm.vue'
 export { publishRequirement, REQUIREMENT_FORM_PAGE } from './requirement-publish'
 export type { PublishOutcome } from './requirement-publish'
-export { useContentTabs, ACTIVITY_DETAIL_PAGE, CLASS_THREE_DETAIL_PAGE, REQUIREMENT_DETAIL_PAGE } from './use-content-tabs'
+export { useContentTabs } from './use-content-tabs'
+export * from './content-rows'
+export { default as ContentListTabs } from './components/ContentListTabs.vue'
 export type { FooterState, TabsPorts, TabsOptions } from './use-content-tabs'
 export { default as ContentTabs } from './components/ContentTabs.vue'
 

@@ -21,9 +21,6 @@ import { listCategories, listRows, type ListKind, type Outcome, type RowsPage } 
 import { contentPicture } from './info-pictures'
 import type { ContentCategory } from './info-types'
 
-export const ACTIVITY_DETAIL_PAGE = '/pages_activity/dy_detail'
-export const CLASS_THREE_DETAIL_PAGE = '/pages_index/model/modelDetail'
-export const REQUIREMENT_DETAIL_PAGE = '/pages_activity/reqdetail'
 
 export type FooterState = 'more' | 'loading' | 'no-more'
 

@@ -12,9 +12,6 @@ import { withCover } from './info-pictures'
 import { sendTabClick } from './statistics'
 import type { InformationItem } from './info-types'
 
-export const INFORMATION_LIST_PAGE = '/pages_activity/activity'
-export const INFORMATION_DETAIL_PAGE = '/pages_activity/detail'
-
 /** The title bar's opacity at a scroll position: opaque once scrolled, clear at rest. */
 export function barOpacity(scrollTop: number): number {
   const f = scrollTop > 0 ? 0 : (150 - scrollTop) / 150

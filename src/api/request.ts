@@ -16,6 +16,7 @@ import { pageOrigin } from '@/platform/environment'
 import { showToast } from '@/platform/feedback'
 import { getStore, setStore } from '@/store'
 import { isRecord } from '@/platform/records'
+import { deadline } from '@/platform/deadline'
 
 /**
  * A reply body as the server sent it (or false after an empty body). Old callers test
@@ -314,12 +315,7 @@ async function send(cfg: RequestConfig): Promise<unknown> {
   const path = addressPath(cfg)
   const address = withParams(fullAddress(cfg), cfg.params)
   const timeoutMs = cfg.timeout ?? defaults.timeout
-  const abort = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    abort.abort()
-  }, timeoutMs)
+  const limit = deadline(timeoutMs)
   let response: FetchResponse<unknown>
   try {
     const body = bodyFor(cfg.data, headers)
@@ -327,14 +323,14 @@ async function send(cfg: RequestConfig): Promise<unknown> {
       method,
       headers,
       body,
-      signal: abort.signal,
+      signal: limit.signal,
       // Any body: JSON when it reads as JSON, the text as it stands otherwise.
       responseType: 'json',
     })
   } catch {
-    throw new RequestFailure(timedOut ? 'timeout' : 'network', method, path)
+    throw new RequestFailure(limit.expired() ? 'timeout' : 'network', method, path)
   } finally {
-    clearTimeout(timer)
+    limit.clear()
   }
   if (response.status < 200 || response.status > 299) {
     throw new RequestFailure('status', method, path, response.status)

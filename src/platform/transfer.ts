@@ -6,6 +6,7 @@
 // may be fetched at all.
 import { NETWORK_TIMEOUT } from '@/config/pages'
 import { facility, setFacility } from './contract'
+import { deadline } from './deadline'
 
 export interface DownloadProgress {
   /** Whole percent, 0 to 100. */
@@ -77,32 +78,31 @@ function percent(written: number, total: number): number {
  * (and for a 200 with the whole body kept as a temporary file); rejects when no answer
  * arrives, the connection breaks or nothing arrives for `timeoutMs`.
  */
-export async function downloadFile({
-  url,
-  onProgress,
-  timeoutMs = NETWORK_TIMEOUT,
-  allow,
-}: DownloadOptions): Promise<DownloadResult> {
+/** An http(s) address without user name or password that `allow` (when given) lets through. */
+function permitted(address: URL, allow?: (address: URL) => boolean): boolean {
+  return (address.protocol === 'https:' || address.protocol === 'http:') && !address.username && !address.password && (!allow || allow(address))
+}
+
+/** The address of a transfer, or the 'address' failure when it is none or not permitted. */
+function checkedAddress(url: string, allow?: (address: URL) => boolean): URL {
   let address: URL
   try {
     address = new URL(url)
   } catch {
     throw new TransferFailure('address')
   }
-  const permitted = (a: URL) =>
-    (a.protocol === 'https:' || a.protocol === 'http:') && !a.username && !a.password && (!allow || allow(a))
-  if (!permitted(address)) throw new TransferFailure('address')
+  if (!permitted(address, allow)) throw new TransferFailure('address')
+  return address
+}
 
-  const abort = new AbortController()
-  let timedOut = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const arm = () => {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timedOut = true
-      abort.abort()
-    }, timeoutMs)
-  }
+export async function downloadFile({
+  url,
+  onProgress,
+  timeoutMs = NETWORK_TIMEOUT,
+  allow,
+}: DownloadOptions): Promise<DownloadResult> {
+  const address = checkedAddress(url, allow)
+
   const report = (p: DownloadProgress) => {
     try {
       onProgress?.(p)
@@ -111,7 +111,7 @@ export async function downloadFile({
     }
   }
 
-  arm()
+  const limit = deadline(timeoutMs)
   try {
     const response = await fetch(address.href, {
       method: 'GET',
@@ -119,9 +119,9 @@ export async function downloadFile({
       cache: 'no-store',
       redirect: 'follow',
       referrerPolicy: 'no-referrer',
-      signal: abort.signal,
+      signal: limit.signal,
     })
-    if (response.url && !permitted(new URL(response.url))) {
+    if (response.url && !permitted(new URL(response.url), allow)) {
       // Redirected somewhere this download may not come from.
       void response.body?.cancel().catch(() => {})
       throw new TransferFailure('address')
@@ -142,12 +142,12 @@ export async function downloadFile({
     if (response.body) {
       const reader = response.body.getReader()
       for (;;) {
-        arm()
+        limit.restart()
         let part: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>
         try {
           part = await reader.read()
         } catch (err) {
-          if (!timedOut && announced > 0 && written > 0 && written < announced) throw new TransferFailure('short')
+          if (!limit.expired() && announced > 0 && written > 0 && written < announced) throw new TransferFailure('short')
           throw err
         }
         const { done, value } = part
@@ -170,9 +170,9 @@ export async function downloadFile({
     return { statusCode: 200, tempFilePath: fileStore().keepTemporary(new Blob(chunks, { type })), announcedBytes: announced }
   } catch (err) {
     if (err instanceof TransferFailure) throw err
-    throw new TransferFailure(timedOut ? 'timeout' : 'network')
+    throw new TransferFailure(limit.expired() ? 'timeout' : 'network')
   } finally {
-    clearTimeout(timer)
+    limit.clear()
   }
 }
 
@@ -226,29 +226,14 @@ export async function uploadFile({
   allow,
   signal,
 }: UploadOptions): Promise<UploadResult> {
-  let address: URL
-  try {
-    address = new URL(url)
-  } catch {
-    throw new TransferFailure('address')
-  }
-  if (!/^https?:$/.test(address.protocol) || address.username || address.password || !allow(address)) {
-    throw new TransferFailure('address')
-  }
+  const address = checkedAddress(url, allow)
   const body = new FormData()
   for (const [key, value] of Object.entries(formData)) body.append(key, value)
   body.append(name, file, fileName)
   const headers = new Headers(header)
   headers.delete('content-type')
   if (signal?.aborted) throw new TransferFailure('aborted')
-  const abort = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    abort.abort()
-  }, timeoutMs)
-  const onAbort = () => abort.abort()
-  signal?.addEventListener('abort', onAbort)
+  const limit = deadline(timeoutMs, signal)
   try {
     const response = await fetch(address.href, {
       method: 'POST',
@@ -258,13 +243,12 @@ export async function uploadFile({
       // A redirect would carry the headers elsewhere: it is not followed.
       redirect: 'manual',
       referrerPolicy: 'no-referrer',
-      signal: abort.signal,
+      signal: limit.signal,
     })
     return { statusCode: response.status, data: await response.text() }
   } catch {
-    throw new TransferFailure(timedOut ? 'timeout' : signal?.aborted ? 'aborted' : 'network')
+    throw new TransferFailure(limit.expired() ? 'timeout' : signal?.aborted ? 'aborted' : 'network')
   } finally {
-    clearTimeout(timer)
-    signal?.removeEventListener('abort', onAbort)
+    limit.clear()
   }
 }

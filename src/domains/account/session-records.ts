@@ -7,22 +7,12 @@
 //   check passes for every user signed in this way).
 // The token is written first (the profile request needs it); the three profile records
 // follow in the order user, face flag, community.
+import type { ProfileUserWire } from '@/api'
 import { isRecord } from '@/platform/records'
 import { setStore } from '@/store'
 
-/** The `user` of the profile reply (GET "/getInfo"), as far as the records read it. */
-export interface ProfileUser {
-  avatar?: unknown
-  nickName?: unknown
-  phonenumber?: unknown
-  userName?: unknown
-  userCode?: unknown
-  userType?: unknown
-  ifHavePassword?: unknown
-  isFace?: unknown
-  villageCode?: unknown
-  [field: string]: unknown
-}
+/** The `user` of the profile reply (GET "/getInfo"). */
+export type ProfileUser = ProfileUserWire
 
 /** The user record ("vuex_user") as the app login writes it. */
 export interface AppUserRecord {

@@ -2,7 +2,7 @@
 // information, the full record as named sections, house types and events. Server
 // records are read defensively: a missing or mistyped field reads as empty.
 
-import type { TimelineEntry, TimelineLink, TimelineMedia } from './timeline'
+import type { TimelineEntry, TimelineFields } from './timeline'
 
 export type Rec = Record<string, unknown>
 
@@ -54,14 +54,9 @@ export interface HouseTypeItem {
   address?: string
 }
 
-export interface BuildingEvent {
+/** A building event as the server sends it: the time line's fields and its `pubTime`. */
+export interface BuildingEvent extends TimelineFields {
   pubTime?: string
-  title?: string
-  content?: string
-  mediaFiles?: TimelineMedia[] | null
-  links?: TimelineLink[] | null
-  icon?: string
-  dotColor?: string
 }
 
 /** A timeline entry: an event with `time` = its `pubTime`. */

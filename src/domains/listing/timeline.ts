@@ -12,15 +12,19 @@ export interface TimelineLink {
   text: string
 }
 
-/** A building event with the `time` its page added. */
-export interface TimelineEntry {
-  time: string
+/** What a building event shows on the time line. */
+export interface TimelineFields {
   title?: string
   content?: string
   mediaFiles?: TimelineMedia[] | null
   links?: TimelineLink[] | null
   icon?: string
   dotColor?: string
+}
+
+/** A building event with the `time` its page added. */
+export interface TimelineEntry extends TimelineFields {
+  time: string
   [field: string]: unknown
 }
 

@@ -71,6 +71,13 @@ export async function hostPages(
   }
 }
 
+/** The page on top of the stack; a test that expects one fails clearly when none is open. */
+export function topPage(): PageInstance {
+  const page = getCurrentPages().at(-1)
+  if (!page) throw new Error('no page is open')
+  return page
+}
+
 /** Unmounts the host and forgets the test's page components (for afterEach). */
 export function closePageHost(): void {
   current?.unmount()

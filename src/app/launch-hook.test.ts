@@ -15,17 +15,12 @@ import {
   registerPushClient,
   CONVERSATION_PAGE,
 } from '@/app/launch-hook'
+import { topPage as top } from '../../tests/page-host'
 
 let fb: ReturnType<typeof recordingFeedback>
 let nav: ReturnType<typeof resetNavigator>
 let removeGuard: () => void = () => {}
 
-const top = () => {
-  const pages = getCurrentPages()
-  const page = pages[pages.length - 1]
-  if (!page) throw new Error('no page is open')
-  return page
-}
 
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({})))

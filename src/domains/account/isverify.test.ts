@@ -4,7 +4,7 @@ import { buildConfig } from '@/config'
 import { createSessionStore, installSessionStore, getStore, setStore } from '@/store'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
+import { resetNavigator } from '@/platform/framework/runtime'
 import {
   checkToken,
   loginToken,
@@ -18,6 +18,7 @@ import {
 import { saveCredentials, readSavedCredentials } from '@/domains/account/saved-credentials'
 import { writeLoginSession } from '@/domains/account/session-records'
 import { RequestFailure } from '@/api'
+import { topPage as top } from '../../../tests/page-host'
 
 let fb: ReturnType<typeof recordingFeedback>
 
@@ -42,12 +43,6 @@ function signedIn(token = 'tk-old') {
   writeLoginSession({ token, profile: PROFILE })
 }
 
-const top = () => {
-  const pages = getCurrentPages()
-  const page = pages[pages.length - 1]
-  if (!page) throw new Error('no page is open')
-  return page
-}
 
 beforeEach(() => {
   installSessionStore(createSessionStore(buildConfig({})))

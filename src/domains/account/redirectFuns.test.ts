@@ -7,16 +7,11 @@ import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
 import { setWeChat } from '@/platform/wechat'
 import { createLocalWeChat, type LocalWeChat } from '@/platform/local'
 import { pageJump, tabJump, goback, openwxApp, jumpBefore, type ServiceEntry } from '@/domains/account/redirectFuns'
+import { topPage as top } from '../../../tests/page-host'
 
 let fb: ReturnType<typeof recordingFeedback>
 let nav: ReturnType<typeof resetNavigator>
 
-const top = () => {
-  const pages = getCurrentPages()
-  const page = pages[pages.length - 1]
-  if (!page) throw new Error('no page is open')
-  return page
-}
 
 function useVariant(appCode: string) {
   installSessionStore(createSessionStore(buildConfig({ VITE_APP_CODE: appCode })))

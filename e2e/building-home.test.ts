@@ -159,7 +159,7 @@ describe('building home page', () => {
       await onPage(s, '.listing-tabs__tab').filter({ hasText: '小区概况' }).tap()
       await s.page.waitForTimeout(1100)
       assert.equal(await text(onPage(s, '.listing-tabs__tab--on')), '小区概况')
-      await onPage(s, '.bd-foot__link').tap()
+      await onPage(s, '.listing-disclaimer__link').tap()
       const modal = s.page.locator('.van-dialog', { hasText: '免责声明' })
       await modal.waitFor()
       await s.page.screenshot({ path: '/tmp/e2e-bd-modal.png' })

@@ -80,7 +80,6 @@ export function useBuildingDetail() {
     load,
     explainPrice: (title: '均价' | '总价') => explain(title, PRICE_NOTE),
     explainOwnership: () => explain('产权年限', OWNERSHIP_NOTE),
-    explainDisclaimer: () => explain('免责声明', server.configText('disclaimer')),
     closeModal: () => {
       modal.show = false
     },

@@ -63,7 +63,6 @@ export function useHouseTypeDetail() {
   const groups = shallowRef<AlbumGroup<HouseTypeAlbumEntry>[]>([])
   const entries = computed(() => allEntries(groups.value))
   const position = ref<AlbumPosition>(firstPosition([]))
-  const modal = ref(false)
 
   function load(query: Record<string, string>): void {
     const id = readPositiveId(query.buildingId)
@@ -101,7 +100,6 @@ export function useHouseTypeDetail() {
     groups,
     entries,
     position,
-    modal,
     placeholder: PLACEHOLDER_PICTURE,
     load,
     switchType: (j: number): number | null => {
@@ -118,7 +116,6 @@ export function useHouseTypeDetail() {
       if (buildingId.value !== null) void navigateTo({ url: routeUrl(BUILDING_PAGE, { id: buildingId.value }) })
     },
     openMap: () => void navigateTo({ url: mapAroundUrl(info.value) }),
-    disclaimer: () => server.configText('disclaimer'),
   })
 }
 
@@ -205,7 +202,6 @@ export function useBuildingTrends() {
   const current = ref(0)
   const catId = ref<number | string | null>(null)
   const events = ref<TimelineEvent[]>([])
-  const modal = ref(false)
   let ticket = 0
 
   async function fetch(): Promise<void> {
@@ -226,7 +222,6 @@ export function useBuildingTrends() {
     chips,
     current,
     events,
-    modal,
     load: (query: Record<string, string>) => {
       const id = readPositiveId(query.buildingId)
       if (id === null) {
@@ -243,7 +238,6 @@ export function useBuildingTrends() {
       catId.value = typeof chip.id === 'number' || typeof chip.id === 'string' ? chip.id : null
       void fetch()
     },
-    disclaimer: () => server.configText('disclaimer'),
   })
 }
 

@@ -75,6 +75,7 @@ export { BUILDING_PAGE, HOME_TABS, houseTypeDetailUrl, infoPageUrl, MAP_RADIUS, 
 export { useBuildingFavourite } from './building-favourite'
 export { DETAIL_TABS, OWNERSHIP_NOTE, PRICE_NOTE, useBuildingDetail } from './building-detail'
 export { default as NoticeModal } from './components/ListingNoticeModal.vue'
+export { default as ListingDisclaimerBar } from './components/ListingDisclaimerBar.vue'
 export { default as ListingSectionTabs } from './components/ListingSectionTabs.vue'
 export { consultantRows, profileLink, TOWER_TABS, useBrandPicture, useBuildingTrends, useConsultants, useHouseTypeDetail, useHouseTypes, useTowersOverview, type ConsultantRow } from './building-pages'
 

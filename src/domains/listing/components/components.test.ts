@@ -1,6 +1,6 @@
 // The listing domain's components as a user meets them: the card list, the time line,
 // the share sheet and the category chip.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setStore, getStore } from '@/store'
 import { localConfig } from '../../../../tests/local-config'
@@ -14,6 +14,7 @@ import BuildingList from './ListingBuildingList.vue'
 import Timeline from './ListingTimeline.vue'
 import ShareSheet from './ListingShareSheet.vue'
 import CategoryChip from './ListingCategoryChip.vue'
+import DisclaimerBar from './ListingDisclaimerBar.vue'
 import type { PostCard } from '../types'
 
 const ORIGIN = 'http://app.test'
@@ -323,5 +324,24 @@ describe('category chip', () => {
     expect(w.emitted('click')).toEqual([[item]])
     await w.setProps({ isActive: false })
     expect(w.classes()).not.toContain('category-chip--active')
+  })
+})
+
+describe('disclaimer bar', () => {
+  it('shows its hint, and the configured disclaimer on "免责声明" until "我知道了"', async () => {
+    setStore('vuex_config', { ...localConfig(ORIGIN), disclaimer: '以开发商公示为准。' })
+    const w = mount(DisclaimerBar, { props: { hint: '户型详细信息' }, attachTo: document.body })
+    expect(w.text()).toContain('户型详细信息')
+    const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
+    expect(dialog()?.style.display ?? 'none').toBe('none')
+    await w.find('.listing-disclaimer__link').trigger('click')
+    await flushPromises()
+    expect(dialog()?.textContent).toContain('以开发商公示为准。')
+    expect(dialog()?.style.display).not.toBe('none')
+    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    await flushPromises()
+    // The dialog leaves with its closing transition.
+    await vi.waitFor(() => expect(dialog()?.style.display).toBe('none'))
+    w.unmount()
   })
 })

@@ -82,15 +82,10 @@ export function readPage(
       more = pages !== null && pages > current
       break
     }
-    case 'target': {
-      items = listOf(source.items)
-      const total = num(source.total)
-      count = total
-      more = total !== null && total > page * size
-      break
-    }
+    case 'target':
     case 'rows': {
-      items = listOf(source.rows)
+      // Both count their items in `total`: more follow while the pages so far hold fewer.
+      items = listOf(kind === 'target' ? source.items : source.rows)
       const total = num(source.total)
       count = total
       more = total !== null && total > page * size

@@ -42,6 +42,7 @@ import type { FileStore } from './transfer'
 import type { WeChat } from './wechat'
 import type { PlaceSearchService } from './place-search'
 import type { AppLinkOpener } from './app-link'
+import type { FaceVerifier } from './face'
 
 export interface Facilities {
   /** Push client identifier, push messages, the icon badge. */
@@ -70,6 +71,8 @@ export interface Facilities {
   appLink: AppLinkOpener
   /** The picture viewer over a list of pictures. */
   preview: PicturePreview
+  /** The face verification plug-in of the identity check. */
+  face: FaceVerifier
 }
 
 export type FacilityName = keyof Facilities

@@ -12,6 +12,7 @@ import { cnDateTime } from '../lib/time.ts'
 import { ownEntry } from '../lib/lookup.ts'
 import { SYSTEM_DICTS } from '../data/dicts.ts'
 import { SAMPLE_IDENTITIES } from '../data/identities.ts'
+import type { FaceServiceAnswer } from '../../src/api/wire.ts'
 import {
   findUser,
   findUserByLoginKey,
@@ -261,7 +262,10 @@ function initFace(ctx: Ctx) {
   const identity = identityOf(ctx)
   if (!identity) return fail('身份信息解密失败')
   if (!rawStr(ctx.fields, 'metaInfo').trim()) return fail('缺少设备信息')
-  const body = (code: string, message: string, resultObject: Record<string, unknown> | null = null) => ok({ body: { code, message, requestId: randomBytes(8).toString('hex'), resultObject } })
+  const body = (code: string, message: string, resultObject: Record<string, unknown> | null = null) => {
+    const answer: FaceServiceAnswer = { body: { code, message, requestId: randomBytes(8).toString('hex'), resultObject } }
+    return ok(answer)
+  }
   const now = Date.now()
   if (faceLocked(ctx, user.userCode, now)) return body(FACE_LOCKED_CODE, 'verification locked')
   if (!/^[\p{Script=Han}·]{2,20}$/u.test(identity.name)) return body('401', '姓名格式不正确')
@@ -283,7 +287,10 @@ function describeFace(ctx: Ctx) {
   const identity = identityOf(ctx)
   if (!identity) return fail('身份信息解密失败')
   if (identity.name !== v.certName || identity.no !== v.certNo) return fail('身份信息与认证记录不符')
-  const verdict = (subCode: string, passed: boolean) => ok({ body: { code: '200', message: 'success', resultObject: { passed: passed ? 'T' : 'F', subCode } } })
+  const verdict = (subCode: string, passed: boolean) => {
+    const answer: FaceServiceAnswer = { body: { code: '200', message: 'success', resultObject: { passed: passed ? 'T' : 'F', subCode } } }
+    return ok(answer)
+  }
   if (faceLocked(ctx, user.userCode, now)) return verdict('418', false)
   if (v.certName === FAILING_NAME) return verdict('205', false)
   if (v.certName === LOCKING_NAME) {

@@ -164,6 +164,47 @@ export interface ReleaseRecord {
   [field: string]: unknown
 }
 
+// ---- identity and face check ----------------------------------------------------------
+
+/** `initFaceVerify`: the plug-in's meta information, name and number as RSA ciphertexts. */
+export interface FaceStartFields {
+  metaInfo: unknown
+  certName: string
+  certNo: string
+  [field: string]: unknown
+}
+
+/** `describeFaceVerify`: the started verification and the same two ciphertexts. */
+export interface FaceVerdictFields {
+  certifyId: string
+  certName: string
+  certNo: string
+  [field: string]: unknown
+}
+
+/**
+ * The verification service's answer, in `data` of both face operations: `body.code` "200"
+ * accepts the start (with `resultObject.certifyId`); the verdict's `resultObject.subCode`
+ * is "200" for a pass, "418" for the locking refusal, anything else a refusal.
+ */
+export interface FaceServiceAnswer {
+  body?: {
+    code?: unknown
+    message?: unknown
+    resultObject?: { certifyId?: unknown; subCode?: unknown; passed?: unknown; [field: string]: unknown } | null
+    [field: string]: unknown
+  }
+  [field: string]: unknown
+}
+
+/** An entry of the system dictionary (`dictValue` with the type appended to the path). */
+export interface DictItemWire {
+  dictValue?: unknown
+  dictLabel?: unknown
+  remark?: unknown
+  [field: string]: unknown
+}
+
 // ---- operations the landed pages read --------------------------------------------------
 
 /**
@@ -222,4 +263,6 @@ export interface WireOperations {
     TargetListPage<PostCard> | undefined
   >
   getconfMsg: OperationWire<WireFields, Record<string, unknown>, Record<string, unknown>>
+  initFaceVerify: OperationWire<FaceStartFields, CodeReply<FaceServiceAnswer>, unknown>
+  describeFaceVerify: OperationWire<FaceVerdictFields, CodeReply<FaceServiceAnswer>, unknown>
 }

@@ -13,6 +13,8 @@ import { getSystemInfoSync } from '@/platform/system'
 import { face } from '@/platform/face'
 import { asRecord, isRecord, plainText } from '@/platform/records'
 import { setStore } from '@/store'
+import { parseUrl, routeExists } from '@/platform'
+import { pageJump } from '@/domains/account'
 
 // ---- the device lock ----------------------------------------------------------------------
 
@@ -261,3 +263,23 @@ export function useFaceCheck(options: FaceCheckOptions) {
 
   return { state, submit, refreshLock, closePopup }
 }
+
+// ---- after the pass -----------------------------------------------------------------------
+
+/**
+ * "下一步" of the success page: opens the guarded entry's address as the service-entry
+ * jump does once the check has passed (a tab is switched to, any other route opened
+ * without parameters). The address came in the query, so one that names no registered
+ * route opens nothing.
+ */
+export function openFaceTarget(target: string): Promise<boolean> {
+  const address = target.trim()
+  if (!address || !routeExists(parseUrl(address).route)) return Promise.resolve(false)
+  return pageJump(address)
+}
+
+/** The consent page's two paragraphs. */
+export const FACE_CONSENT_PARAGRAPHS: readonly string[] = [
+  '本App运营方为确保用户身份真实性，向您提供更好的安全保障，您可以通过提交身份证等身份信息和人脸面部特质来完成实名认证，上述信息授权用于验证用户身份的真实性，我们会通过领先的技术来保护您提供的个人信息，并使用先进的技术手段避免用作其他用途。',
+  '点击“同意”则表示本人同意我们根据以上方式来收集、使用及保存您提供的本人身份材料、面部特征等信息用于实名认证。',
+]

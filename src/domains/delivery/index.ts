@@ -22,3 +22,5 @@ export type { CardRow } from './components/DeliveryCard.vue'
 
 // ---- the identity and face check ----------------------------------------------------
 export * from './face-check'
+export { default as DeliveryFaceArt } from './components/DeliveryFaceArt.vue'
+export { default as DeliveryFaceSteps } from './components/DeliveryFaceSteps.vue'

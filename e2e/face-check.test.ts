@@ -27,6 +27,11 @@ async function fillIdentity(s: AppSession, who: { name: string; number: string }
   await onPage(s, 'button:has-text("立即认证")').tap()
 }
 
+/** Waits until the element's enter transition has finished (for a screenshot that shows it). */
+async function settled(s: AppSession, selector: string): Promise<void> {
+  await onPage(s, selector).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+}
+
 /** Nothing the page printed holds the name or the number typed. */
 function assertNothingPrinted(s: AppSession, who: { name: string; number: string }): void {
   const printed = s.consoleTexts.filter((line) => line.includes(who.number) || line.includes(who.name) || line.includes(who.number.toLowerCase()))
@@ -51,6 +56,7 @@ describe('identity and face check', () => {
       // A warning in the banner, nothing sent.
       await onPage(s, 'button:has-text("立即认证")').tap()
       await onPage(s, '.delivery-banner:has-text("请输入姓名")').waitFor()
+      await settled(s, '.delivery-banner')
       await s.screenshot('face-identity-warning')
 
       await fillIdentity(s, who)
@@ -83,6 +89,7 @@ describe('identity and face check', () => {
       await popup.locator('.failure__message:has-text("当日认证失败次数过多，请明日再试")').waitFor()
       assert.equal(await popup.locator('button:has-text("请再试一次")').isDisabled(), true)
       assert.equal(await onPage(s, 'button:has-text("立即认证")').isDisabled(), true)
+      await settled(s, '.van-popup')
       await s.screenshot('face-locked-popup')
       const lock = (await storage(s, 'vuex_isDisabled')) as { isDisabled: boolean; time: number }
       assert.equal(lock.isDisabled, true)

@@ -4,7 +4,7 @@
 // on show and starts its time again. The timer is the page's own and stops with it.
 import { reactive, readonly } from 'vue'
 import { usePageTimeout } from '@/platform'
-import { FAILED_TEXT, REFUSED_TEXT, type Outcome } from '@/api'
+import { outcomeText, type Outcome } from '@/api'
 
 export type BannerKind = 'warning' | 'error'
 
@@ -55,18 +55,8 @@ export function useDeliveryBanner(options: { duration?: number } = {}): Banner {
     warn: (text) => show('warning', text),
     fail: (text) => show('error', text),
     refusal(outcome) {
-      switch (outcome.kind) {
-        case 'ok':
-          return false
-        case 'refused':
-          if (!outcome.signedOut) show('error', outcome.msg || REFUSED_TEXT)
-          return true
-        case 'failed':
-          show('error', FAILED_TEXT)
-          return true
-        default:
-          return true
-      }
+      show('error', outcomeText(outcome))
+      return outcome.kind !== 'ok'
     },
     hide,
   }

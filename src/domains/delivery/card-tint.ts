@@ -8,3 +8,9 @@ export function cardTint(position: number): CardTint {
   const at = ((Math.floor(position) % CARD_TINTS.length) + CARD_TINTS.length) % CARD_TINTS.length
   return CARD_TINTS[at] ?? 'blue'
 }
+
+/** A label and value row of a delivery card. */
+export interface CardRow {
+  label: string
+  value: string
+}

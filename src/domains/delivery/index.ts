@@ -4,7 +4,7 @@
 // ---- the delivery kit: shared by every delivery page ----------------------------------
 export { absoluteAddress } from './address'
 export { numberToChinese } from './numerals'
-export { CARD_TINTS, cardTint, type CardTint } from './card-tint'
+export { CARD_TINTS, cardTint, type CardRow, type CardTint } from './card-tint'
 export {
   BANNER_DURATION,
   BANNER_FONT_SIZE,
@@ -18,7 +18,18 @@ export { leaveToRememberedTab, rememberedTab } from './remembered-tab'
 export * from './types'
 export { default as DeliveryBanner } from './components/DeliveryBanner.vue'
 export { default as DeliveryCard } from './components/DeliveryCard.vue'
-export type { CardRow } from './components/DeliveryCard.vue'
+export { default as DeliveryEmpty } from './components/DeliveryEmpty.vue'
+
+// ---- plans, the plan menu and the delivery process --------------------------------------
+export * from './plans'
+
+// ---- slot booking ---------------------------------------------------------------------------
+export * from './booking'
+export { BOOKED_WITHOUT_CODE_TEXT, useSlotBooking } from './use-slot-booking'
+
+// ---- reservations and the inspection code ---------------------------------------------------
+export * from './reservations'
+export * from './voucher'
 
 // ---- the identity and face check ----------------------------------------------------
 export * from './face-check'

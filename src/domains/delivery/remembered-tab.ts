@@ -3,7 +3,9 @@
 // user lands where the delivery road began, above whatever pages lay between.
 import { getStorageSync } from '@/platform/storage'
 import { HOME_TAB, isTabRoute, openTab, type TabRoute, type UnloadCause } from '@/platform'
-import { ROUTE_KEY } from '@/domains/content'
+
+/** Device key the service launchers write: the launching tab's route, without the leading "/". */
+const ROUTE_KEY = 'vuex_route'
 
 /** The remembered tab ("/" + "vuex_route"), or the home tab when the key names no tab. */
 export function rememberedTab(): TabRoute {

@@ -6,10 +6,10 @@ import { onUnload } from './lifecycle'
 
 export interface PageTimer {
   /** Starts the timer, stopping the one this handle already runs. */
-  start(fn: () => void, ms: number): void
-  stop(): void
+  start: (fn: () => void, ms: number) => void
+  stop: () => void
   /** Whether a timer of this handle is running. */
-  running(): boolean
+  running: () => boolean
 }
 
 type Kind = 'interval' | 'timeout'

@@ -3,7 +3,7 @@
 // and the way on to the guarded page; the locking refusal and its 24 hours.
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, onPage, openApp, passwordSignIn, storage, waitRoute, type AppSession } from './harness'
+import { closeBrowser, onPage, openApp, passwordSignIn, storage, tab, waitRoute, type AppSession } from './harness'
 import { SAMPLE_IDENTITIES } from '../server/data/identities'
 
 after(closeBrowser)
@@ -39,12 +39,20 @@ function assertNothingPrinted(s: AppSession, who: { name: string; number: string
 }
 
 describe('identity and face check', () => {
-  it('passes as 张明 and goes on to the plan list, which leads back to the remembered tab', async () => {
+  it('passes as 张明 from the service tab and goes on to the plan list, which leads back to that tab', async () => {
     const s = await openApp('/pages/mine/mine')
     const who = SAMPLE_IDENTITIES.pass
     try {
-      await signedInAt(s, `/pages_delivery/checkedAuthorize?page=${encodeURIComponent(PLAN_LIST)}`)
+      await waitRoute(s, 'pages/mine/mine')
+      await onPage(s, '.happmine__login').tap()
+      await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
+      await tab(s, '服务', 'pages/service/index')
+      // "房屋交付" is flagged for the face check: the launcher remembers the tab and opens the consent page.
+      await onPage(s, '[data-test=service-cell]:has-text("房屋交付")').tap()
       await waitRoute(s, 'pages_delivery/checkedAuthorize')
+      assert.equal(await storage(s, 'vuex_route'), 'pages/service/index')
+      assert.ok(s.page.url().endsWith('?page=' + encodeURIComponent(PLAN_LIST)), s.page.url())
+      await onPage(s, '.consent__text').first().waitFor()
       const paragraphs = await onPage(s, '.consent__text').allTextContents()
       assert.equal(paragraphs.length, 2)
       assert.ok(paragraphs[1]?.startsWith('点击“同意”则表示本人同意'))
@@ -67,8 +75,14 @@ describe('identity and face check', () => {
 
       await onPage(s, 'button:has-text("下一步")').tap()
       await waitRoute(s, PLAN_LIST.slice(1))
+      await onPage(s, '.delivery-card').first().waitFor()
+      // The browser's back leaves the plan list for the remembered tab, not the success page.
       await s.page.goBack()
       await waitRoute(s, 'pages/service/index')
+
+      // Passed: the flagged entry now opens the plan list directly.
+      await onPage(s, '[data-test=service-cell]:has-text("房屋交付")').tap()
+      await waitRoute(s, PLAN_LIST.slice(1))
       assertNothingPrinted(s, who)
     } finally {
       await s.close()
@@ -109,3 +123,4 @@ describe('identity and face check', () => {
     }
   })
 })
+

@@ -2,7 +2,7 @@
 // every hop, the lock read at every showing, the failure popup, and where the success
 // page leads ("下一步", its back arrow, its removal).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { api } from '@/api'
 import { buildConfig } from '@/config'
 import { createSessionStore, getStore, installSessionStore } from '@/store'
@@ -107,6 +107,25 @@ describe('identity page', () => {
     expect((banner.element as HTMLElement).style.fontSize).toBe('16px')
     expect(banner.classes()).toContain('delivery-banner--inset')
     expect(start).not.toHaveBeenCalled()
+  })
+
+  it('the warning stays 3 seconds', async () => {
+    const hosted = await openIdentity()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await button(hosted, '立即认证').trigger('click')
+      await nextTick()
+      const shown = () => hosted.shown().find('.delivery-banner').exists()
+      expect(shown()).toBe(true)
+      vi.advanceTimersByTime(2999)
+      await nextTick()
+      expect(shown()).toBe(true)
+      vi.advanceTimersByTime(1)
+      await nextTick()
+      expect(shown()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('tests the lock at every showing: disabled while it holds, enabled and removed once expired', async () => {

@@ -10,6 +10,7 @@ import { createSessionStore, getStore, installSessionStore } from '@/store'
 import {
   FACE_UNAVAILABLE_TEXT,
   IDENTITY_LOCK_MS,
+  dictMessage,
   identityLocked,
   identityWarning,
   useFaceCheck,
@@ -42,6 +43,20 @@ describe('identity form validation', () => {
     ['the 31st of February (the day is not matched to the month)', NAME, '340104199002312019', ''],
   ])('%s', (_name, name, number, warning) => {
     expect(identityWarning(name, number)).toBe(warning)
+  })
+})
+
+describe('dictionary messages', () => {
+  it.each<[string, unknown, string, string]>([
+    ['a text value', [{ dictValue: '1003', dictLabel: '验证中断' }], '1003', '验证中断'],
+    ['a numeric value, compared as text', [{ dictValue: 1003, dictLabel: '验证中断' }], '1003', '验证中断'],
+    ['the first of two entries', [{ dictValue: '1', dictLabel: 'a' }, { dictValue: '1', dictLabel: 'b' }], '1', 'a'],
+    ['a code the dictionary does not list', [{ dictValue: '1003', dictLabel: '验证中断' }], '1001', ''],
+    ['a value that only looks alike', [{ dictValue: ' 1003', dictLabel: '验证中断' }], '1003', ''],
+    ['a label that is no text', [{ dictValue: '1003', dictLabel: { x: 1 } }], '1003', ''],
+    ['no list at all', { dictValue: '1003', dictLabel: '验证中断' }, '1003', ''],
+  ])('%s', (_name, entries, code, message) => {
+    expect(dictMessage(entries, code)).toBe(message)
   })
 })
 

@@ -4,20 +4,9 @@ import { closePageHost, hostPages, settle, type HostedPages } from '../../tests/
 import { navigateTo } from '@/platform/framework/runtime'
 import page from './appointmentNumber.vue'
 
-type Reply = { kind: 'ok'; data: unknown; body: unknown } | { kind: 'refused'; code: number; msg: string; body: unknown; signedOut: boolean }
-const ok = (data: unknown): Reply => ({ kind: 'ok', data, body: { code: 200, data } })
-const refused = (msg: string): Reply => ({ kind: 'refused', code: 500, msg, body: { code: 500, msg }, signedOut: false })
+import { answers, ok, refused, resetCalls, sentWith } from '@/domains/delivery/__fixtures__/calls'
 
-const sent: { op: string; fields: unknown }[] = []
-let answers: Record<string, () => Promise<Reply>> = {}
-
-vi.mock('@/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api')>()),
-  call: (op: string, fields: unknown) => {
-    sent.push({ op, fields })
-    return answers[op]?.() ?? Promise.resolve(refused('未知操作'))
-  },
-}))
+vi.mock('@/api', async (orig) => ({ ...(await orig<typeof import('@/api')>()), call: (await import('@/domains/delivery/__fixtures__/calls')).call }))
 
 const day = (n: number, details: { code: string; deliveryTime: string; reservationNum: number }[]) => ({
   id: `D${n}`,
@@ -61,23 +50,23 @@ const tap = async (selector: string, text?: string) => {
   await settle()
 }
 const banner = () => shown().find('.delivery-banner')
-const ops = (op: string) => sent.filter((s) => s.op === op)
+const ops = sentWith
 
 beforeEach(() => {
-  sent.length = 0
+  resetCalls()
   days = DAYS
-  answers = {
+  Object.assign(answers, {
     queryCycleAndDetail: () => Promise.resolve(cycle()),
     queryReservationHouse: () => Promise.resolve(ok([{ code: 'H1', houseName: '3#楼1201' }, { code: 'H2', houseName: '车位B-021' }])),
     reservationSubmit: () => Promise.resolve(ok({ reservationCode: 'RV9' })),
-  }
+  })
 })
 afterEach(() => closePageHost())
 
 describe('the slot page', () => {
   it('loads the plan\'s cycle with the query\'s values and again on every showing, a return to the foreground too', async () => {
     await open()
-    expect(ops('queryCycleAndDetail').map((s) => s.fields)).toEqual([{ postCode: '1003', planCode: 'P2026001' }])
+    expect(ops('queryCycleAndDetail')).toEqual([{ postCode: '1003', planCode: 'P2026001' }])
     expect(shown().find('.slots__cover').attributes('src')).toMatch(/\/upload\/c\.png$/)
     host.nav.setBackground(true)
     host.nav.setBackground(false)
@@ -111,7 +100,7 @@ describe('the slot page', () => {
   it('books two houses: consent first, the houses sent in the order chosen, and the detail replaces the page', async () => {
     await open()
     await tap('.ui-submit', '立即预约')
-    expect(ops('queryReservationHouse').map((s) => s.fields)).toEqual([{ code: 'S1' }])
+    expect(ops('queryReservationHouse')).toEqual([{ code: 'S1' }])
     expect(shown().findAll('.confirm__chip.is-chosen').map((w) => w.text())).toEqual(['3#楼1201'])
     await tap('.confirm__chip', '车位B-021')
     await tap('.ui-submit', '确认')
@@ -119,7 +108,7 @@ describe('the slot page', () => {
     expect(ops('reservationSubmit')).toHaveLength(0)
     await tap('.van-radio')
     await tap('.ui-submit', '确认')
-    expect(ops('reservationSubmit').map((s) => s.fields)).toEqual([{ code: 'S1', houseCodes: ['H1', 'H2'] }])
+    expect(ops('reservationSubmit')).toEqual([{ code: 'S1', houseCodes: ['H1', 'H2'] }])
     expect(host.routes()).toEqual(['/pages/index/index', '/pages_delivery/houseDelivery', '/pages_delivery/myReservationDetail'])
     expect(host.top()?.query).toEqual({ code: 'RV9', isOrder: 'true' })
   })

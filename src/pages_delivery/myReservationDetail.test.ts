@@ -5,19 +5,9 @@ import { navigateTo } from '@/platform/framework/runtime'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import page from './myReservationDetail.vue'
 
-type Reply = { kind: 'ok'; data: unknown; body: unknown } | { kind: 'refused'; code: number; msg: string; body: unknown; signedOut: boolean }
-const ok = (data: unknown): Reply => ({ kind: 'ok', data, body: { code: 200, data } })
-const refused = (msg: string): Reply => ({ kind: 'refused', code: 500, msg, body: { code: 500, msg }, signedOut: false })
+import { answers, ok, refused, resetCalls, sent, sentWith } from '@/domains/delivery/__fixtures__/calls'
 
-const sent: { op: string; fields: unknown }[] = []
-let answers: Record<string, () => Promise<Reply>> = {}
-vi.mock('@/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api')>()),
-  call: (op: string, fields: unknown) => {
-    sent.push({ op, fields })
-    return answers[op]?.() ?? Promise.resolve(refused('未知操作'))
-  },
-}))
+vi.mock('@/api', async (orig) => ({ ...(await orig<typeof import('@/api')>()), call: (await import('@/domains/delivery/__fixtures__/calls')).call }))
 
 const reservation = (state: string, houseInfos: unknown = [{ houseCode: 'H1', houseName: '3#楼1201' }, { houseCode: 'H2', houseName: '车位B-021' }]) =>
   ok({ code: 'RV9', postName: '庐州府', ownerName: '张明', reservationTime: '2027-01-01 09:00-10:00', address: '庐阳区', state, houseInfos })
@@ -40,10 +30,10 @@ const buttons = () => shown().findAll('.detail__foot button').map((b) => b.text(
 const dialogButton = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))
 
 beforeEach(() => {
-  sent.length = 0
+  resetCalls()
   fb = recordingFeedback()
   setFeedbackDriver(fb.driver)
-  answers = { queryReservationInfo: () => Promise.resolve(reservation('1')), cancelReservationSubmit: () => Promise.resolve(ok(null)) }
+  Object.assign(answers, { queryReservationInfo: () => Promise.resolve(reservation('1')), cancelReservationSubmit: () => Promise.resolve(ok(null)) })
 })
 afterEach(() => closePageHost())
 
@@ -78,7 +68,7 @@ describe('the reservation detail', () => {
     expect(document.body.textContent).toContain('确定要取消该预约吗？')
     dialogButton('确认')?.click()
     await settle()
-    expect(sent.filter((s) => s.op === 'cancelReservationSubmit').map((s) => s.fields)).toEqual([{ code: 'RV9' }])
+    expect(sentWith('cancelReservationSubmit')).toEqual([{ code: 'RV9' }])
     expect(fb.toasts).toEqual([])
     expect(host.routes().at(-1)).toBe(ROUTE)
     expect(document.body.querySelector<HTMLElement>('.van-dialog')?.style.display).not.toBe('none')

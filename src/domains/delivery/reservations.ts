@@ -43,6 +43,38 @@ export interface StateTag {
   label: string
   /** The tag's background; '' draws the theme's own. */
   colour: string
+  /** Dark text on a light background, light text on a dark one. */
+  dark: boolean
+}
+
+/** The relative luminance of a hex or rgb() colour; null for any other text. */
+function luminance(colour: string): number | null {
+  let rgb: number[] | null = null
+  const hex = /^#([0-9a-f]{3,8})$/i.exec(colour)?.[1]
+  if (hex && (hex.length === 3 || hex.length === 4)) rgb = [...hex.slice(0, 3)].map((c) => parseInt(c + c, 16))
+  else if (hex && (hex.length === 6 || hex.length === 8)) rgb = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
+  else {
+    const parts = /^rgba?\(([^)]*)\)$/i.exec(colour)?.[1]?.split(/[\s,/]+/).filter(Boolean).slice(0, 3).map(Number)
+    if (parts?.length === 3 && parts.every((n) => Number.isFinite(n))) rgb = parts
+  }
+  if (!rgb) return null
+  const [r = 0, g = 0, b = 0] = rgb.map((v) => {
+    const c = Math.min(255, Math.max(0, v)) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+/**
+ * Whether the tag's text turns dark on `colour`: white stays while it contrasts at least
+ * 3:1 (and where the colour cannot be read); below that, dark text where it reads better.
+ */
+export function wantsDarkText(colour: string): boolean {
+  const l = luminance(colour)
+  if (l === null) return false
+  const onWhite = 1.05 / (l + 0.05)
+  const onBlack = (l + 0.05) / 0.05
+  return onWhite < 3 && onBlack > onWhite
 }
 
 /**
@@ -53,7 +85,8 @@ export interface StateTag {
 export function stateTag(state: string, entries: readonly ReservationStateEntry[]): StateTag | null {
   const entry = entries.find((e) => e.dictValue === state) ?? entries.find((e) => e.dictValue === null)
   if (!entry || !entry.dictLabel) return null
-  return { label: entry.dictLabel, colour: colourText(entry.remark) }
+  const colour = colourText(entry.remark)
+  return { label: entry.dictLabel, colour, dark: wantsDarkText(colour) }
 }
 
 /** The "房屋" row of a list card: every name joined with "、"; "-" without any list at all. */

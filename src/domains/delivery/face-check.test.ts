@@ -17,6 +17,7 @@ import {
   type FaceCall,
   type FaceOperation,
 } from './face-check'
+import { ok, refused } from './__fixtures__/calls'
 
 const NAME = '张明'
 const NUMBER = '340104199003072019'
@@ -83,8 +84,6 @@ describe('the device lock', () => {
 
 type Script = Partial<Record<FaceOperation, (fields: unknown) => Outcome | Promise<Outcome>>>
 
-const ok = (data: unknown): Outcome => ({ kind: 'ok', data, body: { code: 200, data } })
-const refused = (msg: string): Outcome => ({ kind: 'refused', code: 500, msg, body: { code: 500, msg }, signedOut: false })
 const failed: Outcome = { kind: 'failed', failure: new RequestFailure('network', 'POST', '/face/initFaceVerify') }
 const started = (code = '200', certifyId = 'cid-1') => ok({ body: { code, resultObject: code === '200' ? { certifyId } : null } })
 const judged = (subCode: string) => ok({ body: { code: '200', resultObject: { subCode, passed: subCode === '200' ? 'T' : 'F' } } })

@@ -70,7 +70,7 @@ describe('consent page', () => {
     const hosted = await host()
     await open('/pages_delivery/checkedAuthorize?page=' + encodeURIComponent(target))
     expect(hosted.shown().findAll('.consent__text').map((p) => p.text())).toEqual([
-      expect.stringMatching(/^本App运营方为确保用户身份真实性/),
+      '本App运营方为确保用户身份真实性，向您提供更好的安全保障，您可以通过提交身份证等身份信息和人脸面部特质来完成实名认证，上述信息授权用于验证用户身份的真实性，我们会通过领先的技术来保护您提供的个人信息，并使用先进的技术手段避免用作其他用途。',
       '点击“同意”则表示本人同意我们根据以上方式来收集、使用及保存您提供的本人身份材料、面部特征等信息用于实名认证。',
     ])
     await tap(hosted, '同意并继续')

@@ -13,7 +13,7 @@ async function scrollBy(s: AppSession, dy: number) {
   await s.page.evaluate(
     ([sel, by]) => {
       const el = document.querySelector(sel as string) as HTMLElement
-      el.scrollTop += by as number
+      el.scrollTop += by
       el.dispatchEvent(new Event('scroll'))
     },
     [`${SHOWN} .hv-page__body`, dy] as const,

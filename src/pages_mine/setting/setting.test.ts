@@ -104,6 +104,20 @@ describe('settings page', () => {
     await settle()
     expect(top()).toBe('pages_mine/setting/modifyPassword')
   })
+
+  it('until the launch has ended the rows say they are loading, then show the record it left', async () => {
+    let launched: () => void = () => undefined
+    wrapper.vm.$.appContext.config.globalProperties.$onLaunched = new Promise<void>((r) => (launched = r))
+    await open('/pages_mine/setting/setting')
+    expect(page().find('.ui-loading').exists()).toBe(true)
+    expect(page().find('[data-row=nickname]').exists()).toBe(false)
+    // The launch renews the session and writes the user record before it ends.
+    signIn({ nickName: '续期' })
+    launched()
+    await settle()
+    expect(page().find('.ui-loading').exists()).toBe(false)
+    expect(page().find('[data-row=nickname] .setting__value').text()).toBe('续期')
+  })
 })
 
 describe('nickname page', () => {

@@ -264,6 +264,24 @@ describe('password page', () => {
     expect(top()).toBe('pages_mine/setting/setting')
   })
 
+  it('a late success, after the user went back, still renews the record and pops no page', async () => {
+    signIn()
+    let answer: (v: unknown) => void = () => undefined
+    vi.spyOn(api, 'modifyPassWord').mockReturnValue(new Promise((r) => (answer = r)))
+    await open('/pages_mine/setting/setting')
+    await fill({ oldPassword: 'old1', newPassword: 'new1', confirmPassword: 'new1' })
+    await navigateBack()
+    await settle()
+    expect(top()).toBe('pages_mine/setting/setting')
+    answer({ code: 200 })
+    await settle()
+    expect(fb.toasts).toEqual(['密码修改成功'])
+    expect((getStore('vuex_user') as Record<string, unknown>).ifHavePassword).toBe(true)
+    // The settings page the user is on stays on top.
+    expect(top()).toBe('pages_mine/setting/setting')
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+
   it('without a password: only the new one is sent; afterwards the page asks for the old one', async () => {
     signIn({ ifHavePassword: false })
     const sent = vi.spyOn(api, 'modifyPassWord').mockResolvedValue({ code: 200 })

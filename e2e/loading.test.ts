@@ -16,7 +16,7 @@ async function saysNothing(s: AppSession, within: string): Promise<string[]> {
     ([sel]) => {
       const root = document.querySelector(sel as string)
       const text = root?.textContent ?? ''
-      return ['暂无数据', '没有更多数据了', '上拉显示更多', '无数据'].filter((t) => text.includes(t))
+      return ['暂无数据', '没有更多数据了', '上拉显示更多', '无数据', '/0'].filter((t) => text.includes(t))
     },
     [`${SHOWN} ${within}`] as const,
   )
@@ -31,11 +31,14 @@ interface LoadingCase {
   within: string
   /** What the part shows once the reply is in. */
   filled: string
+  /** The part draws a skeleton while it waits (a picture area waits blank). */
+  skeleton?: boolean
 }
 
 const cases: LoadingCase[] = [
   { name: 'the home tab\'s hot new homes', path: '/api/v6/posts/', route: 'pages/index/index', within: '.home-hot', filled: '.building-card' },
   { name: 'the 楼盘 tab\'s cards', path: '/api/v6/posts/', route: 'pages/building/index', within: '.building-tab__cards', filled: '.building-card' },
+  { name: 'the building home\'s album counter', path: '/api/v6/post_banner_info/1001', route: 'pages_building/buildingInfo?id=1001', within: '.bi-album', filled: '.bi-album__img', skeleton: false },
   { name: 'the building home\'s sections', path: '/api/v6/posts/1001', route: 'pages_building/buildingInfo?id=1001', within: '#section-types', filled: '.bi-type' },
   { name: 'the information tab\'s newest items', path: '/api/miniapp/community/information/homeList', route: 'pages/activity/index', within: '.info-tab__section', filled: '.content-row' },
   { name: 'the information list\'s categories', path: '/api/miniapp/community/information/informationType', route: 'pages_activity/activity', within: '.content-tabs', filled: '.content-row' },
@@ -52,7 +55,8 @@ describe('a held first reply shows the skeleton, not "no data"', () => {
         await s.control('fail', { path: c.path, kind: 'delay', delayMs: HELD_MS, times: 1 })
         await s.page.evaluate((r) => (window.location.hash = '/' + r), c.route)
         await waitRoute(s, c.route.replace(/\?.*$/, ''))
-        await onPage(s, `${c.within} .ui-loading`).first().waitFor({ timeout: HELD_MS })
+        if (c.skeleton === false) await onPage(s, c.within).first().waitFor({ timeout: HELD_MS })
+        else await onPage(s, `${c.within} .ui-loading`).first().waitFor({ timeout: HELD_MS })
         assert.deepEqual(await saysNothing(s, c.within), [])
         assert.equal(await onPage(s, `${c.within} ${c.filled}`).count(), 0)
         await s.screenshot('loading-' + c.route)

@@ -37,6 +37,7 @@ interface LoadingCase {
 
 const cases: LoadingCase[] = [
   { name: 'the home tab\'s hot new homes', path: '/api/v6/posts/', route: 'pages/index/index', within: '.home-hot', filled: '.building-card' },
+  { name: 'the home tab\'s service grid', path: '/api/miniapp/community/server/info/homeList', route: 'pages/index/index', within: '.home-grid', filled: '.home-grid__cell:not([data-code="more"])' },
   { name: 'the 楼盘 tab\'s cards', path: '/api/v6/posts/', route: 'pages/building/index', within: '.building-tab__cards', filled: '.building-card' },
   { name: 'the building home\'s album counter', path: '/api/v6/post_banner_info/1001', route: 'pages_building/buildingInfo?id=1001', within: '.bi-album', filled: '.bi-album__img', skeleton: false },
   { name: 'the building home\'s sections', path: '/api/v6/posts/1001', route: 'pages_building/buildingInfo?id=1001', within: '#section-types', filled: '.bi-type' },

@@ -2,7 +2,7 @@
 // started anywhere on the page, and paging when the view jumps straight to the end.
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, waitForLog, SHOWN, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, waitForLog, touchPull, SHOWN, type AppSession } from './harness'
 
 after(closeBrowser)
 
@@ -36,19 +36,12 @@ async function topOf(s: AppSession, selector: string): Promise<{ offset: number;
   )
 }
 
-/** A pull-down with real touch events, started `fromY` pixels below the top of the window. */
-async function pullFrom(s: AppSession, fromY: number) {
-  const cdp = await s.context.newCDPSession(s.page)
-  const x = 200
-  let y = fromY
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 15
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await s.page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+/** Opens `route` above the current page and waits until `ready` is drawn and the page is idle. */
+async function go(s: AppSession, route: string, ready?: string) {
+  await s.page.evaluate((r) => (window.location.hash = '/' + r), route)
+  await waitRoute(s, route)
+  if (ready) await onPage(s, ready).first().waitFor()
+  await s.idle()
 }
 
 const countOf = (s: AppSession, path: string) => waitForLog(s, () => true).then((l) => l.filter((r) => r.path === path).length)
@@ -57,28 +50,18 @@ describe('what must stay on top stays after a 400 px scroll', () => {
   const cases: { name: string; open: (s: AppSession) => Promise<void>; top: string; below?: string }[] = [
     {
       name: 'the home header with its search box and "地图找房"',
-      open: async (s) => {
-        await waitRoute(s, 'pages/index/index')
-        await onPage(s, '.home-header__map').waitFor()
-        await s.idle()
-      },
+      open: (s) => go(s, 'pages/index/index', '.home-header__map'),
       top: '.home-header__map',
     },
     {
       name: 'the tab row of the information list',
-      open: async (s) => {
-        await s.page.evaluate(() => (window.location.hash = '/pages_activity/activity'))
-        await waitRoute(s, 'pages_activity/activity')
-        await onPage(s, '.content-row').first().waitFor()
-        await s.idle()
-      },
+      open: (s) => go(s, 'pages_activity/activity', '.content-row'),
       top: '.content-tabs__row',
     },
     {
       name: "the mortgage result's back arrow",
       open: async (s) => {
-        await s.page.evaluate(() => (window.location.hash = '/pages_mortgage/mortgage/mortgage'))
-        await waitRoute(s, 'pages_mortgage/mortgage/mortgage')
+        await go(s, 'pages_mortgage/mortgage/mortgage')
         await onPage(s, '.field-business input').fill('100')
         await s.page.locator(SHOWN).getByRole('button', { name: '开始计算' }).tap()
         await waitRoute(s, 'pages_mortgage/mortgage/detail')
@@ -121,15 +104,13 @@ describe('pull-to-refresh from anywhere', () => {
     const s = await openApp()
     try {
       await s.control('fail', { path: INFO_LIST, kind: 'empty', times: 1 })
-      await s.page.evaluate(() => (window.location.hash = '/pages_activity/activity'))
-      await waitRoute(s, 'pages_activity/activity')
-      await s.idle()
+      await go(s, 'pages_activity/activity')
       const box = (await s.page.locator(`${SHOWN} .hv-page__body`).boundingBox())!
       const content = (await s.page.locator(`${SHOWN} .content-tabs`).boundingBox())!
       const from = box.y + box.height * 0.7
       assert.ok(from > content.y + content.height || (await onPage(s, '.content-row').count()) === 0, 'the pull starts below the content')
       const asked = await countOf(s, INFO_LIST)
-      await pullFrom(s, from)
+      await touchPull(s, 200, from, 12)
       await waitForLog(s, (l) => l.filter((r) => r.path === INFO_LIST).length > asked)
       assert.ok((await countOf(s, INFO_LIST)) > asked, 'the pull asked for the list again')
       await onPage(s, '.content-row').first().waitFor()

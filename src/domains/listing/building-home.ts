@@ -89,6 +89,7 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
   // their sections show that they are loading, not that they are empty.
   const recordSettled = ref(false)
   const albumsSettled = ref(false)
+  const bannersSettled = ref(false)
 
   // Surroundings
   const currentIndex = ref(0)
@@ -116,6 +117,7 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     }
     buildingId.value = id
     void server.fetchBannerInfo(id).then((data) => {
+      bannersSettled.value = true
       if (data === null) return
       typeList.value = bannerGroups(data, base())
       position.value = firstPosition(typeList.value)
@@ -259,6 +261,7 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     recordLoaded,
     recordSettled,
     albumsSettled,
+    bannersSettled,
     currentIndex,
     serviceData,
     isLoading,

@@ -391,9 +391,9 @@ describe('the building home says it is loading until each reply has come', () =>
     mocked('getAlbumList').mockReturnValue(new Promise((r) => (answerAlbums = r)))
     const h = useBuildingHome({ placeSearch: () => noPlaces })
     h.load({ id: '1001' })
-    expect([h.recordSettled, h.albumsSettled, h.placesAsked]).toEqual([false, false, false])
+    expect([h.recordSettled, h.albumsSettled, h.placesAsked, h.bannersSettled]).toEqual([false, false, false, false])
     await flushPromises()
-    expect(h.recordSettled).toBe(true)
+    expect([h.recordSettled, h.bannersSettled]).toEqual([true, true])
     // The album section waits for its own reply, which only a usable record asks for.
     expect(h.albumsSettled).toBe(!albums)
     expect(mocked('getAlbumList').mock.calls.length > 0).toBe(albums)

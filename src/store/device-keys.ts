@@ -63,13 +63,12 @@ export const DEVICE_KEYS: readonly DeclaredKey[] = [
   { kind: 'device', name: 'vuex_route', clear: 'remove', clearedOn: NEVER }, // service launchers (the launching tab)
   { kind: 'device', name: 'vuex_isDisabled', clear: 'remove', clearedOn: NEVER }, // identity check (the device lock)
   { kind: 'device', name: '__yx_avatar_color_', prefix: true, clear: 'remove', clearedOn: NEVER }, // chat (avatar colour per account)
+  { kind: 'device', name: 'searchHistory_', prefix: true, clear: 'remove', clearedOn: BOTH }, // search boxes (the searched words of each list: they tell of the user, so they go with the session)
   // page hand-overs of the building comparison: chosen from the user's own history and
   // follows, so they belong to the user who made them, and go with the session
   { kind: 'device', name: 'chooseFloorList', clear: 'remove', clearedOn: BOTH }, // choose-buildings page
   { kind: 'device', name: 'buildingCompare', clear: 'remove', clearedOn: BOTH }, // comparison basket
   { kind: 'device', name: 'compareEnd', clear: 'remove', clearedOn: BOTH }, // comparison basket
-  // what the user typed into the search boxes tells of them: the next account must not see it
-  { kind: 'device', name: 'searchHistory_', prefix: true, clear: 'remove', clearedOn: BOTH }, // search boxes (the searched words of each list)
 ]
 
 /** The declaration of a key or entry name (a prefixed key by its beginning), or null. */

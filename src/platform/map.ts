@@ -105,6 +105,18 @@ export function bubbleHtml(marker: MapMarker, style: BubbleStyle, chosen: boolea
   return `<div class="hv-map-bubble${chosen ? ' is-chosen' : ''}" data-marker="${marker.id}" style="width:196px;text-align:center">${label}${pointer}</div>`
 }
 
+/**
+ * A building drawn as a dot: a round tap target over its spot, named for readers, with
+ * no label. `crowded` marks a dot whose spot meets another's (a tap zooms in).
+ */
+export function dotHtml(marker: MapMarker, style: BubbleStyle, crowded: boolean): string {
+  const name = escapeHtml(bubbleText(marker, style))
+  return (
+    `<div class="hv-map-bubble hv-map-bubble--dot" data-marker="${marker.id}"${crowded ? ' data-crowded="1"' : ''} role="button" aria-label="${name}" ` +
+    `style="width:${ICON_SIZE}px;height:${ICON_SIZE}px;border-radius:50%;box-sizing:border-box;border:2px solid #ffffff;box-shadow:0 1px 3px rgba(0,0,0,.35)"></div>`
+  )
+}
+
 /** The address of the map service's web script for a key. */
 export function mapScriptAddress(origin: string, key: string): string {
   return `${origin.replace(/\/+$/, '')}/maps?v=${MAP_SCRIPT_VERSION}&key=${encodeURIComponent(key)}`

@@ -79,7 +79,7 @@ export function useHouseTypeDetail() {
       if (!found) return
       const address = typeof info.value.address === 'string' ? info.value.address : ''
       type.value = { ...found, address }
-      groups.value = houseTypeAlbum(found, server.baseUrl())
+      groups.value = houseTypeAlbum(found, server.baseUrl(), server.configText('webBaseUrl'))
       position.value = firstPosition(groups.value)
     })
   }

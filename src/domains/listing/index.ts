@@ -29,6 +29,7 @@ export const loadBuildingList = () => import('./components/ListingBuildingList.v
 export { default as ListingBuildingCard } from './components/ListingBuildingCard.vue'
 export { default as ListingCover } from './components/ListingCover.vue'
 export { default as ListingNotFound } from './components/ListingNotFound.vue'
+export { default as ListingBarIcon } from './components/ListingBarIcon.vue'
 export { default as Timeline, default as timeline } from './components/ListingTimeline.vue'
 export { default as ShareSheet, default as shareMenuVue } from './components/ListingShareSheet.vue'
 export { default as CategoryChip } from './components/ListingCategoryChip.vue'

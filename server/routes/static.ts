@@ -116,7 +116,7 @@ export function serveImages(ctx: Ctx): Reply {
   if (path.includes('/activity/')) return svg({ width: 600, height: 360, label: '社区活动' }, path)
   // A name every object has ("constructor", "toString") is no icon.
   const icon = ownEntry(ICON_LABELS, base)
-  if (icon !== undefined) return svg({ width: 96, height: 96, label: icon, shape: 'icon' }, path)
+  if (icon !== undefined) return svg({ width: 96, height: 96, label: icon, shape: 'pictogram' }, path)
   return svg({ width: 400, height: 300, label: base || 'Havrel' }, path)
 }
 
@@ -139,12 +139,13 @@ export function serveUpload(ctx: Ctx): Reply {
     const b = ctx.state.buildings.find((x) => x.id === Number(parts[2]))
     if (!b) return notFound()
     const kind = parts[3]
-    if (kind === 'cover.png') return svg({ width: 750, height: 500, label: b.title, sub: `${b.districtName} · ${b.saleStatus.name}` }, key)
+    // Cards crop the cover to its middle square: the texts fit in that square.
+    if (kind === 'cover.png') return svg({ width: 750, height: 500, label: b.title, sub: `${b.districtName} · ${b.saleStatus.name}`, fit: 500 }, key)
     if (kind === 'types') return svg({ width: 600, height: 600, label: `${base.slice(0, 1)}户型`, sub: `${b.title} 户型图` }, key)
     if (kind === 'towers') return svg({ width: 600, height: 400, label: `${base}#楼`, sub: b.title }, key)
     if (kind === 'permits') return svg({ width: 480, height: 640, label: '预售许可证', sub: b.title }, key)
     if (kind === 'events') return svg({ width: 600, height: 400, label: '工程实景', sub: b.title }, key)
-    if (kind === 'albums') return svg({ width: 750, height: 500, label: b.title, sub: '相册' }, key)
+    if (kind === 'albums') return svg({ width: 750, height: 500, label: b.title, sub: '相册', fit: 500 }, key)
     if (kind === 'brand.png') return svg({ width: 750, height: 1200, label: b.developer, sub: '品牌宣传' }, key)
     if (kind === 'vr.png') return svg({ width: 750, height: 500, label: 'VR看房', sub: b.title }, key)
     if (kind === 'video.webm') return new Reply(200, sampleVideo(), { 'content-type': 'video/webm', 'cache-control': IMAGE_CACHE })
@@ -162,11 +163,11 @@ export function serveUpload(ctx: Ctx): Reply {
   }
   if (parts[1] === 'albums') {
     const a = BILLBOARDS.find((x) => x.cover === key)
-    return svg({ width: 96, height: 96, label: a?.name.slice(0, 2) ?? '榜单', shape: 'icon' }, key)
+    return svg({ width: 96, height: 96, label: a?.name ?? '榜单', shape: 'pictogram' }, key)
   }
   if (parts[1] === 'services') {
     const s = ctx.state.services.find((x) => x.serverIcon.replace(/^\//, '') === key)
-    return svg({ width: 96, height: 96, label: s?.serverName.slice(0, 2) ?? '服务', shape: 'icon' }, key)
+    return svg({ width: 96, height: 96, label: s?.serverName ?? '服务', shape: 'pictogram' }, key)
   }
   if (parts[1] === 'delivery') return svg({ width: 600, height: 800, label: '分户验收表', sub: base }, key)
   if (parts[1] === 'cards' || parts[1] === 'content') return /\.png$/i.test(file) && base.startsWith('detail') ? pngReply(bandPicture(key, 320, 180)) : svg({ width: 600, height: 360, label: '社区资讯' }, key)

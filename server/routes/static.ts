@@ -146,7 +146,7 @@ export function serveUpload(ctx: Ctx): Reply {
     if (kind === 'permits') return svg({ width: 480, height: 640, label: '预售许可证', sub: b.title }, key)
     if (kind === 'events') return svg({ width: 600, height: 400, label: '工程实景', sub: b.title }, key)
     if (kind === 'albums') return svg({ width: 750, height: 500, label: b.title, sub: '相册', fit: 500 }, key)
-    if (kind === 'brand.png') return svg({ width: 750, height: 1200, label: b.developer, sub: '品牌宣传' }, key)
+    if (kind === 'brand.png') return svg({ width: 750, height: 1200, label: b.developer, sub: '品牌宣传', fit: 560 }, key)
     if (kind === 'vr.png') return svg({ width: 750, height: 500, label: 'VR看房', sub: b.title }, key)
     if (kind === 'video.webm') return new Reply(200, sampleVideo(), { 'content-type': 'video/webm', 'cache-control': IMAGE_CACHE })
     if (kind === 'video-cover.png') return svg({ width: 750, height: 500, label: '宣传视频', sub: b.title }, key)

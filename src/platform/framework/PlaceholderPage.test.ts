@@ -2,14 +2,14 @@
 // back arrow, whether or not the route draws its own top area.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { ROUTES } from '@/config/pages'
+import { ROUTES, type RouteOptions } from '@/config/pages'
 import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { hasPageComponent } from './pages'
 import { navigateTo } from './runtime'
 
 const HOME = '/pages/index/index'
 const unbuilt = (customNav: boolean) =>
-  Object.entries(ROUTES).find(([route, o]) => Boolean(o.customNav) === customNav && !hasPageComponent(route) && !('isTab' in o && o.isTab))?.[0]
+  (Object.entries(ROUTES) as [string, RouteOptions][]).find(([route, o]) => Boolean(o.customNav) === customNav && !hasPageComponent(route))?.[0]
 
 afterEach(() => closePageHost())
 

@@ -39,7 +39,7 @@ const at = (zoom: number) => (m: MapMarker) => project(m, zoom)
 /** Checks the promises of a plan; answers nothing, throws on the first broken one. */
 function expectSound(markers: MapMarker[], plan: LabelPlan, zoom: number, chosen: number | null) {
   const pos = at(zoom)
-  const labels = markers.filter((m) => plan.labelled.has(m.id)).map((m) => ({ m, box: labelBox(m, 'price', pos(m)) }))
+  const labels = markers.filter((m) => plan.labelled.has(m.id)).map((m) => ({ m, box: labelBox(m, 'price', pos(m), plan.below.has(m.id) ? 'below' : 'above') }))
   for (const [i, a] of labels.entries()) for (const b of labels.slice(i + 1)) expect(meets(a.box, b.box), `${a.m.id} and ${b.m.id} overlap`).toBe(false)
   for (const m of markers) {
     const spot = spotBox(pos(m))
@@ -90,21 +90,39 @@ describe('the label rule', () => {
     expect([...plan.crowded]).toEqual(crowded)
   })
 
-  it('a label reaching over a neighbour\'s spot gives way even when no label is near', () => {
+  it('a label that would reach over a neighbour\'s spot goes under its own spot', () => {
     // The second building stands right under the first one's label.
     const first = marker(1, 117.2, 31.8)
     const spot = project(first, 14)
     const second = { ...marker(2, 0, 0), ...unproject({ x: spot.x, y: spot.y - 40 }, 14) }
     const plan = labelPlan([first, second], 'price', null, at(14))
-    expect([...plan.labelled]).toEqual([2])
+    expect([...plan.labelled].sort()).toEqual([1, 2])
+    expect([...plan.below]).toEqual([1])
+    expectSound([first, second], plan, 14, null)
   })
 
-  it('sizes a label from its text: wide characters at the font size, the box above the spot', () => {
+  it('a label with no room over or under its spot gives way to a dot', () => {
+    // Neighbours stand where the label would go, over and under the first building.
+    const first = marker(1, 117.2, 31.8)
+    const spot = project(first, 14)
+    const over = { ...marker(2, 0, 0), ...unproject({ x: spot.x, y: spot.y - 40 }, 14) }
+    const under = { ...marker(3, 0, 0), ...unproject({ x: spot.x, y: spot.y + 30 }, 14) }
+    const plan = labelPlan([first, over, under], 'price', null, at(14))
+    expect(plan.labelled.has(1)).toBe(false)
+    expectSound([first, over, under], plan, 14, null)
+  })
+
+  it('sizes a label from its text: wide characters at the font size, the box over or under the spot', () => {
     expect(labelWidth('枫林湾')).toBe(16 + 36)
     expect(labelWidth('ab')).toBe(16 + 15)
-    const box = labelBox(marker(1, 0, 0, '楼'), 'price', { x: 100, y: 100 })
-    expect(box.bottom).toBeLessThanOrEqual(spotBox({ x: 100, y: 100 }).top)
-    expect(box.left + box.right).toBe(200)
+    const spot = spotBox({ x: 100, y: 100 })
+    const over = labelBox(marker(1, 0, 0, '楼'), 'price', { x: 100, y: 100 })
+    const under = labelBox(marker(1, 0, 0, '楼'), 'price', { x: 100, y: 100 }, 'below')
+    expect(over.bottom).toBeLessThanOrEqual(spot.top)
+    expect(under.top).toBeGreaterThan(100)
+    expect(under.bottom).toBeGreaterThan(spot.bottom)
+    expect(over.left + over.right).toBe(200)
+    expect(under.left + under.right).toBe(200)
   })
 
   it('the surroundings map labels every named place', () => {

@@ -4,13 +4,14 @@
 // during a pan):
 //   - the chosen building always keeps its label, and goes first;
 //   - then each building in list order keeps its label when the label's box meets no
-//     label kept before it and no other building's spot;
+//     label kept before it and no other building's spot: over its spot where it fits
+//     there, else under it;
 //   - every other building shows as a dot on its spot (its label comes back on zoom-in,
 //     or when it is tapped and so becomes the chosen one).
 // Dots are drawn above the labels, and a label never covers another building's spot,
 // so every building can be tapped. A dot whose spot meets another building's spot is
 // "crowded": a tap on it zooms in around it instead of choosing, until the spots part.
-import { BUBBLE_OFFSET, ICON_OFFSET, ICON_SIZE, bubbleText, type BubbleStyle, type MapMarker, type MapPoint } from './map'
+import { BUBBLE_BELOW_OFFSET, BUBBLE_OFFSET, ICON_OFFSET, ICON_SIZE, bubbleText, type BubbleSide, type BubbleStyle, type MapMarker, type MapPoint } from './map'
 
 const TILE = 256
 
@@ -55,10 +56,11 @@ export function labelWidth(text: string): number {
 }
 
 /** The label's box, the pointer included, for a building whose spot is at `at`. */
-export function labelBox(marker: MapMarker, style: BubbleStyle, at: { x: number; y: number }): Box {
+export function labelBox(marker: MapMarker, style: BubbleStyle, at: { x: number; y: number }, side: BubbleSide = 'above'): Box {
   const w = labelWidth(bubbleText(marker, style))
-  const centre = at.x + BUBBLE_OFFSET.x + 98
-  const top = at.y + BUBBLE_OFFSET.y
+  const offset = side === 'above' ? BUBBLE_OFFSET : BUBBLE_BELOW_OFFSET
+  const centre = at.x + offset.x + 98
+  const top = at.y + offset.y
   return { left: centre - w / 2, top, right: centre + w / 2, bottom: top + LABEL_HEIGHT + POINTER }
 }
 
@@ -76,6 +78,8 @@ export function meets(a: Box, b: Box, gap = 0): boolean {
 export interface LabelPlan {
   /** Buildings drawn with their label. */
   labelled: ReadonlySet<number>
+  /** Of those, the ones whose label stands under the spot. */
+  below: ReadonlySet<number>
   /** Dots whose spot meets another building's spot (a tap zooms in). */
   crowded: ReadonlySet<number>
 }
@@ -87,12 +91,14 @@ export function labelPlan(markers: readonly MapMarker[], style: BubbleStyle, cho
   const order = [...named.filter((m) => m.id === chosen), ...named.filter((m) => m.id !== chosen)]
   const kept: Box[] = []
   const labelled = new Set<number>()
+  const below = new Set<number>()
+  const free = (m: MapMarker, box: Box) => !kept.some((k) => meets(k, box, GAP)) && !named.some((o) => o !== m && meets(spots.get(o)!, box))
   for (const m of order) {
-    const box = labelBox(m, style, at(m))
-    const free = m.id === chosen || (!kept.some((k) => meets(k, box, GAP)) && !named.some((o) => o !== m && meets(spots.get(o)!, box)))
-    if (!free) continue
-    kept.push(box)
+    const side = (['above', 'below'] as const).find((sd) => free(m, labelBox(m, style, at(m), sd))) ?? (m.id === chosen ? 'above' : null)
+    if (!side) continue
+    kept.push(labelBox(m, style, at(m), side))
     labelled.add(m.id)
+    if (side === 'below') below.add(m.id)
   }
   const crowded = new Set<number>()
   for (const m of named) {
@@ -100,10 +106,10 @@ export function labelPlan(markers: readonly MapMarker[], style: BubbleStyle, cho
     const own = spots.get(m)!
     if (named.some((o) => o !== m && meets(spots.get(o)!, own))) crowded.add(m.id)
   }
-  return { labelled, crowded }
+  return { labelled, below, crowded }
 }
 
 /** A plan that labels every named marker (the plain style of the surroundings map). */
 export function labelEvery(markers: readonly MapMarker[]): LabelPlan {
-  return { labelled: new Set(markers.filter((m) => m.name).map((m) => m.id)), crowded: new Set() }
+  return { labelled: new Set(markers.filter((m) => m.name).map((m) => m.id)), below: new Set(), crowded: new Set() }
 }

@@ -3,7 +3,7 @@
 // Nothing is loaded before a map page asks for a map. The script's origin is a
 // deployment setting (VITE_MAP_SCRIPT_ORIGIN); without it, or without a key, no map.
 import { FacilityFailed, FacilityUnavailable } from '../adapters'
-import { BUBBLE_OFFSET, bubbleHtml, dotHtml, ICON_OFFSET, ICON_SIZE, mapScriptAddress, type MapFacility, type MapMarker, type MapOptions, type MapView } from '../map'
+import { BUBBLE_BELOW_OFFSET, BUBBLE_OFFSET, bubbleHtml, dotHtml, ICON_OFFSET, ICON_SIZE, mapScriptAddress, type MapFacility, type MapMarker, type MapOptions, type MapView } from '../map'
 import { labelEvery, labelPlan, project } from '../map-labels'
 
 // The few parts of the script's global this form uses.
@@ -86,7 +86,9 @@ function drawOn(v: VendorGlobal, options: MapOptions): MapView {
       drawn.push(iconMarker)
       if (!m.name) continue
       if (plan.labelled.has(m.id)) {
-        const bubble = new v.Marker({ position: at(m), content: bubbleHtml(m, options.bubbles, m.id === chosen), offset: new v.Pixel(BUBBLE_OFFSET.x, BUBBLE_OFFSET.y) })
+        const under = plan.below.has(m.id)
+        const offset = under ? BUBBLE_BELOW_OFFSET : BUBBLE_OFFSET
+        const bubble = new v.Marker({ position: at(m), content: bubbleHtml(m, options.bubbles, m.id === chosen, under ? 'below' : 'above'), offset: new v.Pixel(offset.x, offset.y) })
         if (options.bubbles === 'price') bubble.on('click', () => options.onBubbleTap?.(m.id))
         bubble.setMap(map)
         drawn.push(bubble)

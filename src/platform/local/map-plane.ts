@@ -2,7 +2,7 @@
 // district names of the sample cities), icon markers and HTML bubbles, panned with one
 // pointer and zoomed with two (or the wheel). While a pan runs only the layers'
 // transforms change; the markers are laid out again when the zoom changes.
-import { BUBBLE_OFFSET, bubbleHtml, dotHtml, ICON_OFFSET, ICON_SIZE, type MapMarker, type MapOptions, type MapPoint, type MapView } from '../map'
+import { BUBBLE_BELOW_OFFSET, BUBBLE_OFFSET, bubbleHtml, dotHtml, ICON_OFFSET, ICON_SIZE, type MapMarker, type MapOptions, type MapPoint, type MapView } from '../map'
 import { labelEvery, labelPlan, project, unproject } from '../map-labels'
 
 export { project, unproject }
@@ -116,8 +116,10 @@ export function openPlane(options: MapOptions): MapView {
       holder.style.position = 'absolute'
       // The bubble's markup is built from escaped text only (bubbleHtml, dotHtml).
       if (plan.labelled.has(m.id)) {
-        holder.innerHTML = bubbleHtml(m, options.bubbles, m.id === chosen)
-        place(holder, m, BUBBLE_OFFSET.x, BUBBLE_OFFSET.y)
+        const under = plan.below.has(m.id)
+        holder.innerHTML = bubbleHtml(m, options.bubbles, m.id === chosen, under ? 'below' : 'above')
+        const offset = under ? BUBBLE_BELOW_OFFSET : BUBBLE_OFFSET
+        place(holder, m, offset.x, offset.y)
         if (options.bubbles !== 'price') holder.style.pointerEvents = 'none'
         bubbles.append(holder)
       } else {

@@ -60,7 +60,7 @@ export function createBrowserFace(): FaceVerifier {
 }
 
 export function createBrowserInstaller(): PackageInstaller {
-  return { install: () => Promise.reject(missing('package installer')) }
+  return { install: () => Promise.reject(missing('package installer')), canInstall: () => false }
 }
 
 /** Downloads are kept for the page's life; nothing can be saved for good or installed. */

@@ -7,7 +7,8 @@ import { sampleVideo } from '../data/building-details.ts'
 
 export interface ChatFile {
   contentType: string
-  data: Buffer
+  /** Made on first use (the sample video is read from disk only when asked for). */
+  data: Buffer | (() => Buffer)
   name: string
   owner: string
 }
@@ -39,7 +40,7 @@ export class ChatFiles {
   private files = new Map<string, ChatFile>()
 
   /** Keeps a file; answers its address (a path on the chat server's origin). */
-  keep(contentType: string, data: Buffer, name: string, owner = ''): string {
+  keep(contentType: string, data: Buffer | (() => Buffer), name: string, owner = ''): string {
     const ext = EXT[contentType.split(';')[0]!.trim().toLowerCase()] ?? 'bin'
     const id = `${randomBytes(12).toString('hex')}.${ext}`
     this.files.set(id, { contentType, data, name, owner })
@@ -47,7 +48,7 @@ export class ChatFiles {
   }
 
   keepSampleVideo(): string {
-    return this.keep('video/webm', sampleVideo(), 'video.webm')
+    return this.keep('video/webm', () => sampleVideo(), 'video.webm')
   }
 
   picture(seed: string): Buffer {
@@ -63,6 +64,7 @@ export class ChatFiles {
     const f = this.files.get(id)
     if (!f) return null
     if (still && f.contentType.startsWith('video/')) return { contentType: 'image/png', data: bandPicture(id, 320, 240) }
+    if (typeof f.data === 'function') f.data = f.data()
     return { contentType: f.contentType, data: f.data }
   }
 }

@@ -132,8 +132,8 @@ export function seedChat(service: ChatService, files: ChatFiles, now: number, bu
     // Three runs of five messages sharing a time, two of them across the edges of the
     // first two history pages (15 a page).
     let time = start + k * 23 * MINUTE
-    if (k >= LONG - 18 && k <= LONG - 14) time = start + (LONG - 18) * 23 * MINUTE
-    if (k >= LONG - 33 && k <= LONG - 29) time = start + (LONG - 33) * 23 * MINUTE
+    if (k >= LONG - 14 && k <= LONG - 10) time = start + (LONG - 14) * 23 * MINUTE
+    if (k >= LONG - 29 && k <= LONG - 25) time = start + (LONG - 29) * 23 * MINUTE
     if (k >= 100 && k <= 104) time = start + 100 * 23 * MINUTE
     if (k === LONG - 1) time = now - 5 * MINUTE
     const from = mine(k) ? A.resident : A.consultant

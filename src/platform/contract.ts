@@ -42,6 +42,8 @@ import type { FileStore } from './transfer'
 import type { WeChat } from './wechat'
 import type { PlaceSearchService } from './place-search'
 import type { AppLinkOpener } from './app-link'
+import type { ChatFacility } from './chat'
+import type { MediaFacilities } from './media'
 
 export interface Facilities {
   /** Push client identifier, push messages, the icon badge. */
@@ -70,6 +72,10 @@ export interface Facilities {
   appLink: AppLinkOpener
   /** The picture viewer over a list of pictures. */
   preview: PicturePreview
+  /** The chat service's connection (the chat kit). */
+  chat: ChatFacility
+  /** Voice playing and recording, video picks, the soft keyboard and scrolling to an element. */
+  media: MediaFacilities
 }
 
 export type FacilityName = keyof Facilities

@@ -16,6 +16,8 @@ import { createBrowserOpener } from './opener'
 import { createBrowserAppLink } from './app-link'
 import type { PlaceSearchService } from '../place-search'
 import { createBrowserPreview } from './preview'
+import type { ChatFacility } from '../chat'
+import type { MediaFacilities } from '../media'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -89,6 +91,8 @@ export function createFacilities(): Facilities {
     placeSearch: createBrowserPlaceSearch(),
     appLink: createBrowserAppLink(),
     preview: createBrowserPreview(),
+    chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createBrowserChat())),
+    media: deferred<MediaFacilities>(() => import('./media').then((m) => m.createBrowserMedia())),
   }
 }
 

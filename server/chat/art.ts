@@ -297,6 +297,8 @@ const SIGNS: Readonly<Record<string, () => Shape[]>> = {
   'icon-paishe': () => [s(and(box(0.12, 0.28, 0.88, 0.82, 0.08), not(box(0.19, 0.35, 0.81, 0.75, 0.04))), GREY), s(box(0.36, 0.18, 0.64, 0.3, 0.03), GREY), s(ring(0.5, 0.55, 0.14, 0.06), GREY)],
   'icon-shipin2': () => [s(and(box(0.1, 0.28, 0.66, 0.74, 0.06), not(box(0.17, 0.35, 0.59, 0.67, 0.03))), GREY), s(poly([[0.66, 0.45], [0.9, 0.3], [0.9, 0.72], [0.66, 0.57]]), GREY)],
   'icon-lu-xiang': () => [s(box(0.1, 0.28, 0.66, 0.74, 0.06), GREY), s(poly([[0.66, 0.45], [0.9, 0.3], [0.9, 0.72], [0.66, 0.57]]), GREY), s(disc(0.38, 0.51, 0.08), RED)],
+  // the empty conversation list: a speech bubble with three dots
+  'chat-empty': () => [s(ellipse(0.5, 0.45, 0.4, 0.3), rgb('#d6e4ff')), s(poly([[0.3, 0.66], [0.22, 0.88], [0.48, 0.72]]), rgb('#d6e4ff')), ...[0.34, 0.5, 0.66].map((x) => s(disc(x, 0.45, 0.045), rgb('#8fb0f0')))],
   'icon-yuyin1': () => [s(disc(0.3, 0.5, 0.06), GREY)],
   'icon-yuyin2': () => [s(disc(0.3, 0.5, 0.06), GREY), s(arc(0.3, 0.5, 0.2, 300, 420, 0.07), GREY)],
   'icon-yuyin3': () => [s(disc(0.3, 0.5, 0.06), GREY), s(arc(0.3, 0.5, 0.2, 300, 420, 0.07), GREY), s(arc(0.3, 0.5, 0.36, 305, 415, 0.07), GREY)],

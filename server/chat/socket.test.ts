@@ -101,7 +101,7 @@ describe('the chat server refuses', () => {
 
   it('uploads need a live chat token and a known kind; files are served, a video also as a still', async () => {
     const { token } = await resident()
-    const post = (headers: Record<string, string>, body: Uint8Array) => fetch(`${server.url}/chat/upload`, { method: 'POST', headers, body })
+    const post = (headers: Record<string, string>, body: Uint8Array) => fetch(`${server.url}/chat/upload`, { method: "POST", headers, body: Buffer.from(body) })
     expect((await post({ 'content-type': 'image/png' }, new Uint8Array([1]))).status).toBe(401)
     expect((await post({ 'content-type': 'text/html', 'x-chat-token': token }, new Uint8Array([1]))).status).toBe(415)
     const ok = await post({ 'content-type': 'video/webm', 'x-chat-token': token }, new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]))

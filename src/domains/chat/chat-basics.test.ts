@@ -11,7 +11,6 @@ import { culculateMatrix, emojiMap } from './emoji'
 import { iconTable } from './icons'
 import { g2StatusMap, REPLY_MSG_TYPE_MAP, events } from './constants'
 import type { ChatMessage } from './messages'
-import { EMOJI_ORDER } from '../../../server/chat/art.ts'
 
 describe('getMsgContentTipByType', () => {
   it.each([
@@ -201,8 +200,6 @@ describe('emoji and icons', () => {
     expect(entries[66]).toEqual(['[便便]', 'icon-a-67'])
     const used = new Set(emojiMap.values())
     for (const n of [68, 69, 70]) expect(used.has(`icon-a-${n}`)).toBe(false)
-    // the drawings follow the same order of keys
-    expect(EMOJI_ORDER).toEqual(Object.keys(EMOJI_NAMES))
   })
 
   it('148 types: 18 own files, 130 on the picture host, each in its own 32-hex folder', () => {

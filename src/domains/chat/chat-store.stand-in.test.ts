@@ -3,9 +3,7 @@
 // process: history pages, send states, the reply rule, parsing, recall, stop,
 // reconnection and the end of the session.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from '../../../server/app.ts'
-import type { TestClient } from '../../../server/testing.ts'
-import { chatCredentials, CONSULTANT, LI, socketChat, startChatServer, ZHANG } from '../../../tests/chat-server'
+import { chatCredentials, CONSULTANT, LI, socketChat, startChatServer, ZHANG, type ChatTestClient, type ChatTestServer } from '../../../tests/chat-server'
 import type { ChatConnection } from '@/platform/chat'
 import { setFacility } from '@/platform/contract'
 import { clearOn } from '@/store/device-keys'
@@ -13,8 +11,8 @@ import { ChatStore } from './chat-store'
 import { clientHolder, endChat, initIm, sendMsgBefore, storeHolder } from './im'
 import type { ChatMessage } from './messages'
 
-let server: StandIn
-let client: TestClient
+let server: ChatTestServer
+let client: ChatTestClient
 const open: ChatConnection[] = []
 
 beforeAll(async () => {

@@ -39,7 +39,7 @@ export async function handleChatHttp(world: ChatWorld, req: IncomingMessage, pat
   }
   const [folder = '', name = ''] = pathname.slice(PICTURE_HOST_PATH.length).split('/')
   const type = typeOfFolder.get(folder)
-  let file = ''
+  let file: string
   try {
     file = decodeURIComponent(name)
   } catch {

@@ -333,7 +333,7 @@ export class ChatService {
       const member = team.members.find((m) => m.account === account)
       if (team.mute && member?.type === 'normal') throw new ChatRefusal('muted', '群已禁言')
     }
-    const pushInfo = (d.pushInfo ?? undefined) as WirePushInfo | undefined
+    const pushInfo = (d.pushInfo ?? undefined)
     const stored = this.insert(key, {
       idClient,
       scene,

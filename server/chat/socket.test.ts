@@ -6,6 +6,7 @@ import WebSocket from 'ws'
 import { startStandIn, type StandIn } from '../app.ts'
 import { TestClient } from '../testing.ts'
 import type { WireAnswer } from '../../src/platform/chat-wire.ts'
+import { frameText } from './socket.ts'
 
 let server: StandIn
 let client: TestClient
@@ -33,7 +34,7 @@ async function socket(token: string) {
     new Promise<WireAnswer>((resolve) => {
       const mine = ++id
       const onMessage = (raw: WebSocket.RawData) => {
-        const frame = JSON.parse(String(raw)) as WireAnswer
+        const frame = JSON.parse(frameText(raw)) as WireAnswer
         if (frame.id === mine) {
           ws.off('message', onMessage)
           resolve(frame)

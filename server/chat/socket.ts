@@ -4,7 +4,7 @@
 // the connection; a held account (test mode) is refused and dropped until released.
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { WebSocketServer, type WebSocket } from 'ws'
+import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { WireAnswer, WireRequest } from '../../src/platform/chat-wire.ts'
 import { ChatRefusal, type ChatService } from './service.ts'
 
@@ -40,7 +40,7 @@ export function chatSocketServer(service: () => ChatService, opts: { sleep: (ms:
     ws.on('message', (raw) => {
       let req: WireRequest
       try {
-        req = JSON.parse(String(raw)) as WireRequest
+        req = JSON.parse(frameText(raw)) as WireRequest
       } catch {
         return
       }
@@ -137,3 +137,10 @@ export function chatSocketServer(service: () => ChatService, opts: { sleep: (ms:
 }
 
 const ok = (req: WireRequest, data: unknown): WireAnswer => ({ id: req.id, ok: true, data })
+
+/** A received frame as text, whichever form `ws` hands it in. */
+export function frameText(raw: RawData): string {
+  if (Buffer.isBuffer(raw)) return raw.toString('utf8')
+  if (Array.isArray(raw)) return Buffer.concat(raw).toString('utf8')
+  return Buffer.from(raw).toString('utf8')
+}

@@ -92,7 +92,7 @@ describe('sending', () => {
     const sent = await sending
     expect(sent).toMatchObject({ status: 'sent', body: '您好' })
     expect(sent.idServer).not.toBe('')
-    const log = (await client.control('chat/sent')).body as unknown as { message: { idClient: string }; pushInfo: Record<string, unknown> }[]
+    const log = (await client.control('chat/sent')).body as { message: { idClient: string }; pushInfo: Record<string, unknown> }[]
     expect(log).toHaveLength(1)
     expect(log[0]!.pushInfo).toEqual({ needPush: true, needPushBadge: true, pushPayload: '{}', pushContent: '您好', needForcePush: false, forcePushIDsList: '[]', forcePushContent: '您好' })
   })
@@ -120,7 +120,7 @@ describe('sending', () => {
     // a resend of a message that did arrive is answered with the stored one
     const stored = await store.resendMsgActive({ ...again, status: 'sendFailed' }).catch((e: Error) => e)
     expect(stored).toBeInstanceOf(Error)
-    expect(((await client.control('chat/sent')).body as unknown as unknown[]).length).toBe(1)
+    expect(((await client.control('chat/sent')).body as unknown[]).length).toBe(1)
   })
 
   it('waits for a late before-send hook: nothing leaves before it answers', async () => {

@@ -11,7 +11,7 @@
 import { computed, reactive, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
 import { isRecord, plainText, type PlainRecord } from '@/platform/records'
 import { ChatRequestError, chatHttpOrigin, type ChatConnection, type ChatConnectionState } from '@/platform/chat'
-import { RECALL_WINDOW_MS, type WireDraft, type WireMember, type WireMessage, type WireRecall, type WireTeam, type WireWelcome } from '@/platform/chat-wire'
+import { RECALL_WINDOW_MS, type WireDraft, type WireMember, type WireMessage, type WireRecall, type WireWelcome } from '@/platform/chat-wire'
 import { compareMessages, parseExt, readMessage, readSession, recallNotice, safeAddress, type ChatMessage, type ChatSession } from './messages'
 import { parseSessionId, sessionIdOf } from './message-tip'
 
@@ -296,7 +296,7 @@ export class ChatStore {
   }
 
   async getMsgByIdServerActive(q: { reqMsgs: { scene: string; from: string; to: string; idServer: string; time: number }[] }): Promise<ChatMessage[]> {
-    const list = (await this.connection.request('messagesById', { reqMsgs: q.reqMsgs })) as unknown
+    const list = (await this.connection.request('messagesById', { reqMsgs: q.reqMsgs }))
     if (!Array.isArray(list)) return []
     return list.map((raw) => this.readIncoming(raw as WireMessage)).filter((m): m is ChatMessage => m !== null)
   }
@@ -443,7 +443,7 @@ export class ChatStore {
     this.msgs[sessionId] = list.filter((m) => !idClients.includes(m.idClient))
     for (const id of idClients) this.pendingFiles.delete(id)
     const s = this.sessions[sessionId]
-    if (s) s.lastMsg = this.msgs[sessionId]![this.msgs[sessionId]!.length - 1]
+    if (s) s.lastMsg = this.msgs[sessionId][this.msgs[sessionId].length - 1]
   }
 
   async deleteSessionActive(sessionId: string): Promise<void> {
@@ -469,19 +469,19 @@ export class ChatStore {
   async getUserActive(account: string): Promise<ChatUser | null> {
     const known = this.users[account]
     if (known) return known
-    const list = (await this.connection.request('users', { accounts: [account] })) as unknown
+    const list = (await this.connection.request('users', { accounts: [account] }))
     if (Array.isArray(list)) for (const u of list) this.putUser(u)
     return this.users[account] ?? null
   }
 
   async getTeamActive(teamId: string): Promise<ChatTeam | null> {
     const answer = await this.connection.request('team', { teamId })
-    this.putTeam(answer as WireTeam)
+    this.putTeam(answer)
     return this.teams[teamId] ?? null
   }
 
   async getTeamMemberActive(teamId: string): Promise<ChatMember[]> {
-    const list = (await this.connection.request('members', { teamId })) as unknown
+    const list = (await this.connection.request('members', { teamId }))
     const members: ChatMember[] = Array.isArray(list)
       ? list.filter(isRecord).map((m) => ({ teamId, account: plainText(m.account), type: m.type === 'owner' || m.type === 'manager' ? m.type : 'normal', nickInTeam: plainText(m.nickInTeam) }))
       : []

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { setFacility } from '@/platform/contract'
-import { createLocalChat, type SocketLike } from '@/platform/local'
+import { createLocalChat } from '@/platform/local'
 import { createBrowserChat } from '@/platform/browser/chat'
 import { chatSettings } from '@/config/chat'
 import { clearOn } from '@/store/device-keys'
@@ -16,7 +16,7 @@ function quietChat() {
     socket: (address) => {
       const s = { address, closed: false }
       sockets.push(s)
-      return { readyState: 0, onopen: null, onclose: null, onmessage: null, onerror: null, send() {}, close: () => void (s.closed = true) } as SocketLike
+      return { readyState: 0, onopen: null, onclose: null, onmessage: null, onerror: null, send() {}, close: () => void (s.closed = true) }
     },
   })
   setFacility('chat', chat)
@@ -68,14 +68,14 @@ describe('startChat', () => {
     ['an empty body', false],
   ])('%s: no client is made', async (_n, reply) => {
     const { chat } = quietChat()
-    vi.spyOn(api, 'getImCredentials').mockResolvedValue(reply as never)
+    vi.spyOn(api, 'getImCredentials').mockResolvedValue(reply)
     expect(await startChat()).toBe(false)
     expect(chat.calls).toEqual([])
   })
 
   it("signs in with the user's own account and the session's token", async () => {
     const { chat } = quietChat()
-    vi.spyOn(api, 'getImCredentials').mockResolvedValue({ code: 200, data: { account: 'u202600001', token: 'session-token' } } as never)
+    vi.spyOn(api, 'getImCredentials').mockResolvedValue({ code: 200, data: { account: 'u202600001', token: 'session-token' } })
     expect(await startChat()).toBe(true)
     expect(chat.calls[0]!.args[0]).toMatchObject({ account: 'u202600001', token: '(set)' })
   })

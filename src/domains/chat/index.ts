@@ -1,18 +1,32 @@
 // The chat domain: the chat kit's store over the chat facility, the message model, the
 // chat's texts, constants, utilities, icons and emoji, and its common components.
 // Other code reaches the domain only through this file.
-export * from './texts'
-export * from './constants'
-export * from './utils'
-export * from './navigation'
-export * from './message-tip'
-export * from './emoji'
-export * from './icons'
-export * from './messages'
-export * from './chat-store'
-export * from './im'
-export * from './avatar'
-export * from './network-alert'
+export { t, EMOJI_NAMES, type TextKey } from './texts'
+export { HISTORY_LIMIT, MSG_ID_FLAG, AT_ALL_ACCOUNT, ALLOW_AT, REPLY_MSG_TYPE_MAP, g2StatusMap, events, type ChatEventName, type MentionTarget } from './constants'
+export {
+  deepClone,
+  flags,
+  getBuildKind,
+  getPlatform,
+  setChatPlatform,
+  layoutDelay,
+  stopAllAudio,
+  convertSecondsToTime,
+  startCall,
+  setCallFacility,
+  type BuildKind,
+  type ChatOs,
+  type PlatformFlags,
+  type CallRequest,
+} from './utils'
+export { customNavigateTo, customRedirectTo } from './navigation'
+export { getMsgContentTipByType, parseSessionId, sessionIdOf, BUILDING_CARD_TIP } from './message-tip'
+export { emojiMap, culculateMatrix } from './emoji'
+export { iconTable } from './icons'
+export { RECALL_OWN, RECALL_NOTICE, parseExt, type ChatMessage, type ChatSession, type SendStatus } from './messages'
+export { ChatStore, type ChatUser, type ChatTeam, type ChatMember, type ChatStoreEvents } from './chat-store'
+export { clientHolder, storeHolder, chatAvailability, initIm, startChat, endChat, sendMsgBefore, chatConnectState } from './im'
+export { avatarColour, avatarInitials, NAME_COLOUR } from './avatar'
 export { default as Icon } from './components/ChatIcon.vue'
 export { default as Avatar } from './components/ChatAvatar.vue'
 export { default as Appellation } from './components/ChatAppellation.vue'

@@ -8,7 +8,7 @@ import type { ChatConnection } from '@/platform/chat'
 import { setFacility } from '@/platform/contract'
 import { clearOn } from '@/store/device-keys'
 import { ChatStore } from './chat-store'
-import { clientHolder, endChat, initIm, sendMsgBefore, storeHolder } from './im'
+import { clientHolder, endChat, initIm, sendMsgBefore, STORE_MODES, storeHolder } from './im'
 import type { ChatMessage } from './messages'
 
 let server: ChatTestServer
@@ -29,14 +29,7 @@ afterEach(() => {
   endChat()
 })
 
-const options = {
-  addFriendNeedVerify: false,
-  teamBeInviteMode: 'noVerify',
-  teamJoinMode: 'noVerify',
-  teamUpdateExtMode: 'all',
-  teamUpdateTeamMode: 'all',
-  teamInviteMode: 'all',
-}
+const options = STORE_MODES
 
 /** A signed-in store for a sample user, connected. */
 async function kit(who = ZHANG): Promise<{ store: ChatStore; connection: ChatConnection; appToken: string }> {

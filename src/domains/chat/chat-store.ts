@@ -11,7 +11,7 @@
 import { computed, reactive, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
 import { isRecord, plainText, type PlainRecord } from '@/platform/records'
 import { ChatRequestError, chatHttpOrigin, type ChatConnection, type ChatConnectionState } from '@/platform/chat'
-import { RECALL_WINDOW_MS, type WireDraft, type WireMember, type WireMessage, type WireRecall, type WireWelcome } from '@/platform/chat-wire'
+import { RECALL_WINDOW_MS, type WireDraft, type WireMember, type WireMessage, type WireRecall, type WireTeam, type WireWelcome } from '@/platform/chat-wire'
 import { compareMessages, parseExt, readMessage, readSession, recallNotice, safeAddress, type ChatMessage, type ChatSession } from './messages'
 import { parseSessionId, sessionIdOf } from './message-tip'
 
@@ -21,15 +21,8 @@ export interface ChatUser {
   avatar: string
 }
 
-export interface ChatTeam {
-  teamId: string
-  name: string
-  avatar: string
-  owner: string
-  memberNum: number
-  mute: boolean
-  ext: string
-}
+/** A team as the store keeps it (its fields read as text, its picture http(s) only). */
+export type ChatTeam = WireTeam
 
 export type ChatMember = WireMember
 

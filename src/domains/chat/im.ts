@@ -91,13 +91,18 @@ export function sendMsgBefore(msg: ChatMessage, type: string, members: readonly 
   })
 }
 
-const storeOptions = (members: (msg: ChatMessage) => string[]): ChatStoreOptions => ({
+/** The friend and team modes the application fixes. */
+export const STORE_MODES = {
   addFriendNeedVerify: false,
   teamBeInviteMode: 'noVerify',
   teamJoinMode: 'noVerify',
   teamUpdateExtMode: 'all',
   teamUpdateTeamMode: 'all',
   teamInviteMode: 'all',
+} as const
+
+const storeOptions = (members: (msg: ChatMessage) => string[]): ChatStoreOptions => ({
+  ...STORE_MODES,
   sendMsgBefore: (msg, type) => sendMsgBefore(msg, type, members(msg)),
 })
 

@@ -11,6 +11,7 @@ import { culculateMatrix, emojiMap } from './emoji'
 import { iconTable } from './icons'
 import { g2StatusMap, REPLY_MSG_TYPE_MAP, events } from './constants'
 import type { ChatMessage } from './messages'
+import { timeAgo } from './time-ago'
 
 describe('getMsgContentTipByType', () => {
   it.each([
@@ -254,5 +255,24 @@ describe('the event bus', () => {
     $emit('x')
     expect(heard).toEqual(['second'])
     $off('x')
+  })
+})
+
+describe('timeAgo', () => {
+  const now = new Date(2026, 11, 28, 12, 0, 0).getTime()
+  it.each([
+    [0, '刚刚'],
+    [59_999, '刚刚'],
+    [60_000, '1分钟前'],
+    [3_599_999, '59分钟前'],
+    [3_600_000, '1小时前'],
+    [86_399_999, '23小时前'],
+    [86_400_000, '1天前'],
+    [7 * 86_400_000, '1周前'],
+    [27 * 86_400_000, '3周前'],
+    [28 * 86_400_000, '2026-11-30'],
+    [-5000, '刚刚'],
+  ])('%i ms ago: %s', (gone, text) => {
+    expect(timeAgo(now - gone, now)).toBe(text)
   })
 })

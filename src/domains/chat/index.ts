@@ -27,6 +27,8 @@ export { RECALL_OWN, RECALL_NOTICE, parseExt, type ChatMessage, type ChatSession
 export { ChatStore, type ChatUser, type ChatTeam, type ChatMember, type ChatStoreEvents } from './chat-store'
 export { clientHolder, storeHolder, chatAvailability, initIm, startChat, endChat, sendMsgBefore, chatConnectState } from './im'
 export { avatarColour, avatarInitials, NAME_COLOUR } from './avatar'
+export { timeAgo } from './time-ago'
+export { reportPage } from './usage-report'
 export { default as Icon } from './components/ChatIcon.vue'
 export { default as Avatar } from './components/ChatAvatar.vue'
 export { default as Appellation } from './components/ChatAppellation.vue'

@@ -191,6 +191,13 @@ export function seedChat(service: ChatService, files: ChatFiles, now: number, bu
   put('team', A.resident, OWNERS_TEAM, now - 24 * 60 * MINUTE, 'text', '收到[好的]')
   put('team', A.staff, OWNERS_TEAM, now - 60 * MINUTE, 'text', '@张明 您家的门禁卡已经做好了', undefined, ait({ [A.resident]: '@张明 ' }))
   put('team', A.consultant, MUTED_TEAM, now - 48 * 60 * MINUTE, 'text', '翠湖苑二期将于下月开盘，敬请关注')
+
+  // What each side has not read yet, and 张明's pinned conversation.
+  const pair = (a: string, b: string) => service.keyFor(a, 'p2p', b)
+  service.mark(A.resident, pair(A.resident, A.staff), { unread: 2 })
+  service.mark(A.resident, pair(A.resident, A.consultant), { unread: 1, stickTop: true })
+  service.mark(A.resident, service.keyFor(A.resident, 'team', OWNERS_TEAM), { unread: 1 })
+  service.mark(A.staff, pair(A.resident, A.staff), { unread: 1 })
 }
 
 /** A short tone as 8 kHz mono 16-bit WAV: the sample voice message. */

@@ -297,6 +297,13 @@ export class ChatService {
 
   // ---- messages ------------------------------------------------------------------------
 
+  /** Sets an account's marks of a conversation (the seed's unread counts and pins). */
+  mark(account: string, key: string, marks: { unread?: number; stickTop?: boolean }): void {
+    const state = this.stateOf(account, key)
+    if (marks.unread !== undefined) state.unread = marks.unread
+    if (marks.stickTop !== undefined) state.stickTop = marks.stickTop
+  }
+
   /** Stores a message without any check (the seed and the test-mode sender). */
   insert(key: string, m: Omit<StoredMessage, 'key' | 'idServer'> & { idServer?: string }): StoredMessage {
     const stored: StoredMessage = { ...m, key, idServer: m.idServer ?? String(this.nextId++) }

@@ -182,7 +182,24 @@ describe('two users', () => {
     expect(bodies(zhang.store.msgs[`p2p-${LI.account}`])).toEqual(['李工您好', '张先生好'])
     expect(bodies(li.store.msgs[`p2p-${ZHANG.account}`])).toEqual(['李工您好', '张先生好'])
     expect(li.store.msgs[`p2p-${ZHANG.account}`]!.at(-1)!.flow).toBe('out')
-    expect(zhang.store.sessions[`p2p-${LI.account}`]!.unread).toBe(1)
+    expect(zhang.store.sessions[`p2p-${LI.account}`]!.unread).toBe(3)
+  })
+})
+
+describe('conversation marks are kept per user', () => {
+  it('the seed: 张明 has unread rows and one pinned; a pin of 李工 leaves 张明 unchanged', async () => {
+    const zhang = await kit(ZHANG)
+    const li = await kit(LI)
+    expect(zhang.store.sessionList.value[0]).toMatchObject({ id: consultantChat, stickTop: true, unread: 1 })
+    expect(zhang.store.sessions[`p2p-${LI.account}`]).toMatchObject({ unread: 2, stickTop: false })
+    expect(li.store.sessions[`p2p-${ZHANG.account}`]).toMatchObject({ unread: 1, stickTop: false })
+    await li.store.addStickTopSessionActive(`p2p-${ZHANG.account}`)
+    expect(li.store.sessions[`p2p-${ZHANG.account}`]!.stickTop).toBe(true)
+    await zhang.store.selectSession(`p2p-${LI.account}`)
+    expect(zhang.store.sessions[`p2p-${LI.account}`]!.unread).toBe(0)
+    const again = await kit(ZHANG)
+    expect(again.store.sessions[`p2p-${LI.account}`]).toMatchObject({ unread: 0, stickTop: false })
+    expect((await kit(LI)).store.sessions[`p2p-${ZHANG.account}`]).toMatchObject({ unread: 1, stickTop: true })
   })
 })
 

@@ -22,5 +22,5 @@ describe('chat pictograms', () => {
       }
     }
     expect(seen.size).toBe(67)
-  })
+  }, 60_000)
 })

@@ -330,7 +330,7 @@ function shapesOf(type: string): Shape[] {
 }
 
 const SIZE = 64
-const SAMPLES = 3
+const SAMPLES = 2
 const cache = new Map<string, Buffer>()
 
 /** The PNG picture of a pictogram type. */

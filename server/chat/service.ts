@@ -260,6 +260,7 @@ export class ChatService {
       updateTime: last?.time ?? 0,
     }
     if (last) session.lastMsg = this.view(last)
+    if (state.unread > 0) session.unreadMsgs = list.slice(-Math.min(99, state.unread)).filter((m) => m.from !== account).map((m) => this.view(m))
     return session
   }
 

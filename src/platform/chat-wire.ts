@@ -82,6 +82,8 @@ export interface WireSession {
   stickTop: boolean
   updateTime: number
   lastMsg?: WireMessage
+  /** The newest unread messages (at most 99), for the mention mark. */
+  unreadMsgs?: WireMessage[]
 }
 
 export interface WireFriend {

@@ -12,7 +12,7 @@ import { computed, reactive, ref, shallowReactive, type ComputedRef, type Ref } 
 import { isRecord, plainText, type PlainRecord } from '@/platform/records'
 import { ChatRequestError, chatHttpOrigin, type ChatConnection, type ChatConnectionState } from '@/platform/chat'
 import { RECALL_WINDOW_MS, type WireDraft, type WireMember, type WireMessage, type WireRecall, type WireTeam, type WireWelcome } from '@/platform/chat-wire'
-import { compareMessages, parseExt, readMessage, readSession, recallNotice, safeAddress, type ChatMessage, type ChatSession } from './messages'
+import { compareMessages, parseExt, readMessage, readSession, recallNotice, safeAddress, type ChatMessage, type ChatSession, type ChatSessionView } from './messages'
 import { parseSessionId, sessionIdOf } from './message-tip'
 
 export interface ChatUser {
@@ -66,7 +66,8 @@ export class ChatStore {
   readonly blacklist: string[] = reactive([])
   /** The active reply per conversation. */
   readonly replyMsgs: Record<string, ChatMessage> = reactive({})
-  readonly sessionList: ComputedRef<ChatSession[]>
+  /** Pinned first, then the newest; each with its name, team and marks. */
+  readonly sessionList: ComputedRef<ChatSessionView[]>
   private readonly listeners = shallowReactive(new Map<keyof ChatStoreEvents, Set<(v: never) => void>>())
   private readonly stops: (() => void)[] = []
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
@@ -86,7 +87,9 @@ export class ChatStore {
     this.now = options.now ?? Date.now
     this.newId = options.newId ?? defaultId
     this.sessionList = computed(() =>
-      Object.values(this.sessions).sort((a, b) => Number(b.stickTop) - Number(a.stickTop) || b.updateTime - a.updateTime),
+      Object.values(this.sessions)
+        .sort((a, b) => Number(b.stickTop) - Number(a.stickTop) || b.updateTime - a.updateTime)
+        .map((s) => this.viewOf(s)),
     )
     this.stops.push(
       connection.on('state', (s) => (this.connectState.value = s)),
@@ -138,6 +141,18 @@ export class ChatStore {
     for (const fn of [...(this.listeners.get(event) ?? [])]) (fn as (v: ChatStoreEvents[E]) => void)(value)
   }
 
+  private viewOf(s: ChatSession): ChatSessionView {
+    const team = s.scene === 'team' ? this.teams[s.to] : undefined
+    return {
+      ...s,
+      name: s.scene === 'team' ? (team?.name ?? '') : this.getAppellation({ account: s.to }),
+      teamId: s.scene === 'team' ? s.to : '',
+      avatar: team?.avatar ?? '',
+      isMute: false,
+      stickTopInfo: { isStickOnTop: s.stickTop },
+    }
+  }
+
   // ---- what the service tells --------------------------------------------------------------
 
   private welcome(w: WireWelcome): void {
@@ -151,9 +166,21 @@ export class ChatStore {
     }
     this.blacklist.splice(0, this.blacklist.length, ...(Array.isArray(w.blacklist) ? w.blacklist.map(plainText) : []))
     for (const team of Array.isArray(w.teams) ? w.teams : []) this.putTeam(team)
+    const peers: string[] = []
     for (const raw of Array.isArray(w.sessions) ? w.sessions : []) {
       const s = readSession(raw, me, this.origin)
-      if (s) this.sessions[s.id] = { ...this.sessions[s.id], ...s }
+      if (!s) continue
+      this.sessions[s.id] = { ...this.sessions[s.id], ...s }
+      if (s.scene === 'p2p' && !this.users[s.to]) peers.push(s.to)
+    }
+    // The names of the conversation rows.
+    if (peers.length) {
+      void this.connection
+        .request('users', { accounts: peers })
+        .then((list) => {
+          if (Array.isArray(list)) for (const u of list) this.putUser(u)
+        })
+        .catch(() => {})
     }
   }
 
@@ -188,6 +215,7 @@ export class ChatStore {
     // The open conversation is read as it arrives.
     if (s.id === this.selectedSession.value && s.unread > 0) {
       s.unread = 0
+      s.unreadMsgs = []
       void this.connection.request('markRead', { sessionId: s.id }).catch(() => {})
     }
     this.sessions[s.id] = s
@@ -244,7 +272,7 @@ export class ChatStore {
       known.lastMsg = last
       known.updateTime = Math.max(known.updateTime, last.time)
     } else {
-      this.sessions[sessionId] = { id: sessionId, scene, to, unread: 0, stickTop: false, updateTime: last.time, lastMsg: last }
+      this.sessions[sessionId] = { id: sessionId, scene, to, unread: 0, stickTop: false, updateTime: last.time, lastMsg: last, unreadMsgs: [] }
     }
   }
 
@@ -273,10 +301,13 @@ export class ChatStore {
     this.selectedSession.value = sessionId
     if (!sessionId) return
     const { scene, to } = parseSessionId(sessionId)
-    if (!this.sessions[sessionId]) this.sessions[sessionId] = { id: sessionId, scene, to, unread: 0, stickTop: false, updateTime: this.now() }
+    if (!this.sessions[sessionId]) this.sessions[sessionId] = { id: sessionId, scene, to, unread: 0, stickTop: false, updateTime: this.now(), unreadMsgs: [] }
     await this.connection.request('markRead', { sessionId })
     const s = this.sessions[sessionId]
-    if (s) s.unread = 0
+    if (s) {
+      s.unread = 0
+      s.unreadMsgs = []
+    }
   }
 
   async getHistoryMsgActive(q: { sessionId: string; endTime: number; lastMsgId?: string; limit: number }): Promise<ChatMessage[]> {

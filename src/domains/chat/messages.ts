@@ -39,6 +39,17 @@ export interface ChatSession {
   stickTop: boolean
   updateTime: number
   lastMsg?: ChatMessage
+  /** The newest unread messages (their extensions carry the mentions). */
+  unreadMsgs: ChatMessage[]
+}
+
+/** A conversation as the list shows it: its name, team and marks beside the record. */
+export interface ChatSessionView extends ChatSession {
+  name: string
+  teamId: string
+  avatar: string
+  isMute: boolean
+  stickTopInfo: { isStickOnTop: boolean }
 }
 
 /** The kinds of the chat's own custom records (separators and recall notices). */
@@ -156,6 +167,7 @@ export function readSession(raw: unknown, me: string, origin: string): ChatSessi
     unread: Math.max(0, Math.floor(num(w.unread))),
     stickTop: w.stickTop === true,
     updateTime: num(w.updateTime),
+    unreadMsgs: Array.isArray(w.unreadMsgs) ? w.unreadMsgs.map((m) => readMessage(m, me, id, origin)).filter((m): m is ChatMessage => m !== null) : [],
   }
   const last = readMessage(w.lastMsg, me, id, origin)
   if (last) session.lastMsg = last

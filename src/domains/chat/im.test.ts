@@ -63,20 +63,21 @@ describe('initIm', () => {
 
 describe('startChat', () => {
   it.each([
-    ['a refusal', { code: 401, msg: '登录状态已过期' }],
-    ['a reply without a token', { code: 200, data: { account: 'u1' } }],
-    ['an empty body', false],
-  ])('%s: no client is made', async (_n, reply) => {
+    ['an expired session', { code: 401, msg: '登录状态已过期' }, 'refused'],
+    ['another refusal', { code: 500, msg: '该账号未开通在线咨询' }, 'failed'],
+    ['a reply without a token', { code: 200, data: { account: 'u1' } }, 'failed'],
+    ['an empty body', false, 'failed'],
+  ])('%s: no client is made (%s)', async (_n, reply, outcome) => {
     const { chat } = quietChat()
     vi.spyOn(api, 'getImCredentials').mockResolvedValue(reply)
-    expect(await startChat()).toBe(false)
+    expect(await startChat()).toBe(outcome)
     expect(chat.calls).toEqual([])
   })
 
   it("signs in with the user's own account and the session's token", async () => {
     const { chat } = quietChat()
     vi.spyOn(api, 'getImCredentials').mockResolvedValue({ code: 200, data: { account: 'u202600001', token: 'session-token' } })
-    expect(await startChat()).toBe(true)
+    expect(await startChat()).toBe('ok')
     expect(chat.calls[0]!.args[0]).toMatchObject({ account: 'u202600001', token: '(set)' })
   })
 })

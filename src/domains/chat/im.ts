@@ -143,19 +143,23 @@ export function initIm(account: string, token: string): Promise<void> {
   return starting
 }
 
-/** Signs the chat in with the signed-in user's own chat account and session token. */
-export async function startChat(): Promise<boolean> {
-  if (clientHolder.value) return true
+/**
+ * Signs the chat in with the signed-in user's own chat account and session token.
+ * "refused": the server does not accept the app session (the caller prompts the login);
+ * "failed": the credentials could not be fetched (asked again later).
+ */
+export async function startChat(): Promise<'ok' | 'refused' | 'failed'> {
+  if (clientHolder.value) return 'ok'
   const answer = await call('getImCredentials', {})
   const data: unknown = answer.kind === 'ok' ? answer.data : null
   const account = isRecord(data) ? plainText(data.account) : ''
   const token = isRecord(data) ? plainText(data.token) : ''
   if (!account || !token) {
     chatAvailability.value = 'unavailable'
-    return false
+    return answer.kind === 'refused' && (answer.signedOut || Number(answer.code) === 401) ? 'refused' : 'failed'
   }
   await initIm(account, token)
-  return clientHolder.value !== null
+  return clientHolder.value !== null ? 'ok' : 'failed'
 }
 
 /** Closes the client (no reconnecting) and empties both holders. */

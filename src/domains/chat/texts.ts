@@ -64,6 +64,12 @@ const SHOWN = {
   callFailedText: '呼叫失败',
 } as const
 
+/** The words of the mention mark of a conversation row. */
+const ROW_WORDS = {
+  someoneText: '有人',
+  meText: '我',
+} as const
+
 /** The words of the time-ago text of the message list's separators. */
 const TIME_WORDS = {
   nowText: '刚刚',
@@ -149,11 +155,12 @@ export type EmojiNameKey = keyof typeof EMOJI_NAMES
 const TABLE: Readonly<Record<string, string>> = {
   appText: 'TamselIM',
   ...SHOWN,
+  ...ROW_WORDS,
   ...TIME_WORDS,
   ...EMOJI_NAMES,
 }
 
-export type TextKey = keyof typeof SHOWN | keyof typeof TIME_WORDS | EmojiNameKey | 'appText'
+export type TextKey = keyof typeof SHOWN | keyof typeof ROW_WORDS | keyof typeof TIME_WORDS | EmojiNameKey | 'appText'
 
 /** The text of a key; a key the table lacks gives the empty text. */
 export function t(key: TextKey | (string & {})): string {

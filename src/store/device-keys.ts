@@ -85,32 +85,26 @@ export function keysClearedOn(moment: ClearMoment): DeclaredKey[] {
   return DEVICE_KEYS.filter((k) => k.clearedOn.includes(moment))
 }
 
-const sessionEndHooks = new Set<(moment: ClearMoment) => void>()
+let sessionEnd: ((moment: ClearMoment) => void) | null = null
 
 /**
  * Live state that belongs to the signed-in user (the chat's connection and holders)
- * registers here and is reset at both moments, right after the keys are cleared.
- * Answers the function that unregisters the hook.
+ * registers here and is reset at both moments, right after the keys are cleared. One
+ * hook at a time; answers the function that unregisters it.
  */
 export function onSessionEnd(hook: (moment: ClearMoment) => void): () => void {
-  sessionEndHooks.add(hook)
+  sessionEnd = hook
   return () => {
-    sessionEndHooks.delete(hook)
+    if (sessionEnd === hook) sessionEnd = null
   }
 }
 
-/** Clears everything the table lists for `moment`, then runs the session-end hooks. */
+/** Clears everything the table lists for `moment`, then runs the session-end hook. */
 export function clearOn(moment: ClearMoment): void {
   for (const k of keysClearedOn(moment)) {
     if (k.kind === 'session') setStore(k.name, k.empty())
     else if (k.clear === 'empty-text') setStorageSync(k.name, '')
     else removeStorageSync(k.name)
   }
-  for (const hook of [...sessionEndHooks]) {
-    try {
-      hook(moment)
-    } catch (err) {
-      console.error('session-end hook failed', err instanceof Error ? err.message : '')
-    }
-  }
+  sessionEnd?.(moment)
 }

@@ -523,7 +523,8 @@ export class ChatStore {
       const alias = this.friends[q.account]?.alias
       if (alias) return alias
     }
-    return this.users[q.account]?.nick || q.nickFromMsg || q.account
+    // A team's avatar asks by the team id: the team's name stands for it.
+    return this.users[q.account]?.nick || q.nickFromMsg || this.teams[q.account]?.name || q.account
   }
 
   /** Whether a sent message's extension is a reply reference ({idClient, ...}). */

@@ -39,3 +39,7 @@ export { default as ConversationList } from './components/ChatConversationList.v
 export { default as ConversationItem } from './components/ChatConversationItem.vue'
 export { useConversationPage, CONVERSATION_ROUTE } from './use-conversation-page'
 export { conversationEntries, type ConversationEntry } from './conversation-list'
+export { default as MessageList } from './components/ChatMessageList.vue'
+export { default as PlainInput } from './components/ChatPlainInput.vue'
+export { useChatPage, CHAT_BAR_COLOUR, type ChatPage } from './use-chat-page'
+export { displayList, loadMoreTarget, chatTitle, type ReplyMap } from './message-list'

@@ -4,59 +4,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
-import type { ChatConnection, ChatEventName, ChatEvents } from '@/platform/chat'
-import type { WireSession, WireWelcome } from '@/platform/chat-wire'
+import type { WireSession } from '@/platform/chat-wire'
 import ChatConversationList from './ChatConversationList.vue'
-import { ChatStore } from '../chat-store'
-import { sendMsgBefore, STORE_MODES, storeHolder } from '../im'
+import { storeHolder } from '../im'
+import { scriptedStore, wireSession } from '../__fixtures__/scripted-connection'
 import * as navigation from '../navigation'
-
-type Handler = (v: never) => void
-
-/** A connection whose answers the test writes; `fail` names requests that fail. */
-function scripted(fail: Set<string>) {
-  const handlers = new Map<ChatEventName, Set<Handler>>()
-  const connection: ChatConnection = {
-    state: 'connected',
-    on(event, fn) {
-      const set = handlers.get(event) ?? new Set()
-      handlers.set(event, set)
-      set.add(fn)
-      return () => set.delete(fn)
-    },
-    send: () => Promise.reject(new Error('not here')),
-    history: () => Promise.resolve([]),
-    recall: () => Promise.reject(new Error('not here')),
-    request: (op, data) => (fail.has(op) ? Promise.reject(new Error(op)) : Promise.resolve(op === 'stickTop' ? { id: data.sessionId, stickTop: data.on } : op === 'users' ? [] : null)),
-    upload: () => Promise.reject(new Error('not here')),
-    setOfflinePushConfig() {},
-    close() {},
-  }
-  const emit = <E extends ChatEventName>(event: E, value: ChatEvents[E]) => handlers.get(event)?.forEach((fn) => (fn as (v: ChatEvents[E]) => void)(value))
-  return { connection, emit }
-}
-
-const session = (id: string, over: Partial<WireSession> = {}): WireSession => {
-  const [scene, to] = id.split('-') as ['p2p' | 'team', string]
-  return { id, scene, to, unread: 0, stickTop: false, updateTime: Date.now(), ...over }
-}
 
 let fb: ReturnType<typeof recordingFeedback>
 let fail: Set<string>
 
+const session = wireSession
+
 function setup(sessions: WireSession[]) {
-  const { connection, emit } = scripted(fail)
-  const store = new ChatStore(connection, { ...STORE_MODES, sendMsgBefore: (m, type) => sendMsgBefore(m, type) }, 'http://127.0.0.1:1/chat/ws')
-  const welcome: WireWelcome = {
-    account: 'me',
-    user: { account: 'me', nick: '张明', avatar: '' },
-    sessions,
-    friends: [{ account: 'li', alias: '' }],
-    blacklist: [],
-    teams: [{ teamId: '1001', name: '翠湖苑业主群', avatar: '', owner: 'x', memberNum: 4, mute: false, ext: '{}' }],
-    missed: [],
-  }
-  emit('welcome', welcome)
+  const { store, emit } = scriptedStore(sessions, { fail })
   storeHolder.value = store
   return { store, emit, w: mount(ChatConversationList) }
 }

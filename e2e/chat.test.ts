@@ -46,3 +46,15 @@ test('two users chat through the stand-in chat server', async () => {
   assert.deepEqual(zhang.errors, [])
   assert.deepEqual(li.errors, [])
 })
+
+test('a deep link to the chat page lands on the conversation page; signed out, the conversation page asks for the login', async () => {
+  const zhang = await signIn('13800000000', 'Havrel2026')
+  await zhang.page.goto(zhang.url + '/#/' + CHAT)
+  await waitRoute(zhang, CONVERSATION)
+
+  const stranger = await openApp('/' + CONVERSATION, { shareWith: zhang })
+  opened.push(stranger)
+  await stranger.page.locator('.van-dialog', { hasText: '请先进行登录' }).waitFor({ state: 'visible', timeout: 5000 })
+  await stranger.page.locator('.van-dialog__confirm', { hasText: '去登录' }).tap()
+  await waitRoute(stranger, 'pages/login/login')
+})

@@ -6,6 +6,7 @@
 // client of the stand-in chat server; without a chat service the browser form answers
 // FacilityUnavailable.
 import type { StandInCall } from './adapters'
+import type { LocalMedia, MediaFacilities } from './media'
 import type { WireDraft, WireErrorCode, WireHistoryQuery, WireMessage, WireOp, WireRecall, WireSession, WireWelcome } from './chat-wire'
 
 export type ChatConnectionState = 'connecting' | 'connected' | 'waitReconnect' | 'disconnected'
@@ -47,6 +48,8 @@ export type ChatEventName = keyof ChatEvents
 
 export interface ChatConnection {
   readonly state: ChatConnectionState
+  /** The chat server's own origin (http or https): relative file addresses resolve on it. */
+  readonly origin: string
   on<E extends ChatEventName>(event: E, fn: (value: ChatEvents[E]) => void): () => void
   send(draft: WireDraft): Promise<WireMessage>
   history(query: WireHistoryQuery): Promise<WireMessage[]>
@@ -63,10 +66,13 @@ export interface ChatConnection {
 export interface ChatFacility {
   /** Makes a client and starts connecting; answers at once, without waiting for the sign-in. */
   connect(options: ChatClientOptions): Promise<ChatConnection>
+  /** The chat's device services: voice players, the recorder, video picks, the keyboard, scrolling. */
+  media(): Promise<MediaFacilities>
 }
 
 export interface LocalChatFacility extends ChatFacility {
   calls: StandInCall[]
+  media(): Promise<LocalMedia>
 }
 
 /** A request the chat service refused or could not answer. */

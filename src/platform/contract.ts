@@ -43,7 +43,6 @@ import type { WeChat } from './wechat'
 import type { PlaceSearchService } from './place-search'
 import type { AppLinkOpener } from './app-link'
 import type { ChatFacility } from './chat'
-import type { MediaFacilities } from './media'
 
 export interface Facilities {
   /** Push client identifier, push messages, the icon badge. */
@@ -72,10 +71,8 @@ export interface Facilities {
   appLink: AppLinkOpener
   /** The picture viewer over a list of pictures. */
   preview: PicturePreview
-  /** The chat service's connection (the chat kit). */
+  /** The chat service's connection (the chat kit) and the chat's device services. */
   chat: ChatFacility
-  /** Voice playing and recording, video picks, the soft keyboard and scrolling to an element. */
-  media: MediaFacilities
 }
 
 export type FacilityName = keyof Facilities

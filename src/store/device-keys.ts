@@ -85,19 +85,11 @@ export function keysClearedOn(moment: ClearMoment): DeclaredKey[] {
   return DEVICE_KEYS.filter((k) => k.clearedOn.includes(moment))
 }
 
-let sessionEnd: ((moment: ClearMoment) => void) | null = null
-
 /**
- * Live state that belongs to the signed-in user (the chat's connection and holders)
- * registers here and is reset at both moments, right after the keys are cleared. One
- * hook at a time; answers the function that unregisters it.
+ * Live state that belongs to the signed-in user (the chat's connection and holders) puts
+ * its reset here; both moments run it right after the keys are cleared.
  */
-export function onSessionEnd(hook: (moment: ClearMoment) => void): () => void {
-  sessionEnd = hook
-  return () => {
-    if (sessionEnd === hook) sessionEnd = null
-  }
-}
+export const sessionEnd: { hook?: ((moment: ClearMoment) => void) | undefined } = {}
 
 /**
  * Clears everything the table lists for `moment` (a prefix clears every key that begins
@@ -111,5 +103,5 @@ export function clearOn(moment: ClearMoment): void {
       for (const stored of getStorageInfoSync().keys) if (stored.startsWith(k.name)) removeStorageSync(stored)
     } else removeStorageSync(k.name)
   }
-  sessionEnd?.(moment)
+  sessionEnd.hook?.(moment)
 }

@@ -259,7 +259,7 @@ describe('subscriptions and the connection', () => {
   it('a logout revokes the chat token: disconnected, no reconnecting, the holders empty', async () => {
     const creds = await chatCredentials(client, ZHANG)
     const { chat, linkUrl } = socketChat(server)
-    setFacility('chat', { connect: (o) => chat.connect({ ...o, linkUrl }) })
+    setFacility('chat', { connect: (o) => chat.connect({ ...o, linkUrl }), media: () => chat.media() })
     await initIm(creds.account, creds.token)
     await initIm(creds.account, creds.token)
     expect(chat.calls.filter((c) => c.method === 'connect')).toHaveLength(1)

@@ -10,7 +10,7 @@
 // or doubles nothing.
 import { computed, reactive, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
 import { isRecord, plainText, type PlainRecord } from '@/platform/records'
-import { ChatRequestError, chatHttpOrigin, type ChatConnection, type ChatConnectionState } from '@/platform/chat'
+import type { ChatConnection, ChatConnectionState } from '@/platform/chat'
 import { RECALL_WINDOW_MS, type WireDraft, type WireMember, type WireMessage, type WireRecall, type WireTeam, type WireWelcome } from '@/platform/chat-wire'
 import { compareMessages, parseExt, readMessage, readSession, recallNotice, safeAddress, type ChatMessage, type ChatSession, type ChatSessionView } from './messages'
 import { parseSessionId, sessionIdOf } from './message-tip'
@@ -53,6 +53,20 @@ const defaultId = () => `${Date.now().toString(36)}-${(++idCounter).toString(36)
 
 const isHttp = (url: string) => /^https?:\/\//i.test(url)
 
+/** A refused or failed store action; `code` names why, as the chat service does. */
+export class ChatActionError extends Error {
+  override readonly name = 'ChatActionError'
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** The reason code of a failure of the service or of the store. */
+const codeOf = (err: unknown): string => (isRecord(err) && typeof err.code === 'string' ? err.code : '')
+
 export class ChatStore {
   readonly connectState: Ref<ChatConnectionState>
   readonly account: Ref<string>
@@ -83,7 +97,7 @@ export class ChatStore {
   ) {
     this.connectState = ref(connection.state)
     this.account = ref('')
-    this.origin = chatHttpOrigin(linkUrl)
+    this.origin = connection.origin || linkUrl
     this.now = options.now ?? Date.now
     this.newId = options.newId ?? defaultId
     this.sessionList = computed(() =>
@@ -361,7 +375,7 @@ export class ChatStore {
 
   /** A custom message (a building card): `attach` is the JSON text of its record. */
   sendCustomMsgActive(p: { scene: string; from?: string; to: string; attach: string }): Promise<ChatMessage> {
-    if (p.from !== undefined && p.from !== this.account.value) return Promise.reject(new ChatRequestError('forbidden', '发送者不正确'))
+    if (p.from !== undefined && p.from !== this.account.value) return Promise.reject(new ChatActionError('forbidden', '发送者不正确'))
     return this.sendNew({ scene: p.scene, to: p.to, type: 'custom', attach: p.attach })
   }
 
@@ -428,7 +442,7 @@ export class ChatStore {
       const { uploadFileInfo: _local, ...rest } = msg
       return set({ ...rest, ...(read ?? {}), status: 'sent', flow: 'out', pushInfo: isRecord(ready.pushInfo) ? ready.pushInfo : undefined, uploadFileInfo: undefined })
     } catch (err) {
-      const refused = err instanceof ChatRequestError && err.code === 'refused'
+      const refused = codeOf(err) === 'refused'
       set({ status: refused ? 'refused' : 'sendFailed' })
       throw err
     }
@@ -438,7 +452,7 @@ export class ChatStore {
   async resendMsgActive(msg: ChatMessage): Promise<ChatMessage> {
     const list = this.msgs[msg.sessionId] ?? []
     const own = list.find((m) => m.idClient === msg.idClient)
-    if (!own || own.flow !== 'out' || own.status === 'sent' || own.status === 'sending') throw new ChatRequestError('badRequest', '消息不能重发')
+    if (!own || own.flow !== 'out' || own.status === 'sent' || own.status === 'sending') throw new ChatActionError('badRequest', '消息不能重发')
     const again = { ...own, status: 'sending' as const, time: this.now() }
     this.merge(msg.sessionId, [again])
     return this.deliver(again, { rawAttach: again.type === 'custom' ? JSON.stringify(again.attach) : undefined })
@@ -448,7 +462,7 @@ export class ChatStore {
   async reCallMsgActive(msg: ChatMessage): Promise<void> {
     const list = this.msgs[msg.sessionId]
     const own = list?.find((m) => m.idClient === msg.idClient)
-    if (!own || !own.idServer) throw new ChatRequestError('notFound', '消息不存在')
+    if (!own || !own.idServer) throw new ChatActionError('notFound', '消息不存在')
     await this.connection.recall({ sessionId: own.sessionId, idServer: own.idServer })
     const at = list!.findIndex((m) => m.idClient === own.idClient)
     if (at >= 0) list!.splice(at, 1, recallNotice(own, true, own.type === 'text' ? { oldBody: own.body } : undefined))

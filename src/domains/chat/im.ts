@@ -10,7 +10,7 @@ import { chatSettings } from '@/config/chat'
 import { facility } from '@/platform/contract'
 import type { ChatClientOptions, ChatConnection, ChatConnectionState, OfflinePushConfig } from '@/platform/chat'
 import { isRecord, plainText, type PlainRecord } from '@/platform/records'
-import { onSessionEnd } from '@/store/device-keys'
+import { sessionEnd } from '@/store/device-keys'
 import { ChatStore, type ChatStoreOptions } from './chat-store'
 import { getMsgContentTipByType } from './message-tip'
 import { parseExt, type ChatMessage } from './messages'
@@ -107,7 +107,6 @@ const storeOptions = (members: (msg: ChatMessage) => string[]): ChatStoreOptions
 })
 
 let starting: Promise<void> | null = null
-let stopSessionHook: (() => void) | null = null
 
 /**
  * Makes the client and the store once and starts connecting; a second call while a
@@ -131,7 +130,7 @@ export function initIm(account: string, token: string): Promise<void> {
         storeHolder.value = store
         connection.setOfflinePushConfig(offlinePushConfig())
         chatAvailability.value = 'ready'
-        stopSessionHook = onSessionEnd(endChat)
+        sessionEnd.hook = endChat
       },
       () => {
         chatAvailability.value = 'unavailable'
@@ -164,8 +163,7 @@ export async function startChat(): Promise<'ok' | 'refused' | 'failed'> {
 
 /** Closes the client (no reconnecting) and empties both holders. */
 export function endChat(): void {
-  stopSessionHook?.()
-  stopSessionHook = null
+  if (sessionEnd.hook === endChat) sessionEnd.hook = undefined
   const connection = clientHolder.value
   const store = storeHolder.value
   clientHolder.value = null

@@ -104,7 +104,7 @@ export function useChatPage(): ChatPage {
       (list) => {
         page.msgs.value = deepClone(list ?? [])
         if (page.msgs.value.length) void keepMap(page.msgs.value)
-        if (page.msgs.value.length < FEW_MESSAGES) void facility('media').hideKeyboard().catch(() => {})
+        if (page.msgs.value.length < FEW_MESSAGES) void facility('chat').media().then((m) => m.hideKeyboard()).catch(() => {})
       },
       { immediate: true, deep: true },
     ),
@@ -141,7 +141,7 @@ export function useChatPage(): ChatPage {
       historyPage(m.time, m.idServer || undefined).then(
         (list) => {
           const first = list[0]
-          if (first) later(300, () => void facility('media').scrollToElement(MSG_ID_FLAG + first.idClient).catch(() => {}))
+          if (first) later(300, () => void facility('chat').media().then((m) => m.scrollToElement(MSG_ID_FLAG + first.idClient)).catch(() => {}))
         },
         () => {},
       )

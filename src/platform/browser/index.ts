@@ -17,7 +17,6 @@ import { createBrowserAppLink } from './app-link'
 import type { PlaceSearchService } from '../place-search'
 import { createBrowserPreview } from './preview'
 import type { ChatFacility } from '../chat'
-import type { MediaFacilities } from '../media'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -92,7 +91,6 @@ export function createFacilities(): Facilities {
     appLink: createBrowserAppLink(),
     preview: createBrowserPreview(),
     chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createBrowserChat())),
-    media: deferred<MediaFacilities>(() => import('./media').then((m) => m.createBrowserMedia())),
   }
 }
 

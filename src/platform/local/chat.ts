@@ -32,6 +32,8 @@ export interface SocketLike {
 
 export type SocketMaker = (address: string) => SocketLike
 
+import { createLocalMedia } from './media'
+
 const OPEN = 1
 const CLOSE_UNAUTHORIZED = 4001
 const PAUSES = [200, 500, 1000, 2000, 3000]
@@ -47,8 +49,11 @@ export interface LocalChatOptions {
 }
 
 export function createLocalChat(opts: LocalChatOptions = {}): LocalChatFacility {
+  const media = createLocalMedia()
   const facility: LocalChatFacility = {
     calls: [],
+    // The voice, recorder and video stand-ins travel with the chat's.
+    media: () => Promise.resolve(media),
     connect(options) {
       // The token is never recorded: only the account and the addresses.
       facility.calls.push({ method: 'connect', args: [{ ...options, token: options.token ? '(set)' : '' }] })
@@ -197,6 +202,7 @@ function openConnection(options: ChatClientOptions, makeSocket: SocketMaker, doF
     get state() {
       return state
     },
+    origin,
     on(event, fn) {
       let set = handlers.get(event)
       if (!set) handlers.set(event, (set = new Set()))

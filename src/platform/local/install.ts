@@ -18,7 +18,6 @@ import type { WeChat } from '../wechat'
 import { localAccountInfo } from './account'
 import { createLocalAppLinkOpener } from './app-link'
 import type { ChatFacility } from '../chat'
-import type { MediaFacilities } from '../media'
 
 export function createFacilities(): Facilities {
   return {
@@ -39,7 +38,6 @@ export function createFacilities(): Facilities {
     appLink: createLocalAppLinkOpener(),
     preview: deferred<PicturePreview>(() => import('./preview').then((m) => m.createLocalPreview())),
     chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createLocalChat())),
-    media: deferred<MediaFacilities>(() => import('./media').then((m) => m.createLocalMedia())),
   }
 }
 

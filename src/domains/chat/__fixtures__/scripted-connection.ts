@@ -13,6 +13,7 @@ export function scripted(opts: { fail?: Set<string>; history?: (q: { endTime: nu
   const historyCalls: unknown[] = []
   const connection: ChatConnection = {
     state: 'connected',
+    origin: 'http://127.0.0.1:1',
     on(event, fn) {
       const set = handlers.get(event) ?? new Set()
       handlers.set(event, set)

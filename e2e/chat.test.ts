@@ -58,3 +58,38 @@ test('a deep link to the chat page lands on the conversation page; signed out, t
   await stranger.page.locator('.van-dialog__confirm', { hasText: '去登录' }).tap()
   await waitRoute(stranger, 'pages/login/login')
 })
+
+test('a dropped connection shows the banner, then clears it, and the missed message arrives; pin and delete a row', async () => {
+  const zhang = await signIn('13800000000', 'Havrel2026')
+  await row(zhang, '李工').tap()
+  await waitRoute(zhang, CHAT)
+  await zhang.control('chat/drop', { account: 'u202600001', hold: true })
+  await onPage(zhang, '.chat-network-alert').waitFor({ state: 'visible', timeout: 5000 })
+  await zhang.control('chat/message', { from: 's202600001', scene: 'p2p', to: 'u202600001', body: '断线期间的消息' })
+  await zhang.control('chat/release', { account: 'u202600001' })
+  await onPage(zhang, '.chat-network-alert').waitFor({ state: 'detached', timeout: 10_000 })
+  await onPage(zhang, '[data-entry]').filter({ hasText: '断线期间的消息' }).first().waitFor({ timeout: 10_000 })
+
+  await zhang.page.goBack()
+  await waitRoute(zhang, CONVERSATION)
+  const rows = onPage(zhang, '[data-session]')
+  const swipeOpen = async (name: string) => {
+    const box = (await row(zhang, name).boundingBox())!
+    const cdp = await zhang.context.newCDPSession(zhang.page)
+    const at = (x: number) => [{ x, y: box.y + box.height / 2 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + 300) })
+    for (const x of [280, 240, 200]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + x) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await swipeOpen('刘洋')
+  await onPage(zhang, '[data-session].is-open').filter({ hasText: '刘洋' }).waitFor({ timeout: 5000 })
+  await row(zhang, '刘洋').locator('.action-top').tap()
+  // pinned: among the pinned rows at the top, offering to unpin
+  await onPage(zhang, '[data-session].is-stuck').filter({ hasText: '刘洋' }).waitFor({ timeout: 5000 })
+  const order = await rows.evaluateAll((els) => els.map((e) => e.classList.contains('is-stuck')))
+  assert.deepEqual(order.slice(0, 2), [true, true])
+  assert.match((await row(zhang, '刘洋').textContent()) ?? '', /取消置顶/)
+  await row(zhang, '刘洋').locator('.action-delete').tap()
+  await row(zhang, '刘洋').waitFor({ state: 'detached', timeout: 5000 })
+  assert.deepEqual(zhang.errors, [])
+})

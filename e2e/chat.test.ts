@@ -93,3 +93,27 @@ test('a dropped connection shows the banner, then clears it, and the missed mess
   await row(zhang, '刘洋').waitFor({ state: 'detached', timeout: 5000 })
   assert.deepEqual(zhang.errors, [])
 })
+
+test('the long history pages back to "没有更多了"; a dismissed team shows its modal and goes back', async () => {
+  const zhang = await signIn('13800000000', 'Havrel2026')
+  await row(zhang, '王顾问').tap()
+  await waitRoute(zhang, CHAT)
+  const entries = onPage(zhang, '[data-entry]:not(.is-time)')
+  await entries.nth(14).waitFor()
+  for (let page = 0; page < 30 && (await onPage(zhang, '.msg-list__more').count()) > 0; page++) {
+    const before = await entries.count()
+    await onPage(zhang, '.msg-list__more').tap()
+    for (let k = 0; k < 40 && (await entries.count()) === before && (await onPage(zhang, '.msg-list__more').count()) > 0; k++) await zhang.page.waitForTimeout(50)
+  }
+  await onPage(zhang, '.msg-list__no-more').waitFor()
+  assert.equal(await entries.count(), 323)
+
+  await zhang.page.goBack()
+  await waitRoute(zhang, CONVERSATION)
+  await row(zhang, '翠湖苑业主群').tap()
+  await waitRoute(zhang, CHAT)
+  await zhang.control('chat/dismiss', { teamId: '1001' })
+  await zhang.page.locator('.van-dialog', { hasText: '该群聊已解散' }).waitFor({ state: 'visible', timeout: 5000 })
+  await zhang.page.locator('.van-dialog__confirm').tap()
+  await waitRoute(zhang, CONVERSATION)
+})

@@ -2,24 +2,10 @@
 // against opening twice.
 import { describe, expect, it, vi } from 'vitest'
 import { conversationEntries, isMentioned, rowActions, rowTime, rowTip, sessionOpener, swipeDecision, unreadBadge } from './conversation-list'
-import type { ChatMessage, ChatSessionView } from './messages'
+import type { ChatSessionView } from './messages'
+import { chatMessage } from './__fixtures__/messages'
 
-const msg = (over: Partial<ChatMessage> = {}): ChatMessage => ({
-  idClient: 'c',
-  idServer: '1',
-  sessionId: 'p2p-a',
-  scene: 'p2p',
-  from: 'a',
-  to: 'me',
-  type: 'text',
-  body: '你好',
-  attach: {},
-  time: 0,
-  status: 'sent',
-  flow: 'in',
-  fromNick: '',
-  ...over,
-})
+const msg = chatMessage
 
 describe('unreadBadge', () => {
   it.each([

@@ -3,24 +3,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { chatTitle, displayList, historyPager, loadMoreTarget, replyMapKeeper, replyMapOf, type ReplyMap } from './message-list'
 import type { ChatMessage } from './messages'
+import { chatMessage } from './__fixtures__/messages'
 
-let n = 0
-const msg = (over: Partial<ChatMessage> = {}): ChatMessage => ({
-  idClient: `c${++n}`,
-  idServer: String(n),
-  sessionId: 'p2p-a',
-  scene: 'p2p',
-  from: 'a',
-  to: 'me',
-  type: 'text',
-  body: 'x',
-  attach: {},
-  time: 0,
-  status: 'sent',
-  flow: 'in',
-  fromNick: '',
-  ...over,
-})
+const msg = chatMessage
 
 describe('displayList', () => {
   it.each([

@@ -14,7 +14,7 @@ import { chatTitle, historyPager, replyMapKeeper, type ReplyMap } from './messag
 import { parseSessionId } from './message-tip'
 import type { ChatMessage } from './messages'
 import { t } from './texts'
-import { deepClone } from './utils'
+import { deepClone, timerSet } from './utils'
 import { reportPage } from './usage-report'
 
 /** The chat page's title bar ground. */
@@ -54,14 +54,8 @@ export function useChatPage(): ChatPage {
   }
   reportPage('ChatPage')
   const stops: (() => void)[] = []
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      fn()
-    }, ms)
-    timers.add(timer)
-  }
+  const timers = timerSet()
+  const later = timers.later
   const pager = historyPager((q) => store.getHistoryMsgActive({ sessionId, ...q }))
   const historyPage = async (endTime: number, lastMsgId?: string) => {
     page.loadingMore.value = true
@@ -149,7 +143,6 @@ export function useChatPage(): ChatPage {
   })
   onUnload(() => {
     for (const stop of stops.splice(0)) stop()
-    for (const timer of timers) clearTimeout(timer)
     timers.clear()
     $off(events.GET_HISTORY_MSG)
     $off(events.HANDLE_MOVE_THROUGH)

@@ -145,3 +145,21 @@ export function startCall(request: CallRequest): void {
     // a failing call facility changes nothing on screen
   }
 }
+
+/** Timers that end together: `later` runs a function once, `clear` drops every one still waiting. */
+export function timerSet(): { later: (ms: number, fn: () => void) => void; clear: () => void } {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  return {
+    later: (ms, fn) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        fn()
+      }, ms)
+      timers.add(timer)
+    },
+    clear: () => {
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
+    },
+  }
+}

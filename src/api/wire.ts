@@ -311,4 +311,11 @@ export interface WireOperations {
   cancelReservationSubmit: OperationWire<{ code: string }, CodeReply, unknown>
   initFaceVerify: OperationWire<FaceStartFields, CodeReply<FaceServiceAnswer>, unknown>
   describeFaceVerify: OperationWire<FaceVerdictFields, CodeReply<FaceServiceAnswer>, unknown>
+  getImCredentials: OperationWire<WireFields, CodeReply<ImCredentials>, ImCredentials | undefined>
+}
+
+/** The signed-in user's chat account and the chat token of this session. */
+export interface ImCredentials {
+  account: string
+  token: string
 }

@@ -17,6 +17,7 @@ import { createBrowserAppLink } from './app-link'
 import type { PlaceSearchService } from '../place-search'
 import { createBrowserPreview } from './preview'
 import type { FaceVerifier } from '../face'
+import type { ChatFacility } from '../chat'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -99,6 +100,7 @@ export function createFacilities(): Facilities {
     appLink: createBrowserAppLink(),
     preview: createBrowserPreview(),
     face: createBrowserFace(),
+    chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createBrowserChat())),
   }
 }
 

@@ -18,6 +18,7 @@ import { createLocalPush } from './push'
 import type { WeChat } from '../wechat'
 import { localAccountInfo } from './account'
 import { createLocalAppLinkOpener } from './app-link'
+import type { ChatFacility } from '../chat'
 
 export function createFacilities(): Facilities {
   return {
@@ -38,6 +39,7 @@ export function createFacilities(): Facilities {
     appLink: createLocalAppLinkOpener(),
     preview: deferred<PicturePreview>(() => import('./preview').then((m) => m.createLocalPreview())),
     face: deferred<FaceVerifier>(() => import('./face').then((m) => m.createLocalFace())),
+    chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createLocalChat())),
   }
 }
 

@@ -30,3 +30,8 @@ export { BOOKED_WITHOUT_CODE_TEXT, useSlotBooking } from './use-slot-booking'
 // ---- reservations and the inspection code ---------------------------------------------------
 export * from './reservations'
 export * from './voucher'
+
+// ---- the handover list, the step tree and signing ------------------------------------------
+export * from './handover'
+export { useStepTree } from './use-step-tree'
+export * from './signing'

@@ -35,3 +35,8 @@ export * from './voucher'
 export * from './handover'
 export { useStepTree } from './use-step-tree'
 export * from './signing'
+
+// ---- the house switcher, equipment and checklists -------------------------------------------
+export * from './house-files'
+export { default as DeliveryHouseSelect } from './components/DeliveryHouseSelect.vue'
+export { default as DeliveryHousePicker } from './components/DeliveryHousePicker.vue'

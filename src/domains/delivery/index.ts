@@ -40,3 +40,6 @@ export * from './signing'
 export * from './house-files'
 export { default as DeliveryHouseSelect } from './components/DeliveryHouseSelect.vue'
 export { default as DeliveryHousePicker } from './components/DeliveryHousePicker.vue'
+
+// ---- the handover notice ---------------------------------------------------------------------
+export * from './notice'

@@ -284,7 +284,7 @@ export function noticeFor(plan: Plan, h: DeliveryHouse): Record<string, unknown>
     actualArea: h.actualArea,
     unitPrice: h.unitPrice,
     bujiaoAmount: diff,
-    actualAreaPortUrl: h.isPark === '1' ? '' : `upload/delivery/area-report-${h.houseCode}.pdf`,
+    actualAreaPortUrl: h.isPark === '1' ? '' : `upload/delivery/面积测绘报告-${h.houseCode}.pdf`,
     payInfos:
       h.isPark === '1'
         ? [{ code: 'PF03', payName: '车位管理费', feeStandards: '80元/个·月，预缴一年', amount: 960 }]
@@ -320,11 +320,13 @@ export function equipmentFor(houseCode: string): Record<string, unknown>[] {
   return specs.map((s) => item(s, '0'))
 }
 
-export function checklistFor(houseCode: string): Record<string, unknown>[] {
+/** The checklist files: PDFs, a picture by stored path and one by absolute address (`origin`, this server's). */
+export function checklistFor(houseCode: string, origin: string): Record<string, unknown>[] {
   return [
     { id: 1, fileType: 'application/pdf', url: `upload/delivery/checklist-${houseCode}.pdf`, fileName: '商品房交接清单.pdf' },
     { id: 2, fileType: 'image/png', url: `upload/delivery/acceptance-${houseCode}.png`, fileName: '分户验收表.png' },
     { id: 3, fileType: 'application/pdf', url: 'upload/delivery/quality-guarantee.pdf', fileName: '住宅质量保证书.pdf' },
+    { id: 4, fileType: 'IMAGE/JPEG', url: `${origin}/api/upload/delivery/keys-${houseCode}.jpg`, fileName: '钥匙移交照片.jpg' },
   ]
 }
 

@@ -5,7 +5,7 @@ import { closePageHost, hostPages, settle, type HostedPages } from '../../tests/
 import { navigateBack, navigateTo } from '@/platform/framework/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { answers, ok, resetCalls, sentWith } from '@/domains/delivery/__fixtures__/calls'
-import { bujiaoText } from '@/domains/delivery/notice'
+import { bujiaoText } from '@/domains/delivery'
 import config from '@/config'
 import page from './deliveryNotice.vue'
 

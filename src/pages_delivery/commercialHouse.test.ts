@@ -60,7 +60,11 @@ describe('the checklist', () => {
   it('shows a refusal in the error banner and keeps the list', async () => {
     answers.queryHouseChecklist = () => Promise.resolve(refused('房屋信息不存在'))
     await open()
-    expect(host.page(ROUTE).find('.delivery-banner').text()).toBe('房屋信息不存在')
+    const banner = host.page(ROUTE).find('.delivery-banner')
+    expect(banner.text()).toBe('房屋信息不存在')
+    // the checklist's banner: 16 px, below the safe-area inset
+    expect(banner.classes()).toContain('delivery-banner--inset')
+    expect((banner.element as HTMLElement).style.fontSize).toBe('16px')
     expect(host.page(ROUTE).findAll('.checklist__picture')).toHaveLength(0)
   })
 })

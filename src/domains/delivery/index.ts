@@ -35,3 +35,16 @@ export * from './voucher'
 export * from './face-check'
 export { default as DeliveryFaceArt } from './components/DeliveryFaceArt.vue'
 export { default as DeliveryFaceSteps } from './components/DeliveryFaceSteps.vue'
+
+// ---- the handover list, the step tree and signing ------------------------------------------
+export * from './handover'
+export { useStepTree } from './use-step-tree'
+export * from './signing'
+
+// ---- the house switcher, equipment and checklists -------------------------------------------
+export * from './house-files'
+export { default as DeliveryHouseSelect } from './components/DeliveryHouseSelect.vue'
+export { default as DeliveryHousePicker } from './components/DeliveryHousePicker.vue'
+
+// ---- the handover notice ---------------------------------------------------------------------
+export * from './notice'

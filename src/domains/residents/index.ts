@@ -2,3 +2,30 @@
 // workbench and the form-service records. Other code reaches the domain only through
 // this file.
 export { getUnpaidMsg } from './unpaid'
+
+// ---- the sign-in test of the residents' pages ----------------------------------------
+export { isSignedIn, createSignInGate, useSignedInPage } from './sign-in'
+export type { SignInGate, SignInPorts } from './sign-in'
+
+// ---- personal records: form reservations, registrations, activities, hall, requirements
+export {
+  useReservationList,
+  useRegistrationList,
+  useReservationDetail,
+  useRegistrationDetail,
+  reservationDateItem,
+  RESERVATION_DETAIL_PAGE,
+  REGISTRATION_DETAIL_PAGE,
+  RETIME_FAILED_TEXT,
+} from './use-form-records'
+export * from './personal-records'
+export { useMyActivities, useHallReservations, useMyRequirements, REQUIREMENT_DETAIL_PAGE } from './use-personal-records'
+export type { FooterState } from './use-personal-records'
+export { default as ResidentsRecordCard } from './components/ResidentsRecordCard.vue'
+
+// ---- community-service forms ---------------------------------------------------------
+export * from './form-menu'
+export { useFormMenu, useDynamicForm } from './use-form-menu'
+export type { MenuMode, FormPage } from './use-form-menu'
+export { default as childMenu } from './components/childMenu.vue'
+export { default as dynamicForm } from './components/dynamicForm.vue'

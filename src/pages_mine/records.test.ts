@@ -115,7 +115,7 @@ describe('我的预约 list', () => {
     expect(host.routes().at(-1)).toBe(DETAIL)
     expect(host.top()?.query).toEqual({ id: 'FD1' })
     answer = () => null
-    host.nav.navigateBack({})
+    void host.nav.navigateBack({})
     await settle()
     expect(cards(host)).toHaveLength(0)
   })

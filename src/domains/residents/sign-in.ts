@@ -63,12 +63,8 @@ export function createSignInGate(load: () => unknown, ports: SignInPorts = { sig
  */
 export function useSignedInPage(load: () => unknown, ports?: SignInPorts): Ref<boolean> {
   const gate = createSignInGate(load, ports)
-  let first = true
   onLoad(() => gate.loaded())
-  onShow(() => {
-    // The show that follows the load belongs to it.
-    if (first) return void (first = false)
-    gate.shown()
-  })
+  // The show that follows the load finds nothing skipped or the user still signed out.
+  onShow(() => gate.shown())
   return gate.passed
 }

@@ -96,10 +96,11 @@ export interface State {
 export function createState(now: number = Date.now()): State {
   const plans = seedPlans(now)
   const resident = 'U202600001'
+  const buildings = seedBuildings(now)
   return {
     startedAt: now,
     accounts: seedAccounts(),
-    buildings: seedBuildings(now),
+    buildings,
     resale: seedResale(),
     releases: seedReleases(),
     favs: new Map([
@@ -141,9 +142,9 @@ export function createState(now: number = Date.now()): State {
     doneNodes: new Set(['RV2026000001-N11', 'RV2026000001-N12']),
     signs: new Map(),
     forms: seedForms(now),
-    formRecords: seedFormRecords(now),
+    formRecords: seedFormRecords(now, buildings),
     issueStates: { ...ISSUE_STATES },
-    nextFormRecord: 100,
+    nextFormRecord: 1000,
     orders: new Map(),
     faces: new Map(),
     files: new Map(),

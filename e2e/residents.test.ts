@@ -2,26 +2,9 @@
 // them in the phone browser against the stand-in servers.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, passwordSignIn, toast, SHOWN, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, passwordSignIn, toast, followAddress as follow, scrollPageToEnd as scrollToEnd, SHOWN, type AppSession } from './harness'
 
 after(closeBrowser)
-
-/** Opens an address above the current page, as a link inside the app would. */
-async function follow(s: AppSession, address: string) {
-  await s.page.evaluate((a) => {
-    window.location.hash = a
-  }, address)
-}
-
-async function scrollToEnd(s: AppSession) {
-  await s.page.evaluate((sel) => {
-    const el = document.querySelector(sel) as HTMLElement
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  }, `${SHOWN} .hv-page__body`)
-}
 
 async function confirmModal(s: AppSession, text: string) {
   const dialog = s.page.locator('.van-dialog', { hasText: text })
@@ -87,7 +70,7 @@ describe('张明: his form reservations, registrations, activities, hall and req
     await picker.locator('.van-picker__confirm').tap()
     await toast(s, '已修改预约时间')
     await s.page.waitForFunction(
-      ([sel, day]) => [...document.querySelectorAll(sel)].some((row) => row.textContent?.includes(day as string)),
+      ([sel, day]) => [...document.querySelectorAll(sel)].some((row) => row.textContent?.includes(day)),
       [`${SHOWN} .reservation-detail__row`, chosenDay] as const,
     )
     const after = await rowValue(s, '预约日期')

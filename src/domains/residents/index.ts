@@ -22,6 +22,7 @@ export * from './personal-records'
 export { useMyActivities, useHallReservations, useMyRequirements, REQUIREMENT_DETAIL_PAGE } from './use-personal-records'
 export type { FooterState } from './use-personal-records'
 export { default as ResidentsRecordCard } from './components/ResidentsRecordCard.vue'
+export { default as ResidentsRecordList } from './components/ResidentsRecordList.vue'
 
 // ---- community-service forms ---------------------------------------------------------
 export * from './form-menu'

@@ -32,3 +32,14 @@ export { default as childMenu } from './components/childMenu.vue'
 export { default as dynamicForm } from './components/dynamicForm.vue'
 export { checkMobile, identityNumberOk, plateOk } from './validators'
 export type { MobileCheck } from './validators'
+export {
+  createLocationCascade,
+  unitFloors,
+  readVillages,
+  readBuildings,
+  readUnits,
+  readFloorItems,
+  readHouses,
+  EMPTY_LIST_TEXTS,
+} from './location-cascade'
+export type { VillageItem, BuildingItem, UnitItem, FloorItem, HouseItem, CascadeLevel, CascadePorts, FloorSource, LocationCascade } from './location-cascade'

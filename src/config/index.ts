@@ -23,6 +23,8 @@ export interface ConfigRecord {
   reservationFormKey: string
   /** The application code whose community-service forms are a searchable list (a deployment setting). */
   listModeApplyCode: string
+  /** The village code the app's house binding form asks villages with (a deployment setting). */
+  bindingVillageCode: string
   shareUrl: string
   fileViewUrl: string
 }
@@ -40,6 +42,7 @@ export interface ConfigSettings {
   VITE_APP_CODE?: string
   VITE_RESERVATION_FORM_KEY?: string
   VITE_LIST_MODE_APPLY_CODE?: string
+  VITE_BINDING_VILLAGE_CODE?: string
 }
 
 const DISCLAIMER =
@@ -68,6 +71,7 @@ export function buildConfig(env: ConfigSettings, origin?: string): ConfigRecord 
     formUrl: addr(env.VITE_FORM_URL),
     reservationFormKey: env.VITE_RESERVATION_FORM_KEY || 'ght0mmvg',
     listModeApplyCode: env.VITE_LIST_MODE_APPLY_CODE || 'sqgg',
+    bindingVillageCode: env.VITE_BINDING_VILLAGE_CODE || 'C01',
     shareUrl: addr(env.VITE_SHARE_URL),
     fileViewUrl: addr(env.VITE_FILE_VIEW_URL),
   }

@@ -43,3 +43,11 @@ export {
   EMPTY_LIST_TEXTS,
 } from './location-cascade'
 export type { VillageItem, BuildingItem, UnitItem, FloorItem, HouseItem, CascadeLevel, CascadePorts, FloorSource, LocationCascade } from './location-cascade'
+
+// ---- house binding ----------------------------------------------------------------------
+export { RELATIONS, emptyBindingForm, bindingProblem, bindingRecord } from './house-binding'
+export type { BindingForm } from './house-binding'
+export { useHouseBinding, BINDING_VARIANTS, MY_HOME_PAGE, MY_HOME_EX_PAGE, cascadePorts } from './use-house-binding'
+export type { BindingVariant, HouseBinding } from './use-house-binding'
+export { default as ResidentsHouseBinding } from './components/ResidentsHouseBinding.vue'
+export { default as ResidentsPickerField } from './components/ResidentsPickerField.vue'

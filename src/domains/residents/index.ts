@@ -51,3 +51,6 @@ export { useHouseBinding, BINDING_VARIANTS, MY_HOME_PAGE, MY_HOME_EX_PAGE, casca
 export type { BindingVariant, HouseBinding } from './use-house-binding'
 export { default as ResidentsHouseBinding } from './components/ResidentsHouseBinding.vue'
 export { default as ResidentsPickerField } from './components/ResidentsPickerField.vue'
+
+// ---- binding applications (houses and cars) ---------------------------------------------
+export * from './binding-applications'

@@ -54,3 +54,7 @@ export { default as ResidentsPickerField } from './components/ResidentsPickerFie
 
 // ---- binding applications (houses and cars) ---------------------------------------------
 export * from './binding-applications'
+export { useBindingList } from './use-binding-list'
+export type { BindingList } from './use-binding-list'
+export { default as ResidentsBindingList } from './components/ResidentsBindingList.vue'
+export { default as ResidentsSampleDetail } from './components/ResidentsSampleDetail.vue'

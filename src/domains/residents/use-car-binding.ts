@@ -5,7 +5,6 @@ import { openPage, showToast, type PageRoute } from '@/platform'
 import { currentCommunity, userRecord } from '@/store/selectors'
 import { carProblem, carRecord, emptyCarForm, spaceDetailsRequired } from './car-binding'
 import { useApplicationForm } from './use-application-form'
-import { AGREEMENT_PAGE } from './use-house-binding'
 
 export const MY_CARS_PAGE = '/pages_mine/parkingCar' satisfies PageRoute
 
@@ -30,7 +29,6 @@ export function useCarBinding() {
     busy,
     spaceRequired: computed(() => spaceDetailsRequired(form)),
     submitForm,
-    gotoAgreementDetail: () => openPage(AGREEMENT_PAGE),
   }
 }
 

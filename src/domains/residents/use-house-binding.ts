@@ -42,7 +42,6 @@ export function useHouseBinding(variant: BindingVariant) {
     agreement: settings.agreement,
     selectGender: (gender: '0' | '1') => void (form.gender = gender),
     submitForm,
-    gotoAgreementDetail: () => openPage(AGREEMENT_PAGE),
   }
 }
 

@@ -27,7 +27,7 @@ async function pick(s: AppSession, field: string, index = 0) {
 
 /** Waits until a picker row shows a chosen text. */
 async function chosen(s: AppSession, field: string) {
-  await s.page.waitForFunction((sel) => ((document.querySelector(sel) as HTMLInputElement | null)?.value ?? '') !== '', `${SHOWN} [data-field="${field}"] input`)
+  await s.page.waitForFunction((sel) => (document.querySelector<HTMLInputElement>(sel)?.value ?? '') !== '', `${SHOWN} [data-field="${field}"] input`)
 }
 
 describe('张明: houses and cars', () => {

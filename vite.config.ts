@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { parseAdapterSetting } from './src/platform/adapter-setting.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -27,6 +28,24 @@ const rpx = (): PostcssPlugin => ({
         (_m, n: string) => `calc(${n} * var(--rpx))`,
       )
     }
+  },
+})
+
+// Vant's icon style sheet carries its icon font inline (28 KiB of base64), so every page
+// whose chunks name that sheet would wait for the font. The font is written out as a
+// file of its own instead: the browser fetches it only when an icon is drawn.
+const VANT_ICON_CSS = /\/vant\/es\/icon\/index\.css$/
+const iconFontAsFile = (): VitePlugin => ({
+  name: 'havrel-icon-font-file',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!VANT_ICON_CSS.test(id)) return null
+    const dir = fileURLToPath(new URL('./node_modules/.cache/havrel-icon-font/', import.meta.url))
+    return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, data: string) => {
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(dir + 'vant-icon.woff2', Buffer.from(data, 'base64'))
+      return `url(${JSON.stringify(dir + 'vant-icon.woff2')})`
+    })
   },
 })
 
@@ -71,6 +90,7 @@ export default defineConfig(({ mode }) => {
   return {
   plugins: [
     startupChunks(),
+    iconFontAsFile(),
     vue({ features: { optionsAPI: false } }),
     domainComponentsArePure(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,

@@ -6,7 +6,9 @@
 //   or on first use;
 // - each first screen as Chromium loads it (every script and style sheet asked for
 //   until the page is drawn and idle): the home tab at most 85 KiB of JS, the "楼盘" tab
-//   and a building page at most 100 KiB of JS; each at most 20 KiB of CSS.
+//   and a building page at most 100 KiB of JS; each at most 20 KiB of CSS, and no font
+//   (the icons of the first screens are drawn; Vant's icon font is a file that loads
+//   with the first control that draws an icon).
 // Run after a build (make budget builds both).
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -34,6 +36,10 @@ try {
         console.log(
           `${name}: ${load.name} first load: JS ${kib(load.js)} (limit ${kib(limitJs)}), CSS ${kib(load.css)} (limit ${kib(LIMIT_CSS)}), ${load.files.length} files`,
         )
+        if (load.fonts.length) {
+          failures.push(`${name}: ${load.name} loads fonts`)
+          console.log(`  fonts: ${load.fonts.join(', ')}`)
+        }
         if (load.js > limitJs || load.css > LIMIT_CSS) {
           failures.push(`${name}: ${load.name}`)
           console.log('  ' + load.files.join('\n  '))

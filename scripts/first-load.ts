@@ -5,7 +5,8 @@
 //   script and style sheet it asks for is counted until the page is drawn (its marker
 //   is on screen) and the network has been quiet for a while. What a page loads later
 //   (a control's code on its first tap) is not counted; what it loads on its own while
-//   it settles (a section below the first screen, an idle prefetch) is.
+//   it settles (a section below the first screen, an idle prefetch) is. Fonts are
+//   listed apart: a first screen asks for none.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -53,6 +54,8 @@ export interface PageLoad {
   css: number
   /** The files counted, by path. */
   files: string[]
+  /** Fonts the page asked for (a first screen needs none: its icons are drawn). */
+  fonts: string[]
 }
 
 /** Resolves once `quietMs` have passed with no request of the page on its way or started. */
@@ -105,9 +108,11 @@ export async function measureFirstScreens(
       })
       const page = await context.newPage()
       const asked = new Set<string>()
+      const fonts = new Set<string>()
       page.on('request', (r) => {
         const u = new URL(r.url())
-        if (u.origin === new URL(baseUrl).origin && /\.(js|css)$/.test(u.pathname)) asked.add(u.pathname)
+        if (r.resourceType() === 'font' || /\.(woff2?|ttf|otf)$/.test(u.pathname)) fonts.add(u.pathname)
+        else if (u.origin === new URL(baseUrl).origin && /\.(js|css)$/.test(u.pathname)) asked.add(u.pathname)
       })
       await page.goto(baseUrl + '/' + (screen.hash ? '#' + screen.hash : ''))
       await page.waitForFunction(screen.drawn, undefined, { timeout: 30000 })
@@ -121,7 +126,7 @@ export async function measureFirstScreens(
         if (file.endsWith('.css')) css += gz(path)
         else js += gz(path)
       }
-      out.push({ name: screen.name, js, css, files })
+      out.push({ name: screen.name, js, css, files, fonts: [...fonts] })
     } finally {
       await context.close()
     }

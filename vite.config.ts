@@ -83,6 +83,52 @@ const startupChunks = (): VitePlugin => ({
   },
 })
 
+// Chunks that a first load asks for as soon as the entry runs are named in the page's
+// head, so they are fetched beside the entry, not after it: the operation catalogue
+// (the first call waits for it) and the cipher of the request signature (every request
+// waits for it). The other pages' loaders are named there only when the address opens
+// a page other than the home tab (that page waits for them); on the home tab they come
+// with the first touch (see platform/framework/start.ts).
+const FETCHED_WITH_ENTRY = ['src/api/catalogue.ts', 'src/api/encrypted.ts']
+const FETCHED_FOR_DEEP_LINK = ['src/platform/framework/page-loaders.ts']
+const fetchedWithEntry = (): VitePlugin => ({
+  name: 'havrel-fetched-with-entry',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      const bundle = ctx.bundle
+      if (!bundle) return []
+      const filesOf = (modules: string[], taken: Set<string>) => {
+        const files: string[] = []
+        const walk = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || taken.has(file) || startupFiles.has(file)) return
+          taken.add(file)
+          files.push(file)
+          chunk.imports.forEach(walk)
+        }
+        for (const module of modules) {
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/' + module))
+          if (!chunk) throw new Error(`${module} is not a chunk of its own`)
+          walk(chunk.fileName)
+        }
+        return files
+      }
+      const taken = new Set<string>()
+      const always = filesOf(FETCHED_WITH_ENTRY, taken)
+      const deep = filesOf(FETCHED_FOR_DEEP_LINK, taken)
+      return [
+        ...always.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
+        {
+          tag: 'script',
+          injectTo: 'head' as const,
+          children: `(function(h,d){if(!h||h==='#'||/^#\\/?(pages\\/index\\/index)?(\\?|$)/.test(h))return;${JSON.stringify(deep.map((f) => '/' + f))}.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;d.head.appendChild(l)})})(location.hash,document)`,
+        },
+      ]
+    },
+  },
+})
+
 export default defineConfig(({ mode }) => {
   // The outside facilities' implementation: the setting names one folder, and the
   // other is never part of the build. An unknown value stops here with its message.
@@ -90,6 +136,7 @@ export default defineConfig(({ mode }) => {
   return {
   plugins: [
     startupChunks(),
+    fetchedWithEntry(),
     iconFontAsFile(),
     vue({ features: { optionsAPI: false } }),
     domainComponentsArePure(),

@@ -1,5 +1,6 @@
 import { navigator } from './runtime'
 import { connectBrowserHistory, addressFromHash, currentEntry } from './history'
+import { pageLoaders } from './pages'
 
 /**
  * Opens the entry tab, and the page that the browser's address names above it; after a
@@ -11,5 +12,15 @@ export function startFramework(win: Window = window): () => void {
   const saved = currentEntry(win)
   const disconnect = connectBrowserHistory(nav, win)
   nav.start(address, saved)
-  return disconnect
+  // The loaders of the pages a tap may open: on their way with the first touch or key,
+  // before the tap's click arrives.
+  const prefetch = () => {
+    for (const type of ['pointerdown', 'keydown'] as const) win.removeEventListener(type, prefetch, true)
+    pageLoaders().catch(() => undefined)
+  }
+  for (const type of ['pointerdown', 'keydown'] as const) win.addEventListener(type, prefetch, true)
+  return () => {
+    for (const type of ['pointerdown', 'keydown'] as const) win.removeEventListener(type, prefetch, true)
+    disconnect()
+  }
 }

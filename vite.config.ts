@@ -86,10 +86,11 @@ const startupChunks = (): VitePlugin => ({
 // Chunks that a first load asks for as soon as the entry runs are named in the page's
 // head, so they are fetched beside the entry, not after it: the operation catalogue
 // (the first call waits for it) and the cipher of the request signature (every request
-// waits for it). The other pages' loaders are named there only when the address opens
-// a page other than the home tab (that page waits for them); on the home tab they come
-// with the first touch (see platform/framework/start.ts).
+// waits for it). When the address opens the home tab, its page's chunks are named too;
+// when it opens another page, the other pages' loaders are (that page waits for them;
+// on the home tab they come with the first touch, see platform/framework/start.ts).
 const FETCHED_WITH_ENTRY = ['src/api/catalogue.ts', 'src/api/encrypted.ts']
+const FETCHED_FOR_HOME = ['src/pages/index/index.vue']
 const FETCHED_FOR_DEEP_LINK = ['src/platform/framework/page-loaders.ts']
 const fetchedWithEntry = (): VitePlugin => ({
   name: 'havrel-fetched-with-entry',
@@ -116,13 +117,22 @@ const fetchedWithEntry = (): VitePlugin => ({
       }
       const taken = new Set<string>()
       const always = filesOf(FETCHED_WITH_ENTRY, taken)
-      const deep = filesOf(FETCHED_FOR_DEEP_LINK, taken)
+      const home = filesOf(FETCHED_FOR_HOME, new Set(taken))
+      const deep = filesOf(FETCHED_FOR_DEEP_LINK, new Set(taken))
+      const links = (files: string[]) => {
+        const css = files.flatMap((f) => {
+          const chunk = bundle[f]
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
+        })
+        return JSON.stringify([...files, ...new Set(css)].map((f) => '/' + f))
+      }
       return [
         ...always.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
         {
           tag: 'script',
-          injectTo: 'head' as const,
-          children: `(function(h,d){if(!h||h==='#'||/^#\\/?(pages\\/index\\/index)?(\\?|$)/.test(h))return;${JSON.stringify(deep.map((f) => '/' + f))}.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;d.head.appendChild(l)})})(location.hash,document)`,
+          // Ahead of the style sheet: a script after it would wait for it.
+          injectTo: 'head-prepend' as const,
+          children: `(function(h,d){var home=!h||h==='#'||/^#\\/?(pages\\/index\\/index)?(\\?|$)/.test(h);(home?${links(home)}:${links(deep)}).forEach(function(f){var l=d.createElement('link'),css=/\\.css$/.test(f);l.rel=css?'preload':'modulepreload';if(css)l.as='style';else l.crossOrigin='';l.href=f;d.head.appendChild(l)})})(location.hash,document)`,
         },
       ]
     },

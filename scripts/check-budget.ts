@@ -1,7 +1,7 @@
 // Size budgets of the builds in dist/ and, when it is there, dist-browser/ (the browser
 // build that check-adapters.ts makes), gzip, as first-load.ts measures them:
 // - the entry chunk itself: at most 60 KiB of JS. It holds the start-up (the frame, the
-//   pipeline, the tab pages' loaders); the operation catalogue, the request cipher, the
+//   pipeline, the home tab's loader); the operation catalogue, the request cipher, the
 //   other pages' loaders and the facilities that only some pages ask for load beside it
 //   or on first use;
 // - each first screen as Chromium loads it (every script and style sheet asked for
@@ -14,11 +14,13 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
-import { entrySize, kib, measureFirstScreens } from './first-load'
+import { entrySize, kib, measureFirstScreens, overBudget, type Budget } from './first-load'
 
-const LIMIT_ENTRY = 60 * 1024
-const LIMIT_JS: Record<string, number> = { 'home tab': 85 * 1024, '楼盘 tab': 100 * 1024, 'building page': 100 * 1024 }
-const LIMIT_CSS = 20 * 1024
+const BUDGET: Budget = {
+  entry: 60 * 1024,
+  js: { 'home tab': 85 * 1024, '楼盘 tab': 100 * 1024, 'building page': 100 * 1024 },
+  css: 20 * 1024,
+}
 
 const failures: string[] = []
 const browser = await launchChromium()
@@ -27,24 +29,18 @@ try {
     const dist = join(process.cwd(), name)
     if (name !== 'dist' && !existsSync(dist)) continue
     const entry = entrySize(dist)
-    console.log(`${name}: entry chunk: JS ${kib(entry)} (limit ${kib(LIMIT_ENTRY)})`)
-    if (entry > LIMIT_ENTRY) failures.push(`${name}: entry chunk`)
+    console.log(`${name}: entry chunk: JS ${kib(entry)} (limit ${kib(BUDGET.entry)})`)
     const server = await startStandIn({ port: 0, testMode: true, distDir: dist, quiet: true })
     try {
-      for (const load of await measureFirstScreens(browser, server.url, dist)) {
-        const limitJs = LIMIT_JS[load.name] ?? 0
+      const loads = await measureFirstScreens(browser, server.url, dist)
+      for (const load of loads) {
         console.log(
-          `${name}: ${load.name} first load: JS ${kib(load.js)} (limit ${kib(limitJs)}), CSS ${kib(load.css)} (limit ${kib(LIMIT_CSS)}), ${load.files.length} files`,
+          `${name}: ${load.name} first load: JS ${kib(load.js)} (limit ${kib(BUDGET.js[load.name] ?? 0)}), CSS ${kib(load.css)} (limit ${kib(BUDGET.css)}), ${load.files.length} files`,
         )
-        if (load.fonts.length) {
-          failures.push(`${name}: ${load.name} loads fonts`)
-          console.log(`  fonts: ${load.fonts.join(', ')}`)
-        }
-        if (load.js > limitJs || load.css > LIMIT_CSS) {
-          failures.push(`${name}: ${load.name}`)
-          console.log('  ' + load.files.join('\n  '))
-        }
       }
+      const over = overBudget(name, entry, loads, BUDGET)
+      for (const load of loads) if (over.some((line) => line.startsWith(`${name}: ${load.name} `))) console.log('  ' + load.files.join('\n  '))
+      failures.push(...over)
     } finally {
       await server.close()
     }
@@ -53,6 +49,6 @@ try {
   await browser.close()
 }
 if (failures.length) {
-  console.error('size budget exceeded: ' + failures.join(', '))
+  console.error('size budget exceeded:\n  ' + failures.join('\n  '))
   process.exit(1)
 }

@@ -133,3 +133,24 @@ export async function measureFirstScreens(
   }
   return out
 }
+
+/** The budget of a build: the entry chunk, and each first screen's JS by name and CSS. */
+export interface Budget {
+  entry: number
+  js: Record<string, number>
+  css: number
+}
+
+/** What exceeds its budget, one line each (none when everything fits). */
+export function overBudget(build: string, entry: number, loads: readonly PageLoad[], budget: Budget): string[] {
+  const out: string[] = []
+  if (entry > budget.entry) out.push(`${build}: entry chunk ${kib(entry)} > ${kib(budget.entry)}`)
+  for (const load of loads) {
+    const js = budget.js[load.name]
+    if (js === undefined) out.push(`${build}: ${load.name} has no budget`)
+    else if (load.js > js) out.push(`${build}: ${load.name} JS ${kib(load.js)} > ${kib(js)}`)
+    if (load.css > budget.css) out.push(`${build}: ${load.name} CSS ${kib(load.css)} > ${kib(budget.css)}`)
+    if (load.fonts.length) out.push(`${build}: ${load.name} loads fonts (${load.fonts.join(', ')})`)
+  }
+  return out
+}

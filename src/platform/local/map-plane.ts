@@ -12,7 +12,7 @@ const MIN_ZOOM = 3
 const MAX_ZOOM = 20
 const TAP_SLOP = 6
 /** Markers drawn in one frame. */
-export const MARKERS_PER_FRAME = 60
+export const MARKERS_PER_FRAME = 40
 
 /** The districts the plane names (the sample data's cities), in GCJ-02 degrees. */
 export const PLANE_DISTRICTS: readonly { name: string; longitude: number; latitude: number }[] = [

@@ -23,7 +23,7 @@ import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
 import { itemAt } from '../server/lib/lookup'
 import { iterationsArg } from './figures'
-import { builtDist, DEVTOOLS_SLOW_4G, LIGHTHOUSE_SLOW_4G, phoneContext, throttle } from './phone'
+import { builtDist, DEVTOOLS_SLOW_4G, LIGHTHOUSE_SLOW_4G, throttledPage } from './phone'
 
 const CPU_SLOWDOWN = 4
 const NETWORK = process.env.PROFILE === 'devtools' ? DEVTOOLS_SLOW_4G : LIGHTHOUSE_SLOW_4G
@@ -72,12 +72,8 @@ const picture = (selector: string) =>
   `(() => { const i = document.querySelector(${JSON.stringify(selector)}); return !!i && i.complete && i.naturalWidth > 0 })()`
 
 async function coldLoad(browser: Browser, t: Target): Promise<Run> {
-  const context = await phoneContext(browser, { deviceScaleFactor: 1.75 })
+  const { context, page } = await throttledPage(browser, OBSERVER, NETWORK, CPU_SLOWDOWN, { deviceScaleFactor: 1.75 })
   try {
-    await context.addInitScript(OBSERVER)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await throttle(cdp, NETWORK, CPU_SLOWDOWN)
     await page.goto(t.base + '/' + (t.hash ? '#' + t.hash : ''), { waitUntil: 'load', timeout: 120_000 })
     await page.waitForFunction(t.drawn, undefined, { timeout: 120_000, polling: 100 })
     await page.waitForLoadState('networkidle', { timeout: 120_000 })

@@ -15,7 +15,7 @@ import { createServer } from 'node:net'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { figures, iterationsArg, printFigures } from './figures'
-import { builtDist, DEVTOOLS_SLOW_4G, phoneContext, throttle } from './phone'
+import { builtDist, DEVTOOLS_SLOW_4G, throttledPage } from './phone'
 import { itemAt } from '../server/lib/lookup'
 
 const HOME_ROUTE = 'pages/index/index'
@@ -99,12 +99,8 @@ function stopServer(child: ChildProcess): Promise<void> {
 }
 
 async function coldLoad(browser: Browser, base: string): Promise<Load> {
-  const context = await phoneContext(browser, { deviceScaleFactor: 1 })
+  const { context, page, cdp } = await throttledPage(browser, PAINT_OBSERVER, SLOW_4G, CPU_SLOWDOWN, { deviceScaleFactor: 1 })
   try {
-    await context.addInitScript(PAINT_OBSERVER)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await throttle(cdp, SLOW_4G, CPU_SLOWDOWN)
     const urls = new Map<string, string>()
     const load: Load = { fcp: 0, lcp: 0, drawn: 0, wire: 0, appWire: 0, appDecoded: 0, requests: 0 }
     const decodedOf = new Map<string, number>()

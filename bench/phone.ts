@@ -84,6 +84,25 @@ export const LIGHTHOUSE_SLOW_4G: NetworkProfile = {
   uploadThroughput: (750 * 1024) / 8,
 }
 
+/**
+ * A fresh phone context (empty cache) with `observer` run before the page's scripts, and
+ * its page under the network profile and the CPU slowdown. Close the context after use.
+ */
+export async function throttledPage(
+  browser: Browser,
+  observer: string,
+  network: NetworkProfile,
+  cpuSlowdown: number,
+  extra: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await phoneContext(browser, extra)
+  await context.addInitScript(observer)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await throttle(cdp, network, cpuSlowdown)
+  return { context, page, cdp }
+}
+
 /** Applies the network profile and the CPU slowdown to the page of `cdp`. */
 export async function throttle(cdp: CDPSession, network: NetworkProfile, cpuSlowdown: number): Promise<void> {
   await cdp.send('Network.enable')

@@ -11,6 +11,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
+import { phoneContext } from '../bench/phone'
 
 interface Chunk {
   file: string
@@ -94,18 +95,8 @@ export async function measureFirstScreens(
 ): Promise<PageLoad[]> {
   const out: PageLoad[] = []
   for (const screen of screens) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 823 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      serviceWorkers: 'block',
-    })
+    const context = await phoneContext(browser)
     try {
-      await context.route('**/*', (route) => {
-        const host = new URL(route.request().url()).hostname
-        return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort()
-      })
       const page = await context.newPage()
       const asked = new Set<string>()
       const fonts = new Set<string>()

@@ -32,7 +32,9 @@ export interface FeedbackDriver {
 let viewModule: Promise<typeof import('./toast-view')> | null = null
 const view = () => (viewModule ??= import('./toast-view'))
 let vantModule: Promise<typeof import('./vant-feedback')> | null = null
-const vant = () => (vantModule ??= import('./vant-feedback'))
+// Vant's popup rules first, so that the dialog's own rules follow them in the page
+// whatever chunk brings each.
+const vant = () => (vantModule ??= import('vant/es/popup/style').then(() => import('./vant-feedback')))
 
 const vantDriver: FeedbackDriver = {
   toast(text, durationMs, icon = 'none') {

@@ -63,8 +63,8 @@ const domainComponentsArePure = (): VitePlugin => ({
 })
 
 // The chunks the entry loads through static imports are in memory before any page
-// opens, so a page's preload list need not name them again (every page's list sits in
-// the entry chunk).
+// opens, so a page's preload list need not name them again (the lists sit beside the
+// pages' loaders: the home tab's in the entry, the others' in page-loaders.ts).
 const startupFiles = new Set<string>()
 const startupChunks = (): VitePlugin => ({
   name: 'havrel-startup-chunks',

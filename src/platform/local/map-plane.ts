@@ -113,17 +113,14 @@ export function openPlane(options: MapOptions): MapView {
   // Icons under every label, dots above every label (so that a label never hides a
   // building), the self marker on top: each kind in a layer of its own, which the
   // slices fill in turn.
-  const kinds = () => {
-    const sub = [0, 1, 2].map(() => {
-      const el = document.createElement('div')
-      Object.assign(el.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' })
-      return el
-    })
-    layer.append(...sub)
-    const [icons, bubbles, dots] = sub as [HTMLElement, HTMLElement, HTMLElement]
-    return { icons, bubbles, dots }
+  const sublayer = (): HTMLElement => {
+    const el = document.createElement('div')
+    Object.assign(el.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' })
+    layer.append(el)
+    return el
   }
-  let drawn = { icons: layer, bubbles: layer, dots: layer }
+  const kinds = () => ({ icons: sublayer(), bubbles: sublayer(), dots: sublayer() })
+  let drawn: { icons: HTMLElement; bubbles: HTMLElement; dots: HTMLElement } = { icons: layer, bubbles: layer, dots: layer }
 
   function drawMarkers(list: readonly MapMarker[], plan: ReturnType<typeof labelEvery>) {
     const icons = document.createDocumentFragment()

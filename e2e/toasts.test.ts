@@ -1,6 +1,6 @@
 // Toasts are legible on a cold load whatever the page has loaded before them: on the
 // home tab, on the service tab after a tap on "智慧停车", and on the login page after a
-// submit without the agreement, each kind (text, success, loading) is a dark box whose
+// submit without the agreement, each kind (text, success, error, loading) is a dark box whose
 // text meets 4.5:1 against it, drawn over a white page (the brightest backdrop a
 // translucent box can stand on).
 import { after, describe, it } from 'node:test'
@@ -116,11 +116,12 @@ const CASES: Case[] = [
 const KINDS = [
   { kind: 'text', text: '文字提示' },
   { kind: 'success', text: '保存成功' },
+  { kind: 'error', text: '发送失败' },
   { kind: 'loading', text: '加载中' },
 ] as const
 
 interface ToastView {
-  drawToast(text: string, duration: number, icon?: 'none' | 'success'): void
+  drawToast(text: string, duration: number, icon?: 'none' | 'success' | 'error'): void
   drawLoading(title: string): void
   closeLoading(): void
 }
@@ -138,7 +139,7 @@ describe('toasts are legible on a cold load', () => {
             ([url, kind, text]) =>
               import(url).then((m: ToastView) => {
                 if (kind === 'loading') m.drawLoading(text)
-                else m.drawToast(text, 8000, kind === 'success' ? 'success' : 'none')
+                else m.drawToast(text, 8000, kind === 'text' ? 'none' : kind)
               }),
             [file, k.kind, k.text] as const,
           )

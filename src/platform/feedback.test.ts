@@ -87,7 +87,8 @@ describe('the drawing of toasts and the indicator', () => {
 
   it.each<[ToastKind, string]>([
     ['none', ''],
-    ['success', 'svg.hv-toast__tick'],
+    ['success', 'svg.hv-toast__mark--success'],
+    ['error', 'svg.hv-toast__mark--error'],
     ['loading', '.hv-toast__spin'],
   ])('a %s toast draws its mark without the icon font', (kind, mark) => {
     const box = openToast('<b>文字</b>', kind)

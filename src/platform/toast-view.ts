@@ -1,5 +1,5 @@
 // The toasts and the loading indicator, drawn by hand: a dark box with white text, an
-// SVG tick for success and a CSS spinner for loading. They use no icon font and no other
+// SVG tick for success, an SVG cross for an error and a CSS spinner for loading. They use no icon font and no other
 // control's style sheet; their rules are added once, by this module, with class names
 // no other rule targets, so what other chunks load (and in which order) never changes
 // how a toast looks.
@@ -15,15 +15,19 @@ max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.78);colo
 line-height:20px;text-align:center;white-space:pre-wrap;overflow-wrap:break-word;word-break:break-word;
 pointer-events:none}
 .hv-toast--icon{min-width:88px;min-height:88px;padding:16px;box-sizing:border-box}
-.hv-toast__tick{width:36px;height:36px;margin-bottom:8px}
+.hv-toast__mark{width:36px;height:36px;margin-bottom:8px}
 .hv-toast__spin{width:30px;height:30px;margin:3px 0 11px;box-sizing:border-box;border:3px solid rgba(255,255,255,.3);
 border-top-color:#fff;border-radius:50%;animation:hv-toast-turn .8s linear infinite}
 @keyframes hv-toast-turn{to{transform:rotate(360deg)}}
 @media (prefers-reduced-motion:reduce){.hv-toast__spin{animation-duration:1.6s}}
 `
 
-const TICK =
-  '<svg class="hv-toast__tick" viewBox="0 0 36 36" aria-hidden="true"><path d="M8 18.5l7 7L28.5 11" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>'
+const mark = (kind: string, path: string) =>
+  `<svg class="hv-toast__mark hv-toast__mark--${kind}" viewBox="0 0 36 36" aria-hidden="true"><path d="${path}" fill="none" stroke="currentColor" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+const MARKS: Partial<Record<ToastKind, string>> = {
+  success: mark('success', 'M8 18.5l7 7L28.5 11'),
+  error: mark('error', 'M11 11l14 14M25 11L11 25'),
+}
 
 function addStyle(doc: Document): void {
   if (doc.getElementById(STYLE_ID)) return
@@ -52,7 +56,8 @@ export function openToast(text: string, kind: ToastKind, doc: Document = documen
   box.className = kind === 'none' ? 'hv-toast' : `hv-toast hv-toast--icon hv-toast--${kind}`
   box.setAttribute('role', kind === 'loading' ? 'alert' : 'status')
   box.setAttribute('aria-live', 'polite')
-  if (kind === 'success') box.insertAdjacentHTML('afterbegin', TICK)
+  const drawn = MARKS[kind]
+  if (drawn) box.insertAdjacentHTML('afterbegin', drawn)
   if (kind === 'loading') {
     const spin = doc.createElement('span')
     spin.className = 'hv-toast__spin'

@@ -109,8 +109,9 @@ const fetchedWithEntry = (): VitePlugin => ({
           chunk.imports.forEach(walk)
         }
         for (const module of modules) {
-          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/' + module))
-          if (!chunk) throw new Error(`${module} is not a chunk of its own`)
+          // The chunk that holds the module (of its own, or shared with what imports it).
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + module)))
+          if (!chunk) throw new Error(`${module} is in no chunk`)
           walk(chunk.fileName)
         }
         return files

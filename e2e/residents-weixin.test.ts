@@ -3,30 +3,17 @@
 // mini-program login stored, and a house application lands on a new "我的房屋".
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, toast, requests, WEIXIN_DIST, ensureWeixinBuild, SHOWN, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, toast, requests, WEIXIN_DIST, ensureWeixinBuild, type AppSession } from './harness'
+import { applyAsZhangMing, chosen, oneUnitHouse, pick } from './residents-forms'
 
 after(closeBrowser)
 
 const VILLAGES = '/api/miniapp/community/mypage/villageList'
 
-async function pick(s: AppSession, field: string, index = 0) {
-  await onPage(s, `[data-field="${field}"]`).tap()
-  const popup = s.page.locator(`${SHOWN} .van-popup:visible`).last()
-  await popup.waitFor()
-  if (index > 0) {
-    await popup.locator('.van-picker-column__item').nth(index).tap()
-    await s.page.waitForTimeout(400)
-  }
-  await popup.locator('.van-picker__confirm').tap()
-  await popup.waitFor({ state: 'hidden' })
-}
-
-async function chosen(s: AppSession, field: string) {
-  await s.page.waitForFunction((sel) => (document.querySelector<HTMLInputElement>(sel)?.value ?? '') !== '', `${SHOWN} [data-field="${field}"] input`)
-}
-
-/** The village codes the village requests so far asked for. */
-async function villageCodes(s: AppSession): Promise<unknown[]> {
+/** Picks the first village of the form on top; answers the village codes asked so far. */
+async function firstVillage(s: AppSession): Promise<unknown[]> {
+  await pick(s, 'village')
+  await chosen(s, 'village')
   return (await requests(s)).filter((r) => r.path === VILLAGES).map((r) => (r.body as Record<string, unknown>).villageCode)
 }
 
@@ -53,22 +40,10 @@ describe('张明 in the mini-program centre: houses and cars', () => {
     await onPage(s, '[data-action="apply"]').tap()
     await waitRoute(s, 'pages_mine/applyBindHome')
     await onPage(s, '[data-action="agreement"]').waitFor()
-    await pick(s, 'village')
-    await chosen(s, 'village')
-    assert.deepEqual(await villageCodes(s), ['C01'])
+    assert.deepEqual(await firstVillage(s), ['C01'])
     // 6栋: one unit, chosen at once
-    await pick(s, 'buildingNo', 5)
-    await chosen(s, 'unitNo')
-    await pick(s, 'floorNo', 2)
-    await chosen(s, 'floorNo')
-    await pick(s, 'roomNo')
-    await chosen(s, 'roomNo')
-    await onPage(s, '[data-field="applicantName"] input').fill('张明')
-    await onPage(s, '[data-field="applicantPhone"] input').fill('13800000000')
-    await pick(s, 'applicantRole')
-    await onPage(s, '[data-action="submit"]').tap()
-    await toast(s, '提交成功')
-    await waitRoute(s, 'pages_mine/myHome')
+    await oneUnitHouse(s, 5, 2, 0)
+    await applyAsZhangMing(s, '13800000000', 'pages_mine/myHome')
     const row = onPage(s, '.binding-list__row').filter({ hasText: '6栋' }).filter({ hasText: '审核中' })
     await row.waitFor()
     assert.equal(await row.count(), 1)
@@ -85,8 +60,6 @@ describe('张明 in the mini-program centre: houses and cars', () => {
     await s.control('clear-requests', {})
     await onPage(s, '[data-action="add"]').tap()
     await waitRoute(s, 'pages_mine/addCar')
-    await pick(s, 'village')
-    await chosen(s, 'village')
-    assert.deepEqual(await villageCodes(s), ['C01'])
+    assert.deepEqual(await firstVillage(s), ['C01'])
   })
 })

@@ -58,3 +58,9 @@ export { useBindingList } from './use-binding-list'
 export type { BindingList } from './use-binding-list'
 export { default as ResidentsBindingList } from './components/ResidentsBindingList.vue'
 export { default as ResidentsSampleDetail } from './components/ResidentsSampleDetail.vue'
+
+// ---- the staff workbench ----------------------------------------------------------------
+export * from './work-menu'
+export { useWorkMenu } from './use-work-menu'
+export type { WorkTile } from './use-work-menu'
+export { default as ResidentsWorkGrid } from './components/ResidentsWorkGrid.vue'

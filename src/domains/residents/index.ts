@@ -64,3 +64,11 @@ export * from './work-menu'
 export { useWorkMenu } from './use-work-menu'
 export type { WorkTile } from './use-work-menu'
 export { default as ResidentsWorkGrid } from './components/ResidentsWorkGrid.vue'
+
+// ---- process tasks and the hosted task page ---------------------------------------------
+export * from './process-tasks'
+export { useProcessTasks } from './use-process-tasks'
+export type { ProcessTasks } from './use-process-tasks'
+export { useTaskPage } from './use-task-page'
+export { default as ResidentsTaskList } from './components/ResidentsTaskList.vue'
+export { default as ResidentsHostedFrame } from './components/ResidentsHostedFrame.vue'

@@ -72,3 +72,8 @@ export type { ProcessTasks } from './use-process-tasks'
 export { useTaskPage } from './use-task-page'
 export { default as ResidentsTaskList } from './components/ResidentsTaskList.vue'
 export { default as ResidentsHostedFrame } from './components/ResidentsHostedFrame.vue'
+
+// ---- the housing census ------------------------------------------------------------------
+export * from './census'
+export { useCensus, censusPorts } from './use-census'
+export { default as ResidentsCensus } from './components/ResidentsCensus.vue'

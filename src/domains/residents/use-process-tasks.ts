@@ -12,7 +12,7 @@ import { usePagedList } from '@/ui/use-paged-list'
 import type { LoadMoreState } from '@/ui/UiLoadMore.vue'
 import { isRecord } from '@/platform/records'
 import { createSignInGate, type SignInPorts } from './sign-in'
-import { ALL_PROCESSES, readProcessNames, readTask, taskListFields, taskParams, TASK_TABS, type ProcessTask, type TaskFilters } from './process-tasks'
+import { ALL_PROCESSES, readProcessNames, readTask, taskListFields, taskParams, TASK_TABS, type ProcessTask } from './process-tasks'
 import { TASK_DETAIL_PAGE } from './work-menu'
 
 function totalOf(data: unknown): number {
@@ -49,7 +49,7 @@ export function useProcessTasks(ports?: SignInPorts) {
     })
   })
 
-  const fieldsOf = (i: number) => taskListFields(TASK_TABS[i]!, applyCode.value, filters as TaskFilters)
+  const fieldsOf = (i: number) => taskListFields(TASK_TABS[i]!, applyCode.value, filters)
   const loadAfresh = (i: number) => lists[i]!.setQuery(fieldsOf(i), { emptied: true })
   const loadAll = () => Promise.all(lists.map((_, i) => loadAfresh(i)))
 

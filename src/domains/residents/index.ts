@@ -62,7 +62,7 @@ export { default as ResidentsSampleDetail } from './components/ResidentsSampleDe
 // ---- the staff workbench ----------------------------------------------------------------
 export * from './work-menu'
 export { useWorkMenu } from './use-work-menu'
-export type { WorkTile } from './use-work-menu'
+export type { WorkTile, WorkMenu } from './use-work-menu'
 export { default as ResidentsWorkGrid } from './components/ResidentsWorkGrid.vue'
 
 // ---- process tasks and the hosted task page ---------------------------------------------
@@ -76,4 +76,5 @@ export { default as ResidentsHostedFrame } from './components/ResidentsHostedFra
 // ---- the housing census ------------------------------------------------------------------
 export * from './census'
 export { useCensus, censusPorts } from './use-census'
+export type { Census } from './use-census'
 export { default as ResidentsCensus } from './components/ResidentsCensus.vue'

@@ -74,3 +74,5 @@ export function useCensus(ports: CascadePorts = censusPorts, now: () => Date = (
     updateData: () => run(save),
   }
 }
+
+export type Census = ReturnType<typeof useCensus>

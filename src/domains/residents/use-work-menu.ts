@@ -37,3 +37,5 @@ export function useWorkMenu() {
     },
   }
 }
+
+export type WorkMenu = ReturnType<typeof useWorkMenu>

@@ -125,9 +125,9 @@ describe('paging the waiting tab', () => {
     expect(asked.length).toBe(before)
     expect(lists().slice(-3).map((a) => a.fields.current)).toEqual([1, 2, 3])
 
-    host.nav.navigateTo({ url: `${DETAIL}?params=x` })
+    void host.nav.navigateTo({ url: `${DETAIL}?params=x` })
     await settle()
-    host.nav.navigateBack()
+    void host.nav.navigateBack()
     await settle()
     expect(asked.slice(before).map((a) => [a.fields.taskType, a.fields.current])).toEqual([['1', 1], ['0', 1], [undefined, 1]])
     expect(rows(host)).toBe(10)

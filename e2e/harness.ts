@@ -58,9 +58,12 @@ export async function openApp(
     /** Page moves are drawn only when a test asks for them; otherwise the covered and the
      * opened page would both be on screen for a moment after each move. */
     motion?: boolean
+    /** A second window on the stand-in of this session (two users at once); closing it leaves the server. */
+    shareWith?: AppSession
   } = {},
 ): Promise<AppSession> {
-  const server = await startStandIn({ port: 0, testMode: true, distDir: opts.distDir ?? join(process.cwd(), 'dist'), quiet: true })
+  const shared = opts.shareWith ? servers.get(opts.shareWith) : undefined
+  const server = shared ?? (await startStandIn({ port: 0, testMode: true, distDir: opts.distDir ?? join(process.cwd(), 'dist'), quiet: true }))
   const b = await sharedBrowser()
   const context = await b.newContext({
     viewport: { width: 412, height: 823 },
@@ -101,7 +104,7 @@ export async function openApp(
   page.on('pageerror', (err) => errors.push(String(err)))
   await page.goto(server.url + '/' + (hashPath ? '#' + hashPath : ''))
   mkdirSync(ARTIFACTS, { recursive: true })
-  return {
+  const session: AppSession = {
     url: server.url,
     page,
     context,
@@ -146,7 +149,7 @@ export async function openApp(
         })
         .catch(() => '')
       await context.close()
-      await server.close()
+      if (!shared) await server.close()
       const secrets = [token, ...SECRET_TEXTS].filter((t) => t.length >= 8)
       const printed = consoleTexts.filter((line) => secrets.some((secret) => line.includes(secret)))
       if (printed.length) {
@@ -157,7 +160,11 @@ export async function openApp(
       }
     },
   }
+  servers.set(session, server)
+  return session
 }
+
+const servers = new WeakMap<AppSession, Awaited<ReturnType<typeof startStandIn>>>()
 
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
@@ -209,9 +216,21 @@ export async function passwordSignIn(s: AppSession, loginKey: string, password: 
   await waitRoute(s, back)
 }
 
+/** A pull-down with real touch events from (x, y) in the window, `steps` moves of 15 px. */
+export async function touchPull(s: AppSession, x: number, y: number, steps = 20): Promise<void> {
+  const cdp = await s.context.newCDPSession(s.page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 15 * i }] })
+    await s.page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Waits for a toast with this text. */
 export async function toast(s: AppSession, text: string): Promise<void> {
-  await s.page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
+  await s.page.locator('.hv-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
 }
 
 /** A value the app keeps in the device's storage (null when the key is missing). */

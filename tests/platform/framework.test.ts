@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, nextTick } from 'vue'
 import { type VueWrapper } from '@vue/test-utils'
 import { resetNavigator, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, getCurrentPages, addInterceptor, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from '@/platform/framework/runtime'
@@ -6,6 +6,8 @@ import { closePageHost, hostPages, settle } from '../page-host'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onTabItemTap, onReachBottom } from '@/platform/framework/lifecycle'
 import { isTabRoute, type HistoryPort } from '@/platform/framework/navigator'
 import { ROUTES, routeOptions } from '@/config/pages'
+import { startFramework } from '@/platform/framework/start'
+import { FakeBrowser } from './browser-history'
 
 let events: string[]
 
@@ -324,11 +326,104 @@ describe('reach-bottom', () => {
     expect(bottoms().every((e) => e === 'building:bottom')).toBe(true)
   })
 
+  it('content that grows under a view left at the end re-arms it, and a view still at the end asks once more', async () => {
+    // The test document lays nothing out: the page's resize watch is driven by hand.
+    const resized: (() => void)[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          resized.push(cb)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    try {
+      await switchTab({ url: '/pages/building/index' })
+      await settle()
+      const el = wrapper.find('section.hv-page[data-route="pages/building/index"] .hv-page__body').element as HTMLElement
+      const view = (contentHeight: number, top: number | null) => {
+        Object.defineProperty(el, 'scrollHeight', { value: contentHeight, configurable: true })
+        Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+        if (top === null) {
+          for (const cb of resized) cb()
+        } else {
+          el.scrollTop = top
+          el.dispatchEvent(new Event('scroll'))
+        }
+      }
+      view(2000, 1200)
+      expect(bottoms()).toHaveLength(1)
+      // The next page arrives while the view stays where it was: no scroll event.
+      view(3000, null)
+      expect(bottoms()).toHaveLength(1)
+      // The End key: straight to the new end, without a scroll away on the way.
+      view(3000, 2200)
+      expect(bottoms()).toHaveLength(2)
+      // A page that adds little leaves the view at the end: it asks once more.
+      view(3020, null)
+      expect(bottoms()).toHaveLength(3)
+      // The same height again (a redraw) asks nothing.
+      view(3020, null)
+      expect(bottoms()).toHaveLength(3)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('a page that is covered does not fire', async () => {
     await switchTab({ url: '/pages/building/index' })
     await navigateTo({ url: '/pages_building/buildingInfo' })
     await settle()
     scrollTo('pages/building/index', 1200)
     expect(bottoms()).toEqual([])
+  })
+})
+
+describe('what closed a page, and the application in the background', () => {
+  it('the unload handler hears the navigation that closed the page', async () => {
+    const causes: string[] = []
+    const closing = {
+      setup() {
+        onUnload((cause) => causes.push(cause))
+        return () => h('div', { class: 'pg', 'data-name': 'closing' })
+      },
+    }
+    await hostPages({ ...pages, '/pages_building/buildingInfo': closing }, { attach: true })
+    const round = async (close: () => Promise<unknown>) => {
+      await navigateTo({ url: '/pages_building/buildingInfo' })
+      await settle()
+      await close()
+      await settle()
+    }
+    await round(() => navigateBack())
+    await round(() => redirectTo({ url: '/pages_building/houseType' }))
+    await round(() => switchTab({ url: '/pages/mine/mine' }))
+    await round(() => reLaunch({ url: '/pages/index/index' }))
+    expect(causes).toEqual(['back', 'redirect', 'switchTab', 'reLaunch'])
+  })
+
+  it('going to the background hides the page on top only, coming back shows it, each once', async () => {
+    await navigateTo({ url: '/pages_building/buildingInfo' })
+    await settle()
+    events = []
+    nav.setBackground(true)
+    nav.setBackground(true)
+    nav.setBackground(false)
+    nav.setBackground(false)
+    expect(events).toEqual(['info:hide', 'info:show'])
+  })
+
+  it('the document\'s visibility drives it once the framework has started, until it stops', async () => {
+    const browser = new FakeBrowser()
+    const stop = startFramework(browser.window)
+    await settle()
+    events = []
+    browser.setHidden(true)
+    browser.setHidden(false)
+    stop()
+    browser.setHidden(true)
+    expect(events).toEqual(['home:hide', 'home:show'])
   })
 })

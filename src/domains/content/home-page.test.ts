@@ -48,6 +48,34 @@ describe('the frame before any reply', () => {
   })
 })
 
+describe('a section is loading until its reply has come', () => {
+  it.each([
+    ['a success', () => ok([])],
+    ['a refusal', () => Promise.resolve({ code: 500, msg: '错误' })],
+    ['a failed exchange', () => Promise.reject(new Error('offline'))],
+  ])('%s settles the section it answers, and only that one', async (_name, reply) => {
+    const { home } = fakePage({ getBuildingList: reply })
+    expect(home.state.settled.hot).toBe(false)
+    await home.created()
+    await tick()
+    expect(home.state.settled).toMatchObject({ hot: true, billboards: false, banners: false })
+  })
+
+  it('a pull-down empties the hot list and shows it loading again until the new reply', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const replies = [ok({ result: [{ id: 1, cover: '' }] }), new Promise((r) => (answer = r))]
+    const { home } = fakePage({ getBuildingList: () => replies.shift() ?? ok({ result: [] }) })
+    await home.created()
+    await tick()
+    expect([home.state.settled.hot, home.state.hot.length]).toEqual([true, 1])
+    home.refreshed()
+    expect([home.state.settled.hot, home.state.hot.length]).toEqual([false, 0])
+    answer({ code: 200, data: { result: [] } })
+    await tick()
+    expect([home.state.settled.hot, home.state.hot.length]).toEqual([true, 0])
+  })
+})
+
 describe('service grid replies', () => {
   it.each([
     ['an empty list', { code: 200, data: [] }, ['更多服务']],
@@ -160,5 +188,73 @@ describe('lists', () => {
     const { home, log } = fakePage()
     home.tabTapped()
     expect(log).toEqual(['tabClick shouye'])
+  })
+})
+
+describe('the first screen first', () => {
+  type Call = 'bannerList' | 'gethomeserverList' | 'dynamicHomeList' | 'gethomeinfosList' | 'getbillboardList' | 'getBuildingList'
+  const FIRST: Call[] = ['bannerList', 'gethomeserverList', 'dynamicHomeList']
+  const BELOW: Call[] = ['gethomeinfosList', 'getBuildingList', 'getbillboardList']
+
+  function pageWith(source: HomeSource, wait: Promise<void>) {
+    return createHomePage({
+      source,
+      reloginIfExpired: () => Promise.resolve(),
+      launched: () => Promise.resolve(),
+      bases: () => bases,
+      appId: () => 'hv-test',
+      hasToken: () => false,
+      sendTabClick: () => {},
+      sendVisitRecord: () => {},
+      sendActivityClick: () => {},
+      toast: () => {},
+      stopPullDownRefresh: () => {},
+      navigateTo: () => {},
+      billboardIcon: '',
+      firstScreenWait: () => wait,
+    })
+  }
+  function recorded() {
+    const sent: Call[] = []
+    const answers: Partial<Record<Call, () => void>> = {}
+    const source = Object.fromEntries(
+      [...FIRST, ...BELOW].map((name) => [
+        name,
+        () => {
+          sent.push(name)
+          return new Promise((resolve) => (answers[name] = () => resolve({ code: 200, data: [] })))
+        },
+      ]),
+    ) as unknown as HomeSource
+    return { source, sent, answers }
+  }
+
+  it('the sections below the first screen are asked for only after the first screen has replied', async () => {
+    const { source, sent, answers } = recorded()
+    const home = pageWith(source, new Promise(() => {}))
+    await home.created()
+    await home.shown()
+    await tick()
+    expect(sent.sort()).toEqual([...FIRST].sort())
+    answers.bannerList?.()
+    answers.gethomeserverList?.()
+    await tick()
+    expect(sent.filter((c) => BELOW.includes(c))).toEqual([])
+    answers.dynamicHomeList?.()
+    await tick()
+    expect(sent.filter((c) => BELOW.includes(c)).sort()).toEqual([...BELOW].sort())
+  })
+
+  it('a first-screen reply that never comes holds them only until the wait ends', async () => {
+    const { source, sent } = recorded()
+    let end: () => void = () => {}
+    const home = pageWith(source, new Promise((resolve) => (end = resolve)))
+    await home.created()
+    await home.shown()
+    await tick()
+    expect(sent.filter((c) => BELOW.includes(c))).toEqual([])
+    end()
+    await tick()
+    expect(sent.filter((c) => BELOW.includes(c)).sort()).toEqual([...BELOW].sort())
   })
 })

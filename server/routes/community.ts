@@ -24,6 +24,8 @@ import type { ServerInfo } from '../data/services.ts'
 import { findUser, openSession, type User } from '../data/users.ts'
 import { currentUser, isIdNumber } from './account.ts'
 import { hostedAddress } from '../lib/hosted.ts'
+// The plate forms are the client's own rule (as typed, case kept), checked here again.
+import { plateOk } from '../../src/domains/residents/validators.ts'
 
 
 function orderedContent<T extends { isTop: string; publishTime: string }>(items: T[]): T[] {
@@ -115,14 +117,6 @@ function houseGroups(ctx: Ctx, payState: number | null) {
     .filter((g) => g.payItem.length > 0)
 }
 
-// The two plate forms, as typed (case kept): an ordinary plate of 7 characters and a
-// new-energy plate of 8; the first character a province, "使", "领" or a Latin capital.
-const PLATE_FIRST = '[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]'
-const PLATE_FORMS = [
-  new RegExp(`^${PLATE_FIRST}[A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]$`),
-  new RegExp(`^${PLATE_FIRST}[A-Za-z](?:[DF][A-HJ-NP-Za-z0-9]\\d{4}|\\d{5}[DF])$`),
-]
-const plateOk = (plate: string) => PLATE_FORMS.some((re) => re.test(plate))
 
 function bindHouse(ctx: Ctx) {
   const user = currentUser(ctx)
@@ -173,7 +167,7 @@ function bindCar(ctx: Ctx) {
   if (cid && !isIdNumber(cid)) return fail('身份证号格式不正确')
   if (!plateOk(plate)) return fail('请输入正确的车牌号')
   if (!['0', '1'].includes(parkingType)) return fail('请选择车位类型')
-  const dup = ctx.state.bindings.find((b) => b.applyType === 'car' && b.carNum?.replace('·', '') === plate.replace('·', '') && (b.applyStatus === '0' || b.applyStatus === '1'))
+  const dup = ctx.state.bindings.find((b) => b.applyType === 'car' && b.carNum === plate && (b.applyStatus === '0' || b.applyStatus === '1'))
   if (dup) return fail('该车辆已提交绑定申请')
   const applyCode = `AC${String(ctx.state.nextApply++).padStart(4, '0')}`
   ctx.state.bindings.unshift(

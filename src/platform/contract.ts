@@ -42,6 +42,7 @@ import type { FileStore } from './transfer'
 import type { WeChat } from './wechat'
 import type { PlaceSearchService } from './place-search'
 import type { AppLinkOpener } from './app-link'
+import type { PaymentFacility } from './payment'
 
 export interface Facilities {
   /** Push client identifier, push messages, the icon badge. */
@@ -70,6 +71,8 @@ export interface Facilities {
   appLink: AppLinkOpener
   /** The picture viewer over a list of pictures. */
   preview: PicturePreview
+  /** The phone's payment call (WeChat payment) over an order of the payment backend. */
+  payment: PaymentFacility
 }
 
 export type FacilityName = keyof Facilities

@@ -38,8 +38,9 @@ export function resultAmount(totalFee: unknown): string {
  * without hyphens (13th digit "4", 17th one of "8", "9", "a", "b"), from the platform's
  * cryptographic random source.
  */
-export function getUuid(random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
-  const bytes = random(new Uint8Array(16))
+export function getUuid(random: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => void crypto.getRandomValues(b)): string {
+  const bytes = new Uint8Array(16)
+  random(bytes)
   bytes[6] = (bytes[6]! & 0x0f) | 0x40
   bytes[8] = (bytes[8]! & 0x3f) | 0x80
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')

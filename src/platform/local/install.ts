@@ -15,14 +15,15 @@ import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import type { WeChat } from '../wechat'
-import { localAccountInfo } from './account'
+import { localAccountInfo, localFollowCard } from './account'
 import { createLocalAppLinkOpener } from './app-link'
+import type { PaymentFacility } from '../payment'
 
 export function createFacilities(): Facilities {
   return {
     push: createLocalPush(),
     // Start-up asks only for the account; the rest of the stand-in loads on first use.
-    wechat: deferred<WeChat>(() => import('./wechat').then((m) => m.createLocalWeChat()), { getAccountInfo: () => localAccountInfo() }),
+    wechat: deferred<WeChat>(() => import('./wechat').then((m) => m.createLocalWeChat()), { getAccountInfo: () => localAccountInfo(), hasFollowCard: () => localFollowCard() }),
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),
@@ -36,6 +37,7 @@ export function createFacilities(): Facilities {
     // Answers at once (it returns whether the link was handed over), so it is not deferred.
     appLink: createLocalAppLinkOpener(),
     preview: deferred<PicturePreview>(() => import('./preview').then((m) => m.createLocalPreview())),
+    payment: deferred<PaymentFacility>(() => import('./payment').then((m) => m.createLocalPayment())),
   }
 }
 

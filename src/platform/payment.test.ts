@@ -11,14 +11,14 @@ afterEach(() => setPayment(null))
 /** A provider that holds one order and records what it is told. */
 function provider(reply: (path: string, body: unknown) => unknown = () => ({ code: 200, data: { totalFee: 1999, body: '物业费' } })) {
   const told: [string, unknown][] = []
-  const fetcher = (async (input: string | URL | Request, init?: RequestInit) => {
-    const path = String(input).replace('http://p', '')
-    const body: unknown = init?.body ? JSON.parse(String(init.body)) : undefined
+  const fetcher = (async (input: string, init?: RequestInit) => {
+    const path = input.replace('http://p', '')
+    const body: unknown = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined
     told.push([path, body])
     const answer = reply(path, body)
     if (answer instanceof Error) throw answer
     return new Response(JSON.stringify(answer))
-  }) as typeof fetch
+  }) as unknown as typeof fetch
   return { told, fetcher }
 }
 

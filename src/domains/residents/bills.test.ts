@@ -105,8 +105,8 @@ describe('ticking', () => {
     ['one house', true, ['H1'], null],
   ])('checks before paying: %s', (_, agreed, houses, problem) => {
     const groups = groupsOf(['H1', [bill('a', 1)]], ['H2', [bill('c', 3)]])
-    for (const g of groups) if ((houses as string[]).includes(g.houseCode)) selectBill(groups, { group: g, checked: true })
-    expect(payProblem(agreed as boolean, selectBill(groups))).toBe(problem)
+    for (const g of groups) if ((houses).includes(g.houseCode)) selectBill(groups, { group: g, checked: true })
+    expect(payProblem(agreed, selectBill(groups))).toBe(problem)
   })
 })
 

@@ -165,7 +165,7 @@ export interface Selection {
   lastName: string
 }
 
-export const EMPTY_SELECTION: Selection = Object.freeze({ total: 0, goods: [], houses: [], lastName: '' }) as Selection
+export const EMPTY_SELECTION: Selection = Object.freeze({ total: 0, goods: [], houses: [], lastName: '' })
 
 /** Whether a bill can be ticked: its amount is a number. */
 export const tickable = (bill: BillItem): boolean => bill.fen !== null
@@ -260,7 +260,7 @@ export function parsePayTime(text: string): number | null {
   const m = PAY_TIME.exec(text.trim())
   if (!m) return null
   const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map((x) => (x === undefined ? undefined : Number(x))) as number[]
-  const at = new Date(y!, mo! - 1, d!, h, mi, s)
+  const at = new Date(y!, mo! - 1, d, h, mi, s)
   // A date that does not exist ("2026-02-30") rolls over in Date: not a time the server wrote.
   if (at.getFullYear() !== y || at.getMonth() !== mo! - 1 || at.getDate() !== d || h > 23 || mi > 59 || s > 59) return null
   return at.getTime()

@@ -9,7 +9,8 @@ export interface Village {
   communityCode: string
   address: string
   census: boolean
-  buildings: { code: string; name: string; units: number; floors: number; perFloor: number }[]
+  /** `noHouseFloors`: floors without dwellings (shops, a refuge floor). */
+  buildings: { code: string; name: string; units: number; floors: number; perFloor: number; noHouseFloors?: number[] }[]
 }
 
 export const VILLAGES: Village[] = [
@@ -23,7 +24,7 @@ export const VILLAGES: Village[] = [
       { code: 'B01', name: '1栋', units: 2, floors: 18, perFloor: 2 },
       { code: 'B02', name: '2栋', units: 2, floors: 18, perFloor: 2 },
       { code: 'B03', name: '3栋', units: 2, floors: 26, perFloor: 2 },
-      { code: 'B04', name: '4栋', units: 1, floors: 11, perFloor: 4 },
+      { code: 'B04', name: '4栋', units: 1, floors: 11, perFloor: 4, noHouseFloors: [1] },
       { code: 'B05', name: '5栋', units: 3, floors: 18, perFloor: 2 },
       { code: 'B06', name: '6栋', units: 1, floors: 6, perFloor: 2 },
     ],
@@ -38,6 +39,8 @@ export const VILLAGES: Village[] = [
       { code: 'B01', name: '1幢', units: 2, floors: 12, perFloor: 2 },
       { code: 'B02', name: '2幢', units: 2, floors: 12, perFloor: 2 },
       { code: 'B03', name: '3幢', units: 1, floors: 8, perFloor: 3 },
+      // Still being built: no units yet.
+      { code: 'B04', name: '4幢（在建）', units: 0, floors: 0, perFloor: 0 },
     ],
   },
   {
@@ -50,6 +53,15 @@ export const VILLAGES: Village[] = [
       { code: 'B01', name: '春融苑1栋', units: 2, floors: 32, perFloor: 4 },
       { code: 'B02', name: '春融苑2栋', units: 2, floors: 32, perFloor: 4 },
     ],
+  },
+  {
+    // A village whose buildings are not entered yet.
+    villageCode: 'V004',
+    villageName: '翠竹苑',
+    communityCode: 'C01',
+    address: '蜀山区翠竹路88号',
+    census: false,
+    buildings: [],
   },
 ]
 

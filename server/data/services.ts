@@ -39,6 +39,8 @@ const ROWS: Row[] = [
   ['WY0106', '房屋人员信息', '0', 'content', '/pages_mine/basicData/basicData', 'L', 'WY00'],
   ['WY0107', '我的工单', '0', 'content', '/pages_mine/workBench/myTask?applyCode=wxgd', 'L', 'WY00'],
   ['WY0109', '社区公共事务', '0', 'content', '/pages_mine/communityService/menu?applyCode=sqgg', 'L', 'WY00'],
+  ['WY0110', '我的房屋', '0', 'content', '/pages_mine/myHomeEx', 'L', 'WY00'],
+  ['WY0111', '车位绑定', '0', 'content', '/pages_mine/applyBindParking', 'L', 'WY00'],
   ['WY0108', '家电维修', '0', 'catalogue', '', '', 'WY00', 0, 'upload/services/repair.png'],
   ['WY010802', '维修知识', '9', 'content', '', '', 'WY0108'],
   ['WY010803', '上门维修预约', '5', 'other', '', '', 'WY0108'],

@@ -47,7 +47,8 @@ export type { VillageItem, BuildingItem, UnitItem, FloorItem, HouseItem, Cascade
 // ---- house binding ----------------------------------------------------------------------
 export { RELATIONS, emptyBindingForm, bindingProblem, bindingRecord } from './house-binding'
 export type { BindingForm } from './house-binding'
-export { useHouseBinding, BINDING_VARIANTS, MY_HOME_PAGE, MY_HOME_EX_PAGE, cascadePorts } from './use-house-binding'
+export { useHouseBinding, BINDING_VARIANTS, MY_HOME_PAGE, MY_HOME_EX_PAGE, AGREEMENT_PAGE } from './use-house-binding'
+export { useApplicationForm, cascadePorts } from './use-application-form'
 export type { BindingVariant, HouseBinding } from './use-house-binding'
 export { default as ResidentsHouseBinding } from './components/ResidentsHouseBinding.vue'
 export { default as ResidentsPickerField } from './components/ResidentsPickerField.vue'
@@ -58,6 +59,16 @@ export { useBindingList } from './use-binding-list'
 export type { BindingList } from './use-binding-list'
 export { default as ResidentsBindingList } from './components/ResidentsBindingList.vue'
 export { default as ResidentsSampleDetail } from './components/ResidentsSampleDetail.vue'
+
+// ---- car binding -----------------------------------------------------------------------
+export * from './car-binding'
+export { useCarBinding, MY_CARS_PAGE } from './use-car-binding'
+export type { CarBinding } from './use-car-binding'
+export { default as ResidentsCarBinding } from './components/ResidentsCarBinding.vue'
+export { default as ResidentsCascadeFields } from './components/ResidentsCascadeFields.vue'
+export { useParkingForm, parkingProblem, emptyParkingForm, SAMPLE_SPACES, BIND_WAYS, CHARGING_PILE } from './use-parking-form'
+export type { ParkingForm, ParkingFormState } from './use-parking-form'
+export { default as ResidentsFormFoot } from './components/ResidentsFormFoot.vue'
 
 // ---- bills, payment, refunds and the signature pad ----------------------------------------
 export * from './bills'

@@ -1,14 +1,11 @@
 // The house binding form of both routes: the cascade, the applicant's fields, the checks
 // and the submission, behind the residents' sign-in test.
-import { reactive, ref } from 'vue'
-import { call } from '@/api'
+import { reactive } from 'vue'
 import { openPage, replacePage, showToast, type PageRoute } from '@/platform'
 import { getStore } from '@/store'
 import { currentCommunity, userRecord } from '@/store/selectors'
-import { useBusy } from '@/common/busy'
-import { createLocationCascade, unitFloors, type CascadePorts } from './location-cascade'
 import { bindingProblem, bindingRecord, emptyBindingForm } from './house-binding'
-import { useSignedInPage } from './sign-in'
+import { useApplicationForm } from './use-application-form'
 
 export const MY_HOME_PAGE = '/pages_mine/myHome' satisfies PageRoute
 export const MY_HOME_EX_PAGE = '/pages_mine/myHomeEx' satisfies PageRoute
@@ -22,22 +19,10 @@ export const BINDING_VARIANTS: Record<BindingVariant, { villageCode(): string; a
   applyHome: { villageCode: () => getStore('vuex_config').bindingVillageCode, agreement: false, after: () => replacePage(MY_HOME_EX_PAGE, { refresh: true }) },
 }
 
-export const cascadePorts: CascadePorts = {
-  villages: (villageCode) => call('villageList', { villageCode }),
-  buildings: (villageCode) => call('buildingList', { villageCode }),
-  units: (buildingCode) => call('unitFloorsList', { buildingCode }),
-  houses: (fields) => call('houseNoList', fields),
-}
-
 export function useHouseBinding(variant: BindingVariant) {
   const settings = BINDING_VARIANTS[variant]
-  const cascade = createLocationCascade(cascadePorts, unitFloors((fields) => call('getUnitFloorsList', fields)))
+  const { cascade, locked, busy, send } = useApplicationForm(() => settings.villageCode(), () => settings.after())
   const form = reactive(emptyBindingForm())
-  // On for the rest of the page's life once an application went through.
-  const locked = ref(false)
-  const { busy, run } = useBusy()
-
-  useSignedInPage(() => cascade.loadVillages(settings.villageCode()))
 
   async function submitForm(): Promise<void> {
     if (locked.value) return
@@ -46,16 +31,7 @@ export function useHouseBinding(variant: BindingVariant) {
     if (problem) return void showToast(problem)
     const house = cascade.chosen().house
     if (!house) return void showToast('请选择房号')
-    await run(async () => {
-      const outcome = await call('bindHouses', bindingRecord(userRecord().userCode, form, house))
-      if (outcome.kind === 'ok') {
-        showToast('提交成功')
-        locked.value = true
-        setTimeout(() => void settings.after(), 2000)
-      } else if (outcome.kind === 'refused') {
-        showToast(Number(outcome.code) === 500 && outcome.msg ? outcome.msg : '请求失败')
-      }
-    })
+    await send('bindHouses', bindingRecord(userRecord().userCode, form, house))
   }
 
   return {
@@ -66,7 +42,6 @@ export function useHouseBinding(variant: BindingVariant) {
     agreement: settings.agreement,
     selectGender: (gender: '0' | '1') => void (form.gender = gender),
     submitForm,
-    gotoAgreementDetail: () => openPage(AGREEMENT_PAGE),
   }
 }
 

@@ -43,6 +43,7 @@ import type { WeChat } from './wechat'
 import type { PlaceSearchService } from './place-search'
 import type { AppLinkOpener } from './app-link'
 import type { PaymentFacility } from './payment'
+import type { ChatFacility } from './chat'
 
 export interface Facilities {
   /** Push client identifier, push messages, the icon badge. */
@@ -73,6 +74,8 @@ export interface Facilities {
   preview: PicturePreview
   /** The phone's payment call (WeChat payment) over an order of the payment backend. */
   payment: PaymentFacility
+  /** The chat service's connection (the chat kit) and the chat's device services. */
+  chat: ChatFacility
 }
 
 export type FacilityName = keyof Facilities

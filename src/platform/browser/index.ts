@@ -17,6 +17,7 @@ import { createBrowserAppLink } from './app-link'
 import type { PlaceSearchService } from '../place-search'
 import { createBrowserPreview } from './preview'
 import type { PaymentFacility } from '../payment'
+import type { ChatFacility } from '../chat'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -97,6 +98,7 @@ export function createFacilities(): Facilities {
     appLink: createBrowserAppLink(),
     preview: createBrowserPreview(),
     payment: createBrowserPayment(),
+    chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createBrowserChat())),
   }
 }
 

@@ -18,6 +18,7 @@ import type { WeChat } from '../wechat'
 import { localAccountInfo, localFollowCard } from './account'
 import { createLocalAppLinkOpener } from './app-link'
 import type { PaymentFacility } from '../payment'
+import type { ChatFacility } from '../chat'
 
 export function createFacilities(): Facilities {
   return {
@@ -38,6 +39,7 @@ export function createFacilities(): Facilities {
     appLink: createLocalAppLinkOpener(),
     preview: deferred<PicturePreview>(() => import('./preview').then((m) => m.createLocalPreview())),
     payment: deferred<PaymentFacility>(() => import('./payment').then((m) => m.createLocalPayment())),
+    chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createLocalChat())),
   }
 }
 

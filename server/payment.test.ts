@@ -18,7 +18,8 @@ const line = (b: Any, price = fen(b)) => ({ goods_id: b.billCode, wxpay_goods_id
 let serial = 0
 const orderNo = () => `${String(++serial).padStart(12, '0')}4abc9${'0'.repeat(15)}`
 
-async function groups(payState: 0 | 1, as = token): Promise<Any[]> {
+/** The bill groups of a tab (the sample user has bills in two houses in either). */
+async function groups(payState: 0 | 1, as = token): Promise<[Any, Any, ...Any[]]> {
   return (await client.post<Any>('/api/miniapp/community/mypage/payBill/list', { userCode: RESIDENT.userCode, payState }, { token: as })).body.data
 }
 

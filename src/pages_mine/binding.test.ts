@@ -2,6 +2,7 @@
 // here: the sign-in test, a one-unit building, the submission and its lock, both routes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closePageHost, hostPages, settle } from '../../tests/page-host'
+import { pickEntry as pick, submitForm as submit, typeInto as type } from '../../tests/form-fields'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setStore } from '@/store'
 import applyHome from './applyHome.vue'
@@ -59,18 +60,6 @@ async function open(route: string) {
   await settle()
   return host
 }
-type Host = Awaited<ReturnType<typeof open>>
-async function pick(host: Host, field: string) {
-  await host.shown().find(`[data-field="${field}"]`).trigger('click')
-  await settle()
-  const popups = host.shown().findAll('.van-popup').filter((p) => (p.element as HTMLElement).style.display !== 'none')
-  await popups.at(-1)?.find('.van-picker__confirm').trigger('click')
-  await settle()
-}
-const type = async (host: Host, field: string, value: string) => {
-  await host.shown().find(`[data-field="${field}"] input`).setValue(value)
-  await settle()
-}
 
 describe('房屋绑定 / 我的房屋', () => {
   it('a one-unit building: the unit is chosen at once; the application is sent trimmed, then the page moves on after two seconds', async () => {
@@ -86,8 +75,7 @@ describe('房屋绑定 / 我的房屋', () => {
     await type(host, 'applicantPhone', ' 13800138000 ')
     await pick(host, 'applicantRole')
     await host.shown().find('[data-gender="1"]').trigger('click')
-    await host.shown().find('[data-action="submit"]').trigger('click')
-    await settle()
+    await submit(host)
     expect(asked.find((a) => a.op === 'bindHouses')?.fields).toEqual({
       userCode: 'U202600001',
       applyName: '张明',
@@ -99,8 +87,7 @@ describe('房屋绑定 / 我的房屋', () => {
     })
     expect(fb.toasts).toContain('提交成功')
     expect((host.shown().find('[data-action="submit"]').element as HTMLButtonElement).disabled).toBe(true)
-    await host.shown().find('[data-action="submit"]').trigger('click')
-    await settle()
+    await submit(host)
     expect(asked.filter((a) => a.op === 'bindHouses')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
@@ -121,16 +108,14 @@ describe('房屋绑定 / 我的房屋', () => {
     await type(host, 'applicantName', '张明')
     await type(host, 'applicantPhone', '13800138000')
     await pick(host, 'applicantRole')
-    await host.shown().find('[data-action="submit"]').trigger('click')
-    await settle()
+    await submit(host)
     expect(fb.toasts).toEqual([text])
     expect((host.shown().find('[data-action="submit"]').element as HTMLButtonElement).disabled).toBe(false)
   })
 
   it('the first failing check is said and nothing is sent', async () => {
     const host = await open(HOME)
-    await host.shown().find('[data-action="submit"]').trigger('click')
-    await settle()
+    await submit(host)
     expect(fb.toasts).toEqual(['请选择小区'])
     expect(asked.map((a) => a.op)).toEqual(['villageList'])
   })

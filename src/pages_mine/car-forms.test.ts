@@ -2,6 +2,7 @@
 // community backend answered here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closePageHost, hostPages, settle } from '../../tests/page-host'
+import { pickEntry as pick, submitForm as submit, typeInto as type } from '../../tests/form-fields'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { setStore } from '@/store'
 import addCar from './addCar.vue'
@@ -47,22 +48,6 @@ async function open(route: string) {
   const host = await hostPages(PAGES, { start: route })
   await settle()
   return host
-}
-type Host = Awaited<ReturnType<typeof open>>
-async function pick(host: Host, field: string) {
-  await host.shown().find(`[data-field="${field}"]`).trigger('click')
-  await settle()
-  const popups = host.shown().findAll('.van-popup').filter((p) => (p.element as HTMLElement).style.display !== 'none')
-  await popups.at(-1)?.find('.van-picker__confirm').trigger('click')
-  await settle()
-}
-const type = async (host: Host, field: string, value: string) => {
-  await host.shown().find(`[data-field="${field}"] input`).setValue(value)
-  await settle()
-}
-const submit = async (host: Host) => {
-  await host.shown().find('[data-action="submit"]').trigger('click')
-  await settle()
 }
 
 describe('添加车辆', () => {

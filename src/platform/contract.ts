@@ -43,6 +43,7 @@ import type { WeChat } from './wechat'
 import type { PlaceSearchService } from './place-search'
 import type { AppLinkOpener } from './app-link'
 import type { PaymentFacility } from './payment'
+import type { FaceVerifier } from './face'
 import type { ChatFacility } from './chat'
 
 export interface Facilities {
@@ -74,6 +75,8 @@ export interface Facilities {
   preview: PicturePreview
   /** The phone's payment call (WeChat payment) over an order of the payment backend. */
   payment: PaymentFacility
+  /** The face verification plug-in of the identity check. */
+  face: FaceVerifier
   /** The chat service's connection (the chat kit) and the chat's device services. */
   chat: ChatFacility
 }

@@ -17,6 +17,7 @@ import { createBrowserAppLink } from './app-link'
 import type { PlaceSearchService } from '../place-search'
 import { createBrowserPreview } from './preview'
 import type { PaymentFacility } from '../payment'
+import type { FaceVerifier } from '../face'
 import type { ChatFacility } from '../chat'
 
 const missing = (name: string) => new FacilityUnavailable(name)
@@ -51,6 +52,14 @@ export function createBrowserWeChat(): WeChat {
 /** A browser has no map SDK: the around search is unavailable. */
 export function createBrowserPlaceSearch(): PlaceSearchService {
   return { around: () => Promise.reject(missing('place search')) }
+}
+
+/** The face verification plug-in comes with the phone application only. */
+export function createBrowserFace(): FaceVerifier {
+  return {
+    getMetaInfo: () => Promise.reject(missing('face verification plug-in')),
+    verify: () => Promise.reject(missing('face verification plug-in')),
+  }
 }
 
 export function createBrowserInstaller(): PackageInstaller {
@@ -98,6 +107,7 @@ export function createFacilities(): Facilities {
     appLink: createBrowserAppLink(),
     preview: createBrowserPreview(),
     payment: createBrowserPayment(),
+    face: createBrowserFace(),
     chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createBrowserChat())),
   }
 }

@@ -10,6 +10,7 @@ import type { MapFacility } from '../map'
 import type { Compass } from '../compass'
 import type { PlaceSearchService } from '../place-search'
 import type { PicturePreview } from '../preview'
+import type { FaceVerifier } from '../face'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
@@ -39,6 +40,7 @@ export function createFacilities(): Facilities {
     appLink: createLocalAppLinkOpener(),
     preview: deferred<PicturePreview>(() => import('./preview').then((m) => m.createLocalPreview())),
     payment: deferred<PaymentFacility>(() => import('./payment').then((m) => m.createLocalPayment())),
+    face: deferred<FaceVerifier>(() => import('./face').then((m) => m.createLocalFace())),
     chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createLocalChat())),
   }
 }

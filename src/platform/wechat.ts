@@ -90,7 +90,7 @@ export interface WeChat {
   /** Shows the mini-program's privacy contract; rejects when it cannot. */
   openPrivacyContract(): Promise<void>
   /** Whether the platform draws its official-account follow card (the mini-program does). */
-  hasFollowCard(): boolean
+  hasFollowCard(): Promise<boolean>
 }
 
 export function wechat(): WeChat {

@@ -13,7 +13,11 @@ import { chargeText, type ChargeText } from './charge-texts'
 export function usePayResult() {
   const sts = shallowRef('')
   const state = shallowRef<OrderStateReply | null>(null)
-  const followCard = wechat().hasFollowCard()
+  const followCard = shallowRef(false)
+  void wechat()
+    .hasFollowCard()
+    .then((has) => (followCard.value = has))
+    .catch(() => undefined)
 
   onLoad(async (query) => {
     sts.value = query.sts ?? ''

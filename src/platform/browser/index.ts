@@ -45,7 +45,7 @@ export function createBrowserWeChat(): WeChat {
     share: () => Promise.reject(missing('WeChat sharing')),
     navigateToMiniProgram: () => Promise.reject(missing('mini-program navigation')),
     openPrivacyContract: () => Promise.reject(missing('privacy contract')),
-    hasFollowCard: () => false,
+    hasFollowCard: () => Promise.resolve(false),
   }
 }
 

@@ -16,7 +16,7 @@ import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
 import { createLocalPush } from './push'
 import type { WeChat } from '../wechat'
-import { localAccountInfo, localFollowCard } from './account'
+import { localAccountInfo } from './account'
 import { createLocalAppLinkOpener } from './app-link'
 import type { PaymentFacility } from '../payment'
 import type { ChatFacility } from '../chat'
@@ -25,7 +25,7 @@ export function createFacilities(): Facilities {
   return {
     push: createLocalPush(),
     // Start-up asks only for the account; the rest of the stand-in loads on first use.
-    wechat: deferred<WeChat>(() => import('./wechat').then((m) => m.createLocalWeChat()), { getAccountInfo: () => localAccountInfo(), hasFollowCard: () => localFollowCard() }),
+    wechat: deferred<WeChat>(() => import('./wechat').then((m) => m.createLocalWeChat()), { getAccountInfo: () => localAccountInfo() }),
     installer: createLocalInstaller(),
     files: createMemoryFileStore(),
     opener: createLocalOpener(),

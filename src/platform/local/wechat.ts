@@ -113,7 +113,7 @@ export function createLocalWeChat(appId = LOCAL_APP_ID, options: LocalWeChatOpti
     behaviour: options.behaviour ?? 'ok',
     facilities: { ...(options.facilities ?? {}) },
     getAccountInfo: () => localAccountInfo(appId),
-    hasFollowCard: () => localFollowCard(),
+    hasFollowCard: () => Promise.resolve(localFollowCard()),
     getShareServices() {
       record('getShareServices')
       const b = behaviourOf('shareServices')

@@ -7,7 +7,7 @@ import type { Ctx } from '../lib/http.ts'
 import { fail, ok, rows } from '../lib/envelopes.ts'
 import { int, list, PHONE_RE, str, type Fields } from '../lib/fields.ts'
 import { pageNumber, pageSize, rowsPage } from '../lib/paging.ts'
-import { cnDateTime } from '../lib/time.ts'
+import { cnDateTime, DAY_MS, parseCnDate } from '../lib/time.ts'
 import { ACTIVITY_CATEGORIES, BANNERS, hostedContent, INFO_CATEGORIES, REQUIREMENT_TYPES, type RequirementPost } from '../data/content.ts'
 import {
   bindingFor,
@@ -17,6 +17,7 @@ import {
   findVillage,
   houseCodeOf,
   unitCodeOf,
+  REFUND_DAYS,
   VILLAGES,
   type BindingApplication,
 } from '../data/residents.ts'
@@ -369,6 +370,8 @@ export const communityRoutes: Route[] = [
       if (!bill) return fail('账单不存在')
       if (bill.payState !== 1) return fail('该账单当前不能申请退款')
       if (bill.applyStatus === '0') return fail('退款申请审核中，请勿重复提交')
+      const paidAt = parseCnDate(bill.payTime)
+      if (!(Date.now() - paidAt <= REFUND_DAYS * DAY_MS)) return fail('已超过30天退款期限')
       if (!PHONE_RE.test(phone)) return fail('请输入正确的手机号')
       if (!desc) return fail('请填写退款说明')
       if ([...desc].length > 200) return fail('退款说明不能超过200个字')

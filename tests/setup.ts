@@ -2,6 +2,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { clearStorageSync } from '@/platform/storage'
 import { installPlatform, resetFacilities } from '@/platform/contract'
 import { adapters } from '@/platform/local'
+import { pageLoadsSettled } from '@/platform/framework/pages'
 // The operation catalogue is in place from the start, as after the first call of a run.
 import '@/api/catalogue'
 
@@ -13,6 +14,8 @@ beforeEach(() => {
   clearStorageSync()
   resetFacilities()
 })
-afterEach(() => {
+// A page chunk asked for by the test arrives before its environment is torn down.
+afterEach(async () => {
+  await pageLoadsSettled()
   clearStorageSync()
 })

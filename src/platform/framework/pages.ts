@@ -27,10 +27,21 @@ export function hasPageComponent(path: string): boolean {
   return Boolean(overrides?.[path] ?? modules[`/src${path}.vue`])
 }
 
+// The page chunks being fetched: a test's teardown waits for them, so that no chunk
+// arrives after its environment is gone.
+const loading = new Set<Promise<unknown>>()
+
+/** Resolves once every page chunk asked for so far has arrived or failed. */
+export async function pageLoadsSettled(): Promise<void> {
+  await Promise.allSettled([...loading])
+}
+
 export function loadPageComponent(path: string): Promise<Component> {
   const own = overrides?.[path]
   if (own) return own()
   const mod: ModuleLoader | undefined = modules[`/src${path}.vue`]
-  if (mod) return mod().then((m) => m.default)
-  return import('./PlaceholderPage.vue').then((m) => m.default)
+  const load = mod ? mod().then((m) => m.default) : import('./PlaceholderPage.vue').then((m) => m.default)
+  loading.add(load)
+  void load.finally(() => loading.delete(load)).catch(() => undefined)
+  return load
 }

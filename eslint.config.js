@@ -45,6 +45,44 @@ const layerZones = [
     from: upperLayers,
     message: 'The shared kit imports no domain, component, page or app module.',
   },
+  // each lower layer imports only the layers under it
+  {
+    target: ['src/api', 'src/common', 'src/store', 'src/config'],
+    from: ['src/ui'],
+    message: 'api, common, store and config import nothing of the shared kit.',
+  },
+  {
+    target: 'src/api',
+    from: ['src/common'],
+    message: 'The api layer imports config, platform and store only.',
+  },
+  {
+    target: 'src/store',
+    from: ['src/api', 'src/common'],
+    message: 'The store imports config and platform only.',
+  },
+  {
+    target: 'src/config',
+    from: ['src/store', 'src/api', 'src/common'],
+    message: 'config imports only platform/environment.',
+  },
+  {
+    target: 'src/config',
+    from: 'src/platform',
+    except: ['./environment.ts'],
+    message: 'config imports only platform/environment.',
+  },
+  // a domain, a shared component and a page stand under the route files and the app
+  {
+    target: 'src/domains',
+    from: ['src/components', ...upperLayers.filter((layer) => layer !== 'src/domains' && layer !== 'src/components')],
+    message: 'A domain imports no page, shared component or app module.',
+  },
+  {
+    target: 'src/components',
+    from: upperLayers.filter((layer) => layer !== 'src/domains' && layer !== 'src/components'),
+    message: 'A shared component imports no page or app module.',
+  },
   // a domain is entered only through its index.ts: by another domain ...
   ...domains.map((domain) => ({
     target: `src/domains/${domain}/**`,
@@ -75,6 +113,14 @@ const fetchGlobals = [
   { name: 'fetch', message: 'Requests go through the request pipeline (@/api) or the platform file transfer.' },
   { name: 'XMLHttpRequest', message: 'Requests go through the request pipeline (@/api) or the platform file transfer.' },
 ]
+// Sockets, server-sent events and beacons leave the page outside the request pipeline:
+// they are opened only by a facility of src/platform/.
+const socketMessage = 'Sockets, event streams and beacons are opened only in src/platform/ (a facility of contract.ts).'
+const socketGlobals = [
+  { name: 'WebSocket', message: socketMessage },
+  { name: 'EventSource', message: socketMessage },
+]
+const socketProperties = ['WebSocket', 'EventSource', 'sendBeacon'].map((property) => ({ property, message: socketMessage }))
 const restrictedLocalStorage = {
   selector: "MemberExpression[object.name=/^(window|globalThis)$/][property.name='localStorage'], Identifier[name='localStorage']",
   message: 'Use @/platform/storage instead of localStorage.',
@@ -156,6 +202,17 @@ export default tseslint.config(
   {
     files: ['src/**'],
     ignores: ['src/api/request.ts', 'src/platform/transfer.ts', 'src/platform/local/**', 'src/platform/browser/**', '**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...fetchGlobals, ...socketGlobals] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**', '**/*.test.ts'],
+    rules: { 'no-restricted-properties': ['error', ...socketProperties] },
+  },
+  {
+    // The platform's facilities may open a socket.
+    files: ['src/platform/**'],
+    ignores: ['src/platform/transfer.ts', 'src/platform/local/**', 'src/platform/browser/**', '**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...fetchGlobals] },
   },
   {
@@ -186,6 +243,7 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         ...fetchGlobals,
+        ...socketGlobals,
         { name: 'window', message: 'Use the platform layer (src/platform/).' },
         { name: 'document', message: 'Use the platform layer (src/platform/).' },
         { name: 'location', message: 'Use the platform layer (src/platform/).' },

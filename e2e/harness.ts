@@ -1,6 +1,6 @@
 // End-to-end harness: the stand-in servers serving the built app on a free loopback port,
 // and Debian's Chromium driven through playwright-core in a phone-sized touch context.
-// Every test fails when the page asks for a host that is not loopback.
+// Every test fails when the page asks for a host that is not loopback (sockets included).
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { chromiumPath, launchChromium } from './chromium'
 import { mkdirSync } from 'node:fs'
@@ -82,6 +82,17 @@ export async function openApp(
     if (isLoopback(url)) return route.continue()
     foreignRequests.push(url)
     return route.abort('blockedbyclient')
+  })
+  // Sockets do not pass through `route`: a socket to a loopback host goes through to its
+  // server, any other is closed at once and fails the test like a request would.
+  await context.routeWebSocket(/.*/, (ws) => {
+    const url = ws.url()
+    if (isLoopback(url)) {
+      ws.connectToServer()
+      return
+    }
+    foreignRequests.push(url)
+    void ws.close({ code: 1008, reason: 'not loopback' })
   })
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]): [string, string] => [k, JSON.stringify({ v })])

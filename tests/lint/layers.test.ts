@@ -36,6 +36,19 @@ const FORBIDDEN: [string, string, string][] = [
   ['a domain into another domain past its index', 'src/domains/residents/layer-fixture.ts', '@/domains/account/isverify'],
   ['a page into a domain past its index', 'src/pages/mine/layer-fixture.ts', '@/domains/account/logout'],
   ['the app into a domain past its index', 'src/app/layer-fixture.ts', '@/domains/account/isverify'],
+  ['a domain to a page', 'src/domains/listing/layer-fixture.ts', '@/pages_building/buildingInfo.vue'],
+  ['a domain to a tab page', 'src/domains/content/layer-fixture.ts', '@/pages/index/index.vue'],
+  ['a domain to a shared component', 'src/domains/account/layer-fixture.ts', '@/components/update/findNewVersion.vue'],
+  ['a domain to the app', 'src/domains/account/layer-fixture.ts', '@/app/launch'],
+  ['a shared component to a page', 'src/components/update/layer-fixture.ts', '@/pages/mine/mine.vue'],
+  ['a shared component to the app', 'src/components/update/layer-fixture.ts', '@/app/install'],
+  ['api to the kit', 'src/api/layer-fixture.ts', '@/ui/UiCard.vue'],
+  ['api to common', 'src/api/layer-fixture.ts', '@/common/util'],
+  ['common to the kit', 'src/common/layer-fixture.ts', '@/ui/UiCard.vue'],
+  ['store to the api layer', 'src/store/layer-fixture.ts', '@/api'],
+  ['store to common', 'src/store/layer-fixture.ts', '@/common/util'],
+  ['config to the store', 'src/config/layer-fixture.ts', '@/store'],
+  ['config to a platform module other than environment', 'src/config/layer-fixture.ts', '@/platform/storage'],
 ]
 
 const ALLOWED: [string, string, string][] = [
@@ -46,6 +59,11 @@ const ALLOWED: [string, string, string][] = [
   ['api to the platform', 'src/api/layer-fixture.ts', '@/platform/feedback'],
   ['platform to config', 'src/platform/layer-fixture.ts', '@/config/pages'],
   ['common to the store', 'src/common/layer-fixture.ts', '@/store'],
+  ['config to platform/environment', 'src/config/layer-fixture.ts', '@/platform/environment'],
+  ['store to the platform', 'src/store/layer-fixture.ts', '@/platform/storage'],
+  ['api to the store', 'src/api/layer-fixture.ts', '@/store'],
+  ['platform to the kit', 'src/platform/layer-fixture.ts', '@/ui/UiPageBar.vue'],
+  ['a shared component to a domain index', 'src/components/update/layer-fixture.ts', '@/domains/account'],
   ['a page test to another route folder', 'src/pages/mine/layer-fixture.test.ts', '@/pages/login/login.vue'],
   ['a page test to a domain fixture', 'src/pages_mortgage/layer-fixture.test.ts', '@/domains/calculators/__fixtures__/handover'],
 ]
@@ -77,5 +95,30 @@ describe('v-html', () => {
     ['the sanitising component', 'src/ui/RichContent.vue', 0],
   ] as const)('in %s: %i refusal', async (_where, file, count) => {
     expect(await vHtml(file)).toBe(count)
+  })
+})
+
+describe('sockets, event streams and beacons', () => {
+  const channelErrors = async (filePath: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath })
+    return (result?.messages ?? []).filter((m) => m.message.includes('Sockets, event streams and beacons')).length
+  }
+  const CHANNELS = [
+    ['a WebSocket', "export const c = new WebSocket('wss://chat.example.cn/ws')\n"],
+    ['a WebSocket off window', "export const c = new window.WebSocket('wss://chat.example.cn/ws')\n"],
+    ['an EventSource', "export const c = new EventSource('/events')\n"],
+    ['an EventSource off globalThis', "export const c = new globalThis.EventSource('/events')\n"],
+    ['a beacon', "export const c = navigator.sendBeacon('https://t.example.cn/b', 'x')\n"],
+  ] as const
+
+  it.each(CHANNELS.flatMap(([what, code]) => ['src/domains/chat/fixture.ts', 'src/api/fixture.ts', 'src/ui/fixture.ts', 'src/pages/mine/fixture.ts'].map((file) => [what, file, code] as const)))(
+    'refuse %s in %s',
+    async (_what, file, code) => {
+      expect(await channelErrors(file, code)).toBe(1)
+    },
+  )
+
+  it.each(CHANNELS)('let %s through in the platform layer', async (_what, code) => {
+    expect(await channelErrors('src/platform/chat-fixture.ts', code)).toBe(0)
   })
 })

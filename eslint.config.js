@@ -257,6 +257,17 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    // A domain's index names what it lets out: no `export *` of a whole module.
+    files: ['src/domains/*/index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        restrictedLocalStorage,
+        { selector: 'ExportAllDeclaration[exported=null]', message: "A domain's index names what it exports: export { a, type B } from './module'." },
+      ],
+    },
+  },
+  {
     files: ['src/platform/storage.ts', 'e2e/**', 'tests/**', '**/*.test.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { clearStorageSync } from '@/platform/storage'
 import { installPlatform, resetFacilities } from '@/platform/contract'
 import { adapters } from '@/platform/local'
@@ -14,8 +14,11 @@ beforeEach(() => {
   clearStorageSync()
   resetFacilities()
 })
-// A page chunk asked for by the test arrives before its environment is torn down.
-afterEach(async () => {
-  await pageLoadsSettled()
+afterEach(() => {
   clearStorageSync()
+})
+// A page chunk that a file's tests asked for arrives before the file's environment is
+// torn down (else its late import fails there).
+afterAll(async () => {
+  await pageLoadsSettled()
 })

@@ -122,3 +122,19 @@ describe('sockets, event streams and beacons', () => {
     expect(await channelErrors('src/platform/chat-fixture.ts', code)).toBe(0)
   })
 })
+
+describe('domain index doors', () => {
+  const exportAll = async (filePath: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath })
+    return (result?.messages ?? []).filter((m) => m.message.includes('names what it exports')).length
+  }
+
+  it.each([
+    ['a whole module let out of an index', 'src/domains/account/index.ts', "export * from './logout'\n", 1],
+    ['names let out of an index', 'src/domains/account/index.ts', "export { logout } from './logout'\n", 0],
+    ['a module named as a namespace', 'src/domains/listing/index.ts', "export * as buildingServer from './building-api'\n", 0],
+    ['a whole module inside a domain, not its index', 'src/domains/account/legal/all.ts', "export * from './about'\n", 0],
+  ] as const)('%s: %i refusal', async (_case, file, code, count) => {
+    expect(await exportAll(file, code)).toBe(count)
+  })
+})

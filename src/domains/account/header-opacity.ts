@@ -21,9 +21,6 @@ export function useHeaderOpacity(): Ref<number> {
   return opacity
 }
 
-/** A text field of a user or community record; anything else reads as ''. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The session's token ('' without one) and user record (null without one). */
 export function signedInSession(): { token: string; user: Record<string, unknown> | null } {
   const token = getStore('vuex_token')

@@ -11,7 +11,7 @@ export {
   registerNow,
   submitRecovery,
 } from './forms'
-export { avatarFallback, signedInSession, text, useHeaderOpacity } from './header-opacity'
+export { avatarFallback, signedInSession, useHeaderOpacity } from './header-opacity'
 export {
   checkToken,
   gotoPageLogin,

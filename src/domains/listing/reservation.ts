@@ -4,6 +4,7 @@
 // shape is fixed: each value under the form item the mapping dictionary names for it, the
 // consultant pair under the cascader item and the pair of names under that item + "label".
 import { isRecord } from '@/platform/records'
+import { fieldText } from '@/platform/fields'
 
 export const RESERVATION_NAMES = ['appointedby', 'phone', 'appointmentDateTime', 'consultant', 'consultantLabel'] as const
 export type ReservationName = (typeof RESERVATION_NAMES)[number]
@@ -164,14 +165,13 @@ export interface TreeBuilding {
   children: { label: string; value: number | string }[]
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The consultants of a building's list reply; entries without a user code are left out. */
 export function readConsultants(data: unknown): Consultant[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).flatMap((c) => {
-    const userCode = textOf(c.userCode)
-    return userCode ? [{ userCode, nickName: textOf(c.nickName) }] : []
+    const userCode = fieldText(c.userCode)
+    return userCode ? [{ userCode, nickName: fieldText(c.nickName) }] : []
   })
 }
 
@@ -184,8 +184,8 @@ export function readTree(data: unknown): TreeBuilding[] {
     if (value === null) return []
     const children = (Array.isArray(b.children) ? b.children : []).filter(isRecord).flatMap((c) => {
       const v = valueOf(c.value)
-      return v === null ? [] : [{ label: textOf(c.label), value: v }]
+      return v === null ? [] : [{ label: fieldText(c.label), value: v }]
     })
-    return [{ label: textOf(b.label), value, children }]
+    return [{ label: fieldText(b.label), value, children }]
   })
 }

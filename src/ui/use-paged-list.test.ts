@@ -9,6 +9,7 @@ import { PAGE_KEY } from '@/platform/framework/lifecycle'
 import { getCurrentPages, navigator, resetNavigator, startPullDownRefresh } from '@/platform/framework/runtime'
 import PagedList from './PagedList.vue'
 import { pageFields, readPage, usePagedList, usePagedTabs, type PagingKind } from './use-paged-list'
+import { isRecord } from '@/platform/records'
 
 // ---- a server whose answers the test releases one by one ------------------------------
 
@@ -45,6 +46,8 @@ const refusal: Outcome = { kind: 'refused', code: 500, msg: '服务繁忙', body
 const failure: Outcome = { kind: 'failed', failure: new RequestFailure('timeout', 'POST', '/x') }
 
 const ids = (list: { items: { value: { id: string }[] } }) => list.items.value.map((r) => r.id)
+/** The test lists' reader: a row with a text id. */
+const byId = (raw: unknown): { id: string } | null => (isRecord(raw) && typeof raw.id === 'string' ? { id: raw.id } : null)
 
 let feedback: ReturnType<typeof recordingFeedback>
 beforeEach(() => {
@@ -104,7 +107,7 @@ describe('the end of each paging record', () => {
 describe('the guards of the paged list', () => {
   function rowsList(query: Record<string, unknown> = { type: 'a' }) {
     const src = scriptedSource()
-    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, query })
+    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, map: byId, query })
     return { src, list }
   }
 
@@ -194,7 +197,7 @@ describe('the guards of the paged list', () => {
 
   it('the loader and the toast when the page asks for them', async () => {
     const src = scriptedSource()
-    usePagedList({ paging: 'rows', fetch: src.fetch, loading: true, toast: true })
+    usePagedList({ paging: 'rows', fetch: src.fetch, map: byId, loading: true, toast: true })
     expect(feedback.loadingOpen).toBe(true)
     await src.asked[0]!.answer(refusal)
     expect(feedback.loadingOpen).toBe(false)
@@ -224,7 +227,7 @@ describe('the end by count (endAtTotal)', () => {
     ['a page without items ends the list below the total', [[10, 25], [0, 25]], [false, true]],
   ])('%s', async (_name, pages, ends) => {
     const src = scriptedSource()
-    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, endAtTotal: true })
+    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, map: byId, endAtTotal: true })
     const seen: boolean[] = []
     for (const [k, [n, total]] of pages.entries()) {
       if (k > 0) void list.loadMore()
@@ -243,6 +246,7 @@ describe('one list per tab', () => {
     const tabs = usePagedTabs<'news' | 'notice', { id: string }>('news', (key) => ({
       paging: 'rows',
       fetch: src.fetch,
+      map: byId,
       query: { type: key },
     }))
     tabs.select('notice')
@@ -267,7 +271,7 @@ describe('tabs that leave reach-bottom and pull-down to their page', () => {
     const src = scriptedSource()
     const Host = defineComponent({
       setup() {
-        usePagedTabs<'a', { id: string }>('a', () => ({ paging: 'rows', fetch: src.fetch }), { lifecycle: false })
+        usePagedTabs<'a', { id: string }>('a', () => ({ paging: 'rows', fetch: src.fetch, map: byId }), { lifecycle: false })
         return () => h('div')
       },
     })
@@ -290,7 +294,7 @@ describe('reach-bottom and pull-down of the page', () => {
     const src = scriptedSource()
     const Host = defineComponent({
       setup() {
-        const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch })
+        const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, map: byId })
         return () => h(PagedList<{ id: string }, Record<string, unknown>>, { list }, { item: ({ item }: { item: { id: string } }) => h('p', item.id) })
       },
     })
@@ -317,7 +321,7 @@ describe('reach-bottom and pull-down of the page', () => {
 describe('PagedList', () => {
   async function drawn(outcome: Outcome, props: Record<string, unknown> = {}, slots: Record<string, unknown> = {}) {
     const src = scriptedSource()
-    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, lifecycle: false })
+    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, map: byId, lifecycle: false })
     const wrapper = mount(PagedList<{ id: string }, Record<string, unknown>>, {
       props: { list, itemKey: 'id', ...props },
       slots: { item: ({ item }: { item: { id: string } }) => h('p', { class: 'row' }, item.id), ...slots },

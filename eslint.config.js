@@ -121,6 +121,12 @@ const socketGlobals = [
   { name: 'EventSource', message: socketMessage },
 ]
 const socketProperties = ['WebSocket', 'EventSource', 'sendBeacon'].map((property) => ({ property, message: socketMessage }))
+// The user and community records are read through the typed selectors of
+// src/store/selectors.ts (storedRecord for writing a changed copy back).
+const rawSessionReads = {
+  selector: "CallExpression[callee.name='getStore'][arguments.0.value=/^vuex_(user|community)$/]",
+  message: 'Read the user and community records through @/store/selectors (currentUser, userRecord, currentCommunity, storedRecord).',
+}
 const restrictedLocalStorage = {
   selector: "MemberExpression[object.name=/^(window|globalThis)$/][property.name='localStorage'], Identifier[name='localStorage']",
   message: 'Use @/platform/storage instead of localStorage.',
@@ -257,12 +263,18 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    files: ['src/**'],
+    ignores: ['src/store/**', '**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', restrictedLocalStorage, rawSessionReads] },
+  },
+  {
     // A domain's index names what it lets out: no `export *` of a whole module.
     files: ['src/domains/*/index.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         restrictedLocalStorage,
+        rawSessionReads,
         { selector: 'ExportAllDeclaration[exported=null]', message: "A domain's index names what it exports: export { a, type B } from './module'." },
       ],
     },

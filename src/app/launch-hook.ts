@@ -24,6 +24,7 @@ import { checkToken, showLoginPrompt } from '@/domains/account'
 import { $isResolve } from './launch'
 import { getUnpaidMsg } from '@/domains/residents'
 import { fieldText } from '@/platform/fields'
+import { storedRecord } from '@/store/selectors'
 
 export const CONVERSATION_PAGE = '/pages_chat/Conversation/index'
 export const VERSION_MESSAGE_KEY = 'vuex_versionMessage'
@@ -141,8 +142,7 @@ export async function getWxConfMsg(done?: () => void): Promise<void> {
  * message. A failed exchange changes nothing.
  */
 export async function uploadState(): Promise<void> {
-  const userEntry: unknown = getStore('vuex_user')
-  const stored = rec(userEntry)
+  const stored = storedRecord('vuex_user') ?? {}
   const usercode = stored.userStatus ? fieldText(stored.userCode) : ''
   const session = await call('login', { usercode })
   if (session.kind === 'ok') {

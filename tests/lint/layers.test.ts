@@ -138,3 +138,21 @@ describe('domain index doors', () => {
     expect(await exportAll(file, code)).toBe(count)
   })
 })
+
+describe('session records through the selectors', () => {
+  const rawReads = async (filePath: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath })
+    return (result?.messages ?? []).filter((m) => m.message.includes('@/store/selectors')).length
+  }
+  const read = (key: string) => `import { getStore } from '@/store'\nexport const r = getStore('${key}')\n`
+
+  it.each([
+    ['the user record in a domain', 'src/domains/account/fixture.ts', read('vuex_user'), 1],
+    ['the community record in a page', 'src/pages/mine/fixture.ts', read('vuex_community'), 1],
+    ['the user record in the app', 'src/app/fixture.ts', read('vuex_user'), 1],
+    ['the token in a domain', 'src/domains/account/fixture.ts', read('vuex_token'), 0],
+    ['the user record in the store itself', 'src/store/fixture.ts', read('vuex_user'), 0],
+  ] as const)('%s: %i refusal', async (_case, file, code, count) => {
+    expect(await rawReads(file, code)).toBe(count)
+  })
+})

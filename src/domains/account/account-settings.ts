@@ -2,12 +2,12 @@
 // (a first password, or a change of the existing one).
 import { computed, reactive, ref } from 'vue'
 import { call, encrypt, toastOutcome } from '@/api'
-import { getStore, setStore } from '@/store'
+import { setStore } from '@/store'
 import { navigateBack, onShow } from '@/platform'
 import { showModal, showToast } from '@/platform/feedback'
 import { isRecord } from '@/platform/records'
 import { outcomeReason } from '@/api/replies'
-import { currentUser } from '@/store/selectors'
+import { currentUser, storedRecord } from '@/store/selectors'
 import { readSavedCredentials, removeSavedCredentials, saveCredentials } from './saved-credentials'
 import { buildUserRecord, profileUserOf } from './session-records'
 import { visibleText } from '@/common/util'
@@ -33,8 +33,7 @@ export function useNickNameForm() {
     }
     showToast('昵称修改成功')
     // The server has the new name now, whatever the reload below answers.
-    const current = getStore('vuex_user')
-    setStore('vuex_user', { ...(current && typeof current === 'object' ? current : {}), nickName })
+    setStore('vuex_user', { ...storedRecord('vuex_user'), nickName })
 
     const profile = await call('getUserInfo')
     // A failed exchange leaves the name as it is now, silently.
@@ -85,8 +84,7 @@ export function usePasswordForm() {
   const busy = ref(false)
 
   onShow(() => {
-    const record = getStore('vuex_user')
-    userInfoRes.value = record && typeof record === 'object' ? { ...record } : {}
+    userInfoRes.value = storedRecord('vuex_user') ?? {}
   })
 
   const hasPassword = computed(() => {

@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { onPageScroll } from '@/platform'
 import { getStore } from '@/store'
+import { storedRecord } from '@/store/selectors'
 
 /** 1 at the top, 0 as soon as the page is scrolled (never above 1 on an overscroll). */
 export function headerOpacity(scrollTop: number): number {
@@ -24,10 +25,9 @@ export function useHeaderOpacity(): Ref<number> {
 /** The session's token ('' without one) and user record (null without one). */
 export function signedInSession(): { token: string; user: Record<string, unknown> | null } {
   const token = getStore('vuex_token')
-  const user = getStore('vuex_user')
   return {
     token: typeof token === 'string' ? token : '',
-    user: user && typeof user === 'object' ? user : null,
+    user: storedRecord('vuex_user'),
   }
 }
 

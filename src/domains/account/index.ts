@@ -17,12 +17,13 @@ export {
   gotoPageLogin,
   isbindHouseVerify,
   isFlagSet,
+  LOGIN_PAGE,
   loginToken,
   reloginIfExpired,
   showLoginPrompt,
   userStatusVerify,
 } from './isverify'
-export { logout } from './logout'
+export { logout, MINE_TAB } from './logout'
 export { goback, jumpBefore, openwxApp, pageJump, tabJump } from './redirectFuns'
 export { saveCredentials } from './saved-credentials'
 export { writeLoginSession } from './session-records'

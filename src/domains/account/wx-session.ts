@@ -8,6 +8,7 @@ import { showToast } from '@/platform/feedback'
 import { wechat, type PhoneNumberAnswer } from '@/platform/wechat'
 import { getAppId } from '@/common/util'
 import { isRecord } from '@/platform/records'
+import { storedRecord } from '@/store/selectors'
 
 export const PROFILE_PURPOSE = '获取你的昵称、头像、地区及性别'
 
@@ -128,7 +129,7 @@ export async function bindPhoneNumber(answer: PhoneNumberAnswer): Promise<string
     showToast('手机号绑定失败')
     return null
   }
-  const before = rec(getStore('vuex_user'))
+  const before = storedRecord('vuex_user') ?? {}
   const user = miniUserRecord(bound, before.unpaidBool ?? false)
   setStore('vuex_user', user)
   showToast('授权成功')

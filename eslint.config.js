@@ -127,6 +127,14 @@ const rawSessionReads = {
   selector: "CallExpression[callee.name='getStore'][arguments.0.value=/^vuex_(user|community)$/]",
   message: 'Read the user and community records through @/store/selectors (currentUser, userRecord, currentCommunity, storedRecord).',
 }
+// A page of the route table is addressed through routeUrl, openPage, openTab (a mistyped
+// route does not compile); navigateTo and friends take only addresses made that way or
+// handed over by a server (which they check at run time), never one written in place.
+const rawRouteAddresses = {
+  selector:
+    "CallExpression[callee.name=/^(navigateTo|redirectTo|switchTab|reLaunch)$/] > ObjectExpression > Property[key.name='url'] > :matches(Literal, TemplateLiteral, BinaryExpression)",
+  message: 'Address a route through routeUrl, openPage or openTab from @/platform, not a written address.',
+}
 const restrictedLocalStorage = {
   selector: "MemberExpression[object.name=/^(window|globalThis)$/][property.name='localStorage'], Identifier[name='localStorage']",
   message: 'Use @/platform/storage instead of localStorage.',
@@ -265,7 +273,7 @@ export default tseslint.config(
   {
     files: ['src/**'],
     ignores: ['src/store/**', '**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', restrictedLocalStorage, rawSessionReads] },
+    rules: { 'no-restricted-syntax': ['error', restrictedLocalStorage, rawSessionReads, rawRouteAddresses] },
   },
   {
     // A domain's index names what it lets out: no `export *` of a whole module.

@@ -156,3 +156,23 @@ describe('session records through the selectors', () => {
     expect(await rawReads(file, code)).toBe(count)
   })
 })
+
+describe('routes through the typed helpers', () => {
+  const rawAddresses = async (code: string) => {
+    const [result] = await eslint.lintText(`import { navigateTo, openPage, routeUrl, switchTab } from '@/platform'\nconst id = 1\nconst url = ''\n${code}\n`, {
+      filePath: 'src/domains/listing/fixture.ts',
+    })
+    return (result?.messages ?? []).filter((m) => m.message.includes('routeUrl, openPage or openTab')).length
+  }
+
+  it.each([
+    ['a written address', "void navigateTo({ url: '/pages_building/buildingInfo' })", 1],
+    ['a written address with its query', 'void navigateTo({ url: `/pages_building/buildingInfo?id=${id}` })', 1],
+    ['an address put together', "void switchTab({ url: '/' + 'pages/index/index' })", 1],
+    ['a typed address', "void navigateTo({ url: routeUrl('/pages_building/buildingInfo', { id }) })", 0],
+    ['a typed open', "void openPage('/pages_building/buildingInfo', { id })", 0],
+    ['an address a server handed over', 'void navigateTo({ url })', 0],
+  ] as const)('%s: %i refusal', async (_case, code, count) => {
+    expect(await rawAddresses(code)).toBe(count)
+  })
+})

@@ -3,6 +3,7 @@ import { isRecord } from '@/platform/records'
 import { fieldText } from '@/platform/fields'
 import { coverAddress } from './cover'
 import type { PostCard, PostTag, PriceInfo, SaleStatusItem } from './types'
+import { routeUrl } from '@/platform'
 
 /** A card's identifier: a whole number, or a text of digits; null for anything else. */
 function cardId(value: unknown): number | null {
@@ -84,5 +85,5 @@ export function cardChip(card: PostCard): { name: string; colour: string } | nul
 /** The building home page of a card. */
 export function buildingPageUrl(id: unknown): string {
   const text = typeof id === 'number' || typeof id === 'string' ? String(id) : ''
-  return '/pages_building/buildingInfo?id=' + encodeURIComponent(text)
+  return routeUrl('/pages_building/buildingInfo', { id: text })
 }

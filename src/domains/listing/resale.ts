@@ -3,6 +3,7 @@
 // pictures of a resold house are used exactly as the server sends them.
 import { call } from '@/api'
 import { isRecord } from '@/platform/records'
+import { routeUrl } from '@/platform'
 
 export interface ResaleTag {
   name: string
@@ -94,7 +95,7 @@ export function resalePrice(h: Readonly<ResaleHouse>): { label: string; value: s
 }
 
 export function resaleInfoUrl(h: Readonly<ResaleHouse>): string {
-  return `/pages_house/houseInfo?id=${encodeURIComponent(String(h.id))}`
+  return routeUrl('/pages_house/houseInfo', { id: String(h.id) })
 }
 
 /** The banner pictures of a detail, as sent (a missing address is an empty text). */

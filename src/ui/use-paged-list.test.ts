@@ -92,13 +92,19 @@ describe('the end of each paging record', () => {
     expect(readPage(kind, { data: outcome.data, body: outcome.body }, 1).total).toBe(total)
   })
 
-  it.each<[PagingKind, Record<string, number>]>([
-    ['post', { page: 3 }],
-    ['target', { page: 3, perPage: 10 }],
-    ['rows', { pageNum: 3, pageSize: 10 }],
-    ['records', { current: 3, size: 10 }],
-  ])('%s asks with its own paging fields', (kind, fields) => {
-    expect(pageFields(kind, 3)).toEqual(fields)
+  const full = Array.from({ length: 10 }, (_, i) => ({ id: `x${i}` }))
+  it.each<[PagingKind, Outcome, Record<string, number>, Record<string, number>]>([
+    ['post', { kind: 'ok', data: { result: full, page: { current: 1, totalPages: 3 } }, body: {} }, { page: 1 }, { page: 2 }],
+    ['target', { kind: 'ok', data: { items: full, total: 30 }, body: {} }, { page: 1, perPage: 10 }, { page: 2, perPage: 10 }],
+    ['rows', { kind: 'ok', data: undefined, body: { code: 200, rows: full, total: 30 } }, { pageNum: 1, pageSize: 10 }, { pageNum: 2, pageSize: 10 }],
+    ['records', { kind: 'ok', data: { records: full, pages: 3, current: 1 }, body: {} }, { current: 1, size: 10 }, { current: 2, size: 10 }],
+  ])('%s: the list asks each page with the query and its own paging fields', async (kind, first, page1, page2) => {
+    const src = scriptedSource()
+    const list = usePagedList<{ id: string }>({ paging: kind, fetch: src.fetch, map: byId, query: { type: 'a' }, lifecycle: false })
+    await src.asked[0]!.answer(first)
+    void list.loadMore()
+    expect(src.asked.map((a) => a.fields)).toEqual([{ type: 'a', ...page1 }, { type: 'a', ...page2 }])
+    expect(pageFields(kind, 2)).toEqual(page2)
   })
 })
 

@@ -29,9 +29,19 @@ describe('theme', () => {
       .filter((n) => /^pages(_|$)/.test(n))
       .flatMap((n) => vueFiles(join(root, 'src', n))),
     ...vueFiles(join(root, 'src/domains')),
+    // the kit itself and the shared components too
+    ...vueFiles(join(root, 'src/ui')),
+    ...vueFiles(join(root, 'src/components')),
   ]
 
-  it('pages and domain components write no hex colour of a shared role', () => {
+  it('the kit writes no hex colour at all: every colour of its own is a role of the theme', () => {
+    const found = vueFiles(join(root, 'src/ui')).flatMap((file) =>
+      (readFileSync(file, 'utf8').match(/<style[\s\S]*?<\/style>/g) ?? []).flatMap((style) => [...style.matchAll(/#[0-9a-fA-F]{3,8}\b/g)].map((m) => `${relative(root, file)}: ${m[0]}`)),
+    )
+    expect(found).toEqual([])
+  })
+
+  it('pages, domain and shared components and the kit write no hex colour of a shared role', () => {
     const forbidden = new Set(roleHex.flatMap((h) => [h, long(h)]).filter((h) => h !== '#fff' && h !== '#ffffff'))
     const found: string[] = []
     for (const file of files) {

@@ -11,6 +11,7 @@ import { currentUser, storedRecord } from '@/store/selectors'
 import { readSavedCredentials, removeSavedCredentials, saveCredentials } from './saved-credentials'
 import { buildUserRecord, profileUserOf } from './session-records'
 import { visibleText } from '@/common/util'
+import { useBusy } from '@/common/busy'
 
 const EMPTY_NICKNAME = '昵称不能为空'
 
@@ -21,7 +22,7 @@ const EMPTY_NICKNAME = '昵称不能为空'
  */
 export function useNickNameForm() {
   const formName = ref(currentUser()?.nickName ?? '')
-  const busy = ref(false)
+  const { busy, run } = useBusy()
 
   async function changeNickName(nickName: string) {
     const changed = await call('updateUserNickName', { nickName })
@@ -48,19 +49,15 @@ export function useNickNameForm() {
   }
 
   async function oKToModify() {
-    if (busy.value) return
-    // The server keeps the name trimmed; a name of blanks or invisible characters only is none.
-    const nickName = formName.value.trim()
-    if (!visibleText(nickName)) {
-      showToast(EMPTY_NICKNAME)
-      return
-    }
-    busy.value = true
-    try {
+    await run(async () => {
+      // The server keeps the name trimmed; a name of blanks or invisible characters only is none.
+      const nickName = formName.value.trim()
+      if (!visibleText(nickName)) {
+        showToast(EMPTY_NICKNAME)
+        return
+      }
       await changeNickName(nickName)
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   return { formName, busy, oKToModify }
@@ -81,7 +78,7 @@ export interface PasswordFieldDef {
 export function usePasswordForm() {
   const form = reactive({ oldPassword: '', newPassword: '', confirmPassword: '' })
   const userInfoRes = ref<Record<string, unknown>>({})
-  const busy = ref(false)
+  const { busy, run } = useBusy()
 
   onShow(() => {
     userInfoRes.value = storedRecord('vuex_user') ?? {}
@@ -138,18 +135,14 @@ export function usePasswordForm() {
   }
 
   async function submitForm() {
-    if (busy.value) return
-    const failure = firstFailure()
-    if (failure) {
-      showToast(failure[0], failure[1])
-      return
-    }
-    busy.value = true
-    try {
+    await run(async () => {
+      const failure = firstFailure()
+      if (failure) {
+        showToast(failure[0], failure[1])
+        return
+      }
       await send(hasPassword.value)
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   // Each field is masked until its own eye is tapped.

@@ -191,6 +191,23 @@ describe('the guards of the paged list', () => {
     expect(list.error.value).toBeNull()
   })
 
+  it.each<[string, (list: ReturnType<typeof rowsList>['list']) => Promise<void>, Record<string, unknown>]>([
+    ['a refresh', (list) => list.refresh(), { type: 'a' }],
+    ['a filter change', (list) => list.setQuery({ type: 'b' }), { type: 'b' }],
+  ])('after %s fails on page 3, the retry asks page 1 of the list on screen', async (_n, restart, query) => {
+    const { src, list } = rowsList({ type: 'a' })
+    await src.asked[0]!.answer(rows(1, 10, 50))
+    void list.loadMore()
+    await src.asked[1]!.answer(rows(2, 10, 50))
+    void restart(list)
+    await src.asked[2]!.answer(failure)
+    void list.retry()
+    expect(src.asked[3]!.fields).toEqual({ ...query, pageNum: 1, pageSize: 10 })
+    await src.asked[3]!.answer(rows(1, 10, 50, 'n'))
+    expect(ids(list).slice(0, 2)).toEqual(['n1-0', 'n1-1'])
+    expect(list.items.value).toHaveLength(10)
+  })
+
   it('an empty first page: empty, finished, nothing more asked', async () => {
     const { src, list } = rowsList()
     expect(list.empty.value).toBe(false)

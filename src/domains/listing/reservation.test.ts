@@ -75,6 +75,7 @@ describe('the date and time', () => {
     ['today, a later hour: every minute', ['2026-03-03', '10', '00'], ['2026-03-03', '10', '00'], ['2026-03-03', '09', '00']],
     ['today, the opening hour: from its minute', ['2026-03-03', '09', '01'], ['2026-03-03', '09', '05'], ['2026-03-03', '09', '05']],
     ['a later day: from midnight', ['2026-03-04', '00', '00'], ['2026-03-04', '00', '00'], ['2026-03-03', '00', '00']],
+    ['a later day at the opening hour: the minutes before the opening minute too', ['2026-03-04', '09', '01'], ['2026-03-04', '09', '01'], ['2026-03-03', '00', '00']],
     ['a day outside the list falls back to the first', ['2026-03-02', '08', '00'], ['2026-03-03', '09', '05'], ['2026-03-03', '09', '05']],
   ])('%s', (_name, chosen, values, firsts) => {
     const { columns, values: got } = visitColumns(earliest, chosen)

@@ -4,7 +4,7 @@
 // name with markup.
 import { after, afterEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, requests, waitForLog, type AppSession, type LoggedRequest } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, requests, touchPull, waitForLog, type AppSession, type LoggedRequest } from './harness'
 
 after(closeBrowser)
 
@@ -56,18 +56,8 @@ async function lastQuery(s: AppSession, seen: number): Promise<Record<string, st
 
 /** A pull-down on the page body with real touch events. */
 async function pullDown(s: AppSession): Promise<void> {
-  const cdp = await s.context.newCDPSession(s.page)
   const box = (await onPage(s, '.hv-page__refresh').boundingBox())!
-  const x = box.x + box.width / 2
-  let y = box.y + 60
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 20; i++) {
-    y += 15
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await s.page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchPull(s, box.x + box.width / 2, box.y + 60)
 }
 
 let s: AppSession | undefined

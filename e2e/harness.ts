@@ -220,6 +220,18 @@ export async function passwordSignIn(s: AppSession, loginKey: string, password: 
   await waitRoute(s, back)
 }
 
+/** A pull-down with real touch events from (x, y) in the window, `steps` moves of 15 px. */
+export async function touchPull(s: AppSession, x: number, y: number, steps = 20): Promise<void> {
+  const cdp = await s.context.newCDPSession(s.page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 15 * i }] })
+    await s.page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Waits for a toast with this text. */
 export async function toast(s: AppSession, text: string): Promise<void> {
   await s.page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })

@@ -3,7 +3,7 @@
 // A missing key (or one that cannot be read) reads as the empty text.
 // This is the only module that may touch localStorage.
 
-type Backend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>
+type Backend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'> & Partial<Pick<Storage, 'key' | 'length'>>
 
 function memoryBackend(): Backend {
   const map = new Map<string, string>()
@@ -12,6 +12,10 @@ function memoryBackend(): Backend {
     setItem: (k, v) => void map.set(k, String(v)),
     removeItem: (k) => void map.delete(k),
     clear: () => map.clear(),
+    key: (i) => [...map.keys()][i] ?? null,
+    get length() {
+      return map.size
+    },
   }
 }
 
@@ -61,6 +65,17 @@ export function setStorageSync(key: string, value: unknown): void {
 
 export function removeStorageSync(key: string): void {
   backend.removeItem(key)
+}
+
+/** The keys held on the device (none from a backend that cannot list them). */
+export function getStorageInfoSync(): { keys: string[] } {
+  const keys: string[] = []
+  const count = backend.length ?? 0
+  for (let i = 0; i < count; i++) {
+    const k = backend.key?.(i)
+    if (typeof k === 'string') keys.push(k)
+  }
+  return { keys }
 }
 
 export function clearStorageSync(): void {

@@ -25,12 +25,12 @@ describe('clearing by moment', () => {
     [
       'expired',
       { vuex_token: '', vuex_user: {}, vuex_community: {}, vuex_isFace: {} },
-      ['houseDetail', 'houseList', 'isFindHouse'],
+      ['houseDetail', 'houseList', 'isFindHouse', 'chooseFloorList', 'buildingCompare', 'compareEnd', 'searchHistory_'],
     ],
     [
       'logout',
       { vuex_token: '', vuex_user: {}, vuex_community: {}, vuex_isFace: {}, vuex_remember: '', vuex_isAgent: '', vuex_permissions: [] },
-      ['houseDetail', 'houseList', 'isFindHouse', 'chooseFloorList', 'buildingCompare', 'compareEnd'],
+      ['houseDetail', 'houseList', 'isFindHouse', 'chooseFloorList', 'buildingCompare', 'compareEnd', 'searchHistory_'],
     ],
   ]
 
@@ -49,6 +49,14 @@ describe('clearing by moment', () => {
         else if (k.name !== 'lifeData') expect(getStorageSync(key), k.name).toEqual(filled(k.name))
       }
     }
+  })
+
+  it.each(['logout', 'expired'] as const)('%s removes the searched words of every search box, and nothing else that merely looks alike', (moment) => {
+    for (const owner of ['building', 'map', 'house']) setStorageSync('searchHistory_' + owner, ['枫林湾'])
+    setStorageSync('mySearchHistory_building', ['kept'])
+    clearOn(moment)
+    for (const owner of ['building', 'map', 'house']) expect(getStorageSync('searchHistory_' + owner), owner).toBe('')
+    expect(getStorageSync('mySearchHistory_building')).toEqual(['kept'])
   })
 
   it('a logout leaves the saved credentials as the empty text, not missing', () => {

@@ -8,7 +8,7 @@
 // (the version record, the remembered tab, the identity lock, the chat's avatar colours),
 // or it is a page hand-over between two pages of one visit that holds no account data.
 import { setStore, type SessionState } from './index'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageInfoSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export type ClearMoment = 'logout' | 'expired'
 
@@ -63,12 +63,12 @@ export const DEVICE_KEYS: readonly DeclaredKey[] = [
   { kind: 'device', name: 'vuex_route', clear: 'remove', clearedOn: NEVER }, // service launchers (the launching tab)
   { kind: 'device', name: 'vuex_isDisabled', clear: 'remove', clearedOn: NEVER }, // identity check (the device lock)
   { kind: 'device', name: '__yx_avatar_color_', prefix: true, clear: 'remove', clearedOn: NEVER }, // chat (avatar colour per account)
-  { kind: 'device', name: 'searchHistory_', prefix: true, clear: 'remove', clearedOn: NEVER }, // search boxes (the searched words of each list)
+  { kind: 'device', name: 'searchHistory_', prefix: true, clear: 'remove', clearedOn: BOTH }, // search boxes (the searched words of each list: they tell of the user, so they go with the session)
   // page hand-overs of the building comparison: chosen from the user's own history and
-  // follows, so they belong to the user who made them
-  { kind: 'device', name: 'chooseFloorList', clear: 'remove', clearedOn: LOGOUT }, // choose-buildings page
-  { kind: 'device', name: 'buildingCompare', clear: 'remove', clearedOn: LOGOUT }, // comparison basket
-  { kind: 'device', name: 'compareEnd', clear: 'remove', clearedOn: LOGOUT }, // comparison basket
+  // follows, so they belong to the user who made them, and go with the session
+  { kind: 'device', name: 'chooseFloorList', clear: 'remove', clearedOn: BOTH }, // choose-buildings page
+  { kind: 'device', name: 'buildingCompare', clear: 'remove', clearedOn: BOTH }, // comparison basket
+  { kind: 'device', name: 'compareEnd', clear: 'remove', clearedOn: BOTH }, // comparison basket
 ]
 
 /** The declaration of a key or entry name (a prefixed key by its beginning), or null. */
@@ -85,11 +85,13 @@ export function keysClearedOn(moment: ClearMoment): DeclaredKey[] {
   return DEVICE_KEYS.filter((k) => k.clearedOn.includes(moment))
 }
 
-/** Clears everything the table lists for `moment`. */
+/** Clears everything the table lists for `moment`; a prefix clears every key that begins with it. */
 export function clearOn(moment: ClearMoment): void {
   for (const k of keysClearedOn(moment)) {
     if (k.kind === 'session') setStore(k.name, k.empty())
     else if (k.clear === 'empty-text') setStorageSync(k.name, '')
-    else removeStorageSync(k.name)
+    else if (k.prefix) {
+      for (const stored of getStorageInfoSync().keys) if (stored.startsWith(k.name)) removeStorageSync(stored)
+    } else removeStorageSync(k.name)
   }
 }

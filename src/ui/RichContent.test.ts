@@ -19,6 +19,20 @@ describe('RichContent', () => {
     expect(w.emitted('link')).toEqual([['https://example.cn/a?x=1&y=2#z']])
   })
 
+  it.each([
+    ['a middle-click', 'auxclick', { button: 1 }, 1],
+    ['a right-click', 'auxclick', { button: 2 }, 0],
+    ['a click with Ctrl', 'click', { ctrlKey: true }, 1],
+    ['a click with Shift', 'click', { shiftKey: true }, 1],
+    ['a click with Meta', 'click', { metaKey: true }, 1],
+  ] as const)('%s on a link goes through the same handling as a tap', (_name, type, init, times) => {
+    const w = mount(RichContent, { props: { html: '<p><a href="https://evil.example/fake-login">登录</a></p>' } })
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, ...init })
+    w.find('a').element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(times === 1)
+    expect(w.emitted('link') ?? []).toHaveLength(times)
+  })
+
   it('a tap outside any link reports nothing', async () => {
     const w = mount(RichContent, { props: { html: '<p>无链接</p>' } })
     await w.find('p').trigger('click')

@@ -32,8 +32,8 @@ describe('search history', () => {
     expect(readHistory('map')).toEqual([])
   })
 
-  it('the history keys are declared among the device keys, kept at logout', () => {
-    expect(declaredKey(historyStorageKey('building'))?.clearedOn).toEqual([])
+  it('the history keys are declared among the device keys, cleared at logout and on an expired session', () => {
+    expect(declaredKey(historyStorageKey('building'))?.clearedOn).toEqual(['logout', 'expired'])
   })
 })
 

@@ -92,3 +92,36 @@ describe('address and style checks', () => {
     expect(safeStyle(style)).toBe(expected)
   })
 })
+
+describe('inline styles keep only what stays in its box and loads nothing', () => {
+  const hostile: [string, string, string][] = [
+    ['a fixed full-screen cover', 'position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999;background:#fff', 'width:100%;height:100%;background:#fff'],
+    ['an absolute position', 'position: absolute; top: -44px; color: red', 'color:red'],
+    ['a transform and a float', 'transform: translateY(-100px); float: left; font-size: 14px', 'font-size:14px'],
+    ['a clip and a filter', 'clip-path: inset(0); filter: blur(0); mix-blend-mode: difference', ''],
+    ['a layer', 'z-index: 2147483647; isolation: auto', ''],
+    ['an escaped url()', 'background-image: \\75 rl(https://track.example/p.gif)', ''],
+    ['an escaped property name', 'posi\\tion: fixed; color: red', ''],
+    ['a comment inside a name', 'po/**/sition: fixed', ''],
+    ['image-set()', 'background: image-set("https://track.example/p.gif" 1x)', ''],
+    ['a url() in a shorthand', 'background: #fff url(https://track.example/p.gif)', ''],
+    ['a gradient, which is a function too', 'background: linear-gradient(red, blue); color: blue', 'color:blue'],
+    ['expression()', 'width: expression(alert(1))', ''],
+    ['var() and attr()', 'color: var(--hv-primary); width: attr(width)', ''],
+    ['a binding', '-moz-binding: url(x.xml#x); behavior: url(x.htc)', ''],
+    ['a cursor picture', 'cursor: url(x.cur), auto; color: red', 'color:red'],
+    ['a custom property', '--hv-primary: red; color: red', 'color:red'],
+    ['colour functions and text styles', 'color: rgb(1, 2, 3); text-align: center; LINE-HEIGHT: 1.5; margin: 0 auto', 'color:rgb(1, 2, 3);text-align:center;line-height:1.5;margin:0 auto'],
+    ['a declaration without value or name', 'color:; :red; font-weight: bold', 'font-weight:bold'],
+  ]
+  it.each(hostile)('%s', (_name, style, kept) => {
+    expect(safeStyle(style)).toBe(kept)
+  })
+
+  it('a body drawn from a hostile style keeps no refused property', () => {
+    const box = parsed('<div style="position:fixed;inset:0;z-index:9999;transform:none;color:red">登录已过期</div>')
+    const style = box.querySelector('div')?.getAttribute('style') ?? ''
+    expect(style).toBe('color:red')
+    expect(box.textContent).toBe('登录已过期')
+  })
+})

@@ -367,6 +367,36 @@ describe('PagedList', () => {
     expect(wrapper.find('.hv-paged-list__foot').exists() ? wrapper.find('.hv-paged-list__foot').text() : '').toBe(foot)
   })
 
+  it('until the first reply it shows the skeleton, never the empty text; later pages show the foot', async () => {
+    const src = scriptedSource()
+    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, map: byId, lifecycle: false })
+    const wrapper = mount(PagedList<{ id: string }, Record<string, unknown>>, {
+      props: { list, itemKey: 'id', skeleton: 'cards' },
+      slots: { item: ({ item }: { item: { id: string } }) => h('p', { class: 'row' }, item.id) },
+    })
+    expect(wrapper.find('.ui-loading--cards').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('.hv-paged-list__foot').exists()).toBe(false)
+    await src.asked[0]!.answer(rows(1, 10, 12))
+    await nextTick()
+    expect(wrapper.find('.ui-loading').exists()).toBe(false)
+    void list.loadMore()
+    await nextTick()
+    // A later page keeps the items and says so in the foot only.
+    expect(wrapper.find('.ui-loading').exists()).toBe(false)
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    expect(wrapper.find('.hv-paged-list__foot').text()).toBe('加载中')
+  })
+
+  it.each([
+    ['an empty reply', rows(1, 0, 0), '暂无数据'],
+    ['a failed reply', failure, '网络异常，请稍后重试'],
+  ])('the skeleton gives way to what %s says', async (_n, outcome, text) => {
+    const { wrapper } = await drawn(outcome)
+    expect(wrapper.find('.ui-loading').exists()).toBe(false)
+    expect(wrapper.text()).toContain(text)
+  })
+
   it('a failure shows its text and the retry asks again', async () => {
     const { wrapper, src } = await drawn(failure)
     expect(wrapper.text()).toContain('网络异常，请稍后重试')

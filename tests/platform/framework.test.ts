@@ -335,6 +335,52 @@ describe('reach-bottom', () => {
     expect(bottoms().every((e) => e === 'building:bottom')).toBe(true)
   })
 
+  it('content that grows under a view left at the end re-arms it, and a view still at the end asks once more', async () => {
+    // The test document lays nothing out: the page's resize watch is driven by hand.
+    const resized: (() => void)[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          resized.push(cb)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    try {
+      await switchTab({ url: '/pages/building/index' })
+      await settle()
+      const el = wrapper.find('section.hv-page[data-route="pages/building/index"] .hv-page__body').element as HTMLElement
+      const view = (contentHeight: number, top: number | null) => {
+        Object.defineProperty(el, 'scrollHeight', { value: contentHeight, configurable: true })
+        Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+        if (top === null) {
+          for (const cb of resized) cb()
+        } else {
+          el.scrollTop = top
+          el.dispatchEvent(new Event('scroll'))
+        }
+      }
+      view(2000, 1200)
+      expect(bottoms()).toHaveLength(1)
+      // The next page arrives while the view stays where it was: no scroll event.
+      view(3000, null)
+      expect(bottoms()).toHaveLength(1)
+      // The End key: straight to the new end, without a scroll away on the way.
+      view(3000, 2200)
+      expect(bottoms()).toHaveLength(2)
+      // A page that adds little leaves the view at the end: it asks once more.
+      view(3020, null)
+      expect(bottoms()).toHaveLength(3)
+      // The same height again (a redraw) asks nothing.
+      view(3020, null)
+      expect(bottoms()).toHaveLength(3)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('a page that is covered does not fire', async () => {
     await switchTab({ url: '/pages/building/index' })
     await navigateTo({ url: '/pages_building/buildingInfo' })

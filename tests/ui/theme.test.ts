@@ -64,7 +64,7 @@ describe('theme', () => {
     const defined = new Set(sheets.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/(--hv-[\w-]+):/g)].map((m) => m[1])))
     const unknown = new Set<string>()
     for (const file of [...allFiles(join(root, 'src'), '.vue'), ...sheets]) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/var\((--hv-[\w-]+)/g)) if (!defined.has(m[1]!)) unknown.add(`${relative(root, file)}: ${m[1]}`)
+      for (const m of readFileSync(file, 'utf8').matchAll(/var\((--hv-[\w-]+)/g)) if (!defined.has(m[1])) unknown.add(`${relative(root, file)}: ${m[1]}`)
     }
     expect([...unknown]).toEqual([])
   })

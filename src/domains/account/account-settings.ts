@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { call, encrypt, toastOutcome } from '@/api'
 import { setStore } from '@/store'
-import { navigateBack, onShow } from '@/platform'
+import { navigateBack, onShow, usePageShown } from '@/platform'
 import { showModal, showToast } from '@/platform/feedback'
 import { isRecord } from '@/platform/records'
 import { outcomeReason } from '@/api/replies'
@@ -79,6 +79,7 @@ export function usePasswordForm() {
   const form = reactive({ oldPassword: '', newPassword: '', confirmPassword: '' })
   const userInfoRes = ref<Record<string, unknown>>({})
   const { busy, run } = useBusy()
+  const pageShown = usePageShown()
 
   onShow(() => {
     userInfoRes.value = storedRecord('vuex_user') ?? {}
@@ -131,7 +132,8 @@ export function usePasswordForm() {
     renewSavedCredentials(body.newPassword)
     showToast('密码修改成功')
     setStore('vuex_user', record)
-    void navigateBack({ delta: 1 })
+    // A success that comes after the user left the page says so and moves nothing.
+    if (pageShown()) void navigateBack({ delta: 1 })
   }
 
   async function submitForm() {

@@ -5,6 +5,8 @@ import type { LoanType } from './mortgageHelper'
 import {
   MORTGAGE_DETAIL_ROUTE,
   buildHandover,
+  changeLprText,
+  changePointsText,
   chooseMethod,
   chooseTerm,
   dateFromPickerValue,
@@ -133,6 +135,23 @@ describe('validation order of 开始计算', () => {
     selectLoanType(f, type, OPENED)
     f.businessTotalLoanStr = business
     f.gjjTotalLoanStr = gjj
+    expect(validateMortgageForm(f)).toBe(toast)
+  })
+
+  it.each<[string, LoanType, string, string, string | null]>([
+    ['a 400-digit LPR', '1', '9'.repeat(400), '0', '最新LPR过大，无法计算'],
+    ['a 400-digit LPR in a combined loan', '3', '9'.repeat(400), '0', '最新LPR过大，无法计算'],
+    ['a negative 400-digit LPR', '1', '-' + '9'.repeat(400), '0', '最新LPR过大，无法计算'],
+    ['400-digit points', '1', '4.65', '9'.repeat(400), '加点数过大，无法计算'],
+    ['a provident-fund loan has no LPR to check', '2', '9'.repeat(400), '0', null],
+    ['an ordinary LPR', '1', '3.1', '-20', null],
+  ])('%s → %s, and the rate is not silently the old one', (_name, type, lpr, points, toast) => {
+    const f = initialMortgageForm(OPENED)
+    selectLoanType(f, type, OPENED)
+    f.businessTotalLoanStr = '100'
+    f.gjjTotalLoanStr = '40'
+    changeLprText(f, lpr)
+    changePointsText(f, points)
     expect(validateMortgageForm(f)).toBe(toast)
   })
 })

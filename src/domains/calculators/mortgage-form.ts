@@ -50,6 +50,8 @@ export const MORTGAGE_TOASTS = {
   gjjAmount: '请输入公积金贷款金额',
   businessTooLong: '商业贷款金额过大，无法计算',
   gjjTooLong: '公积金贷款金额过大，无法计算',
+  lprTooLong: '最新LPR过大，无法计算',
+  pointsTooLong: '加点数过大，无法计算',
 } as const
 
 /** A picker's choice: the position of the chosen entry, or '' while nothing is chosen. */
@@ -219,12 +221,19 @@ function amountState(text: string): 'filled' | 'empty' | 'too-long' {
   return Number.parseFloat(text) === Infinity ? 'too-long' : 'empty'
 }
 
+/** A typed number with more digits than a number can hold, either sign. */
+const tooLongForNumber = (text: string): boolean => Math.abs(Number.parseFloat(text)) === Infinity
+
 /** The toast that "开始计算" shows, or null when the form may be handed over. */
 export function validateMortgageForm(state: MortgageFormState): string | null {
   if (showsBusinessPart(state.loanType)) {
     const business = amountState(state.businessTotalLoanStr)
     if (business === 'empty') return MORTGAGE_TOASTS.businessAmount
     if (business === 'too-long') return MORTGAGE_TOASTS.businessTooLong
+    // Digits too many to make a number leave the rate as it was: say so rather than
+    // compute with a rate the user did not type.
+    if (tooLongForNumber(state.lprText)) return MORTGAGE_TOASTS.lprTooLong
+    if (tooLongForNumber(state.pointsText)) return MORTGAGE_TOASTS.pointsTooLong
   }
   if (showsGjjPart(state.loanType)) {
     const gjj = amountState(state.gjjTotalLoanStr)

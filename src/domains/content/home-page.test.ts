@@ -48,6 +48,34 @@ describe('the frame before any reply', () => {
   })
 })
 
+describe('a section is loading until its reply has come', () => {
+  it.each([
+    ['a success', () => ok([])],
+    ['a refusal', () => Promise.resolve({ code: 500, msg: '错误' })],
+    ['a failed exchange', () => Promise.reject(new Error('offline'))],
+  ])('%s settles the section it answers, and only that one', async (_name, reply) => {
+    const { home } = fakePage({ getBuildingList: reply })
+    expect(home.state.settled.hot).toBe(false)
+    await home.created()
+    await tick()
+    expect(home.state.settled).toMatchObject({ hot: true, billboards: false, banners: false })
+  })
+
+  it('a pull-down empties the hot list and shows it loading again until the new reply', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const replies = [ok({ result: [{ id: 1, cover: '' }] }), new Promise((r) => (answer = r))]
+    const { home } = fakePage({ getBuildingList: () => replies.shift() ?? ok({ result: [] }) })
+    await home.created()
+    await tick()
+    expect([home.state.settled.hot, home.state.hot.length]).toEqual([true, 1])
+    home.refreshed()
+    expect([home.state.settled.hot, home.state.hot.length]).toEqual([false, 0])
+    answer({ code: 200, data: { result: [] } })
+    await tick()
+    expect([home.state.settled.hot, home.state.hot.length]).toEqual([true, 0])
+  })
+})
+
 describe('service grid replies', () => {
   it.each([
     ['an empty list', { code: 200, data: [] }, ['更多服务']],

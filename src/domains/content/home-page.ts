@@ -60,6 +60,8 @@ export interface HomeState {
   billboards: Billboard[]
   infoGroups: InfoGroups
   hot: HotCard[]
+  /** A section's reply has come (or failed) since its last load began: until then it shows that it is loading. */
+  settled: Record<HomeSection, boolean>
 }
 
 export interface HomePorts {
@@ -102,7 +104,8 @@ export function moreEntry(bases: AddressBases): ServerInfo {
   }
 }
 
-type Section = 'banners' | 'grid' | 'ticker' | 'infos' | 'billboards' | 'hot'
+export type HomeSection = 'banners' | 'grid' | 'ticker' | 'infos' | 'billboards' | 'hot'
+type Section = HomeSection
 
 export function createHomePage(ports: HomePorts) {
   const state: HomeState = reactive({
@@ -113,6 +116,7 @@ export function createHomePage(ports: HomePorts) {
     billboards: [],
     infoGroups: emptyInfoGroups(),
     hot: [],
+    settled: { banners: false, grid: false, ticker: false, infos: false, billboards: false, hot: false },
   })
   const latest: Record<Section, number> = { banners: 0, grid: 0, ticker: 0, infos: 0, billboards: 0, hot: 0 }
 
@@ -127,10 +131,13 @@ export function createHomePage(ports: HomePorts) {
     }
     return sent.then(
       (reply) => {
-        if (mine === latest[section]) use(reply)
+        if (mine !== latest[section]) return
+        state.settled[section] = true
+        use(reply)
       },
       (err: unknown) => {
         // A failed exchange keeps the section as it is and shows nothing.
+        if (mine === latest[section]) state.settled[section] = true
         console.error('home section not loaded:', section, err instanceof Error ? err.message : 'unknown failure')
       },
     )
@@ -210,6 +217,7 @@ export function createHomePage(ports: HomePorts) {
 
   function refreshed(): void {
     state.hot = []
+    state.settled.hot = false
     void loadBanners()
     void loadGrid()
     void loadTicker()

@@ -69,6 +69,42 @@ beforeEach(() => {
   categories = [cat('A'), cat('B'), cat('E')]
 })
 
+describe('loading is not "no data"', () => {
+  it('waits for the categories, then for the first page of each tab on its first visit', async () => {
+    const t = await opened(false)
+    expect([t.waiting.value, t.categories.value.length]).toEqual([true, 0])
+    asked[0]!.answer()
+    await tick()
+    expect(whats()).toEqual(['categories', 'A:1'])
+    expect(t.waiting.value).toBe(true)
+    asked[1]!.answer()
+    await tick()
+    expect([t.waiting.value, t.rows.value.length]).toEqual([false, 10])
+    t.select(2)
+    await tick()
+    expect(t.waiting.value).toBe(true)
+    asked[2]!.answer()
+    await tick()
+    // An empty reply is an answer: the tab is empty now, no longer loading.
+    expect([t.waiting.value, t.rows.value.length, t.footer.value]).toEqual([false, 0, 'no-more'])
+    // A later page of a tab on screen keeps its rows and says so in the footer only.
+    t.select(0)
+    void t.reachBottom()
+    await tick()
+    expect([t.waiting.value, t.footer.value]).toEqual([false, 'loading'])
+  })
+
+  it.each([
+    ['refused', { kind: 'refused', msg: '错误' }],
+    ['empty', { kind: 'ok', value: [] }],
+  ] as const)('a %s categories reply ends the wait', async (_name, outcome) => {
+    const t = await opened(false)
+    asked[0]!.answer(outcome)
+    await tick()
+    expect([t.waiting.value, whats()]).toEqual([false, ['categories']])
+  })
+})
+
 describe('the tabbed list', () => {
   it('25 rows: page 1 with "more", two reach-bottoms for pages 2 and 3, then "no-more" and nothing asked', async () => {
     const t = await opened()

@@ -54,10 +54,18 @@ export function useContentTabs<Row extends Record<string, unknown> = Record<stri
   // reply lands only in the list that asked for it, and a successful pull-down makes
   // new lists, so replies asked before it are dropped.
   let categoriesAsked = 0
+  // No categories reply has come yet: the list shows that it is loading.
+  const categoriesPending = ref(true)
 
   const list = computed<PagedList<Row, Record<string, unknown>> | null>(() => tabs.value?.list.value ?? null)
   const current = computed<number | null>(() => (tabs.value ? Number(tabs.value.current.value) : null))
   const rows = computed<Row[]>(() => list.value?.items.value ?? [])
+  /** Until the first reply of the categories and then of the tab on screen, the list is loading (not empty). */
+  const waiting = computed(() => {
+    if (categoriesPending.value) return true
+    const l = list.value
+    return !!l && !l.loaded.value
+  })
   const footer = computed<FooterState>(() => {
     const l = list.value
     if (!l) return 'more'
@@ -109,6 +117,7 @@ export function useContentTabs<Row extends Record<string, unknown> = Record<stri
     const mine = ++categoriesAsked
     const outcome = await ports.categories()
     if (mine !== categoriesAsked) return false
+    categoriesPending.value = false
     if (outcome.kind !== 'ok') {
       stopPullDownRefresh()
       showToast('请求失败')
@@ -148,5 +157,5 @@ export function useContentTabs<Row extends Record<string, unknown> = Record<stri
     onPullDownRefresh(() => pullDown())
   }
 
-  return { categories: categories as Ref<ContentCategory[]>, current, rows, footer, select, open, pullDown, reachBottom }
+  return { categories: categories as Ref<ContentCategory[]>, current, rows, footer, waiting, select, open, pullDown, reachBottom }
 }

@@ -21,6 +21,8 @@ export function barOpacity(scrollTop: number): number {
 export function useInformationTab() {
   const items = ref<InformationItem[]>([])
   const opacity = ref(0)
+  // No reply has come yet: the section shows that it is loading.
+  const waiting = ref(true)
   // Only the latest show's reply is drawn (a quick leave and return asks twice).
   let shows = 0
 
@@ -29,6 +31,7 @@ export function useInformationTab() {
     await reloginIfExpired()
     const outcome = await newestInformation()
     if (mine !== shows) return
+    waiting.value = false
     if (outcome.kind === 'ok') {
       const base = getStore('vuex_config').baseUrl
       items.value = outcome.value.map((item) => withCover(item, base))
@@ -45,5 +48,5 @@ export function useInformationTab() {
     sendTabClick('xinxi')
   }
 
-  return { items, opacity, show, scrolled, tabTapped }
+  return { items, waiting, opacity, show, scrolled, tabTapped }
 }

@@ -299,4 +299,16 @@ describe('submission', () => {
     await done
     expect(backs).toBe(1)
   })
+
+  it('a user who left the form in those two seconds is not moved from where they are', async () => {
+    let shown = true
+    const f = await filledForm({ shown: () => shown })
+    const done = f.submit()
+    await tick()
+    shown = false
+    waited[0]?.()
+    await done
+    expect(backs).toBe(0)
+    expect(f.form.submitting).toBe(false)
+  })
 })

@@ -12,6 +12,7 @@ import { plainText } from '@/platform/records'
 import { computed, reactive } from 'vue'
 import { getStore } from '@/store'
 import { showModal, showToast } from '@/platform/feedback'
+import { usePageShown } from '@/platform'
 import { chooseImage, type ChooseOptions, type PickedPicture } from '@/platform/pictures'
 import { uploadPicture, type UploadOutcome } from '@/api'
 import { goback } from '@/domains/account'
@@ -52,6 +53,8 @@ export interface FormPorts {
   confirmRemoval(): Promise<boolean>
   back(): void
   wait(ms: number): Promise<void>
+  /** The form's page is the one on screen (a late move never leaves another page). */
+  shown(): boolean
 }
 
 const defaultPorts: FormPorts = {
@@ -71,6 +74,7 @@ const defaultPorts: FormPorts = {
   confirmRemoval: () => showModal({ title: '提示', content: '确定要删除照片吗？' }).then((r) => r.confirm),
   back: () => void goback(),
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+  shown: () => true,
 }
 
 /** Length as the counters show it: code points. */
@@ -91,7 +95,7 @@ export function firstProblem(f: { villageIndex: number | null; villageCount: num
 }
 
 export function useRequirementForm(overrides: Partial<FormPorts> = {}) {
-  const ports: FormPorts = { ...defaultPorts, ...overrides }
+  const ports: FormPorts = { ...defaultPorts, shown: usePageShown(), ...overrides }
   const form = reactive({
     villages: [] as VillageItem[],
     types: [] as ContentCategory[],
@@ -217,7 +221,8 @@ export function useRequirementForm(overrides: Partial<FormPorts> = {}) {
     reset()
     await ports.wait(2000)
     form.submitting = false
-    ports.back()
+    // Two seconds on, the user may be elsewhere: only the form's own page goes back.
+    if (ports.shown()) ports.back()
   }
 
   return { form, villageName, room, canAddPicture, busy, open, chooseVillage, chooseType, setText, addPictures, removePicture, reset, submit }

@@ -85,11 +85,18 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
   const timelineList = ref<TimelineEvent[]>([])
   const albumImages = ref<AlbumCard[]>([])
   const recordLoaded = ref(false)
+  // A reply (whatever it held) has come for the record and for the albums: until then
+  // their sections show that they are loading, not that they are empty.
+  const recordSettled = ref(false)
+  const albumsSettled = ref(false)
+  const bannersSettled = ref(false)
 
   // Surroundings
   const currentIndex = ref(0)
   const serviceData = ref<PoiItem[]>([])
   const isLoading = ref(false)
+  // The first search around the building has started (or cannot, for want of its place).
+  const placesAsked = ref(false)
   const guard = latestOnly()
   let search: PlaceSearch | null = null
 
@@ -110,18 +117,26 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     }
     buildingId.value = id
     void server.fetchBannerInfo(id).then((data) => {
+      bannersSettled.value = true
       if (data === null) return
       typeList.value = bannerGroups(data, base())
       position.value = firstPosition(typeList.value)
     })
     void server.fetchBaseInfo(id).then((info) => {
-      if (!info) return
+      if (!info) {
+        placesAsked.value = true
+        return
+      }
       baseInfo.value = info
       search = (deps.placeSearch ?? createPlaceSearch)(server.configText('mapKey'))
       void searchAround(currentIndex.value)
     })
     void server.fetchBuildingRecord(id).then((record) => {
-      if (!record || record.sections.length === 0) return
+      recordSettled.value = true
+      if (!record || record.sections.length === 0) {
+        albumsSettled.value = true
+        return
+      }
       const info = sectionValue(record.sections, 'info')
       const types = sectionValue(record.sections, 'types')
       const events = sectionValue(record.sections, 'events')
@@ -131,6 +146,7 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
       timelineList.value = eventsPreview(events.items)
       recordLoaded.value = true
       void server.fetchAlbums(id).then((albums) => {
+        albumsSettled.value = true
         albumImages.value = albums
           .map((a) => {
             const items = Array.isArray(a.mediaItems) ? a.mediaItems.filter(isRecord) : []
@@ -148,6 +164,7 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     const chip = SURROUNDINGS[k]
     if (!chip || !search) return
     const ticket = guard.take()
+    placesAsked.value = true
     isLoading.value = true
     serviceData.value = []
     const p = mapPosition(baseInfo.value)
@@ -242,9 +259,13 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     timelineList,
     albumImages,
     recordLoaded,
+    recordSettled,
+    albumsSettled,
+    bannersSettled,
     currentIndex,
     serviceData,
     isLoading,
+    placesAsked,
     ifFav,
     shareData,
     phoneEnabled,

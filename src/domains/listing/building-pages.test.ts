@@ -376,3 +376,32 @@ describe('brand and consultants', () => {
     ['', 'hv_1', ''],
   ])('profile link %j + %j', (prefix, id, expected) => expect(profileLink(prefix, id)).toBe(expected))
 })
+
+describe('the building home says it is loading until each reply has come', () => {
+  const sections = { code: 0, data: [{ name: 'info', value: { address: '望江西路' } }, { name: 'types', value: { items: [] } }] }
+  const cases: [string, () => void, { albums: boolean }][] = [
+    ['a record with its sections', () => mocked('getBuildingInfo').mockResolvedValue(sections), { albums: true }],
+    ['a record without sections', () => mocked('getBuildingInfo').mockResolvedValue({ code: 0, data: [] }), { albums: false }],
+    ['a refused record', () => mocked('getBuildingInfo').mockResolvedValue({ code: 500, message: '错误' }), { albums: false }],
+    ['a failed exchange', () => mocked('getBuildingInfo').mockRejectedValue(new Error('offline')), { albums: false }],
+  ]
+  it.each(cases)('%s', async (_name, arrange, { albums }) => {
+    arrange()
+    let answerAlbums: (v: unknown) => void = () => undefined
+    mocked('getAlbumList').mockReturnValue(new Promise((r) => (answerAlbums = r)))
+    const h = useBuildingHome({ placeSearch: () => noPlaces })
+    h.load({ id: '1001' })
+    expect([h.recordSettled, h.albumsSettled, h.placesAsked, h.bannersSettled]).toEqual([false, false, false, false])
+    await flushPromises()
+    expect([h.recordSettled, h.bannersSettled]).toEqual([true, true])
+    // The album section waits for its own reply, which only a usable record asks for.
+    expect(h.albumsSettled).toBe(!albums)
+    expect(mocked('getAlbumList').mock.calls.length > 0).toBe(albums)
+    answerAlbums({ code: 0, data: [] })
+    await flushPromises()
+    expect(h.albumsSettled).toBe(true)
+    // Without the building's place (getBaseInfo answered nothing) no search can start.
+    expect(h.placesAsked).toBe(true)
+    expect(h.isLoading).toBe(false)
+  })
+})

@@ -120,6 +120,7 @@ export { MAPPER_MISSING_TEXT, useReservation } from './use-reservation'
 export {
   fetchResaleFilters,
   fetchResaleHouse,
+  loadResaleHouse,
   readResaleFilters,
   readResaleHouse,
   resaleBanners,

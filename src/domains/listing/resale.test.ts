@@ -1,11 +1,13 @@
 // Resold houses: the list request, the card's line and price, the bar's selection
 // rules and the readers of the three replies.
 import { describe, expect, it } from 'vitest'
+import type { Outcome } from '@/api'
 import {
   confirmGroup,
   emptyResaleParams,
   initialResaleQuery,
   readResaleFilters,
+  loadResaleHouse,
   readResaleHouse,
   replyMessage,
   resaleBanners,
@@ -123,5 +125,28 @@ describe('replies', () => {
     { body: null, text: '请求失败' },
   ])('the message of $body', ({ body, text }) => {
     expect(replyMessage(body)).toBe(text)
+  })
+})
+
+describe('the house of a detail page', () => {
+  const okReply = (body: unknown): Outcome => ({ kind: 'ok', data: undefined, body })
+  const failed: Outcome = { kind: 'refused', code: 500, msg: '服务繁忙', body: undefined, signedOut: false }
+
+  it.each(['', '1/../x', 'abc', '0', '-3', '1.5', '9'.repeat(400), undefined])('id %j: not found, nothing sent', async (id) => {
+    const asked: string[] = []
+    const got = await loadResaleHouse(id, async (x) => (asked.push(x), okReply({ code: 0, data: { id: 1 } })))
+    expect(got).toEqual({ kind: 'missing' })
+    expect(asked).toEqual([])
+  })
+
+  it.each<[string, Outcome, string]>([
+    ['a house', okReply({ code: 0, data: { id: 5001, title: 't' } }), 'house'],
+    ['a success without the house', okReply({ code: 0, data: null }), 'missing'],
+    ['a refusal', failed, 'failed'],
+  ])('%s → %s', async (_name, outcome, kind) => {
+    const asked: string[] = []
+    const got = await loadResaleHouse('5001', async (x) => (asked.push(x), outcome))
+    expect(asked).toEqual(['5001'])
+    expect(got.kind).toBe(kind)
   })
 })

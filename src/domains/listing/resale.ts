@@ -1,9 +1,10 @@
 // Resold houses: the records of the listing backend, the list request, the card's
 // lines, the filter bar's selection rules and the readers of the three replies. The
 // pictures of a resold house are used exactly as the server sends them.
-import { call } from '@/api'
+import { call, type Outcome } from '@/api'
 import { isRecord } from '@/platform/records'
 import { routeUrl } from '@/platform'
+import { readPositiveId } from './building-id'
 
 export interface ResaleTag {
   name: string
@@ -176,3 +177,19 @@ export function replyMessage(body: unknown, fallback = '请求失败'): string {
 export const fetchResaleFilters = () => call('getHouseFiltersList', { business: '出售' })
 export const fetchResalePage = (fields: { page: number } & Record<string, string | number>) => call('getResoldHouseList', fields)
 export const fetchResaleHouse = (id: string) => call('getResoldHouseInfo', id, { loading: true })
+
+export type ResaleHouseLoad =
+  | { kind: 'house'; house: ResaleHouse }
+  /** No such house: an address without a usable id (nothing is sent), or a reply without the house. */
+  | { kind: 'missing' }
+  | { kind: 'failed'; outcome: Exclude<Outcome, { kind: 'ok' }> }
+
+/** The house of a detail page's `id`. */
+export async function loadResaleHouse(id: unknown, fetch: (id: string) => Promise<Outcome> = fetchResaleHouse): Promise<ResaleHouseLoad> {
+  const n = readPositiveId(id)
+  if (n === null) return { kind: 'missing' }
+  const got = await fetch(String(n))
+  if (got.kind !== 'ok') return { kind: 'failed', outcome: got }
+  const house = readResaleHouse(got.body)
+  return house ? { kind: 'house', house } : { kind: 'missing' }
+}

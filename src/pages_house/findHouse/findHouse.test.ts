@@ -3,7 +3,7 @@
 // after the first save, and a refused save that stays with every choice.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateTo } from '@/platform/framework/runtime'
+import { navigateBack, navigateTo } from '@/platform/framework/runtime'
 import { closePageHost, hostPages, settle, type HostedPages } from '../../../tests/page-host'
 import { api } from '@/api'
 import { buildConfig } from '@/config'
@@ -109,6 +109,28 @@ describe('find-house pages', () => {
     await tapSave(hosted)
     expect(sent).toEqual([{ op: 'update', fields: { districtId: '340104', area: '', budget: '4', houseType: '', id: 9 } }])
     expect(shownRoute(hosted)).toBe(after)
+  })
+
+  it('a slow first save that ends after the user left the form keeps the condition and opens no plan', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    vi.spyOn(api, 'addFindCondition').mockImplementation(
+      (fields?: Record<string, unknown>) =>
+        new Promise((r) => {
+          sent.push({ op: 'add', fields })
+          answer = r
+        }),
+    )
+    const hosted = await host('/pages/index/index')
+    await open('/pages_house/findHouse/index')
+    await hosted.shown().get('.find-form__submit').trigger('click')
+    await settle()
+    await navigateBack()
+    await settle()
+    answer({ code: 0, message: OK, data: 9 })
+    await settle(8)
+    expect(sent).toHaveLength(1)
+    expect(getStorageSync('isFindHouse')).toBe(true)
+    expect(hosted.routes()).toEqual(['/pages/index/index'])
   })
 
   it('a first save opens the plan; "修改" goes back to the form, which now reads "保存"', async () => {

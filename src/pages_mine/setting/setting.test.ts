@@ -104,6 +104,20 @@ describe('settings page', () => {
     await settle()
     expect(top()).toBe('pages_mine/setting/modifyPassword')
   })
+
+  it('until the launch has ended the rows say they are loading, then show the record it left', async () => {
+    let launched: () => void = () => undefined
+    wrapper.vm.$.appContext.config.globalProperties.$onLaunched = new Promise<void>((r) => (launched = r))
+    await open('/pages_mine/setting/setting')
+    expect(page().find('.ui-loading').exists()).toBe(true)
+    expect(page().find('[data-row=nickname]').exists()).toBe(false)
+    // The launch renews the session and writes the user record before it ends.
+    signIn({ nickName: '续期' })
+    launched()
+    await settle()
+    expect(page().find('.ui-loading').exists()).toBe(false)
+    expect(page().find('[data-row=nickname] .setting__value').text()).toBe('续期')
+  })
 })
 
 describe('nickname page', () => {
@@ -248,6 +262,24 @@ describe('password page', () => {
     expect(fb.toasts).toEqual(['密码修改成功'])
     expect(getStorageSync('loginInfoGZ')).toEqual({ loginKey: '13911112222', password: 'rsa( new1 )', loginSource: '01' })
     expect(top()).toBe('pages_mine/setting/setting')
+  })
+
+  it('a late success, after the user went back, still renews the record and pops no page', async () => {
+    signIn()
+    let answer: (v: unknown) => void = () => undefined
+    vi.spyOn(api, 'modifyPassWord').mockReturnValue(new Promise((r) => (answer = r)))
+    await open('/pages_mine/setting/setting')
+    await fill({ oldPassword: 'old1', newPassword: 'new1', confirmPassword: 'new1' })
+    await navigateBack()
+    await settle()
+    expect(top()).toBe('pages_mine/setting/setting')
+    answer({ code: 200 })
+    await settle()
+    expect(fb.toasts).toEqual(['密码修改成功'])
+    expect((getStore('vuex_user') as Record<string, unknown>).ifHavePassword).toBe(true)
+    // The settings page the user is on stays on top.
+    expect(top()).toBe('pages_mine/setting/setting')
+    expect(getCurrentPages()).toHaveLength(2)
   })
 
   it('without a password: only the new one is sent; afterwards the page asks for the old one', async () => {

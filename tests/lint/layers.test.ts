@@ -18,6 +18,12 @@ async function layerErrors(filePath: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).filter((m) => m.ruleId === 'import-x/no-restricted-paths').map((m) => m.message)
 }
 
+/** How many of lint's messages about `filePath` holding `code` carry `marker`. */
+async function refusals(filePath: string, code: string, marker: string): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return (result?.messages ?? []).filter((m) => m.message.includes(marker)).length
+}
+
 const importing = (spec: string) => `import * as m from '${spec}'\nexport default m\n`
 
 // [rule, file that imports, what it imports]
@@ -99,10 +105,7 @@ describe('v-html', () => {
 })
 
 describe('sockets, event streams and beacons', () => {
-  const channelErrors = async (filePath: string, code: string) => {
-    const [result] = await eslint.lintText(code, { filePath })
-    return (result?.messages ?? []).filter((m) => m.message.includes('Sockets, event streams and beacons')).length
-  }
+  const channelErrors = (filePath: string, code: string) => refusals(filePath, code, 'Sockets, event streams and beacons')
   const CHANNELS = [
     ['a WebSocket', "export const c = new WebSocket('wss://chat.example.cn/ws')\n"],
     ['a WebSocket off window', "export const c = new window.WebSocket('wss://chat.example.cn/ws')\n"],
@@ -124,10 +127,7 @@ describe('sockets, event streams and beacons', () => {
 })
 
 describe('domain index doors', () => {
-  const exportAll = async (filePath: string, code: string) => {
-    const [result] = await eslint.lintText(code, { filePath })
-    return (result?.messages ?? []).filter((m) => m.message.includes('names what it exports')).length
-  }
+  const exportAll = (filePath: string, code: string) => refusals(filePath, code, 'names what it exports')
 
   it.each([
     ['a whole module let out of an index', 'src/domains/account/index.ts', "export * from './logout'\n", 1],
@@ -140,10 +140,7 @@ describe('domain index doors', () => {
 })
 
 describe('session records through the selectors', () => {
-  const rawReads = async (filePath: string, code: string) => {
-    const [result] = await eslint.lintText(code, { filePath })
-    return (result?.messages ?? []).filter((m) => m.message.includes('@/store/selectors')).length
-  }
+  const rawReads = (filePath: string, code: string) => refusals(filePath, code, '@/store/selectors')
   const read = (key: string) => `import { getStore } from '@/store'\nexport const r = getStore('${key}')\n`
 
   it.each([
@@ -158,12 +155,8 @@ describe('session records through the selectors', () => {
 })
 
 describe('routes through the typed helpers', () => {
-  const rawAddresses = async (code: string) => {
-    const [result] = await eslint.lintText(`import { navigateTo, openPage, routeUrl, switchTab } from '@/platform'\nconst id = 1\nconst url = ''\n${code}\n`, {
-      filePath: 'src/domains/listing/fixture.ts',
-    })
-    return (result?.messages ?? []).filter((m) => m.message.includes('routeUrl, openPage or openTab')).length
-  }
+  const rawAddresses = (code: string) =>
+    refusals('src/domains/listing/fixture.ts', `import { navigateTo, openPage, routeUrl, switchTab } from '@/platform'\nconst id = 1\nconst url = ''\n${code}\n`, 'routeUrl, openPage or openTab')
 
   it.each([
     ['a written address', "void navigateTo({ url: '/pages_building/buildingInfo' })", 1],

@@ -125,7 +125,7 @@ const socketProperties = ['WebSocket', 'EventSource', 'sendBeacon'].map((propert
 // src/store/selectors.ts (storedRecord for writing a changed copy back).
 const rawSessionReads = {
   selector: "CallExpression[callee.name='getStore'][arguments.0.value=/^vuex_(user|community)$/]",
-  message: 'Read the user and community records through @/store/selectors (currentUser, userRecord, currentCommunity, storedRecord).',
+  message: 'Read the user and community records through @/store/selectors (currentUser, userRecord, currentCommunity; storedRecord of @/store to write one back).',
 }
 // A page of the route table is addressed through routeUrl, openPage, openTab (a mistyped
 // route does not compile); navigateTo and friends take only addresses made that way or

@@ -14,7 +14,7 @@
 // the unpaid-bill flag through the residents' domain.
 import { call, decode } from '@/api'
 import { isRecord } from '@/platform/records'
-import { getStore, setStore, emptyWxConf, type WxConf } from '@/store'
+import { getStore, setStore, emptyWxConf, type WxConf, storedRecord } from '@/store'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { addInterceptor, parseUrl } from '@/platform'
@@ -24,7 +24,6 @@ import { checkToken, showLoginPrompt } from '@/domains/account'
 import { $isResolve } from './launch'
 import { getUnpaidMsg } from '@/domains/residents'
 import { fieldText } from '@/platform/fields'
-import { storedRecord } from '@/store/selectors'
 
 export const CONVERSATION_PAGE = '/pages_chat/Conversation/index'
 export const VERSION_MESSAGE_KEY = 'vuex_versionMessage'

@@ -3,8 +3,10 @@
 // these selectors read it once, field by field, so pages never index a
 // `Record<string, unknown>` themselves. They read the reactive store: inside `computed`
 // they follow every `setStore`.
-import { getStore } from './index'
-import { isRecord, type PlainRecord } from '@/platform/records'
+import { getStore, storedRecord } from './index'
+
+export { storedRecord }
+import { isRecord } from '@/platform/records'
 import { fieldText } from '@/platform/fields'
 
 export type UserStatus = 'normal' | 'disable' | 'delete' | ''
@@ -98,14 +100,4 @@ export function currentCommunity(): CurrentCommunity {
 export function currentToken(): string {
   const token: unknown = getStore('vuex_token')
   return typeof token === 'string' ? token : ''
-}
-
-/**
- * A copy of the user or community record as stored, every field kept; null when there is
- * none. Only for writing a changed record back (`setStore(name, { ...record, nickName })`)
- * and for handing the whole record on; reads go through the selectors above.
- */
-export function storedRecord(name: 'vuex_user' | 'vuex_community'): PlainRecord | null {
-  const raw: unknown = getStore(name)
-  return isRecord(raw) ? { ...raw } : null
 }

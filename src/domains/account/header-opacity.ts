@@ -3,8 +3,7 @@
 // title bar "我的" shows opaque), who is signed in, and the avatar's fallback picture.
 import { ref, type Ref } from 'vue'
 import { onPageScroll } from '@/platform'
-import { getStore } from '@/store'
-import { storedRecord } from '@/store/selectors'
+import { getStore, storedRecord } from '@/store'
 
 /** 1 at the top, 0 as soon as the page is scrolled (never above 1 on an overscroll). */
 export function headerOpacity(scrollTop: number): number {

@@ -3,12 +3,11 @@
 // registration, which creates the account when it is new and signs the user in), the
 // binding of the WeChat phone number, and the permission test of the staff rows.
 import { call } from '@/api'
-import { getStore, setStore, hasPermiFn } from '@/store'
+import { getStore, setStore, hasPermiFn, storedRecord } from '@/store'
 import { showToast } from '@/platform/feedback'
 import { wechat, type PhoneNumberAnswer } from '@/platform/wechat'
 import { getAppId } from '@/common/util'
 import { isRecord } from '@/platform/records'
-import { storedRecord } from '@/store/selectors'
 
 export const PROFILE_PURPOSE = '获取你的昵称、头像、地区及性别'
 

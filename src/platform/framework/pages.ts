@@ -28,12 +28,12 @@ export function hasPageComponent(path: string): boolean {
 }
 
 // The page chunks being fetched: a test's teardown waits for them, so that no chunk
-// arrives after its environment is gone.
-const loading = new Set<Promise<unknown>>()
+// arrives after its environment is gone. Kept only outside the production build.
+const loading: Promise<unknown>[] = []
 
 /** Resolves once every page chunk asked for so far has arrived or failed. */
 export async function pageLoadsSettled(): Promise<void> {
-  await Promise.allSettled([...loading])
+  await Promise.allSettled(loading.splice(0))
 }
 
 export function loadPageComponent(path: string): Promise<Component> {
@@ -41,7 +41,6 @@ export function loadPageComponent(path: string): Promise<Component> {
   if (own) return own()
   const mod: ModuleLoader | undefined = modules[`/src${path}.vue`]
   const load = mod ? mod().then((m) => m.default) : import('./PlaceholderPage.vue').then((m) => m.default)
-  loading.add(load)
-  void load.finally(() => loading.delete(load)).catch(() => undefined)
+  if (import.meta.env.DEV) loading.push(load)
   return load
 }

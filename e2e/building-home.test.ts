@@ -122,7 +122,7 @@ describe('building home page', () => {
       assert.ok((await onPage(s, '.bi-places__row').count()) <= 3)
 
       // Follow: no session, so the login page opens and comes back here.
-      assert.equal(await text(onPage(s, '.bi-bar__icon').first()), '☆收藏')
+      assert.equal(await text(onPage(s, '.bi-bar__icon').first()), '收藏')
       await onPage(s, '.bi-bar__icon').filter({ hasText: '收藏' }).tap()
       await waitRoute(s, 'pages/login/login')
       await onPage(s, '.happlogin__switch').tap()
@@ -141,9 +141,9 @@ describe('building home page', () => {
       const followed = ((await favReply.json()) as { data: { status: number } }).data.status !== 0
       const favButton = onPage(s, '.bi-bar__icon').first()
       await s.page.waitForFunction((want) => document.querySelector('section.hv-page:not([style*="display: none"]) .bi-bar__icon')?.textContent?.includes(want), followed ? '已收藏' : '收藏')
-      assert.equal(await text(favButton), followed ? '★已收藏' : '☆收藏')
+      assert.equal(await text(favButton), followed ? '已收藏' : '收藏')
       await favButton.tap()
-      await s.page.waitForFunction((want) => document.querySelector('section.hv-page:not([style*="display: none"]) .bi-bar__icon')?.textContent?.trim() === want, followed ? '☆收藏' : '★已收藏')
+      await s.page.waitForFunction((want) => document.querySelector('section.hv-page:not([style*="display: none"]) .bi-bar__icon')?.textContent?.trim() === want, followed ? '收藏' : '已收藏')
       const nowFollowed = !followed
 
       // Share to a friend.
@@ -155,7 +155,7 @@ describe('building home page', () => {
       // The detail page, which follows the building too.
       await onPage(s, '.bi-sec__link').filter({ hasText: '查看详情' }).tap()
       await waitRoute(s, 'pages_building/buildingDetail')
-      await s.page.waitForFunction((want) => document.querySelector('section.hv-page:not([style*="display: none"]) .bd-bar__fav')?.textContent?.trim() === want, nowFollowed ? '★已收藏' : '☆收藏')
+      await s.page.waitForFunction((want) => document.querySelector('section.hv-page:not([style*="display: none"]) .bd-bar__fav')?.textContent?.trim() === want, nowFollowed ? '已收藏' : '收藏')
       await onPage(s, '.listing-tabs__tab').filter({ hasText: '小区概况' }).tap()
       await s.page.waitForTimeout(1100)
       assert.equal(await text(onPage(s, '.listing-tabs__tab--on')), '小区概况')

@@ -44,7 +44,8 @@ describe('the information tab and the hostile detail', () => {
   it('shows the newest items with the pinned badge and counts the tab tap', async () => {
     await onPage(s, '.content-row').first().waitFor()
     const titles = await onPage(s, '.content-row__title').allTextContents()
-    assert.equal(titles[0], HOSTILE_TITLE)
+    // An ordinary article leads; the hostile notice follows it.
+    assert.deepEqual(titles.slice(0, 2), ['物业服务中心春节假期值班安排', HOSTILE_TITLE])
     assert.equal(titles.length, 5)
     await s.screenshot('content-info-tab')
     await s.control('clear-requests', {})

@@ -70,6 +70,46 @@ describe('map search', () => {
     }
   })
 
+  it('at the city zoom no two drawn labels overlap and every building can be tapped; a crowded dot zooms in', async () => {
+    const s = await openApp(SEARCH)
+    try {
+      const all = await waitBubbles(s)
+      const drawn = await onPage(s, '.hv-map-bubble').evaluateAll((els) => {
+        const map = els[0]!.closest('[data-map]')!.getBoundingClientRect()
+        const controls = els[0]!.closest('.mfh__map')!.querySelector('.mfh__controls')!.getBoundingClientRect()
+        return els.map((el) => {
+          const target = (el.querySelector('.hv-map-bubble__label') ?? el) as HTMLElement
+          const r = target.getBoundingClientRect()
+          const x = r.left + r.width / 2
+          const y = r.top + r.height / 2
+          const top = document.elementFromPoint(x, y)?.closest('.hv-map-bubble') as HTMLElement | null
+          const seen = x >= map.left && x <= map.right && y >= map.top && y <= map.bottom && !(x >= controls.left && x <= controls.right && y >= controls.top && y <= controls.bottom)
+          return { id: (el as HTMLElement).dataset.marker, dot: el.classList.contains('hv-map-bubble--dot'), crowded: (el as HTMLElement).dataset.crowded === '1', seen, box: { l: r.left, t: r.top, r: r.right, b: r.bottom }, onTop: top?.dataset.marker }
+        })
+      })
+      assert.equal(drawn.length, all)
+      const labels = drawn.filter((d) => !d.dot)
+      const dots = drawn.filter((d) => d.dot)
+      assert.ok(labels.length > 3 && dots.length > 3, `${labels.length} labels and ${dots.length} dots`)
+      for (const [i, a] of labels.entries())
+        for (const b of labels.slice(i + 1)) assert.ok(a.box.r <= b.box.l || b.box.r <= a.box.l || a.box.b <= b.box.t || b.box.b <= a.box.t, `labels ${a.id} and ${b.id} overlap`)
+      // A label, and a dot that stands alone, is the top element at its own centre (where
+      // the map shows it: not off screen, not under the control column).
+      assert.ok(drawn.filter((x) => x.seen).length > 20)
+      for (const d of drawn.filter((x) => !x.crowded && x.seen)) assert.equal(d.onTop, d.id, `building ${d.id} is covered`)
+
+      const crowded = drawn.find((d) => d.crowded && d.seen && d.onTop === d.id)
+      assert.ok(crowded, 'a crowded dot on top somewhere')
+      const before = labels.length
+      await s.page.mouse.click((crowded.box.l + crowded.box.r) / 2, (crowded.box.t + crowded.box.b) / 2)
+      await s.page.waitForFunction((n) => document.querySelectorAll('section.hv-page:not([style*="display: none"]) .hv-map-bubble__label').length !== n, before)
+      assert.equal(await onPage(s, '.mfh__card').count(), 0, 'a crowded dot zooms in rather than choosing')
+      await s.screenshot('map-search-city-zoom')
+    } finally {
+      await s.close()
+    }
+  })
+
   it('signed in, the followed buildings toggle narrows the map and back', async () => {
     const s = await openApp('/pages/login/login')
     try {

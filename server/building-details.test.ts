@@ -49,9 +49,12 @@ describe('building records', () => {
 
   it('answers the brand picture on the misspelt path, and none for some buildings', async () => {
     expect((await client.get<Any>('/api/v6/barandPublicity/detials', { id: 1002 })).body).toMatchObject({ code: 0, data: { addressUrl: 'upload/posts/1002/brand.png' } })
-    const none = (await client.get<Any>('/api/v6/barandPublicity/detials', { id: 1013 })).body
+    // 1004 has no banner and so no brand picture; 1013, whose home shows pictures, has one.
+    const none = (await client.get<Any>('/api/v6/barandPublicity/detials', { id: 1004 })).body
     expect(none.code).toBe(0)
     expect(none.data.addressUrl).toBeUndefined()
+    expect((await client.get<Any>('/api/v6/post_banner_info/1004')).body.data.banners).toEqual([])
+    expect((await client.get<Any>('/api/v6/barandPublicity/detials', { id: 1013 })).body.data.addressUrl).toBe('upload/posts/1013/brand.png')
     expect((await client.get<Any>('/api/v6/barandPublicity/detials', { id: 'x' })).body.code).not.toBe(0)
   })
 

@@ -39,9 +39,10 @@ describe('information samples', () => {
     expect(r.rows.map((x) => x.source)).toEqual(expect.arrayContaining(['null', '']))
   })
 
-  it('the hostile item is the newest of the tab list and its hosted link is absolute on this server', async () => {
+  it('the hostile item is among the newest of the tab list, after an ordinary article, and its hosted link is absolute on this server', async () => {
     const home = (await client.post<{ data: { infoCode: string }[] }>('/api/miniapp/community/information/homeList', { wxappid: '', maxnum: 5 })).body.data
-    expect(home[0]?.infoCode).toBe(HOSTILE_INFO_CODE)
+    expect(home[0]?.infoCode).not.toBe(HOSTILE_INFO_CODE)
+    expect(home[1]?.infoCode).toBe(HOSTILE_INFO_CODE)
     const d = (await client.post<Detail>('/api/miniapp/community/information/details', { infoCode: HOSTILE_INFO_CODE })).body.data
     for (const part of ['<IFRAME', '</IFRAME>', '<IMG', ' iframe ', 'onerror=', '<script>', 'href="javascript:']) expect(d.content).toContain(part)
     expect(d.content).toContain(`href="${server.url}/web/notice?topic=water&amp;day=3#detail"`)

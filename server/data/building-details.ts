@@ -9,7 +9,8 @@
 //   including a banner of a category the page does not show then;
 // - id % 9 === 8: no events in the record;
 // - id % 4 === 2: the last house type has no floor-plan picture (VR only, or nothing);
-// - id % 6 === 5: no album holds a picture; no brand picture.
+// - id % 7 === 3 (the projects without a banner): no album holds a picture and there is
+//   no brand picture either, so a project whose home shows pictures has them everywhere.
 import { postSections, type Building } from './buildings.ts'
 import { readFileSync } from 'node:fs'
 import { hashOf } from '../lib/images.ts'
@@ -68,7 +69,7 @@ function overviewOf(b: Building): Record<string, string | number> {
 
 /** The reply `data` of GET /v6/media_cats/ for a project. */
 export function albumsOf(b: Building): { id: number; name: string; targetType: string; targetId: number; mediaItems: { id: number; url: string }[] }[] {
-  const empty = b.id % 6 === 5
+  const empty = b.id % 7 === 3
   const album = (id: number, name: string, n: number) => ({
     id,
     name,
@@ -81,7 +82,7 @@ export function albumsOf(b: Building): { id: number; name: string; targetType: s
 
 /** The stored path of the brand picture, or nothing. */
 export function brandPicture(b: Building): string | null {
-  return b.id % 6 === 5 ? null : `upload/posts/${b.id}/brand.png`
+  return b.id % 7 === 3 ? null : `upload/posts/${b.id}/brand.png`
 }
 
 // Places of the around search, by category keyword. Each project gets its own draw of

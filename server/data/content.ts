@@ -281,6 +281,26 @@ export function sampleInformation(now: number): InfoItem[] {
     informationType: 'TZ02',
     classCode: 'TZ02',
   })
+  // The newest notice, first in the home ticker, is an ordinary article; the hostile one
+  // follows it.
+  items.unshift({
+    infoCode: 'INF8001',
+    title: '物业服务中心春节假期值班安排',
+    cover: '',
+    isTop: '0',
+    publishTime: cnDateTime(now - 600_000),
+    author: '物业服务中心',
+    source: '枫林湾社区',
+    content: [
+      '<p>各位业主：</p>',
+      '<p>春节假期期间，物业服务中心实行轮班值守，客服前台每日 8:30—17:30 照常办公，夜间由监控中心值班。</p>',
+      '<p>报修、咨询请拨打 24 小时服务热线 0551-62880000；燃气、电梯等紧急情况请直接拨打热线，工作人员将第一时间到场处理。</p>',
+      '<p>假期外出的业主请关好水电燃气阀门，锁好门窗；燃放烟花爆竹请遵守市区禁放规定。</p>',
+      '<p>祝大家新春快乐、阖家安康！</p>',
+    ].join(''),
+    informationType: 'TZ02',
+    classCode: 'TZ02',
+  })
   return items
 }
 

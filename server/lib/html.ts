@@ -14,7 +14,7 @@ header{background:#2f7cf6;color:#fff;padding:14px 16px;font-size:17px;font-weigh
 main{padding:16px}section{background:#fff;border-radius:8px;padding:12px 14px;margin-bottom:12px}
 dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:6px 12px}dt{color:#909399}dd{margin:0;word-break:break-all}
 a.btn,button{display:inline-block;background:#2f7cf6;color:#fff;border:0;border-radius:20px;padding:8px 22px;text-decoration:none;font-size:15px}
-img{max-width:100%}</style></head>
+h3{margin:2px 0 6px;font-size:16px}section p{margin:4px 0}img{max-width:100%}</style></head>
 <body><header>${esc(title)}</header><main>${body}</main></body></html>`)
 }
 

@@ -23,7 +23,39 @@ export interface PictureSpec {
   height: number
   label: string
   sub?: string
-  shape?: 'card' | 'avatar' | 'icon' | 'background'
+  shape?: 'card' | 'avatar' | 'icon' | 'pictogram' | 'background'
+  /** The width the label must fit in, where a page crops the picture (a square card cover). */
+  fit?: number
+}
+
+// Drawn pictograms for launcher icons, on a 24-unit grid, stroked in white. The first
+// keyword found in the entry's name picks one; anything else gets the grid of four.
+const PICTOGRAMS: [keywords: string[], path: string][] = [
+  [['缴费', '账单', '支付'], 'M6 3.5h12v17l-2-1.3-2 1.3-2-1.3-2 1.3-2-1.3-2 1.3ZM9 8l3 3.5L15 8M12 11.5V16M9.5 13h5'],
+  [['停车', '车辆', '车位', '汽车'], 'M5 15.5V12l1.8-4.5h10.4L19 12v3.5ZM5 15.5V18h2.5v-2.5M16.5 15.5V18H19v-2.5M8 13h.5M15.5 13h.5'],
+  [['问卷', '调查', '记录', '表单'], 'M7 4.5h10v16H7ZM9.5 3h5v3h-5ZM9.5 10h5M9.5 13.5h5M9.5 17h3'],
+  [['预约', '大厅', '日程'], 'M4.5 6h15v14h-15ZM8 3.5v4M16 3.5v4M4.5 10.5h15M9 15l2 2 4-4'],
+  [['维修', '报事', '开锁', '巡检', '疏通', '清洗', '加氟'], 'M14.5 4a4 4 0 0 0-3.9 5.2L4.5 15.3a1.8 1.8 0 0 0 2.5 2.5l6.1-6.1A4 4 0 0 0 18.3 7l-2.3 2.3-2-.3-.3-2Z'],
+  [['找房', '二手', '搜索', '查询'], 'M10.5 4a6.5 6.5 0 1 1 0 13 6.5 6.5 0 0 1 0-13ZM15.5 15.5 20 20'],
+  [['计算', '房贷', '税费'], 'M6 3.5h12v17H6ZM8.5 6h7v3.5h-7ZM9 13h.5M12 13h.5M15 13h.5M9 16.5h.5M12 16.5h.5M15 16.5h.5'],
+  [['指南', '知识', '须知'], 'M4.5 5.5c2.5-1 5-1 7.5.5v13c-2.5-1.5-5-1.5-7.5-.5ZM19.5 5.5c-2.5-1-5-1-7.5.5v13c2.5-1.5 5-1.5 7.5-.5Z'],
+  [['活动'], 'M6 21V4M6 4.5h11l-2.5 4 2.5 4H6'],
+  [['需求', '信息', '资讯', '聊天'], 'M4.5 5.5h15v10h-8l-4 3.5v-3.5h-3Z'],
+  [['公众号', '通知', '公告'], 'M4.5 10v4h3l6 4V6l-6 4ZM17 9a4 4 0 0 1 0 6'],
+  [['工作', '工单', '任务'], 'M4 8h16v11H4ZM9 8V5.5h6V8M4 13h16'],
+  [['社保', '政务', '不动产', '公积金', '办事'], 'M4 6h16v12H4ZM8.5 10.5a1.8 1.8 0 1 0 0-.1M6.5 15c.5-1.5 3.5-1.5 4 0M13.5 10h4M13.5 13.5h4'],
+  [['榜'], 'M8 4h8v5a4 4 0 0 1-8 0ZM8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 13v4M8.5 20h7'],
+  [['商城', '团购', '商户', '以旧换新', '家电'], 'M5 8h14l-1 12H6ZM9 8a3 3 0 0 1 6 0'],
+  [['交付', '房屋', '家园', '人员', '物业'], 'M4 11.5 12 4.5l8 7M6.5 9.5V20h11V9.5M10 20v-5h4v5'],
+  [['电话', '咨询'], 'M7 4h3l1.5 4-2 1.5a10 10 0 0 0 5 5l1.5-2 4 1.5v3a2 2 0 0 1-2 2A15 15 0 0 1 5 6a2 2 0 0 1 2-2Z'],
+  [['更多'], 'M6 12h.01M12 12h.01M18 12h.01'],
+  [['关于'], 'M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17ZM12 11v5.5M12 7.5h.01'],
+]
+const GRID_PICTOGRAM = 'M5 5h5.5v5.5H5ZM13.5 5H19v5.5h-5.5ZM5 13.5h5.5V19H5ZM13.5 13.5H19V19h-5.5Z'
+
+/** The pictogram of a launcher by its name. */
+export function pictogramOf(name: string): string {
+  return PICTOGRAMS.find(([keys]) => keys.some((k) => name.includes(k)))?.[1] ?? GRID_PICTOGRAM
 }
 
 /** A labelled picture as SVG text. */
@@ -34,10 +66,18 @@ export function svgPicture(spec: PictureSpec, seed: string): string {
   const c2 = cycleAt(PALETTE, h1 >>> 8, 'palette')
   const label = escapeXml(spec.label.slice(0, 24))
   const sub = spec.sub ? escapeXml(spec.sub.slice(0, 40)) : ''
-  const fs = Math.max(12, Math.min(Math.round(h / 5), Math.round((w * 1.6) / Math.max(2, spec.label.length + 1))))
+  // A label that must fit a crop takes at most 85 % of that width (a wide character is
+  // about as wide as the font is high).
+  const fs = spec.fit
+    ? Math.max(12, Math.min(Math.round(h / 5), Math.floor((spec.fit * 0.85) / Math.max(2, [...spec.label].length))))
+    : Math.max(12, Math.min(Math.round(h / 5), Math.round((w * 1.6) / Math.max(2, spec.label.length + 1))))
   const font = "font-family=\"'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif\""
   if (spec.shape === 'avatar') {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" rx="${w / 2}" fill="${c1}"/><circle cx="${w / 2}" cy="${h * 0.4}" r="${w * 0.18}" fill="#fff" opacity=".9"/><ellipse cx="${w / 2}" cy="${h * 0.88}" rx="${w * 0.32}" ry="${h * 0.22}" fill="#fff" opacity=".9"/><text x="50%" y="${h * 0.47}" text-anchor="middle" ${font} font-size="${Math.round(w * 0.2)}" fill="${c1}">${escapeXml(spec.label.slice(0, 1))}</text></svg>`
+  }
+  if (spec.shape === 'pictogram') {
+    const k = w / 24
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" rx="${w * 0.24}" fill="${c1}"/><g transform="translate(${w * 0.2} ${h * 0.2}) scale(${(k * 0.6).toFixed(3)})" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="${pictogramOf(spec.label)}"/></g></svg>`
   }
   if (spec.shape === 'icon') {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" rx="${w * 0.24}" fill="${c1}"/><text x="50%" y="56%" dominant-baseline="middle" text-anchor="middle" ${font} font-size="${Math.round(w / Math.max(2, Math.min(spec.label.length, 4) + 0.6))}" fill="#fff">${escapeXml(spec.label.slice(0, 4))}</text></svg>`

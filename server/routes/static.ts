@@ -116,7 +116,7 @@ export function serveImages(ctx: Ctx): Reply {
   if (path.includes('/activity/')) return svg({ width: 600, height: 360, label: '社区活动' }, path)
   // A name every object has ("constructor", "toString") is no icon.
   const icon = ownEntry(ICON_LABELS, base)
-  if (icon !== undefined) return svg({ width: 96, height: 96, label: icon, shape: 'icon' }, path)
+  if (icon !== undefined) return svg({ width: 96, height: 96, label: icon, shape: 'pictogram' }, path)
   return svg({ width: 400, height: 300, label: base || 'Havrel' }, path)
 }
 
@@ -139,13 +139,14 @@ export function serveUpload(ctx: Ctx): Reply {
     const b = ctx.state.buildings.find((x) => x.id === Number(parts[2]))
     if (!b) return notFound()
     const kind = parts[3]
-    if (kind === 'cover.png') return svg({ width: 750, height: 500, label: b.title, sub: `${b.districtName} · ${b.saleStatus.name}` }, key)
+    // Cards crop the cover to its middle square: the texts fit in that square.
+    if (kind === 'cover.png') return svg({ width: 750, height: 500, label: b.title, sub: `${b.districtName} · ${b.saleStatus.name}`, fit: 500 }, key)
     if (kind === 'types') return svg({ width: 600, height: 600, label: `${base.slice(0, 1)}户型`, sub: `${b.title} 户型图` }, key)
     if (kind === 'towers') return svg({ width: 600, height: 400, label: `${base}#楼`, sub: b.title }, key)
     if (kind === 'permits') return svg({ width: 480, height: 640, label: '预售许可证', sub: b.title }, key)
     if (kind === 'events') return svg({ width: 600, height: 400, label: '工程实景', sub: b.title }, key)
-    if (kind === 'albums') return svg({ width: 750, height: 500, label: b.title, sub: '相册' }, key)
-    if (kind === 'brand.png') return svg({ width: 750, height: 1200, label: b.developer, sub: '品牌宣传' }, key)
+    if (kind === 'albums') return svg({ width: 750, height: 500, label: b.title, sub: '相册', fit: 500 }, key)
+    if (kind === 'brand.png') return svg({ width: 750, height: 1200, label: b.developer, sub: '品牌宣传', fit: 560 }, key)
     if (kind === 'vr.png') return svg({ width: 750, height: 500, label: 'VR看房', sub: b.title }, key)
     if (kind === 'video.webm') return new Reply(200, sampleVideo(), { 'content-type': 'video/webm', 'cache-control': IMAGE_CACHE })
     if (kind === 'video-cover.png') return svg({ width: 750, height: 500, label: '宣传视频', sub: b.title }, key)
@@ -162,19 +163,61 @@ export function serveUpload(ctx: Ctx): Reply {
   }
   if (parts[1] === 'albums') {
     const a = BILLBOARDS.find((x) => x.cover === key)
-    return svg({ width: 96, height: 96, label: a?.name.slice(0, 2) ?? '榜单', shape: 'icon' }, key)
+    return svg({ width: 96, height: 96, label: a?.name ?? '榜单', shape: 'pictogram' }, key)
   }
   if (parts[1] === 'services') {
     const s = ctx.state.services.find((x) => x.serverIcon.replace(/^\//, '') === key)
-    return svg({ width: 96, height: 96, label: s?.serverName.slice(0, 2) ?? '服务', shape: 'icon' }, key)
+    return svg({ width: 96, height: 96, label: s?.serverName ?? '服务', shape: 'pictogram' }, key)
   }
   if (parts[1] === 'delivery') return svg({ width: 600, height: 800, label: '分户验收表', sub: base }, key)
   if (parts[1] === 'cards' || parts[1] === 'content') return /\.png$/i.test(file) && base.startsWith('detail') ? pngReply(bandPicture(key, 320, 180)) : svg({ width: 600, height: 360, label: '社区资讯' }, key)
   return svg({ width: 400, height: 300, label: base }, key)
 }
 
+/** The line a hosted page shows for a visitor with or without the app's session. */
 function tokenNote(query: Record<string, string>): string {
-  return query.t || query.token ? '<p>已携带登录凭证。</p>' : '<p>未携带登录凭证。</p>'
+  return query.t || query.token ? '<p class="member">欢迎回来，已为您显示业主专属内容。</p>' : '<p class="member">登录后可查看业主专属内容。</p>'
+}
+
+// The operator's hosted articles, by path: simple pages as a real site has them.
+const HOSTED_ARTICLES: Record<string, [title: string, sections: [heading: string, lines: string[]][]]> = {
+  '/guide/purchase': [
+    '购房指南',
+    [
+      ['购房流程', ['1. 选房看房：通过“楼盘”或“地图找房”了解楼盘，预约置业顾问陪同看房。', '2. 认购签约：选定房源后缴纳定金，签订认购书，再签订商品房买卖合同。', '3. 办理贷款：准备收入证明等材料，向银行或公积金中心申请贷款。', '4. 网签备案与交房：合同网签备案后，按约定时间办理交房与产权登记。']],
+      ['所需材料', ['身份证、户口簿、婚姻状况证明；贷款购房另需收入证明和近半年银行流水。']],
+      ['温馨提示', ['请通过正规渠道购房，核实预售许可证；大额款项请直接转入监管账户。']],
+    ],
+  ],
+  '/partner/mall': [
+    '合作商户',
+    [
+      ['本月推荐', ['鲜丰生鲜超市：业主凭房号享会员价，满 99 元送货上门。', '安心家电维修中心：家电清洗 8 折，空调加氟免上门费。', '邻家便民洗衣：社区驿站收送，两件起送。']],
+      ['使用说明', ['到店出示“我的”页面的业主信息即可享受优惠，具体以商户公示为准。']],
+    ],
+  ],
+  '/gov/realestate': [
+    '不动产登记',
+    [
+      ['办理事项', ['首次登记、转移登记、抵押登记、变更登记。']],
+      ['办理地点', ['市政务服务中心二楼不动产登记窗口，工作日 9:00—17:00。']],
+    ],
+  ],
+  '/gov/social': [
+    '社保查询',
+    [['查询方式', ['登录市人社服务平台，使用身份证号与手机验证码即可查询参保与缴费记录。']]],
+  ],
+  '/notice': [
+    '停水通知',
+    [['通知内容', ['因市政管网检修，小区将于本周三 9:00—15:00 暂停供水，请提前做好储水准备。给您带来不便，敬请谅解。']]],
+  ],
+}
+
+function hostedArticle(path: string, q: Record<string, string>): Reply | null {
+  if (!Object.hasOwn(HOSTED_ARTICLES, path)) return null
+  const [title, sections] = HOSTED_ARTICLES[path]!
+  const body = sections.map(([h, lines]) => `<section><h3>${esc(h)}</h3>${lines.map((l) => `<p>${esc(l)}</p>`).join('')}</section>`).join('')
+  return page(title, `${body}<section>${tokenNote(q)}</section>`)
 }
 
 /**
@@ -182,8 +225,8 @@ function tokenNote(query: Record<string, string>): string {
  * the other loopback name and lets the app's origin (the same port under this server's
  * own name) frame it, as a partner site that is meant to be shown in the app would.
  */
-function partnerPage(ctx: Ctx, shown: [string, string][], q: Record<string, string>): Reply {
-  const reply = page('合作商户', `<section>${fieldList([['页面', ctx.path], ...shown])}</section><section>${tokenNote(q)}</section>`)
+function partnerPage(ctx: Ctx, q: Record<string, string>): Reply {
+  const reply = hostedArticle('/partner/mall', q)!
   reply.headers['content-security-policy'] = PAGE_CSP.replace(
     "frame-ancestors 'self'",
     `frame-ancestors 'self' ${otherLoopbackOrigin(ctx.origin)}`,
@@ -225,10 +268,14 @@ export function serveWeb(ctx: Ctx): Reply {
       `<section>${fieldList([['签署文件', key.includes('-N31|') ? '房屋交接书' : '钥匙移交确认书'], ['状态', done ? '已签署' : '待签署']])}</section>${done ? '' : `<section><a class="btn" href="/web/esign/done?flowId=${encodeURIComponent(s.flowId)}">确认签署</a></section>`}`,
     )
   }
-  if (ctx.path.startsWith('/partner/')) return partnerPage(ctx, shown, q)
+  if (ctx.path.startsWith('/partner/')) return partnerPage(ctx, q)
   const vr = /^\/vr\/([\w-]{1,40})$/.exec(ctx.path)?.[1]
   if (vr !== undefined) return page('VR看房', `<section><p>全景看房：${esc(vr)}</p><img alt="VR" src="/api/upload/posts/${esc(before(vr, '-'))}/vr.png"></section>`)
-  return page('Havrel', `<section>${fieldList([['页面', ctx.path || '/'], ...shown])}</section><section>${tokenNote(q)}</section>`)
+  const article = hostedArticle(ctx.path, q)
+  if (article) return article
+  // A missing page names the address asked for, as a site's own "not found" page does.
+  const asked = ctx.path + (shown.length ? '?' + shown.map(([k, v]) => `${k}=${v}`).join('&') : '')
+  return page('页面不存在', `<section><p>您访问的页面不存在或已下线，请返回后重试。</p><p class="addr">${esc(asked)}</p></section><section>${tokenNote(q)}</section>`)
 }
 
 /** Document preview: `onlinePreview?url=` with the Base64 form of the file address. */

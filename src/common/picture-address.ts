@@ -33,3 +33,21 @@ export function pictureAddress(value: unknown, opts: PictureOptions): string {
   const isAbsolute = opts.isAbsolute ?? startsWithHttp
   return isAbsolute(text) ? text : joinAddress(opts.base, text)
 }
+
+/**
+ * A page address the servers sent, to be opened in the web view: an "http" or "https"
+ * address as it is; a path resolved on the hosted pages' base address as a link is
+ * ("/web/vr/7" on that base's host, "vr/7" under the base); anything else (another
+ * scheme, "//host/...") as it is, for the web view to refuse.
+ */
+export function webPageAddress(value: unknown, webBase: string): string {
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (!text || startsWithHttp(text) || text.startsWith('//') || /^[a-z][a-z\d+.-]*:/i.test(text)) return text
+  try {
+    const base = new URL(webBase.endsWith('/') ? webBase : webBase + '/')
+    if (base.protocol !== 'http:' && base.protocol !== 'https:') return text
+    return new URL(text, base).href
+  } catch {
+    return text
+  }
+}

@@ -15,6 +15,10 @@ import BuildingInfo from './buildingInfo.vue'
 import BuildingDetail from './buildingDetail.vue'
 import HouseTypeDetail from './houseTypeDetail.vue'
 import StreamingList from './streamingList.vue'
+import BuildingOverview from './buildingOverview.vue'
+import BuildingTrends from './buildingTrends.vue'
+import HouseType from './houseType.vue'
+import BrandPromotion from './BrandPromotion.vue'
 
 // The operations answer what each test says; `call` decodes their bodies as usual.
 vi.mock('@/api/operations', async (importOriginal) => {
@@ -52,6 +56,10 @@ beforeEach(async () => {
     '/pages_building/buildingDetail': BuildingDetail,
     '/pages_building/houseTypeDetail': HouseTypeDetail,
     '/pages_building/streamingList': StreamingList,
+    '/pages_building/buildingOverview': BuildingOverview,
+    '/pages_building/buildingTrends': BuildingTrends,
+    '/pages_building/houseType': HouseType,
+    '/pages_building/BrandPromotion': BrandPromotion,
   })
   wrapper = mount(PageHost)
   nav.start('/pages/index/index')
@@ -189,5 +197,47 @@ describe('house-type detail and videos', () => {
   it('without consultants shows 暂无数据', async () => {
     await open('/pages_building/streamingList?buildingId=1001')
     expect(texts('.sl__empty')).toEqual(['暂无数据'])
+  })
+})
+
+describe('an address that names no building', () => {
+  it.each([
+    ['/pages_building/buildingOverview?buildingId=abc'],
+    ['/pages_building/buildingTrends?buildingId=0'],
+    ['/pages_building/houseType?buildingId=-3'],
+    ['/pages_building/houseTypeDetail?buildingId=1001&id=x'],
+    ['/pages_building/houseTypeDetail?id=5'],
+    ['/pages_building/BrandPromotion?buildingId=1.5'],
+    [`/pages_building/streamingList?buildingId=${encodeURIComponent('1/../2')}`],
+  ])('%s says "楼盘不存在" and asks nothing', async (url) => {
+    await open(url)
+    expect(texts('.listing-not-found')).toEqual(['楼盘不存在'])
+    expect(shown()?.text()).not.toContain('暂无数据')
+    for (const op of ['getBuildingInfo', 'getBuildingEvents', 'getBrandPublicity'] as const) expect(vi.mocked(api[op]), op).not.toHaveBeenCalled()
+  })
+})
+
+describe('building events page', () => {
+  const cats = [
+    { id: 1, name: '楼盘动态', count: 2 },
+    { id: 2, name: '开盘信息', count: 1 },
+  ]
+  const event = (title: string) => ({ pubTime: '2026-05-01 10:00', title, content: '' })
+
+  it('on opening lists the events of the first chip, which is marked; a tap lists its own', async () => {
+    vi.mocked(api.getBuildingEvents).mockImplementation(async (fields?: unknown) => {
+      const cat = (fields as { cat_id?: unknown }).cat_id
+      const items = cat === 1 ? [event('一期动态')] : cat === 2 ? [event('开盘公告')] : [event('一期动态'), event('开盘公告')]
+      return { code: 0, data: { cats, items } }
+    })
+    await open('/pages_building/buildingTrends?buildingId=1001')
+    expect(texts('.category-chip--active')).toEqual(['楼盘动态(2)'])
+    expect(shown()?.text()).toContain('一期动态')
+    expect(shown()?.text()).not.toContain('开盘公告')
+    const second = shown()!.findAll('.bt__chips > *')[1]!
+    await second.trigger('click')
+    await settle()
+    expect(shown()?.text()).toContain('开盘公告')
+    expect(shown()?.text()).not.toContain('一期动态')
   })
 })

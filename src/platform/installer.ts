@@ -6,6 +6,14 @@ import { facility, setFacility } from './contract'
 export interface PackageInstaller {
   /** Installs the package at a local file-system path; rejects when it cannot. */
   install(localPath: string): Promise<void>
+  /** False where no installer exists at all (a browser); absent counts as true. */
+  canInstall?: () => boolean
+}
+
+/** Whether this build can install a package at all (checked before anything is downloaded). */
+export function installerPresent(): boolean {
+  const i = facility('installer')
+  return i.canInstall ? i.canInstall() : true
 }
 
 export function installer(): PackageInstaller {

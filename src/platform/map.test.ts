@@ -36,6 +36,18 @@ describe('bubble markup', () => {
     expect(html).toContain(`background:${bg}`)
     expect(html.includes('hv-map-bubble__pointer')).toBe(pointer)
   })
+
+  it('a bubble drawn under its spot points up at it: the pointer comes first', () => {
+    const m = marker('万科城', ' 12000元/㎡')
+    const over = bubbleHtml(m, 'price', false)
+    const under = bubbleHtml(m, 'price', false, 'below')
+    expect(over.indexOf('__pointer')).toBeGreaterThan(over.indexOf('__label'))
+    expect(under.indexOf('__pointer')).toBeLessThan(under.indexOf('__label'))
+    expect(under).toContain('border-bottom-color:#ffffff')
+    expect(under).toContain('hv-map-bubble--below')
+    // The surroundings map's plain labels have no pointer on either side.
+    expect(bubbleHtml(m, 'plain', false, 'below')).toBe(bubbleHtml(m, 'plain', false))
+  })
 })
 
 describe('map script address', () => {

@@ -87,22 +87,43 @@ export function bubbleText(marker: MapMarker, style: BubbleStyle): string {
   return style === 'price' ? name + (marker.averagePrice ?? '') : name
 }
 
+/** Where a price bubble stands: over its spot (the usual place) or under it. */
+export type BubbleSide = 'above' | 'below'
+
+/** The holder's offset of a bubble drawn under its spot, its pointer pointing up. */
+export const BUBBLE_BELOW_OFFSET = { x: -98, y: 10 } as const
+
 /**
  * The bubble's HTML: a label holding the text, escaped, centred on the anchor; the price
- * style colours the chosen marker's label and draws a pointer under it.
+ * style colours the chosen marker's label and draws a pointer under it (over it, for a
+ * bubble drawn under its spot).
  */
-export function bubbleHtml(marker: MapMarker, style: BubbleStyle, chosen: boolean): string {
+export function bubbleHtml(marker: MapMarker, style: BubbleStyle, chosen: boolean, side: BubbleSide = 'above'): string {
   const text = escapeHtml(bubbleText(marker, style))
   const bg = style === 'price' && chosen ? CHOSEN_COLOUR : '#ffffff'
   const fg = style === 'price' && chosen ? '#ffffff' : '#333333'
   const label =
     `<div class="hv-map-bubble__label" style="display:inline-block;white-space:nowrap;padding:4px 8px;border-radius:8px;` +
     `background:${bg};color:${fg};font-size:12px;line-height:16px;box-shadow:0 1px 4px rgba(0,0,0,.2)">${text}</div>`
+  const below = style === 'price' && side === 'below'
   const pointer =
     style === 'price'
-      ? `<div class="hv-map-bubble__pointer" style="width:0;height:0;margin:0 auto;border:6px solid transparent;border-top-color:${bg}"></div>`
+      ? `<div class="hv-map-bubble__pointer" style="width:0;height:0;margin:0 auto;border:6px solid transparent;${below ? 'border-bottom-color' : 'border-top-color'}:${bg}${below ? ';margin-top:-6px' : ''}"></div>`
       : ''
-  return `<div class="hv-map-bubble${chosen ? ' is-chosen' : ''}" data-marker="${marker.id}" style="width:196px;text-align:center">${label}${pointer}</div>`
+  const body = below ? `${pointer}${label}` : `${label}${pointer}`
+  return `<div class="hv-map-bubble${chosen ? ' is-chosen' : ''}${below ? ' hv-map-bubble--below' : ''}" data-marker="${marker.id}" style="width:196px;text-align:center">${body}</div>`
+}
+
+/**
+ * A building drawn as a dot: a round tap target over its spot, named for readers, with
+ * no label. `crowded` marks a dot whose spot meets another's (a tap zooms in).
+ */
+export function dotHtml(marker: MapMarker, style: BubbleStyle, crowded: boolean): string {
+  const name = escapeHtml(bubbleText(marker, style))
+  return (
+    `<div class="hv-map-bubble hv-map-bubble--dot" data-marker="${marker.id}"${crowded ? ' data-crowded="1"' : ''} role="button" aria-label="${name}" ` +
+    `style="width:${ICON_SIZE}px;height:${ICON_SIZE}px;border-radius:50%;box-sizing:border-box;border:2px solid #ffffff;box-shadow:0 1px 3px rgba(0,0,0,.35)"></div>`
+  )
 }
 
 /** The address of the map service's web script for a key. */

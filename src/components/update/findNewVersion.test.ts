@@ -233,13 +233,20 @@ describe('other platforms', () => {
     expect(fb.toasts).toEqual(['下载失败，请稍后再试'])
   })
 
-  it('a browser does nothing', async () => {
-    setPlatformOverride('web')
+  // Where nothing can be installed, nothing is opened or downloaded, and the tap says why
+  // (it used to do nothing at all).
+  it.each<[string, string, boolean]>([
+    ['a browser', 'web', true],
+    ['Android in a build without the installer', 'android', false],
+  ])('%s opens and downloads nothing and says why', async (_name, platform, installer) => {
+    setPlatformOverride(platform as 'web')
+    if (!installer) setInstaller({ install: () => Promise.reject(new Error('no installer')), canInstall: () => false })
     const w = await openOwner()
     await w.find('.update-popup__button').trigger('click')
     await settle()
     expect(opened).toEqual([])
     expect(pending).toEqual([])
-    expect(fb.toasts).toEqual([])
+    expect(fb.toasts).toEqual(['当前环境无法安装应用更新，请在手机上下载安装新版本'])
+    expect(w.find('.update-popup__button').exists()).toBe(true)
   })
 })

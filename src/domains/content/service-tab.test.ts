@@ -18,13 +18,13 @@ interface Pending {
 function rig(layout: ServiceLayout, opts: { unpaid?: boolean; code?: string } = {}) {
   const pending: Pending[] = []
   const toasts: string[] = []
-  const user = { unpaid: opts.unpaid ?? false }
+  const user = { unpaid: opts.unpaid ?? false, code: opts.code ?? 'WY0101' }
   const tab = createServiceTab({
     layout,
     appId: () => 'wxapp1',
     bases: () => BASES,
     unpaid: () => user.unpaid,
-    paymentCode: () => opts.code ?? 'WY0101',
+    paymentCode: () => user.code,
     reloginIfExpired: () => Promise.resolve(),
     lists: (fields) =>
       new Promise<Outcome>((resolve) => {
@@ -155,6 +155,15 @@ describe('the red dot', () => {
     ['sectioned', false, 'WY0101', false],
   ])('%s, unpaid %s, payment code %j: %s', (layout, unpaid, code, dot) => {
     expect(hasUnpaidDot(pay, layout, unpaid, code)).toBe(dot)
+  })
+
+  it('carries it once the payment code arrives, with no show in between', async () => {
+    const r = rig('two-pane', { unpaid: true, code: '' })
+    r.tab.created()
+    await r.tab.shown()
+    expect(r.tab.dot({ serverCode: 'WY0101' })).toBe(false)
+    r.user.code = 'WY0101'
+    expect(r.tab.dot({ serverCode: 'WY0101' })).toBe(true)
   })
 
   it('an entry without code never carries it, even with an empty payment code', () => {

@@ -183,8 +183,13 @@ export function createServiceTab(ports: ServiceTabPorts) {
       if (again && state.pane !== 'failed') return Promise.resolve()
       return loadGroup(group)
     },
+    /**
+     * The payment code is read when the dot is drawn, not copied: the remote configuration
+     * that holds it may arrive after the tab was made (the store is reactive, so the dot
+     * appears as it arrives).
+     */
     dot(entry: ServerInfo): boolean {
-      return hasUnpaidDot(entry, state.layout, state.unpaid, state.paymentCode)
+      return hasUnpaidDot(entry, state.layout, state.unpaid, ports.paymentCode())
     },
   }
 }

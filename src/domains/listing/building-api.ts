@@ -20,7 +20,7 @@ export function baseUrl(): string {
   return isRecord(config) && typeof config.baseUrl === 'string' ? config.baseUrl : ''
 }
 
-export function configText(name: 'disclaimer' | 'shareUrl' | 'mapKey' | 'imageUrl' | 'appCode'): string {
+export function configText(name: 'disclaimer' | 'shareUrl' | 'mapKey' | 'imageUrl' | 'appCode' | 'webBaseUrl'): string {
   const config = getStore('vuex_config') as unknown
   const v = isRecord(config) ? config[name] : undefined
   return typeof v === 'string' ? v : ''

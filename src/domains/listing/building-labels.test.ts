@@ -93,6 +93,8 @@ describe('estate overview', () => {
     [undefined, '㎡', '-'],
     [1200, '个', '1200个'],
     ['1:1.2', '', '1:1.2'],
+    ['35%', '%', '35%'],
+    ['0%', '%', '-'],
   ])('figure %j with unit %j reads %j', (v, unit, expected) => expect(figure(v, unit)).toBe(expected))
 
   it('shows the plot ratio as a plain number and the green rate with a per-cent sign', () => {

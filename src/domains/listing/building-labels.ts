@@ -53,11 +53,20 @@ export function ownershipText(v: unknown): { text: string; explained: boolean } 
   return { text: `${fieldText(v)}年`, explained: true }
 }
 
+/**
+ * A figure with its unit, or the fallback when the value is missing, empty or zero. A
+ * value that already ends with the unit ("38%" where "%" is added) keeps it once.
+ */
+export function figureOr(v: unknown, unit: string, fallback: string): string {
+  let t = fieldText(v).trim()
+  if (unit !== '' && t.endsWith(unit)) t = t.slice(0, -unit.length).trim()
+  if (t === '' || Number(t) === 0) return fallback
+  return t + unit
+}
+
 /** An overview figure with its unit; "-" when the value is missing, empty or zero. */
 export function figure(v: unknown, unit = ''): string {
-  const t = fieldText(v).trim()
-  if (t === '' || Number(t) === 0) return '-'
-  return t + unit
+  return figureOr(v, unit, '-')
 }
 
 export interface DictItem {
@@ -187,9 +196,7 @@ export function roomChips(types: readonly HouseTypeItem[]): { name: string; type
 
 /** A tower figure: the value with its unit, or "暂无" when missing, empty or zero. */
 export function towerFigure(v: unknown, unit = ''): string {
-  const t = fieldText(v).trim()
-  if (t === '' || Number(t) === 0) return '暂无'
-  return t + unit
+  return figureOr(v, unit, '暂无')
 }
 
 /** The house-type identifiers of a tower's `containTypeIds` ("3,7"). */

@@ -79,7 +79,7 @@ export function useHouseTypeDetail() {
       if (!found) return
       const address = typeof info.value.address === 'string' ? info.value.address : ''
       type.value = { ...found, address }
-      groups.value = houseTypeAlbum(found, server.baseUrl())
+      groups.value = houseTypeAlbum(found, server.baseUrl(), server.configText('webBaseUrl'))
       position.value = firstPosition(groups.value)
     })
   }
@@ -213,8 +213,19 @@ export function useBuildingTrends() {
     // A slow reply of a category the user has left is dropped.
     if (!reply || mine !== ticket) return
     if (reply.cats.length) chips.value = reply.cats.map((c) => ({ id: c.id, name: typeof c.name === 'string' ? c.name : '', num: Number(c.count) || 0 }))
+    // The first chip is marked from the start, so the list is its events, not every
+    // event of the building: the first reply brings the categories, the marked one's
+    // events follow.
+    if (catId.value === null && chips.value.length) {
+      const first = chipId(chips.value[current.value] ?? chips.value[0])
+      if (first !== null) {
+        catId.value = first
+        return fetch()
+      }
+    }
     if (reply.items.length) events.value = timelineEvents(reply.items)
   }
+  const chipId = (chip: { id: unknown } | undefined) => (chip && (typeof chip.id === 'number' || typeof chip.id === 'string') ? chip.id : null)
 
   return reactive({
     buildingId,
@@ -235,7 +246,7 @@ export function useBuildingTrends() {
       const chip = chips.value[i]
       if (!chip) return
       current.value = i
-      catId.value = typeof chip.id === 'number' || typeof chip.id === 'string' ? chip.id : null
+      catId.value = chipId(chip)
       void fetch()
     },
   })

@@ -9,10 +9,10 @@ describe('sale-state chip', () => {
     [1, '#ffc800'],
     [2, '#2979ff'],
     [3, '#ee5d41'],
-    [4, ''],
-    [0, ''],
-    ['2', ''],
-    [undefined, ''],
+    [4, 'var(--hv-chip-neutral)'],
+    [0, 'var(--hv-chip-neutral)'],
+    ['2', 'var(--hv-chip-neutral)'],
+    [undefined, 'var(--hv-chip-neutral)'],
   ])('state %s has background %j', (id, colour) => {
     expect(statusChipColour(id)).toBe(colour)
   })

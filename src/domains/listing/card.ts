@@ -43,15 +43,21 @@ export function readPostCard(raw: unknown, baseUrl: string): PostCard | null {
   }
 }
 
-/** Background of the sale-state chip by state identifier; other states have none. */
+/** Background of the sale-state chip by state identifier. */
 export const STATUS_CHIP_COLOURS: Readonly<Record<number, string>> = {
   1: '#ffc800',
   2: '#2979ff',
   3: '#ee5d41',
 }
 
+/**
+ * Any other state ("尾盘" and the like) gets the theme's neutral grey: without a
+ * background its white text would stand on the white card, unread.
+ */
+export const NEUTRAL_CHIP_COLOUR = 'var(--hv-chip-neutral)'
+
 export function statusChipColour(id: unknown): string {
-  return typeof id === 'number' ? (STATUS_CHIP_COLOURS[id] ?? '') : ''
+  return (typeof id === 'number' ? STATUS_CHIP_COLOURS[id] : undefined) ?? NEUTRAL_CHIP_COLOUR
 }
 
 /** How many feature tags a card shows. */

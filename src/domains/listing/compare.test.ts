@@ -152,13 +152,32 @@ describe('the parameter table', () => {
       占地面积: '5000㎡',
       建筑面积: '--',
       绿化率: '35%',
-      容积率: '2.5%',
+      容积率: '2.5',
       供暖方式: '集中供暖',
       用水类型: '--',
       用电类型: '--',
       燃气类型: '--',
     })
     expect(compareColumn({ cover: 'upload/1.png' }, 'http://api', dicts).cover).toBe('http://api/upload/1.png')
+  })
+
+  // The batch detail may send a figure with its unit already on it ("38%") or as a
+  // plain number; either way the unit shows once. A plot ratio is a plain number.
+  it.each<[string, unknown, string]>([
+    ['绿化率', 38, '38%'],
+    ['绿化率', '38%', '38%'],
+    ['绿化率', ' 38 % ', '38%'],
+    ['绿化率', '0%', '--'],
+    ['绿化率', '%', '--'],
+    ['容积率', 2.5, '2.5'],
+    ['容积率', '2.5', '2.5'],
+    ['占地面积', '52000㎡', '52000㎡'],
+    ['占地面积', 52000, '52000㎡'],
+    ['建筑面积', 0, '--'],
+    ['绿化面积', '', '--'],
+  ])('%s from %j reads %j', (label, value, expected) => {
+    const field = { 绿化率: 'greenRate', 容积率: 'plotRatio', 占地面积: 'coverArea', 建筑面积: 'buildingArea', 绿化面积: 'greenArea' }[label] ?? label
+    expect(rowsOf({ id: 3, postOverviewVo: { [field]: value } })[label]).toBe(expected)
   })
 
   it('a record without its parts shows "--" and "-"', () => {

@@ -8,7 +8,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/platform/records'
 import { withAbsoluteCovers } from './cover'
-import { dictLabel, type DictItem, type UtilityDict } from './building-labels'
+import { dictLabel, figureOr, type DictItem, type UtilityDict } from './building-labels'
 import type { PostCard } from './types'
 import { trimmedText } from '@/platform/fields'
 
@@ -147,7 +147,7 @@ const isSet = (v: unknown) => {
 
 /** A figure with its unit, or "--" when it is missing, empty or zero. */
 export function shownFigure(v: unknown, unit = ''): string {
-  return isSet(v) ? trimmedText(v) + unit : '--'
+  return figureOr(v, unit, '--')
 }
 
 /** The range of two ends with its unit ("80~120㎡"), or "-" unless both ends are set. */
@@ -205,7 +205,8 @@ export function compareColumn(detail: Record<string, unknown>, baseUrl: string, 
         { label: '建筑面积', value: shownFigure(ov.buildingArea, '㎡') },
         { label: '绿化面积', value: shownFigure(ov.greenArea, '㎡') },
         { label: '绿化率', value: shownFigure(ov.greenRate, '%') },
-        { label: '容积率', value: shownFigure(ov.plotRatio, '%') },
+        // A plot ratio is a ratio of areas (2.5), not a percentage.
+        { label: '容积率', value: shownFigure(ov.plotRatio) },
         { label: '规划车位', value: shownFigure(ov.planParkSpace) },
         { label: '车位配比', value: shownFigure(ov.parkRatio) },
         { label: '规划楼栋', value: shownFigure(ov.planBuilding) },

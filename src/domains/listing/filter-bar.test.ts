@@ -15,6 +15,8 @@ import {
   visibleTags,
   type MoreSection,
   type PriceChoice,
+  regionTabParts,
+  sortTabText,
 } from './filter-bar'
 
 describe('price rule', () => {
@@ -179,5 +181,25 @@ describe('region', () => {
   })
   it('an empty tree changes nothing', () => {
     expect(applyRegion(regionColumn(undefined), 0, null)).toBeNull()
+  })
+})
+
+describe('the tab texts fit a quarter of the bar', () => {
+  it.each([
+    ['区域', '', '区域'],
+    ['全部', '', '全部'],
+    ['合肥市', '', '合肥市'],
+    ['合肥市 蜀山区', '合肥市 ', '蜀山区'],
+    ['芜湖市 鸠江区', '芜湖市 ', '鸠江区'],
+  ])('region %j reads out %j and shows %j', (shown, unseen, seen) => {
+    expect(regionTabParts(shown)).toEqual({ unseen, seen })
+    expect(unseen + seen).toBe(shown)
+  })
+
+  it('every order shows at most four characters on its tab, and a different text for each', () => {
+    const texts = ['排序', ...SORT_ORDERS.map((o) => o.label)].map(sortTabText)
+    for (const t of texts) expect([...t].length, t).toBeLessThanOrEqual(4)
+    expect(new Set(texts).size).toBe(texts.length)
+    expect(sortTabText('均价（从小到大)')).toBe('均价升序')
   })
 })

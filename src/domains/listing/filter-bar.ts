@@ -79,6 +79,30 @@ export const SORT_ORDERS: readonly SortOrder[] = [
 
 export const DISTANCE_ORDER = 'distanceMy'
 
+// A quarter of a phone's width holds about four characters, so the tabs show the orders
+// by shorter names (the panel keeps the full ones).
+const SORT_TAB_TEXTS: Readonly<Record<string, string>> = {
+  '均价（从小到大)': '均价升序',
+  '均价（从大到小)': '均价降序',
+  开盘时间正序: '开盘正序',
+  开盘时间倒序: '开盘倒序',
+}
+
+/** The sort tab's text for the order it shows. */
+export function sortTabText(shown: string): string {
+  return SORT_TAB_TEXTS[shown] ?? shown
+}
+
+/**
+ * The region tab's text in two parts: with a district chosen ("合肥市 蜀山区") the city
+ * is only read out, and the district is what the tab shows, so that it is not cut.
+ */
+export function regionTabParts(shown: string): { unseen: string; seen: string } {
+  const cut = shown.indexOf(' ')
+  if (cut <= 0 || cut === shown.length - 1) return { unseen: '', seen: shown }
+  return { unseen: shown.slice(0, cut + 1), seen: shown.slice(cut + 1) }
+}
+
 export interface Position {
   longitude: number
   latitude: number

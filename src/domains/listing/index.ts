@@ -27,6 +27,8 @@ export { default as BuildingList, default as buildingList } from './components/L
 export const loadBuildingList = () => import('./components/ListingBuildingList.vue').then((m) => m.default)
 export { default as ListingBuildingCard } from './components/ListingBuildingCard.vue'
 export { default as ListingCover } from './components/ListingCover.vue'
+export { default as ListingNotFound } from './components/ListingNotFound.vue'
+export { default as ListingBarIcon } from './components/ListingBarIcon.vue'
 export { default as Timeline, default as timeline } from './components/ListingTimeline.vue'
 export { default as ShareSheet, default as shareMenuVue } from './components/ListingShareSheet.vue'
 export { default as CategoryChip } from './components/ListingCategoryChip.vue'

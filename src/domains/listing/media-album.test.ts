@@ -101,4 +101,9 @@ describe('house-type album', () => {
     expect(plans?.list[0]?.url).toBe('http://h/api/p/a.png')
     expect(vr?.list[0]).toMatchObject({ cat: 'vr', url: 'http://vr/1' })
   })
+
+  it('opens a VR tour stored as a path on the hosted pages\' server', () => {
+    const [vr] = houseTypeAlbum({ vr: '/web/vr/1001-A' }, BASE, 'http://h/web')
+    expect(vr?.list[0]).toMatchObject({ cat: 'vr', url: 'http://h/web/vr/1001-A' })
+  })
 })

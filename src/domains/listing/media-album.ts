@@ -7,7 +7,7 @@
 // simply moves the swiper to the category's first entry. A tap on the category already
 // shown, or on a category without entries, changes nothing: no move is pending that
 // could swallow the next swipe.
-import { joinAddress, pictureAddress } from '@/common/picture-address'
+import { joinAddress, pictureAddress, webPageAddress } from '@/common/picture-address'
 import { fieldText } from '@/platform/fields'
 import { isRecord } from '@/platform/records'
 
@@ -128,7 +128,7 @@ export function picturePaths(images: unknown): string[] {
  * tour (its picture the first floor plan, or the placeholder). Categories without an
  * entry are left out.
  */
-export function houseTypeAlbum(type: { images?: unknown; vr?: unknown }, baseUrl: string): AlbumGroup<HouseTypeAlbumEntry>[] {
+export function houseTypeAlbum(type: { images?: unknown; vr?: unknown }, baseUrl: string, webBaseUrl = ''): AlbumGroup<HouseTypeAlbumEntry>[] {
   const paths = picturePaths(type.images)
   const groups: AlbumGroup<HouseTypeAlbumEntry>[] = []
   if (paths.length) {
@@ -144,7 +144,8 @@ export function houseTypeAlbum(type: { images?: unknown; vr?: unknown }, baseUrl
   const vr = fieldText(type.vr).trim()
   if (vr) {
     const cover = paths[0] ? joinAddress(baseUrl, paths[0]) : PLACEHOLDER_PICTURE
-    groups.push({ name: 'VR', value: 'vr', list: [{ cat: 'vr', image: cover, url: vr }] })
+    // A tour stored as a path lies on the hosted pages' server.
+    groups.push({ name: 'VR', value: 'vr', list: [{ cat: 'vr', image: cover, url: webPageAddress(vr, webBaseUrl) }] })
   }
   return groups
 }

@@ -169,6 +169,8 @@ describe('choosing and comparing', () => {
     await tabTap(host, '我的关注')
     expect(host.shown().text()).toContain('暂无数据')
     expect(host.shown().text()).not.toContain('没有更多数据了')
+    // With its picture, as the basket's empty state has.
+    expect(host.shown().find('.choose-buildings__empty svg').exists()).toBe(true)
   })
 
   it('confirming with nothing ticked empties the basket', async () => {

@@ -120,6 +120,26 @@ describe('settings page', () => {
   })
 })
 
+describe('settings page signed out', () => {
+  it.each([
+    ['nobody ever signed in', () => {}],
+    ['a user record without a token', () => setStore('vuex_user', { ...PROFILE.user, userStatus: 'normal' })],
+    ['a signed-out record', () => {
+      signIn()
+      setStore('vuex_user', { ...(getStore('vuex_user') as object), userStatus: 'delete' })
+    }],
+  ])('%s: no empty rows, a way to the login that comes back here', async (_name, arrange) => {
+    arrange()
+    await open('/pages_mine/setting/setting')
+    expect(page().findAll('.setting__row')).toHaveLength(0)
+    expect(page().text()).toContain('登录后可查看和修改账号信息')
+    await page().find('[data-action=login]').trigger('click')
+    await settle()
+    expect(top()).toBe('pages/login/login')
+    expect(getCurrentPages().at(-1)?.query.companyOrgId).toMatch(/^\/?pages_mine\/setting\/setting$/)
+  })
+})
+
 describe('nickname page', () => {
   function answers(nick: unknown, profile: unknown) {
     const change = vi.spyOn(api, 'updateUserNickName').mockImplementation(() => (nick instanceof Error ? Promise.reject(nick) : Promise.resolve(nick)))

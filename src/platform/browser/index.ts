@@ -51,7 +51,7 @@ export function createBrowserPlaceSearch(): PlaceSearchService {
 }
 
 export function createBrowserInstaller(): PackageInstaller {
-  return { install: () => Promise.reject(missing('package installer')) }
+  return { install: () => Promise.reject(missing('package installer')), canInstall: () => false }
 }
 
 /** Downloads are kept for the page's life; nothing can be saved for good or installed. */

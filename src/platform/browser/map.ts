@@ -3,7 +3,8 @@
 // Nothing is loaded before a map page asks for a map. The script's origin is a
 // deployment setting (VITE_MAP_SCRIPT_ORIGIN); without it, or without a key, no map.
 import { FacilityFailed, FacilityUnavailable } from '../adapters'
-import { BUBBLE_OFFSET, bubbleHtml, ICON_OFFSET, ICON_SIZE, mapScriptAddress, type MapFacility, type MapMarker, type MapOptions, type MapView } from '../map'
+import { BUBBLE_BELOW_OFFSET, BUBBLE_OFFSET, bubbleHtml, dotHtml, ICON_OFFSET, ICON_SIZE, mapScriptAddress, type MapFacility, type MapMarker, type MapOptions, type MapView } from '../map'
+import { labelEvery, labelPlan, project } from '../map-labels'
 
 // The few parts of the script's global this form uses.
 type VendorPixel = object
@@ -18,6 +19,8 @@ interface VendorMap {
   getCenter(): { lng: number; lat: number }
   setZoom(z: number): void
   getZoom(): number
+  setZoomAndCenter(z: number, p: [number, number]): void
+  on(event: string, handler: () => void): void
   remove(markers: VendorMarker[]): void
   destroy(): void
 }
@@ -65,23 +68,49 @@ function drawOn(v: VendorGlobal, options: MapOptions): MapView {
   const map = new v.Map(options.element, { resizeEnable: true, zoom: options.zoom, center: [options.centre.longitude, options.centre.latitude] })
   let drawn: VendorMarker[] = []
   let self: VendorMarker | null = null
+  let shown: { list: readonly MapMarker[]; chosen: number | null } = { list: [], chosen: null }
+  let planZoom = Math.round(options.zoom)
   const iconOf = (path: string) => new v.Icon({ image: `.${path}`, size: new v.Size(ICON_SIZE, ICON_SIZE), imageSize: new v.Size(ICON_SIZE, ICON_SIZE) })
   const at = (m: { longitude: number; latitude: number }): [number, number] => [m.longitude, m.latitude]
-  return {
-    setMarkers(list: readonly MapMarker[], chosen: number | null) {
-      if (drawn.length) map.remove(drawn)
-      drawn = []
-      for (const m of list) {
-        const iconMarker = new v.Marker({ position: at(m), icon: iconOf(m.iconPath), offset: new v.Pixel(ICON_OFFSET.x, ICON_OFFSET.y) })
-        iconMarker.setMap(map)
-        drawn.push(iconMarker)
-        if (!m.name) continue
-        const bubble = new v.Marker({ position: at(m), content: bubbleHtml(m, options.bubbles, m.id === chosen), offset: new v.Pixel(BUBBLE_OFFSET.x, BUBBLE_OFFSET.y) })
+  // The labels are planned again when the zoom level changes (not while the map pans).
+  function draw(list: readonly MapMarker[], chosen: number | null) {
+    shown = { list, chosen }
+    planZoom = Math.round(map.getZoom())
+    if (drawn.length) map.remove(drawn)
+    drawn = []
+    const plan = options.bubbles === 'price' ? labelPlan(list, options.bubbles, chosen, (m) => project(m, planZoom)) : labelEvery(list)
+    const dots: VendorMarker[] = []
+    for (const m of list) {
+      const iconMarker = new v.Marker({ position: at(m), icon: iconOf(m.iconPath), offset: new v.Pixel(ICON_OFFSET.x, ICON_OFFSET.y) })
+      iconMarker.setMap(map)
+      drawn.push(iconMarker)
+      if (!m.name) continue
+      if (plan.labelled.has(m.id)) {
+        const under = plan.below.has(m.id)
+        const offset = under ? BUBBLE_BELOW_OFFSET : BUBBLE_OFFSET
+        const bubble = new v.Marker({ position: at(m), content: bubbleHtml(m, options.bubbles, m.id === chosen, under ? 'below' : 'above'), offset: new v.Pixel(offset.x, offset.y) })
         if (options.bubbles === 'price') bubble.on('click', () => options.onBubbleTap?.(m.id))
         bubble.setMap(map)
         drawn.push(bubble)
+        continue
       }
-    },
+      const crowded = plan.crowded.has(m.id)
+      const dot = new v.Marker({ position: at(m), content: dotHtml(m, options.bubbles, crowded), offset: new v.Pixel(ICON_OFFSET.x, ICON_OFFSET.y), zIndex: 200 })
+      dot.on('click', () => {
+        if (crowded && planZoom < 20) map.setZoomAndCenter(Math.min(20, planZoom + 2), at(m))
+        else options.onBubbleTap?.(m.id)
+      })
+      dots.push(dot)
+    }
+    for (const dot of dots) dot.setMap(map)
+    drawn.push(...dots)
+  }
+  map.on('zoomend', () => {
+    if (Math.round(map.getZoom()) !== planZoom) draw(shown.list, shown.chosen)
+  })
+
+  return {
+    setMarkers: draw,
     setCentre: (p) => map.setCenter(at(p)),
     centre: () => {
       const c = map.getCenter()

@@ -2,9 +2,11 @@
 // district names of the sample cities), icon markers and HTML bubbles, panned with one
 // pointer and zoomed with two (or the wheel). While a pan runs only the layers'
 // transforms change; the markers are laid out again when the zoom changes.
-import { BUBBLE_OFFSET, bubbleHtml, ICON_OFFSET, ICON_SIZE, type MapMarker, type MapOptions, type MapPoint, type MapView } from '../map'
+import { BUBBLE_BELOW_OFFSET, BUBBLE_OFFSET, bubbleHtml, dotHtml, ICON_OFFSET, ICON_SIZE, type MapMarker, type MapOptions, type MapPoint, type MapView } from '../map'
+import { labelEvery, labelPlan, project, unproject } from '../map-labels'
 
-const TILE = 256
+export { project, unproject }
+
 const MIN_ZOOM = 3
 const MAX_ZOOM = 20
 const TAP_SLOP = 6
@@ -29,21 +31,6 @@ export const PLANE_DISTRICTS: readonly { name: string; longitude: number; latitu
   { name: '滨江区', longitude: 120.2115, latitude: 30.2085 },
   { name: '余杭区', longitude: 120.0095, latitude: 30.2955 },
 ]
-
-/** World pixel of a point at a zoom (Web Mercator, 256-pixel tiles). */
-export function project(p: MapPoint, zoom: number): { x: number; y: number } {
-  const size = TILE * 2 ** zoom
-  const lat = Math.max(-85.05112878, Math.min(85.05112878, p.latitude))
-  const s = Math.sin((lat * Math.PI) / 180)
-  return { x: ((p.longitude + 180) / 360) * size, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * size }
-}
-
-/** The point at a world pixel (the inverse of `project`). */
-export function unproject(px: { x: number; y: number }, zoom: number): MapPoint {
-  const size = TILE * 2 ** zoom
-  const n = Math.PI - (2 * Math.PI * px.y) / size
-  return { longitude: (px.x / size) * 360 - 180, latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)) }
-}
 
 function clampZoom(z: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z))
@@ -114,7 +101,10 @@ export function openPlane(options: MapOptions): MapView {
       place(label, d, 0, 0)
       names.append(label)
     }
+    const plan = options.bubbles === 'price' ? labelPlan(markers, options.bubbles, chosen, (m) => project(m, zoom)) : labelEvery(markers)
     const bubbles = document.createDocumentFragment()
+    // Dots lie above every label, so that a label never hides a building.
+    const dots = document.createDocumentFragment()
     for (const m of markers) {
       const img = icon(m.iconPath)
       img.dataset.marker = String(m.id)
@@ -124,13 +114,21 @@ export function openPlane(options: MapOptions): MapView {
       if (!m.name) continue
       const holder = document.createElement('div')
       holder.style.position = 'absolute'
-      // The bubble's markup is built from escaped text only (bubbleHtml).
-      holder.innerHTML = bubbleHtml(m, options.bubbles, m.id === chosen)
-      place(holder, m, BUBBLE_OFFSET.x, BUBBLE_OFFSET.y)
-      if (options.bubbles !== 'price') holder.style.pointerEvents = 'none'
-      bubbles.append(holder)
+      // The bubble's markup is built from escaped text only (bubbleHtml, dotHtml).
+      if (plan.labelled.has(m.id)) {
+        const under = plan.below.has(m.id)
+        holder.innerHTML = bubbleHtml(m, options.bubbles, m.id === chosen, under ? 'below' : 'above')
+        const offset = under ? BUBBLE_BELOW_OFFSET : BUBBLE_OFFSET
+        place(holder, m, offset.x, offset.y)
+        if (options.bubbles !== 'price') holder.style.pointerEvents = 'none'
+        bubbles.append(holder)
+      } else {
+        holder.innerHTML = dotHtml(m, options.bubbles, plan.crowded.has(m.id))
+        place(holder, m, ICON_OFFSET.x, ICON_OFFSET.y)
+        dots.append(holder)
+      }
     }
-    layer.append(bubbles)
+    layer.append(bubbles, dots)
     if (self) {
       selfEl = icon('/static/img/building/map-around/selfPosition.png')
       selfEl.className = 'hv-map-plane__self'
@@ -200,9 +198,18 @@ export function openPlane(options: MapOptions): MapView {
   }
   const onClick = (e: MouseEvent) => {
     if (travelled > TAP_SLOP) return
-    const bubble = (e.target as Element | null)?.closest?.('.hv-map-bubble')
-    const id = bubble ? Number((bubble as HTMLElement).dataset.marker) : NaN
-    if (options.bubbles === 'price' && Number.isFinite(id)) options.onBubbleTap?.(id)
+    const bubble = (e.target as Element | null)?.closest?.<HTMLElement>('.hv-map-bubble')
+    const id = bubble ? Number(bubble.dataset.marker) : NaN
+    if (options.bubbles !== 'price' || !Number.isFinite(id)) return
+    const m = markers.find((x) => x.id === id)
+    // A dot among others: come closer around it first, so that each can be told apart.
+    if (m && bubble?.dataset.crowded && zoom < MAX_ZOOM) {
+      const { w, h } = size()
+      const px = project(m, zoom)
+      zoomAround(Math.min(MAX_ZOOM, Math.round(zoom) + 2), { x: px.x - centre.x + w / 2, y: px.y - centre.y + h / 2 })
+      return
+    }
+    options.onBubbleTap?.(id)
   }
   root.addEventListener('pointerdown', onDown)
   window.addEventListener('pointermove', onMove)

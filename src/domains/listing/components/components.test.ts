@@ -63,7 +63,8 @@ describe('building card list', () => {
     [1, 'rgb(255, 200, 0)'],
     [2, 'rgb(41, 121, 255)'],
     [3, 'rgb(238, 93, 65)'],
-    [4, ''],
+    // "尾盘" and any other state: the theme's neutral grey, never white on the white card.
+    [4, 'var(--hv-chip-neutral)'],
   ])('a state %i chip has background %j', (id, bg) => {
     const w = mount(BuildingList, { props: { list: [card({ saleStatusItem: { id, name: '状态' } })] } })
     const chip = w.find('.building-card__chip')

@@ -1,0 +1,35 @@
+// A route whose page is not built yet opens the placeholder, always under a bar with a
+// back arrow, whether or not the route draws its own top area.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { ROUTES, type RouteOptions } from '@/config/pages'
+import { closePageHost, hostPages, settle } from '../../../tests/page-host'
+import { hasPageComponent } from './pages'
+import { navigateTo } from './runtime'
+
+const HOME = '/pages/index/index'
+const unbuilt = (customNav: boolean) =>
+  (Object.entries(ROUTES) as [string, RouteOptions][]).find(([route, o]) => Boolean(o.customNav) === customNav && !hasPageComponent(route))?.[0]
+
+afterEach(() => closePageHost())
+
+describe('the placeholder page', () => {
+  it.each([
+    ['a route that draws its own top area', true],
+    ['a route under the frame\'s bar', false],
+  ])('%s: one bar with a back arrow that goes back', async (_name, customNav) => {
+    const route = unbuilt(customNav)
+    expect(route, 'an unbuilt route of that kind').toBeTruthy()
+    const host = await hostPages({ [HOME]: defineComponent({ setup: () => () => h('div', 'home') }) }, { start: HOME })
+    await navigateTo({ url: route! })
+    await settle()
+    // The placeholder's code arrives as a chunk of its own.
+    await vi.waitFor(() => expect(host.shown().find('.hv-placeholder').exists()).toBe(true))
+    await settle()
+    const page = host.shown()
+    expect(page.findAll('.hv-navbar__back')).toHaveLength(1)
+    await page.find('.hv-navbar__back').trigger('click')
+    await settle()
+    expect(host.routes()).toEqual([HOME])
+  })
+})

@@ -11,14 +11,14 @@
 // They never reject; a failed exchange becomes false (and is written to the error log
 // without anything secret in it).
 import { call, type Outcome } from '@/api'
-import { getStore } from '@/store'
+import { getStore, storedRecord } from '@/store'
 import { showModal, hideLoading } from '@/platform/feedback'
 import { clearOn } from '@/store/device-keys'
 import { navigateTo, getCurrentPages, buildUrl, encodeQuery } from '@/platform'
 import { writeSessionToken, writeProfileRecords } from './session-records'
 import { readSavedCredentials, saveCredentials, credentialsRecord } from './saved-credentials'
-import { currentCommunity, userRecord } from '@/store/selectors'
 import type { PageRoute } from '@/config/pages'
+import { plainText } from '@/platform/records'
 
 export const LOGIN_PAGE = '/pages/login/login' satisfies PageRoute
 
@@ -143,7 +143,7 @@ function topRoute(): string {
  */
 export async function userStatusVerify(): Promise<boolean> {
   const valid = await checkToken()
-  const status = userRecord().userStatus
+  const status = plainText(storedRecord('vuex_user')?.userStatus)
   if (status === 'disable') {
     void plainModalWithTitle('提示', '对不起，您的账号没有操作权限')
     return false
@@ -163,7 +163,8 @@ function plainModalWithTitle(title: string, content: string) {
 
 /** The house-binding check: true when the community record lists at least one house. */
 export function isbindHouseVerify(): boolean {
-  if (currentCommunity().buildinginfo.length > 0) return true
+  const houses = storedRecord('vuex_community')?.buildinginfo
+  if (Array.isArray(houses) && houses.length > 0) return true
   void plainModalWithTitle('提示', '对不起，您没有绑定房屋，无法进行该操作')
   return false
 }

@@ -267,6 +267,7 @@ export const accountRoutes: Route[] = [
       const values = rememberValues(ctx.state.accounts)
       if (ctx.session) {
         ctx.state.accounts.sessions.delete(ctx.session.token)
+        ctx.state.chat.service.revokeAppSession(ctx.session.token)
         for (const [value, userCode] of values) if (userCode === ctx.session.userCode) values.delete(value)
       }
       return withHeader(ok(undefined, '退出成功'), 'x-remember', 'deleteMe')

@@ -247,4 +247,11 @@ export interface WireOperations {
     TargetListPage<PostCard> | undefined
   >
   getconfMsg: OperationWire<WireFields, Record<string, unknown>, Record<string, unknown>>
+  getImCredentials: OperationWire<WireFields, CodeReply<ImCredentials>, ImCredentials | undefined>
+}
+
+/** The signed-in user's chat account and the chat token of this session. */
+export interface ImCredentials {
+  account: string
+  token: string
 }

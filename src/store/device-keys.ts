@@ -85,7 +85,16 @@ export function keysClearedOn(moment: ClearMoment): DeclaredKey[] {
   return DEVICE_KEYS.filter((k) => k.clearedOn.includes(moment))
 }
 
-/** Clears everything the table lists for `moment`; a prefix clears every key that begins with it. */
+/**
+ * Live state that belongs to the signed-in user (the chat's connection and holders) puts
+ * its reset here; both moments run it right after the keys are cleared.
+ */
+export const sessionEnd: { hook?: ((moment: ClearMoment) => void) | undefined } = {}
+
+/**
+ * Clears everything the table lists for `moment` (a prefix clears every key that begins
+ * with it), then runs the session-end hook.
+ */
 export function clearOn(moment: ClearMoment): void {
   for (const k of keysClearedOn(moment)) {
     if (k.kind === 'session') setStore(k.name, k.empty())
@@ -94,4 +103,5 @@ export function clearOn(moment: ClearMoment): void {
       for (const stored of getStorageInfoSync().keys) if (stored.startsWith(k.name)) removeStorageSync(stored)
     } else removeStorageSync(k.name)
   }
+  sessionEnd.hook?.(moment)
 }

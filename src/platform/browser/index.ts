@@ -16,6 +16,7 @@ import { createBrowserOpener } from './opener'
 import { createBrowserAppLink } from './app-link'
 import type { PlaceSearchService } from '../place-search'
 import { createBrowserPreview } from './preview'
+import type { ChatFacility } from '../chat'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -89,6 +90,7 @@ export function createFacilities(): Facilities {
     placeSearch: createBrowserPlaceSearch(),
     appLink: createBrowserAppLink(),
     preview: createBrowserPreview(),
+    chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createBrowserChat())),
   }
 }
 

@@ -23,4 +23,7 @@ export {
   type WeChatFacility,
 } from './wechat'
 
+export { createLocalChat, type LocalChatOptions, type SocketLike, type SocketMaker } from './chat'
+export { createLocalMedia } from './media'
+
 export { adapters, createFacilities } from './install'

@@ -17,6 +17,7 @@ import { createLocalPush } from './push'
 import type { WeChat } from '../wechat'
 import { localAccountInfo } from './account'
 import { createLocalAppLinkOpener } from './app-link'
+import type { ChatFacility } from '../chat'
 
 export function createFacilities(): Facilities {
   return {
@@ -36,6 +37,7 @@ export function createFacilities(): Facilities {
     // Answers at once (it returns whether the link was handed over), so it is not deferred.
     appLink: createLocalAppLinkOpener(),
     preview: deferred<PicturePreview>(() => import('./preview').then((m) => m.createLocalPreview())),
+    chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createLocalChat())),
   }
 }
 

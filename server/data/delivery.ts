@@ -3,6 +3,7 @@
 import { cnDate, cnDateTime, cnDayStart, cnWeekday, DAY_MS } from '../lib/time.ts'
 import { rng, between } from './random.ts'
 import { itemAt } from '../lib/lookup.ts'
+import { QUESTIONNAIRE_KEY } from './dicts.ts'
 
 export interface DeliveryHouse {
   houseCode: string
@@ -70,11 +71,15 @@ const MENU = [
   { id: '/pages_delivery/appointmentNumber', name: '预约交房' },
   { id: '/pages_delivery/myBooking', name: '我的预约' },
   { id: '/pages_delivery/receiveHouse', name: '在线收房' },
-  { id: '/pages_service/deliveryDocuments', name: '交付问卷' },
+  // An entry whose page address carries a query of its own: the opener adds the plan's
+  // values after it.
+  { id: `/pages_service/deliveryDocuments?formKey=${QUESTIONNAIRE_KEY}&formName=${encodeURIComponent('交付问卷')}`, name: '交付问卷' },
 ]
 
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
-const TIMES = ['09:00-10:00', '10:00-11:00', '11:00-12:00', '14:00-15:00', '15:00-16:00', '16:00-17:00']
+// "12:00-13:00" starts at noon and still counts as a morning slot.
+const TIMES = ['09:00-10:00', '10:00-11:00', '11:00-12:00', '12:00-13:00', '14:00-15:00', '15:00-16:00', '16:00-17:00']
+const AFTERNOON = TIMES.filter((t) => Number(t.slice(0, 2)) > 12)
 
 function days(planCode: string, now: number, from: number, count: number, seed: number): DeliveryDay[] {
   const r = rng(seed)
@@ -84,11 +89,13 @@ function days(planCode: string, now: number, from: number, count: number, seed: 
     const wd = cnWeekday(start)
     if (wd === 0) continue // no handovers on Sundays
     const id = `${planCode}D${String(out.length + 1).padStart(2, '0')}`
+    // The second day has its first two slots fully booked; the third has afternoon slots only.
+    const times = out.length === 2 ? AFTERNOON : TIMES
     out.push({
       id,
       date: cnDate(start),
       dayWeek: itemAt(WEEK, wd, 'weekday names'),
-      details: TIMES.map((t, k) => ({ code: `${id}S${k + 1}`, deliveryTime: t, reservationNum: out.length === 1 && k < 2 ? 0 : between(r, 1, 8) })),
+      details: times.map((t, k) => ({ code: `${id}S${k + 1}`, deliveryTime: t, reservationNum: out.length === 1 && k < 2 ? 0 : between(r, 1, 8) })),
     })
   }
   return out

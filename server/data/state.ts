@@ -90,6 +90,8 @@ export interface State {
   nextFormRecord: number
   orders: Map<string, PaymentOrder>
   faces: Map<string, FaceVerification>
+  /** Users whose face verification is locked, with the instant of the locking verdict. */
+  faceLocks: Map<string, number>
   files: Map<string, StoredFile>
   statics: Record<string, unknown>
   counters: { visits: number; clicks: Map<string, number> }
@@ -153,6 +155,7 @@ export function createState(now: number = Date.now()): State {
     nextFormRecord: 100,
     orders: new Map(),
     faces: new Map(),
+    faceLocks: new Map(),
     files: new Map(),
     statics: staticDocuments(),
     counters: { visits: 0, clicks: new Map() },

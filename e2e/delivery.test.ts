@@ -55,7 +55,7 @@ describe('house delivery', () => {
   it('lists the plans, opens a menu and its steps', async () => {
     const titles = onPage(s, '.delivery-card__title')
     await titles.first().waitFor()
-    assert.deepEqual(await titles.allTextContents(), ['庐州府', '望湖城', '紫薇花园'])
+    assert.deepEqual(await titles.allTextContents(), ['庐州府', '望湖城', '滨湖春晓', '紫薇花园'])
     await s.screenshot('delivery-plans')
     await onPage(s, '.delivery-card').first().tap()
     await waitRoute(s, 'pages_delivery/houseDelivery')

@@ -278,3 +278,21 @@ export async function waitForLog(
   }
   return log
 }
+
+/** Opens an address above the current page, as a link inside the app would. */
+export async function followAddress(s: AppSession, address: string): Promise<void> {
+  await s.page.evaluate((a) => {
+    window.location.hash = a
+  }, address)
+}
+
+/** Scrolls the page on top from its top to its end, as a finger would. */
+export async function scrollPageToEnd(s: AppSession): Promise<void> {
+  await s.page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  }, `${SHOWN} .hv-page__body`)
+}

@@ -97,6 +97,23 @@ export function seedFormMenus(): FormMenuEntry[] {
       children: [form('sqfw', 'sq0001aa', '装修申请', '装修前请提交申请并缴纳押金', '03-05'), form('sqfw', 'sq0002aa', '出入证明', '大件物品搬出证明', '03-05')],
     },
     form('sqfw', 'fb000001', '意见反馈', '对物业服务的意见与建议', '04-10'),
+    // A folder whose forms are not published yet.
+    { type: '3', name: '装修服务', formKey: '', description: '', createTime: '2025-04-01 09:00:00', applyCode: 'sqfw', children: [] },
+    // The workbench's application codes ("rcxj" has no forms of its own).
+    {
+      type: '3',
+      name: '报修登记',
+      formKey: '',
+      description: '',
+      createTime: '2025-03-10 09:00:00',
+      applyCode: 'wxgd',
+      children: [form('wxgd', 'wx0001aa', '室内报修', '住户室内设施报修登记', '03-10'), form('wxgd', 'wx0002aa', '公共区域报修', '楼道、电梯、路灯等报修登记', '03-10')],
+    },
+    form('wxgd', 'wx0003aa', '维修回访', '维修完成后的回访记录', '03-18'),
+    form('yygd', 'yy0001aa', '装修预约', '装修施工的预约登记', '03-20'),
+    form('yygd', 'yy0002aa', '大厅预约审批', '社区大厅使用的预约审批', '03-22'),
+    form('jcxx', 'jc0001aa', '住户信息变更', '住户、租户信息的变更登记', '04-02'),
+    form('fkgd', 'fk0001aa', '意见反馈处理', '住户意见的处理与答复', '04-15'),
     form('sqgg', 'gg0001aa', '居民议事登记', '登记参加居民议事会', '05-12'),
     form('sqgg', 'gg0002aa', '志愿者报名', '社区志愿服务队报名', '05-20'),
     form('sqgg', 'gg0003aa', '党员报到登记', '在职党员进社区报到', '06-01'),

@@ -115,7 +115,14 @@ function houseGroups(ctx: Ctx, payState: number | null) {
     .filter((g) => g.payItem.length > 0)
 }
 
-const PLATE_RE = /^[\u4e00-\u9fa5][A-Z]·?[A-HJ-NP-Z0-9]{5,6}$/
+// The two plate forms, as typed (case kept): an ordinary plate of 7 characters and a
+// new-energy plate of 8; the first character a province, "使", "领" or a Latin capital.
+const PLATE_FIRST = '[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]'
+const PLATE_FORMS = [
+  new RegExp(`^${PLATE_FIRST}[A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]$`),
+  new RegExp(`^${PLATE_FIRST}[A-Za-z](?:[DF][A-HJ-NP-Za-z0-9]\\d{4}|\\d{5}[DF])$`),
+]
+const plateOk = (plate: string) => PLATE_FORMS.some((re) => re.test(plate))
 
 function bindHouse(ctx: Ctx) {
   const user = currentUser(ctx)
@@ -157,14 +164,14 @@ function bindCar(ctx: Ctx) {
   const owner = str(f, 'ownerName', 40)
   const phone = str(f, 'ownerPhone', 20)
   const cid = str(f, 'ownerCid', 20)
-  const plate = str(f, 'carNum', 20).toUpperCase()
+  const plate = str(f, 'carNum', 20)
   const house = findHouse(str(f, 'houseCode', 40))
   const parkingType = str(f, 'parkingType', 2)
   if (!house) return fail('请选择所属房屋')
   if (!owner) return fail('请输入车主姓名')
   if (!PHONE_RE.test(phone)) return fail('请输入正确的手机号')
   if (cid && !isIdNumber(cid)) return fail('身份证号格式不正确')
-  if (!PLATE_RE.test(plate)) return fail('请输入正确的车牌号')
+  if (!plateOk(plate)) return fail('请输入正确的车牌号')
   if (!['0', '1'].includes(parkingType)) return fail('请选择车位类型')
   const dup = ctx.state.bindings.find((b) => b.applyType === 'car' && b.carNum?.replace('·', '') === plate.replace('·', '') && (b.applyStatus === '0' || b.applyStatus === '1'))
   if (dup) return fail('该车辆已提交绑定申请')
@@ -216,6 +223,7 @@ function housesOf(f: Fields) {
   const unitNo = new RegExp(`^${buildingCode}U(\\d)$`).exec(unit)?.[1]
   const floor = int(f, 'floorNum')
   if (unitNo === undefined || floor === null || floor < 1 || floor > found.building.floors || +unitNo > found.building.units) return []
+  if (found.building.noHouseFloors?.includes(floor)) return []
   return Array.from({ length: found.building.perFloor }, (_, r) => {
     const code = houseCodeOf(unit, floor, r + 1)
     return { houseCode: code, houseName: findHouse(code)!.houseName }

@@ -7,7 +7,7 @@ import { str } from '../lib/fields.ts'
 import { pageNumber, pageSize, recordsPage } from '../lib/paging.ts'
 import { cnDateTime, parseCnDate } from '../lib/time.ts'
 import { APPLY_MENUS, VILLAGE_CONTACTS, WORK_APPS, type FormMenuEntry, type ProcessTask } from '../data/workflow.ts'
-import { HALL_LABELS, type HallBooking } from '../data/residents.ts'
+import { HALL_LABELS, MY_HALL_LABELS, type HallBooking } from '../data/residents.ts'
 import { maskPhone } from '../lib/fields.ts'
 import { currentUser } from './account.ts'
 
@@ -174,7 +174,7 @@ export const workflowRoutes: Route[] = [
     auth: S,
     handler: (ctx) => {
       const code = currentUser(ctx).userCode
-      return ok([ctx.state.hall.filter((b) => b.userCode === code && !b.withdrawn).sort((a, b) => (a.reservationDate < b.reservationDate ? 1 : -1)).map((b) => hallView(ctx, b)), HALL_LABELS])
+      return ok([ctx.state.hall.filter((b) => b.userCode === code && !b.withdrawn).sort((a, b) => (a.reservationDate < b.reservationDate ? 1 : -1)).map((b) => hallView(ctx, b)), MY_HALL_LABELS])
     },
   },
   {

@@ -36,16 +36,21 @@ export function openPlanMenu(plan: DeliveryPlan): Promise<boolean> {
 }
 
 /**
- * The address a menu entry opens, with the plan's values added after any query of its
- * own; null when the entry names no page of the application (a server address is only
- * followed to a registered route, never to a tab or elsewhere).
+ * A page address that a server sent, with `values` added after any query of its own;
+ * null when it names no page of the application (a server address is only followed to a
+ * registered route, never to a tab or elsewhere).
  */
-export function menuEntryUrl(entry: PlanMenuEntry, postId: string, planCode: string): string | null {
-  const id = entry.id.trim()
+export function appPageUrl(address: string, values: Record<string, unknown>): string | null {
+  const id = address.trim()
   if (!id.startsWith('/')) return null
   const { route } = parseUrl(id)
   if (!routeExists(route) || isTabRoute(route)) return null
-  return buildUrl(id, { postId, planCode })
+  return buildUrl(id, values)
+}
+
+/** The address a menu entry opens, with the plan's values (see `appPageUrl`). */
+export function menuEntryUrl(entry: PlanMenuEntry, postId: string, planCode: string): string | null {
+  return appPageUrl(entry.id, { postId, planCode })
 }
 
 export function openMenuEntry(entry: PlanMenuEntry, postId: string, planCode: string): Promise<boolean> {

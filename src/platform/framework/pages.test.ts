@@ -39,13 +39,14 @@ describe('page files and routes', () => {
     expect(strays).toEqual([])
   })
 
-  it('the framework finds the file of every route that has one', () => {
+  it('the framework finds the file of every route that has one', async () => {
     setPageComponents(null)
     const withFile = new Set(files.map(routeOf))
-    const lost = Object.keys(ROUTES).filter((route) => withFile.has(route) && !hasPageComponent(route))
+    const found = new Map(await Promise.all(Object.keys(ROUTES).map(async (route) => [route, await hasPageComponent(route)] as const)))
+    const lost = Object.keys(ROUTES).filter((route) => withFile.has(route) && !found.get(route))
     expect(lost).toEqual([])
     // and it does not claim files for routes that have none
-    const claimed = Object.keys(ROUTES).filter((route) => !withFile.has(route) && hasPageComponent(route))
+    const claimed = Object.keys(ROUTES).filter((route) => !withFile.has(route) && found.get(route))
     expect(claimed).toEqual([])
   })
 })

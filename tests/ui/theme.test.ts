@@ -35,7 +35,8 @@ describe('theme', () => {
   ]
 
   // Drawings whose colours belong to the picture itself, not to a role.
-  const ILLUSTRATIONS = ['src/domains/calculators/components/CalcHeroArt.vue', 'src/domains/calculators/components/CalcProblem.vue', 'src/components/update/findNewVersion.vue']
+  // (The QR code is drawn black on white for every scanner.)
+  const ILLUSTRATIONS = ['src/domains/calculators/components/CalcHeroArt.vue', 'src/domains/calculators/components/CalcProblem.vue', 'src/components/update/findNewVersion.vue', 'src/ui/UiQrCode.vue']
 
   function allFiles(dir: string, ends: string): string[] {
     return readdirSync(dir).flatMap((name) => {

@@ -241,7 +241,7 @@ export async function touchPull(s: AppSession, x: number, y: number, steps = 20)
 
 /** Waits for a toast with this text. */
 export async function toast(s: AppSession, text: string): Promise<void> {
-  await s.page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
+  await s.page.locator('.hv-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
 }
 
 /** A value the app keeps in the device's storage (null when the key is missing). */

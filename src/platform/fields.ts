@@ -13,8 +13,8 @@
 /** A text as it is, a finite number written out; anything else reads as ''. */
 export function fieldText(value: unknown): string {
   if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+  // Number.isFinite is false for anything but a finite number.
+  return Number.isFinite(value) ? String(value) : ''
 }
 
 /** A text as it is; a number or anything else reads as ''. */

@@ -50,21 +50,23 @@ export async function hasPageComponent(path: string): Promise<boolean> {
 
 // The page chunks being fetched: a test's teardown waits for them, so that no chunk
 // arrives after its environment is gone. Kept only outside the production build.
-const loading: Promise<unknown>[] = []
+const loading: Promise<unknown>[] | null = import.meta.env.DEV ? [] : null
 
 /** Resolves once every page chunk asked for so far has arrived or failed. */
 export async function pageLoadsSettled(): Promise<void> {
-  await Promise.allSettled(loading.splice(0))
+  await Promise.allSettled(loading?.splice(0) ?? [])
 }
 
 export function loadPageComponent(path: string): Promise<Component> {
-  const load = (async (): Promise<Component> => {
-    const own = overrides?.[path]
-    if (own) return own()
-    const mod = await moduleOf(path)
-    if (mod) return (await mod()).default
-    return (await import('./PlaceholderPage.vue')).default
-  })()
-  if (import.meta.env.DEV) loading.push(load)
+  const load = loadPage(path)
+  loading?.push(load)
   return load
+}
+
+async function loadPage(path: string): Promise<Component> {
+  const own = overrides?.[path]
+  if (own) return own()
+  const mod = await moduleOf(path)
+  if (mod) return (await mod()).default
+  return (await import('./PlaceholderPage.vue')).default
 }

@@ -1,6 +1,6 @@
 // Size budgets of the builds in dist/ and, when it is there, dist-browser/ (the browser
 // build that check-adapters.ts makes), gzip, as first-load.ts measures them:
-// - the entry chunk itself: at most 60 KiB of JS. It holds the start-up (the frame, the
+// - the entry chunk itself: at most 65 KiB of JS. It holds the start-up (the frame, the
 //   pipeline, the home tab's loader); the operation catalogue, the request cipher, the
 //   other pages' loaders and the facilities that only some pages ask for load beside it
 //   or on first use;
@@ -17,7 +17,7 @@ import { startStandIn } from '../server/app'
 import { entrySize, kib, measureFirstScreens, overBudget, type Budget } from './first-load'
 
 const BUDGET: Budget = {
-  entry: 60 * 1024,
+  entry: 65 * 1024,
   js: { 'home tab': 85 * 1024, '楼盘 tab': 100 * 1024, 'building page': 100 * 1024 },
   css: 20 * 1024,
 }

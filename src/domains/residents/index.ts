@@ -67,13 +67,11 @@ export type { ParkingForm, ParkingFormState } from './use-parking-form'
 export { default as ResidentsFormFoot } from './components/ResidentsFormFoot.vue'
 
 // ---- the staff workbench ----------------------------------------------------------------
-export * from './work-menu'
 export { useWorkMenu } from './use-work-menu'
 export type { WorkTile, WorkMenu } from './use-work-menu'
 export { default as ResidentsWorkGrid } from './components/ResidentsWorkGrid.vue'
 
 // ---- process tasks and the hosted task page ---------------------------------------------
-export * from './process-tasks'
 export { useProcessTasks } from './use-process-tasks'
 export type { ProcessTasks } from './use-process-tasks'
 export { useTaskPage } from './use-task-page'
@@ -81,7 +79,6 @@ export { default as ResidentsTaskList } from './components/ResidentsTaskList.vue
 export { default as ResidentsHostedFrame } from './components/ResidentsHostedFrame.vue'
 
 // ---- the housing census ------------------------------------------------------------------
-export * from './census'
 export { useCensus, censusPorts } from './use-census'
 export type { Census } from './use-census'
 export { default as ResidentsCensus } from './components/ResidentsCensus.vue'

@@ -45,6 +45,44 @@ const layerZones = [
     from: upperLayers,
     message: 'The shared kit imports no domain, component, page or app module.',
   },
+  // each lower layer imports only the layers under it
+  {
+    target: ['src/api', 'src/common', 'src/store', 'src/config'],
+    from: ['src/ui'],
+    message: 'api, common, store and config import nothing of the shared kit.',
+  },
+  {
+    target: 'src/api',
+    from: ['src/common'],
+    message: 'The api layer imports config, platform and store only.',
+  },
+  {
+    target: 'src/store',
+    from: ['src/api', 'src/common'],
+    message: 'The store imports config and platform only.',
+  },
+  {
+    target: 'src/config',
+    from: ['src/store', 'src/api', 'src/common'],
+    message: 'config imports only platform/environment.',
+  },
+  {
+    target: 'src/config',
+    from: 'src/platform',
+    except: ['./environment.ts'],
+    message: 'config imports only platform/environment.',
+  },
+  // a domain, a shared component and a page stand under the route files and the app
+  {
+    target: 'src/domains',
+    from: ['src/components', ...upperLayers.filter((layer) => layer !== 'src/domains' && layer !== 'src/components')],
+    message: 'A domain imports no page, shared component or app module.',
+  },
+  {
+    target: 'src/components',
+    from: upperLayers.filter((layer) => layer !== 'src/domains' && layer !== 'src/components'),
+    message: 'A shared component imports no page or app module.',
+  },
   // a domain is entered only through its index.ts: by another domain ...
   ...domains.map((domain) => ({
     target: `src/domains/${domain}/**`,
@@ -75,6 +113,28 @@ const fetchGlobals = [
   { name: 'fetch', message: 'Requests go through the request pipeline (@/api) or the platform file transfer.' },
   { name: 'XMLHttpRequest', message: 'Requests go through the request pipeline (@/api) or the platform file transfer.' },
 ]
+// Sockets, server-sent events and beacons leave the page outside the request pipeline:
+// they are opened only by a facility of src/platform/.
+const socketMessage = 'Sockets, event streams and beacons are opened only in src/platform/ (a facility of contract.ts).'
+const socketGlobals = [
+  { name: 'WebSocket', message: socketMessage },
+  { name: 'EventSource', message: socketMessage },
+]
+const socketProperties = ['WebSocket', 'EventSource', 'sendBeacon'].map((property) => ({ property, message: socketMessage }))
+// The user and community records are read through the typed selectors of
+// src/store/selectors.ts (storedRecord for writing a changed copy back).
+const rawSessionReads = {
+  selector: "CallExpression[callee.name='getStore'][arguments.0.value=/^vuex_(user|community)$/]",
+  message: 'Read the user and community records through @/store/selectors (currentUser, userRecord, currentCommunity; storedRecord of @/store to write one back).',
+}
+// A page of the route table is addressed through routeUrl, openPage, openTab (a mistyped
+// route does not compile); navigateTo and friends take only addresses made that way or
+// handed over by a server (which they check at run time), never one written in place.
+const rawRouteAddresses = {
+  selector:
+    "CallExpression[callee.name=/^(navigateTo|redirectTo|switchTab|reLaunch)$/] > ObjectExpression > Property[key.name='url'] > :matches(Literal, TemplateLiteral, BinaryExpression)",
+  message: 'Address a route through routeUrl, openPage or openTab from @/platform, not a written address.',
+}
 const restrictedLocalStorage = {
   selector: "MemberExpression[object.name=/^(window|globalThis)$/][property.name='localStorage'], Identifier[name='localStorage']",
   message: 'Use @/platform/storage instead of localStorage.',
@@ -156,6 +216,17 @@ export default tseslint.config(
   {
     files: ['src/**'],
     ignores: ['src/api/request.ts', 'src/platform/transfer.ts', 'src/platform/local/**', 'src/platform/browser/**', '**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...fetchGlobals, ...socketGlobals] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**', '**/*.test.ts'],
+    rules: { 'no-restricted-properties': ['error', ...socketProperties] },
+  },
+  {
+    // The platform's facilities may open a socket.
+    files: ['src/platform/**'],
+    ignores: ['src/platform/transfer.ts', 'src/platform/local/**', 'src/platform/browser/**', '**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...fetchGlobals] },
   },
   {
@@ -186,6 +257,7 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         ...fetchGlobals,
+        ...socketGlobals,
         { name: 'window', message: 'Use the platform layer (src/platform/).' },
         { name: 'document', message: 'Use the platform layer (src/platform/).' },
         { name: 'location', message: 'Use the platform layer (src/platform/).' },
@@ -197,6 +269,23 @@ export default tseslint.config(
     // A test may set up the document it mounts into.
     files: ['**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/store/**', '**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', restrictedLocalStorage, rawSessionReads, rawRouteAddresses] },
+  },
+  {
+    // A domain's index names what it lets out: no `export *` of a whole module.
+    files: ['src/domains/*/index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        restrictedLocalStorage,
+        rawSessionReads,
+        { selector: 'ExportAllDeclaration[exported=null]', message: "A domain's index names what it exports: export { a, type B } from './module'." },
+      ],
+    },
   },
   {
     files: ['src/platform/storage.ts', 'e2e/**', 'tests/**', '**/*.test.ts'],

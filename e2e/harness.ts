@@ -1,10 +1,9 @@
 // End-to-end harness: the stand-in servers serving the built app on a free loopback port,
 // and Debian's Chromium driven through playwright-core in a phone-sized touch context.
-// Every test fails when the page asks for a host that is not loopback.
+// Every test fails when the page asks for a host that is not loopback (sockets included).
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { chromiumPath, launchChromium } from './chromium'
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { startStandIn } from '../server/app'
 
@@ -86,6 +85,17 @@ export async function openApp(
     if (isLoopback(url)) return route.continue()
     foreignRequests.push(url)
     return route.abort('blockedbyclient')
+  })
+  // Sockets do not pass through `route`: a socket to a loopback host goes through to its
+  // server, any other is closed at once and fails the test like a request would.
+  await context.routeWebSocket(/.*/, (ws) => {
+    const url = ws.url()
+    if (isLoopback(url)) {
+      ws.connectToServer()
+      return
+    }
+    foreignRequests.push(url)
+    void ws.close({ code: 1008, reason: 'not loopback' })
   })
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]): [string, string] => [k, JSON.stringify({ v })])
@@ -287,29 +297,4 @@ export async function scrollPageToEnd(s: AppSession): Promise<void> {
   }, `${SHOWN} .hv-page__body`)
 }
 
-/** The mini-program build ("weixin") the variant's tests open. */
-export const WEIXIN_DIST = join(process.cwd(), 'dist-weixin')
-
-/** The newest change time among the files a build is made of. */
-function newestSource(): number {
-  let newest = 0
-  const visit = (path: string) => {
-    const st = statSync(path)
-    if (st.isDirectory()) for (const name of readdirSync(path)) visit(join(path, name))
-    else newest = Math.max(newest, st.mtimeMs)
-  }
-  for (const path of ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']) {
-    if (existsSync(path)) visit(path)
-  }
-  return newest
-}
-
-/** Builds the mini-program variant again when it is older than the sources (make test always builds it afresh). */
-export function ensureWeixinBuild(): void {
-  const index = join(WEIXIN_DIST, 'index.html')
-  if (existsSync(index) && statSync(index).mtimeMs >= newestSource()) return
-  execFileSync('npx', ['vite', 'build', '--outDir', 'dist-weixin', '--emptyOutDir'], {
-    env: { ...process.env, VITE_APP_CODE: 'weixin' },
-    stdio: 'ignore',
-  })
-}
+export { ensureWeixinBuild, WEIXIN_DIST } from './builds'

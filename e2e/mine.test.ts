@@ -17,11 +17,10 @@ import {
   requests,
   waitForLog,
   SHOWN,
-  WEIXIN_DIST,
-  ensureWeixinBuild,
   type AppSession,
   type LoggedRequest,
 } from './harness'
+import { ensureWeixinBuild, WEIXIN_DIST } from './builds'
 
 after(closeBrowser)
 
@@ -210,7 +209,9 @@ describe('the app personal centre', () => {
 })
 
 describe('the mini-program variant', () => {
-  before(ensureWeixinBuild)
+  before(() => {
+    ensureWeixinBuild()
+  })
 
   it('the login form: the agreement first, then the authorised login in the WeChat dialog, then the home tab', async () => {
     const s = await openApp('/pages/login/login', { distDir: WEIXIN_DIST })

@@ -2,25 +2,17 @@
 // from its own configuration.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { execFileSync } from 'node:child_process'
-import { join } from 'node:path'
 import { openApp, closeBrowser, waitRoute, onPage, requests, waitForLog, type AppSession } from './harness'
+import { ensureWeixinBuild } from './builds'
 
 after(closeBrowser)
 
-// A build of its own: other files may build the variant into their own folders at the
-// same time.
-const DIST = join(process.cwd(), 'dist-service-weixin')
 const LIST = '/api/miniapp/community/server/info/list'
 
 describe('service tab, two panes', () => {
   let s: AppSession
   before(async () => {
-    execFileSync('npx', ['vite', 'build', '--outDir', 'dist-service-weixin', '--emptyOutDir', '--logLevel', 'error'], {
-      env: { ...process.env, VITE_APP_CODE: 'weixin' },
-      stdio: 'ignore',
-    })
-    s = await openApp('/pages/service/index', { distDir: DIST })
+    s = await openApp('/pages/service/index', { distDir: ensureWeixinBuild() })
   })
   after(async () => {
     await s.close()

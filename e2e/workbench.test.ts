@@ -4,14 +4,11 @@
 // the "app" build, no tile and the task list from its service entry.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { ensureWeixinBuild, WEIXIN_DIST } from './builds'
 import { openApp, closeBrowser, waitRoute, onPage, passwordSignIn, tab, toast, requests, scrollPageToEnd, SHOWN, type AppSession } from './harness'
 
 after(closeBrowser)
 
-const WEIXIN_DIST = join(process.cwd(), 'dist-weixin')
 const back = (s: AppSession) => s.page.evaluate(() => history.back())
 const tileNames = (s: AppSession) => onPage(s, '.work-grid__name').allTextContents()
 const tabTexts = async (s: AppSession) => (await onPage(s, '.task-list__tab').allTextContents()).map((t) => t.trim())
@@ -31,9 +28,7 @@ async function pick(s: AppSession, level: string, text: string) {
 describe('李工 in the mini-program build', () => {
   let s: AppSession
   before(async () => {
-    if (!existsSync(join(WEIXIN_DIST, 'index.html'))) {
-      execFileSync('npx', ['vite', 'build', '--outDir', 'dist-weixin', '--emptyOutDir', '--logLevel', 'error'], { env: { ...process.env, VITE_APP_CODE: 'weixin' }, stdio: 'ignore' })
-    }
+    ensureWeixinBuild()
     s = await openApp('/pages/mine/mine', {
       distDir: WEIXIN_DIST,
       storage: { __local_wechat: { account: 'staff', userProfile: 'grant', phoneNumberAnswer: 'grant', phoneNumber: '13900000000' } },

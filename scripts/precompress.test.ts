@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
-import { precompressFolder } from './precompress.ts'
+import { precompress, precompressFolder } from './precompress.ts'
 
 let dir = ''
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
@@ -36,5 +36,21 @@ describe('precompressFolder', () => {
     }
     expect(brotliDecompressSync(readFileSync(join(dir, 'assets/app-1.js.br'))).toString()).toBe(js)
     expect(gunzipSync(readFileSync(join(dir, 'assets/app-1.js.gz'))).toString()).toBe(js)
+  })
+
+  it.each([
+    ['an absolute output folder', (out: string) => out, '/elsewhere'],
+    ['an output folder under the root', () => 'dist', ''],
+  ])('the build step finds %s', async (_case, outDir, rootOverride) => {
+    dir = mkdtempSync(join(tmpdir(), 'havrel-pre-'))
+    mkdirSync(join(dir, 'dist'))
+    writeFileSync(join(dir, 'dist', 'app.js'), 'export const a = "Havrel";\n'.repeat(200))
+    const plugin = precompress() as unknown as {
+      configResolved: (config: { root: string; build: { outDir: string } }) => void
+      closeBundle: () => Promise<void>
+    }
+    plugin.configResolved({ root: rootOverride || dir, build: { outDir: outDir(join(dir, 'dist')) } })
+    await plugin.closeBundle()
+    expect(existsSync(join(dir, 'dist', 'app.js.br'))).toBe(true)
   })
 })

@@ -3,7 +3,7 @@
 // as they are (the stand-in does; nginx's brotli_static / gzip_static do too). A copy
 // that is not smaller than its file is not written.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
-import { extname, join } from 'node:path'
+import { extname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { compress, COMPRESSIBLE, MIN_COMPRESS_BYTES, SIBLING, type Coding } from '../server/lib/encodings.ts'
 
@@ -44,7 +44,8 @@ export function precompress(): Plugin {
     name: 'havrel-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir)
+      // `resolve`, not `join`: an absolute --outDir stands for itself.
+      outDir = resolve(config.root, config.build.outDir)
     },
     async closeBundle() {
       await precompressFolder(outDir)

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { request } from 'node:http'
 import { networkInterfaces } from 'node:os'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { aesHex } from './lib/sign.ts'
 import { signSettings } from './lib/settings.ts'
 import { startStandIn } from './app.ts'
+import { TOKEN_LIFETIME_MS } from './data/users.ts'
 import { makeSign, RESIDENT, STAFF, TestClient, useTestServer } from './testing.ts'
 
 const { server, client } = useTestServer()
@@ -74,6 +75,32 @@ describe('session and user checks', () => {
     // The staff user sees no house of the resident with the resident's code in hand.
     const staff = await client.login(STAFF.phone, STAFF.password)
     expect((await client.post('/api/miniapp/community/mypage/myHouses', { userCode: RESIDENT.userCode }, { token: staff })).body).toMatchObject({ code: 403 })
+  })
+
+  it('refuses a session past its lifetime, and keeps refusing it', async () => {
+    const token = await client.login(RESIDENT.phone, RESIDENT.password)
+    const issued = Date.now()
+    expect((await client.get('/api/getInfo', undefined, { token })).body).toMatchObject({ code: 200 })
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(issued + TOKEN_LIFETIME_MS - 60_000)
+    expect((await client.get('/api/getInfo', undefined, { token })).body).toMatchObject({ code: 200 })
+    clock.mockReturnValue(issued + TOKEN_LIFETIME_MS + 1_000)
+    expect((await client.get('/api/getInfo', undefined, { token })).body).toEqual({ code: 401, msg: '登录状态已过期' })
+    clock.mockRestore()
+    expect((await client.get('/api/getInfo', undefined, { token })).body).toEqual({ code: 401, msg: '登录状态已过期' })
+  })
+
+  it.each([
+    ['both spellings in the body', { userCode: 'own', usercode: 'other' }, undefined],
+    ['the other spelling first', { usercode: 'other', userCode: 'own' }, undefined],
+    ['the own code in the body, another in the query', { userCode: 'own' }, { userCode: 'other' }],
+    ['another code in the body, the own in the query', { userCode: 'other' }, { usercode: 'own' }],
+  ] as const)('refuses a request naming the own and another user\'s code: %s', async (_case, body, query) => {
+    const token = await client.login(RESIDENT.phone, RESIDENT.password)
+    const code = (v: string) => (v === 'own' ? RESIDENT.userCode : STAFF.userCode)
+    const fields = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, code(v)]))
+    const inQuery = query ? Object.fromEntries(Object.entries(query).map(([k, v]) => [k, code(v)])) : undefined
+    const r = await client.post('/api/miniapp/community/mypage/myHouses', fields, { token, query: inQuery })
+    expect(r.body).toEqual({ code: 403, msg: '无权访问' })
   })
 
   it('refuses a userCode without a session on a session operation', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { clearStorageSync } from '@/platform/storage'
 import { installPlatform, resetFacilities } from '@/platform/contract'
 import { adapters } from '@/platform/local'
+import { pageLoadsSettled } from '@/platform/framework/pages'
 // The operation catalogue is in place from the start, as after the first call of a run.
 import '@/api/catalogue'
 
@@ -15,4 +16,9 @@ beforeEach(() => {
 })
 afterEach(() => {
   clearStorageSync()
+})
+// A page chunk that a file's tests asked for arrives before the file's environment is
+// torn down (else its late import fails there).
+afterAll(async () => {
+  await pageLoadsSettled()
 })

@@ -8,6 +8,7 @@ import { between, pickOne, rng } from './random.ts'
 import { cnDate, cnDateTime, DAY_MS } from '../lib/time.ts'
 import { cycleAt, entryOf, itemAt } from '../lib/lookup.ts'
 import { cardCover, cardPrice, LIST_CENTRES, LIST_PROJECTS, LIST_TAGS, registerCardStyle } from './building-list.ts'
+import type { PostCard } from '../../src/api/wire.ts'
 
 export const TAGS = [
   { id: 1, name: '地铁沿线' },
@@ -350,7 +351,7 @@ export function coverOf(b: Building): string {
  * `PostCard`: the list record of a project. `origin` (this server as the client reached
  * it) lets the projects whose cards send absolute covers send them so.
  */
-export function postCard(b: Building, origin?: string): Record<string, unknown> {
+export function postCard(b: Building, origin?: string): PostCard {
   const price = cardPrice(b.id, b.averagePrice, b.totalMin, b.totalMax)
   return {
     id: b.id,
@@ -370,7 +371,7 @@ export function postCard(b: Building, origin?: string): Record<string, unknown> 
 }
 
 /** `PostBaseInfo`: card fields with the phone numbers and the area range. */
-export function postBaseInfo(b: Building): Record<string, unknown> {
+export function postBaseInfo(b: Building): PostCard {
   return { ...postCard(b), phone: b.phone, subPhone: b.subPhone, areaInfo: { text: `${b.areaMin}-${b.areaMax}`, px: '㎡' }, developer: b.developer }
 }
 

@@ -29,6 +29,7 @@ import type {
   WireOperations,
 } from './wire'
 import { isRecord } from '@/platform/records'
+import { stringText } from '@/platform/fields'
 
 export const REFUSED_TEXT = '请求失败'
 export const FAILED_TEXT = '网络异常，请稍后重试'
@@ -155,10 +156,6 @@ export type OutcomeOf<N extends CallableName> = Outcome<DataOf<N>, ReplyOf<N>>
 // ---- decoding -----------------------------------------------------------------------------
 
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 function refused(body: unknown, code: unknown, msg: string, signedOut = false): Refused {
   const own = typeof code === 'number' || typeof code === 'string' ? code : undefined
   return { kind: 'refused', code: own, msg, body, signedOut }
@@ -178,7 +175,7 @@ function isEmpty(body: unknown): boolean {
 export function decode(family: ReplyFamily, body: unknown): Outcome {
   if (isEmpty(body)) return { kind: 'empty' }
   if (isRecord(body) && body.result === 'login') {
-    return refused(body, body.code, text(body.msg), true)
+    return refused(body, body.code, stringText(body.msg), true)
   }
   if (family === 'document') {
     if (typeof body === 'string') return refused(body, undefined, '')
@@ -188,16 +185,16 @@ export function decode(family: ReplyFamily, body: unknown): Outcome {
   switch (family) {
     case 'code': {
       const ok = body.code === 200 || body.code === '200'
-      return ok ? { kind: 'ok', data: body.data, body } : refused(body, body.code, text(body.msg))
+      return ok ? { kind: 'ok', data: body.data, body } : refused(body, body.code, stringText(body.msg))
     }
     case 'orderState': {
       const ok = body.returnCode === 'SUCCESS'
       return ok
         ? { kind: 'ok', data: body, body }
-        : refused(body, body.returnCode, text(body.returnMsg) || text(body.msg))
+        : refused(body, body.returnCode, stringText(body.returnMsg) || stringText(body.msg))
     }
     default: {
-      const message = text(body.message) || text(body.msg)
+      const message = stringText(body.message) || stringText(body.msg)
       const codeOk = body.code === 0 || body.code === '0'
       const ok = codeOk && (family === 'listing' || body.message === LISTING_SUCCESS_MESSAGE)
       return ok ? { kind: 'ok', data: body.data, body } : refused(body, body.code, message)

@@ -70,7 +70,7 @@ export interface PostListQuery {
 }
 
 /** `PostListPage` reply (inside `ListingReply.data`); the resold houses say `total_pages`. */
-export interface PostListPage<Item> {
+export interface PostListPage<Item = PostCard> {
   result: Item[]
   page: {
     current: number
@@ -125,15 +125,40 @@ export interface RecordsPage<Item> {
 
 // ---- records -------------------------------------------------------------------------
 
-/** A new-home project in a list. */
+/** A feature tag of a building. */
+export interface PostTag {
+  id?: number
+  name: string
+}
+
+/** The sale state of a building; `id` picks the chip colour of the card list. */
+export interface SaleStatusItem {
+  id: number
+  name: string
+  /** Used by other card lists as the chip background; the card list does not read it. */
+  color?: string
+}
+
+/** Two texts shown side by side: the figure, then its unit. */
+export interface PriceInfo {
+  text: string
+  px: string
+}
+
+/**
+ * `PostCard`: a new-home project in a list, as the listing backend sends it and the
+ * stand-in writes it. The app reads it through the listing domain's card reader, since
+ * a bad reply may lack any field.
+ */
 export interface PostCard {
-  id: number | string
-  cover?: string
-  title?: string
-  address?: string
-  tags?: unknown[]
-  saleStatusItem?: unknown
-  averagePriceInfo?: unknown
+  id: number
+  cover: string
+  title: string
+  saleStatusItem?: SaleStatusItem | null
+  address?: string | null
+  tags?: PostTag[] | null
+  averagePriceInfo?: PriceInfo | null
+  /** The map's price figure. */
   averagePrice?: unknown
   /** The listing backend keeps the longitude here. */
   latitude?: unknown

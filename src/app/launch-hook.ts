@@ -14,7 +14,7 @@
 // the unpaid-bill flag through the residents' domain.
 import { call, decode } from '@/api'
 import { isRecord } from '@/platform/records'
-import { getStore, setStore, emptyWxConf, type WxConf } from '@/store'
+import { getStore, setStore, emptyWxConf, type WxConf, storedRecord } from '@/store'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { addInterceptor, parseUrl } from '@/platform'
@@ -23,6 +23,7 @@ import { push } from '@/platform/push'
 import { checkToken, showLoginPrompt } from '@/domains/account'
 import { $isResolve } from './launch'
 import { getUnpaidMsg } from '@/domains/residents'
+import { fieldText } from '@/platform/fields'
 
 export const CONVERSATION_PAGE = '/pages_chat/Conversation/index'
 export const VERSION_MESSAGE_KEY = 'vuex_versionMessage'
@@ -75,7 +76,6 @@ export async function getNewVersion(): Promise<void> {
   else if (isRecord(newest)) setStorageSync(VERSION_MESSAGE_KEY, newest)
 }
 
-const confText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const rec = (v: unknown): Rec => (isRecord(v) ? v : {})
 
 /**
@@ -96,12 +96,12 @@ export function normaliseWxConf(reply: Rec): WxConf {
     ...reply,
     formCof: {
       ...formCof,
-      reservation: { ...reservation, formUrl: confText(reservation.formUrl), pageUrl: confText(reservation.pageUrl) },
-      feedback: { ...feedback, formUrl: confText(feedback.formUrl) },
-      requirements: { ...requirements, pageUrl: confText(requirements.pageUrl) },
+      reservation: { ...reservation, formUrl: fieldText(reservation.formUrl), pageUrl: fieldText(reservation.pageUrl) },
+      feedback: { ...feedback, formUrl: fieldText(feedback.formUrl) },
+      requirements: { ...requirements, pageUrl: fieldText(requirements.pageUrl) },
     },
-    payment: { ...payment, code: confText(payment.code) },
-    service: { ...service, zwfw: confText(service.zwfw) },
+    payment: { ...payment, code: fieldText(payment.code) },
+    service: { ...service, zwfw: fieldText(service.zwfw) },
   }
 }
 
@@ -141,9 +141,8 @@ export async function getWxConfMsg(done?: () => void): Promise<void> {
  * message. A failed exchange changes nothing.
  */
 export async function uploadState(): Promise<void> {
-  const userEntry: unknown = getStore('vuex_user')
-  const stored = rec(userEntry)
-  const usercode = stored.userStatus ? confText(stored.userCode) : ''
+  const stored = storedRecord('vuex_user') ?? {}
+  const usercode = stored.userStatus ? fieldText(stored.userCode) : ''
   const session = await call('login', { usercode })
   if (session.kind === 'ok') {
     const data = rec(session.data)

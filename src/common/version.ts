@@ -12,6 +12,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { installer } from '@/platform/installer'
 import { downloadFile, saveFile, convertLocalFileSystemURL, fileStore, TransferFailure } from '@/platform/transfer'
 import { releaseAddress, packageAddressAllowed } from '@/common/url-safety'
+import { fieldText } from '@/platform/fields'
 
 export const VERSION_RECORD_KEY = 'vuex_versionMessage'
 
@@ -21,9 +22,6 @@ export interface VersionRecord {
   appVersion: string
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** The stored release record; every field reads as the empty text when it is missing. */
 export function readVersionRecord(): VersionRecord {
   const rec = getStorageSync<unknown>(VERSION_RECORD_KEY)
@@ -32,9 +30,9 @@ export function readVersionRecord(): VersionRecord {
   }
   const r = rec as Record<string, unknown>
   return {
-    versionIdentification: text(r.versionIdentification),
-    versionUrl: text(r.versionUrl),
-    appVersion: text(r.appVersion),
+    versionIdentification: fieldText(r.versionIdentification),
+    versionUrl: fieldText(r.versionUrl),
+    appVersion: fieldText(r.appVersion),
   }
 }
 

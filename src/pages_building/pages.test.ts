@@ -140,7 +140,9 @@ describe('building home page', () => {
 
 describe('building detail page', () => {
   it('shows "-" everywhere and no explanation icon before the record', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await open('/pages_building/buildingDetail?buildingId=1001')
+    expect(errors).toHaveBeenCalledWith('获取详情信息失败:', 'no section list')
     expect(new Set(texts('.bd-row dd'))).toEqual(new Set(['-', '- ›']))
     expect(shown()?.findAll('.bd-hint')).toHaveLength(0)
     expect(texts('.bd-permit')).toEqual(['预售证-'])

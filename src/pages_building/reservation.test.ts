@@ -9,6 +9,8 @@ const sent: { op: string; fields: unknown }[] = []
 const gets: string[] = []
 let submitReply: () => Promise<unknown> = () => Promise.resolve({ kind: 'ok', data: 'FD1', body: { code: 200 } })
 let treeData: unknown = []
+const mapperOk = () => Promise.resolve({ kind: 'ok', data: MAPPER, body: {} })
+let mapperReply: () => Promise<unknown> = mapperOk
 const MAPPER = [
   { dictLabel: 'appointedby', dictValue: ' input_visitor ' },
   { dictLabel: 'phone', dictValue: 'input_phone' },
@@ -27,7 +29,7 @@ vi.mock('@/api', async (importOriginal) => {
     },
     call: (op: string, fields: unknown) => {
       sent.push({ op, fields })
-      if (op === 'getDictData') return Promise.resolve({ kind: 'ok', data: MAPPER, body: {} })
+      if (op === 'getDictData') return mapperReply()
       return submitReply()
     },
   }
@@ -40,6 +42,7 @@ beforeEach(() => {
   sent.length = 0
   gets.length = 0
   treeData = []
+  mapperReply = mapperOk
   submitReply = () => Promise.resolve({ kind: 'ok', data: 'FD1', body: { code: 200 } })
   fb = recordingFeedback()
   setFeedbackDriver(fb.driver)
@@ -108,6 +111,21 @@ describe('building mode', () => {
       },
     })
     expect(host.shown().text()).toContain('预约成功')
+  })
+
+  it('without the field mapping, the submission asks it again and sends the record only once it has come', async () => {
+    mapperReply = () => Promise.resolve({ kind: 'refused', code: 500, msg: '字典不存在', body: {}, signedOut: false })
+    const host = await open('?buildingId=12&buildingName=x')
+    await fillAll(host)
+    let release: (v: unknown) => void = () => {}
+    mapperReply = () => new Promise((resolve) => (release = resolve))
+    await submit(host)
+    expect(sent.filter((s) => s.op === 'getDictData')).toHaveLength(2)
+    expect(sent.some((s) => s.op === 'submitIssue')).toBe(false)
+    release({ kind: 'ok', data: MAPPER, body: {} })
+    await settle()
+    const record = sent.find((s) => s.op === 'submitIssue')?.fields as { originalData: Record<string, unknown> } | undefined
+    expect(record?.originalData).toMatchObject({ input_visitor: '张三', input_phone: '13800138000', datetime_visit: '2026-03-03 09:05' })
   })
 
   it('an empty form marks all four fields at once and sends nothing', async () => {

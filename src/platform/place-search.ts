@@ -3,6 +3,8 @@
 // (name and distance in metres) or fails. The stand-in (local/place-search.ts) asks the
 // stand-in servers' map mount; a plain browser has no map SDK and answers unavailable.
 import { facility, setFacility } from './contract'
+import { fieldText } from './fields'
+import { isRecord } from './records'
 
 export interface PlaceQuery {
   keywords: string
@@ -36,21 +38,16 @@ export interface PlaceSearch {
   around(query: PlaceQuery): Promise<PoiItem[]>
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The vendor's reply as places; null when it reports a failure or has the wrong shape. */
 export function placesOfReply(body: unknown): PoiItem[] | null {
   if (!isRecord(body) || String(body.status) !== '1' || !Array.isArray(body.pois)) return null
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   return body.pois.filter(isRecord).map((p) => ({
-    name: text(p.name),
+    name: fieldText(p.name),
     distance: Number(p.distance) || 0,
-    id: text(p.id) || undefined,
-    location: text(p.location) || undefined,
-    adname: text(p.adname) || undefined,
-    address: text(p.address) || undefined,
+    id: fieldText(p.id) || undefined,
+    location: fieldText(p.location) || undefined,
+    adname: fieldText(p.adname) || undefined,
+    address: fieldText(p.address) || undefined,
   }))
 }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import defaultConfig, { type ConfigRecord } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { isRecord } from '@/platform/records'
 
 /** Remote configuration (conf.json); every field a reader uses starts as the empty text. */
 export interface WxConf {
@@ -124,6 +125,16 @@ export function getStore<K extends EntryName>(name: K): SessionState[K]
 export function getStore(name: string): unknown
 export function getStore(name: string): unknown {
   return (current.state as unknown as Rec)[name]
+}
+
+/**
+ * A copy of the user or community record as stored, every field kept; null when there is
+ * none. Only for writing a changed record back (`setStore(name, { ...record, nickName })`)
+ * and for handing the whole record on; reads go through the selectors of ./selectors.
+ */
+export function storedRecord(name: 'vuex_user' | 'vuex_community'): Rec | null {
+  const raw = getStore(name)
+  return isRecord(raw) ? { ...raw } : null
 }
 
 /** True when the list held in entry `name` contains `code`. */

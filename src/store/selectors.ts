@@ -3,8 +3,11 @@
 // these selectors read it once, field by field, so pages never index a
 // `Record<string, unknown>` themselves. They read the reactive store: inside `computed`
 // they follow every `setStore`.
-import { getStore } from './index'
+import { getStore, storedRecord } from './index'
+
+export { storedRecord }
 import { isRecord } from '@/platform/records'
+import { fieldText } from '@/platform/fields'
 
 export type UserStatus = 'normal' | 'disable' | 'delete' | ''
 
@@ -44,13 +47,6 @@ export interface CurrentCommunity {
 }
 
 
-/** A text field: texts as they are, numbers written out, anything else ''. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 function flag(value: unknown): boolean {
   return value === true || value === 'true' || value === 1 || value === '1'
 }
@@ -68,16 +64,16 @@ export function userRecord(): CurrentUser {
   const raw: unknown = getStore('vuex_user')
   const user = isRecord(raw) ? raw : {}
   return {
-    avatar: text(user.avatar),
-    nickName: text(user.nickName),
-    phonenumber: text(user.phonenumber),
-    userId: text(user.userId),
+    avatar: fieldText(user.avatar),
+    nickName: fieldText(user.nickName),
+    phonenumber: fieldText(user.phonenumber),
+    userId: fieldText(user.userId),
     userStatus: status(user.userStatus),
-    userCode: text(user.userCode),
-    userType: text(user.userType),
+    userCode: fieldText(user.userCode),
+    userType: fieldText(user.userType),
     unpaidBool: flag(user.unpaidBool),
     ifHavePassword: flag(user.ifHavePassword),
-    openid: text(user.openid),
+    openid: fieldText(user.openid),
   }
 }
 
@@ -92,9 +88,9 @@ export function currentCommunity(): CurrentCommunity {
   const raw: unknown = getStore('vuex_community')
   const community = isRecord(raw) ? raw : {}
   return {
-    communityname: text(community.communityname),
-    communitycode: text(community.communitycode),
-    buildinginfo: records(community.buildinginfo).map((h) => ({ ...h, buildinginfo: text(h.buildinginfo) })),
+    communityname: fieldText(community.communityname),
+    communitycode: fieldText(community.communitycode),
+    buildinginfo: records(community.buildinginfo).map((h) => ({ ...h, buildinginfo: fieldText(h.buildinginfo) })),
     carinfo: records(community.carinfo),
     carportinfo: records(community.carportinfo),
   }

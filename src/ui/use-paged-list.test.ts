@@ -9,6 +9,7 @@ import { PAGE_KEY } from '@/platform/framework/lifecycle'
 import { getCurrentPages, navigator, resetNavigator, startPullDownRefresh } from '@/platform/framework/runtime'
 import PagedList from './PagedList.vue'
 import { pageFields, readPage, usePagedList, usePagedTabs, type PagingKind } from './use-paged-list'
+import { isRecord } from '@/platform/records'
 
 // ---- a server whose answers the test releases one by one ------------------------------
 
@@ -45,6 +46,8 @@ const refusal: Outcome = { kind: 'refused', code: 500, msg: '服务繁忙', body
 const failure: Outcome = { kind: 'failed', failure: new RequestFailure('timeout', 'POST', '/x') }
 
 const ids = (list: { items: { value: { id: string }[] } }) => list.items.value.map((r) => r.id)
+/** The test lists' reader: a row with a text id. */
+const byId = (raw: unknown): { id: string } | null => (isRecord(raw) && typeof raw.id === 'string' ? { id: raw.id } : null)
 
 let feedback: ReturnType<typeof recordingFeedback>
 beforeEach(() => {
@@ -89,13 +92,19 @@ describe('the end of each paging record', () => {
     expect(readPage(kind, { data: outcome.data, body: outcome.body }, 1).total).toBe(total)
   })
 
-  it.each<[PagingKind, Record<string, number>]>([
-    ['post', { page: 3 }],
-    ['target', { page: 3, perPage: 10 }],
-    ['rows', { pageNum: 3, pageSize: 10 }],
-    ['records', { current: 3, size: 10 }],
-  ])('%s asks with its own paging fields', (kind, fields) => {
-    expect(pageFields(kind, 3)).toEqual(fields)
+  const full = Array.from({ length: 10 }, (_, i) => ({ id: `x${i}` }))
+  it.each<[PagingKind, Outcome, Record<string, number>, Record<string, number>]>([
+    ['post', { kind: 'ok', data: { result: full, page: { current: 1, totalPages: 3 } }, body: {} }, { page: 1 }, { page: 2 }],
+    ['target', { kind: 'ok', data: { items: full, total: 30 }, body: {} }, { page: 1, perPage: 10 }, { page: 2, perPage: 10 }],
+    ['rows', { kind: 'ok', data: undefined, body: { code: 200, rows: full, total: 30 } }, { pageNum: 1, pageSize: 10 }, { pageNum: 2, pageSize: 10 }],
+    ['records', { kind: 'ok', data: { records: full, pages: 3, current: 1 }, body: {} }, { current: 1, size: 10 }, { current: 2, size: 10 }],
+  ])('%s: the list asks each page with the query and its own paging fields', async (kind, first, page1, page2) => {
+    const src = scriptedSource()
+    const list = usePagedList<{ id: string }>({ paging: kind, fetch: src.fetch, map: byId, query: { type: 'a' }, lifecycle: false })
+    await src.asked[0]!.answer(first)
+    void list.loadMore()
+    expect(src.asked.map((a) => a.fields)).toEqual([{ type: 'a', ...page1 }, { type: 'a', ...page2 }])
+    expect(pageFields(kind, 2)).toEqual(page2)
   })
 })
 
@@ -104,7 +113,7 @@ describe('the end of each paging record', () => {
 describe('the guards of the paged list', () => {
   function rowsList(query: Record<string, unknown> = { type: 'a' }) {
     const src = scriptedSource()
-    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, query })
+    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, map: byId, query })
     return { src, list }
   }
 
@@ -193,6 +202,23 @@ describe('the guards of the paged list', () => {
     expect(list.error.value).toBeNull()
   })
 
+  it.each<[string, (list: ReturnType<typeof rowsList>['list']) => Promise<void>, Record<string, unknown>]>([
+    ['a refresh', (list) => list.refresh(), { type: 'a' }],
+    ['a filter change', (list) => list.setQuery({ type: 'b' }), { type: 'b' }],
+  ])('after %s fails on page 3, the retry asks page 1 of the list on screen', async (_n, restart, query) => {
+    const { src, list } = rowsList({ type: 'a' })
+    await src.asked[0]!.answer(rows(1, 10, 50))
+    void list.loadMore()
+    await src.asked[1]!.answer(rows(2, 10, 50))
+    void restart(list)
+    await src.asked[2]!.answer(failure)
+    void list.retry()
+    expect(src.asked[3]!.fields).toEqual({ ...query, pageNum: 1, pageSize: 10 })
+    await src.asked[3]!.answer(rows(1, 10, 50, 'n'))
+    expect(ids(list).slice(0, 2)).toEqual(['n1-0', 'n1-1'])
+    expect(list.items.value).toHaveLength(10)
+  })
+
   it('an empty first page: empty, finished, nothing more asked', async () => {
     const { src, list } = rowsList()
     expect(list.empty.value).toBe(false)
@@ -205,7 +231,7 @@ describe('the guards of the paged list', () => {
 
   it('the loader and the toast when the page asks for them', async () => {
     const src = scriptedSource()
-    usePagedList({ paging: 'rows', fetch: src.fetch, loading: true, toast: true })
+    usePagedList({ paging: 'rows', fetch: src.fetch, map: byId, loading: true, toast: true })
     expect(feedback.loadingOpen).toBe(true)
     await src.asked[0]!.answer(refusal)
     expect(feedback.loadingOpen).toBe(false)
@@ -235,7 +261,7 @@ describe('the end by count (endAtTotal)', () => {
     ['a page without items ends the list below the total', [[10, 25], [0, 25]], [false, true]],
   ])('%s', async (_name, pages, ends) => {
     const src = scriptedSource()
-    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, endAtTotal: true })
+    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, map: byId, endAtTotal: true })
     const seen: boolean[] = []
     for (const [k, [n, total]] of pages.entries()) {
       if (k > 0) void list.loadMore()
@@ -254,6 +280,7 @@ describe('one list per tab', () => {
     const tabs = usePagedTabs<'news' | 'notice', { id: string }>('news', (key) => ({
       paging: 'rows',
       fetch: src.fetch,
+      map: byId,
       query: { type: key },
     }))
     tabs.select('notice')
@@ -278,7 +305,7 @@ describe('tabs that leave reach-bottom and pull-down to their page', () => {
     const src = scriptedSource()
     const Host = defineComponent({
       setup() {
-        usePagedTabs<'a', { id: string }>('a', () => ({ paging: 'rows', fetch: src.fetch }), { lifecycle: false })
+        usePagedTabs<'a', { id: string }>('a', () => ({ paging: 'rows', fetch: src.fetch, map: byId }), { lifecycle: false })
         return () => h('div')
       },
     })
@@ -301,7 +328,7 @@ describe('reach-bottom and pull-down of the page', () => {
     const src = scriptedSource()
     const Host = defineComponent({
       setup() {
-        const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch })
+        const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, map: byId })
         return () => h(PagedList<{ id: string }, Record<string, unknown>>, { list }, { item: ({ item }: { item: { id: string } }) => h('p', item.id) })
       },
     })
@@ -328,7 +355,7 @@ describe('reach-bottom and pull-down of the page', () => {
 describe('PagedList', () => {
   async function drawn(outcome: Outcome, props: Record<string, unknown> = {}, slots: Record<string, unknown> = {}) {
     const src = scriptedSource()
-    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, lifecycle: false })
+    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, map: byId, lifecycle: false })
     const wrapper = mount(PagedList<{ id: string }, Record<string, unknown>>, {
       props: { list, itemKey: 'id', ...props },
       slots: { item: ({ item }: { item: { id: string } }) => h('p', { class: 'row' }, item.id), ...slots },
@@ -353,7 +380,7 @@ describe('PagedList', () => {
 
   it('until the first reply it shows the skeleton, never the empty text; later pages show the foot', async () => {
     const src = scriptedSource()
-    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, lifecycle: false })
+    const list = usePagedList<{ id: string }>({ paging: 'rows', fetch: src.fetch, map: byId, lifecycle: false })
     const wrapper = mount(PagedList<{ id: string }, Record<string, unknown>>, {
       props: { list, itemKey: 'id', skeleton: 'cards' },
       slots: { item: ({ item }: { item: { id: string } }) => h('p', { class: 'row' }, item.id) },

@@ -118,8 +118,12 @@ export interface PagedListOptions<Item, Query extends Record<string, unknown>> {
   query?: Query
   /** Page size of the target, rows and records kinds (10). */
   pageSize?: number
-  /** Turns a record as the server sent it into the list's item; null leaves it out. */
-  map?: (raw: unknown, index: number) => Item | null
+  /**
+   * The list's reader: turns a record as the server sent it into the list's item; null
+   * leaves it out. Every list names one, so that nothing of the server's goes on screen
+   * unread.
+   */
+  map: (raw: unknown, index: number) => Item | null
   /** Shows "加载中" while a page loads (not during a pull-down, which has its own). */
   loading?: boolean
   /** Toasts a failed page (the server's message, "请求失败" or the network text). */
@@ -186,7 +190,7 @@ export function usePagedList<Item, Query extends Record<string, unknown> = Recor
   let generationMode: 'more' | 'first' | 'refresh' = 'first'
   let failedPage = 0
 
-  const map = options.map ?? ((raw: unknown) => raw as Item)
+  const map = options.map
 
   async function load(target: number, mode: 'more' | 'first' | 'refresh'): Promise<void> {
     const mine = mode === 'more' ? generation : ++generation

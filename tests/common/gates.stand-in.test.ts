@@ -84,7 +84,8 @@ describe('re-login and token check against the stand-in', () => {
 describe('launch loads against the stand-in', () => {
   it('the release check stores the newest release record', async () => {
     await getNewVersion()
-    expect(getStorageSync('vuex_versionMessage')).toMatchObject({ versionIdentification: expect.anything() })
+    // The stand-in holds 1.5.11 and 1.5.14 for the phone: the newer one is stored.
+    expect(getStorageSync('vuex_versionMessage')).toMatchObject({ versionIdentification: 1514, appVersion: '1.5.14' })
   })
 
   it('"conf.json" is stored as a record; a 500 or an empty body keeps it and still completes', async () => {

@@ -3,6 +3,7 @@ import { defineComponent, h, ref, nextTick } from 'vue'
 import { type VueWrapper } from '@vue/test-utils'
 import { resetNavigator, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, getCurrentPages, addInterceptor, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from '@/platform/framework/runtime'
 import { closePageHost, hostPages, settle } from '../page-host'
+import { setPageComponents } from '@/platform/framework/pages'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onTabItemTap, onReachBottom } from '@/platform/framework/lifecycle'
 import { isTabRoute, type HistoryPort } from '@/platform/framework/navigator'
 import { ROUTES, routeOptions } from '@/config/pages'
@@ -152,14 +153,17 @@ describe('page stack and lifecycle order', () => {
     expect(wrapper.find('[data-name=home] .count').text()).toBe('0')
   })
 
-  it.each([
-    ['an unknown route', () => navigateTo({ url: '/pages_nowhere/x' })],
-    ['a tab route by navigate', () => navigateTo({ url: '/pages/mine/mine' })],
-    ['back on a tab', () => navigateBack()],
-  ])('%s opens nothing and throws nothing', async (_n, go) => {
+  it.each<[string, () => Promise<boolean>, string[] | null]>([
+    ['an unknown route', () => navigateTo({ url: '/pages_nowhere/x' }), ['no page for address', '/pages_nowhere/x']],
+    ['a tab route by navigate', () => navigateTo({ url: '/pages/mine/mine' }), ['a tab page is switched to, not opened:', '/pages/mine/mine']],
+    ['back on a tab', () => navigateBack(), null],
+  ])('%s opens nothing and throws nothing', async (_n, go, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await expect(go()).resolves.toBe(false)
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    if (logged) expect(errors).toHaveBeenCalledWith(...logged)
+    else expect(errors).not.toHaveBeenCalled()
   })
 })
 
@@ -171,13 +175,17 @@ describe('interceptors', () => {
     ['throws', () => {
       throw new Error('guard broke')
     }, false],
-  ])('an interceptor that %s: the navigation goes on = %s', async (_n, invoke, goes) => {
+  ])('an interceptor that %s: the navigation goes on = %s', async (name, invoke, goes) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const seen: string[] = []
     addInterceptor('navigateTo', { invoke: (args) => (seen.push(String(args.url)), invoke()) })
     await expect(navigateTo({ url: '/pages_building/buildingInfo?id=2' })).resolves.toBe(goes)
     await settle()
     expect(seen).toEqual(['/pages_building/buildingInfo?id=2'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(goes ? ['pages/index/index', 'pages_building/buildingInfo'] : ['pages/index/index'])
+    // Only the one that throws is reported.
+    if (name === 'throws') expect(errors).toHaveBeenCalledWith('navigation interceptor failed', expect.objectContaining({ message: 'guard broke' }))
+    else expect(errors).not.toHaveBeenCalled()
   })
 
   it('can refuse a navigation of any kind and let others through', async () => {
@@ -214,6 +222,9 @@ describe('title and pull-down refresh', () => {
   })
 
   it('no route with the standard title bar shows an empty title', () => {
+    // The titles are the navigator's: a stand-in page for every route, so that no page
+    // chunk is fetched for nothing.
+    setPageComponents(Object.fromEntries(Object.keys(ROUTES).map((path) => [path, loggingPage(path)])))
     const empty = Object.keys(ROUTES)
       .filter((path) => !routeOptions(path)?.customNav && !isTabRoute(path))
       .filter((path) => {

@@ -1,7 +1,7 @@
 // The page stack against the browser's history: after every step of each sequence, the
 // page drawn, the stack and the address the browser shows must agree, including after a
 // reload at any point and after the browser's own back and forward buttons.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
@@ -136,7 +136,8 @@ async function run(steps: Step[]) {
   }
 }
 
-const sequences: [string, Step[]][] = [
+// [name, steps, what the navigator reports on the console (nothing when left out)]
+const sequences: [string, Step[], string[][]?][] = [
   ['opens and goes back, with a reload at every point', [
     ['reload', 'home', 'home'],
     ['open info?id=1', 'home info?id=1', 'info?id=1'],
@@ -228,7 +229,7 @@ const sequences: [string, Step[]][] = [
     ['open info?id=1', 'home info?id=1', 'info?id=1'],
     ['tab login?from=x', 'home info?id=1', 'info?id=1'],
     ['tab types', 'home info?id=1', 'info?id=1'],
-  ]],
+  ], [['not a tab page:', '/pages/login/login'], ['not a tab page:', '/pages_building/houseType']]],
   ['an address typed in opens above the current page; a tab address switches', [
     ['open info?id=1', 'home info?id=1', 'info?id=1'],
     ['type types?x=1', 'home info?id=1 types?x=1', 'types?x=1'],
@@ -254,8 +255,10 @@ const sequences: [string, Step[]][] = [
 ]
 
 describe('history and reload', () => {
-  it.each(sequences)('%s', async (_name, steps) => {
+  it.each(sequences)('%s', async (_name, steps, logged = []) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await run(steps)
+    expect(errors.mock.calls).toEqual(logged)
   })
 
   it('a reload keeps the pages under the top unloaded until they are shown again', async () => {

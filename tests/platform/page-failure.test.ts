@@ -24,7 +24,11 @@ async function openWith(routes: Record<string, Component | (() => Promise<Compon
   wrapper = (await host.hostPages(routes, { attach: true })).wrapper
 }
 
-/** A page that throws at one moment of its life (or never); once mounted it shows its name. */
+/**
+ * A page that throws at one moment of its life (or never); once mounted it shows its name.
+ * Its render function stands beside `setup`, as in a compiled page, so that a setup that
+ * throws still leaves the component something to render.
+ */
 function page(name: string, throwsAt: 'setup' | 'render' | 'mounted' | null = null) {
   return defineComponent({
     setup() {
@@ -32,13 +36,16 @@ function page(name: string, throwsAt: 'setup' | 'render' | 'mounted' | null = nu
       onMounted(() => {
         if (throwsAt === 'mounted') throw new Error('mounted broke')
       })
-      return () => {
-        if (throwsAt === 'render') throw new Error('render broke')
-        return h('div', { class: 'pg', 'data-name': name }, name)
-      }
+    },
+    render() {
+      if (throwsAt === 'render') throw new Error('render broke')
+      return h('div', { class: 'pg', 'data-name': name }, name)
     },
   })
 }
+
+/** console.error, silenced for a case that expects a failure to be logged. */
+const errorLog = () => vi.spyOn(console, 'error').mockImplementation(() => undefined)
 
 function shown() {
   const sections = wrapper.findAll('section.hv-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
@@ -58,6 +65,7 @@ beforeEach(() => {
 
 describe('a page that throws', () => {
   it.each(['setup', 'render'] as const)('in %s shows the failure state and the application goes on', async (when) => {
+    const errors = errorLog()
     await openWith({
       '/pages/index/index': page('home'),
       '/pages_building/buildingInfo': page('broken', when),
@@ -70,10 +78,12 @@ describe('a page that throws', () => {
     await fw.navigateTo({ url: '/pages_building/houseType' })
     await settle()
     expect(shown().find('.pg').attributes('data-name')).toBe('types')
+    expect(errors).toHaveBeenCalledWith('page failed', '/pages_building/buildingInfo', `${when} broke`)
     wrapper.unmount()
   })
 
   it('after it has mounted keeps what it shows', async () => {
+    const errors = errorLog()
     await openWith({ '/pages/index/index': page('home'), '/pages_building/buildingInfo': page('late', 'mounted') })
     await fw.navigateTo({ url: '/pages_building/buildingInfo' })
     await settle()
@@ -82,16 +92,19 @@ describe('a page that throws', () => {
     await fw.navigateBack()
     await settle()
     expect(shown().find('.pg').attributes('data-name')).toBe('home')
+    expect(errors).toHaveBeenCalledWith('page failed', '/pages_building/buildingInfo', 'mounted broke')
     wrapper.unmount()
   })
 })
 
 describe('launch screen', () => {
   it.each([
-    ['its chunk cannot be loaded', () => Promise.reject(new Error('chunk missing'))],
-    ['it throws in setup', page('home', 'setup')],
-  ])('gives way to the failure state when the entry page fails because %s', async (_n, entry) => {
+    ['its chunk cannot be loaded', () => Promise.reject(new Error('chunk missing')), ['page failed to load', new Error('chunk missing')]],
+    ['it throws in setup', page('home', 'setup'), ['page failed', 'setup broke']],
+  ])('gives way to the failure state when the entry page fails because %s', async (_n, entry, [logged, reason]) => {
+    const errors = errorLog()
     await openWith({ '/pages/index/index': entry as Component })
+    expect(errors).toHaveBeenCalledWith(logged, '/pages/index/index', reason)
     expect(document.getElementById('launch-screen')).toBeNull()
     expect(wrapper.find('.hv-page__failed').text()).toContain('重新加载')
     // The kit's button, not a bare browser one.
@@ -100,6 +113,7 @@ describe('launch screen', () => {
   })
 
   it('the failure state\'s button loads the page again', async () => {
+    const errors = errorLog()
     let tries = 0
     await openWith({
       '/pages/index/index': () => (++tries === 1 ? Promise.reject(new Error('chunk missing')) : Promise.resolve(page('home'))),
@@ -107,6 +121,7 @@ describe('launch screen', () => {
     await wrapper.find('.hv-page__failed .ui-submit').trigger('click')
     await settle()
     expect(tries).toBe(2)
+    expect(errors).toHaveBeenCalledTimes(1)
     expect(shown().find('.pg').attributes('data-name')).toBe('home')
     wrapper.unmount()
   })

@@ -29,9 +29,55 @@ describe('theme', () => {
       .filter((n) => /^pages(_|$)/.test(n))
       .flatMap((n) => vueFiles(join(root, 'src', n))),
     ...vueFiles(join(root, 'src/domains')),
+    // the kit itself and the shared components too
+    ...vueFiles(join(root, 'src/ui')),
+    ...vueFiles(join(root, 'src/components')),
   ]
 
-  it('pages and domain components write no hex colour of a shared role', () => {
+  // Drawings whose colours belong to the picture itself, not to a role.
+  // (The QR code is drawn black on white for every scanner.)
+  const ILLUSTRATIONS = ['src/domains/calculators/components/CalcHeroArt.vue', 'src/domains/calculators/components/CalcProblem.vue', 'src/components/update/findNewVersion.vue', 'src/ui/UiQrCode.vue']
+
+  function allFiles(dir: string, ends: string): string[] {
+    return readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name)
+      return statSync(path).isDirectory() ? allFiles(path, ends) : name.endsWith(ends) ? [path] : []
+    })
+  }
+
+  it('every .vue and .css file takes its colours from the theme: no hex colour but in the theme and the declared illustrations', () => {
+    const src = join(root, 'src')
+    const found: string[] = []
+    for (const file of allFiles(src, '.vue')) {
+      const text = readFileSync(file, 'utf8')
+      // An illustration keeps the colours of its drawing; its own styles still use the theme.
+      const checked = ILLUSTRATIONS.includes(relative(root, file)) ? (text.match(/<style[\s\S]*?<\/style>/g) ?? []).join('\n') : text
+      for (const m of checked.matchAll(/#[0-9a-fA-F]{3,8}\b/g)) found.push(`${relative(root, file)}: ${m[0]}`)
+    }
+    for (const file of allFiles(src, '.css').filter((f) => relative(root, f) !== 'src/ui/theme.css')) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/#[0-9a-fA-F]{3,8}\b/g)) found.push(`${relative(root, file)}: ${m[0]}`)
+    }
+    expect(found).toEqual([])
+  })
+
+  it('every role a file reads is defined by a style sheet', () => {
+    const sheets = allFiles(join(root, 'src'), '.css')
+    const defined = new Set(sheets.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/(--hv-[\w-]+):/g)].map((m) => m[1])))
+    const unknown = new Set<string>()
+    for (const file of [...allFiles(join(root, 'src'), '.vue'), ...sheets]) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/var\((--hv-[\w-]+)/g)) if (!defined.has(m[1])) unknown.add(`${relative(root, file)}: ${m[1]}`)
+    }
+    expect([...unknown]).toEqual([])
+  })
+
+  it('the kit writes no hex colour at all: every colour of its own is a role of the theme', () => {
+    const found = vueFiles(join(root, 'src/ui')).flatMap((file) =>
+      (readFileSync(file, 'utf8').match(/<style[\s\S]*?<\/style>/g) ?? []).flatMap((style) => [...style.matchAll(/#[0-9a-fA-F]{3,8}\b/g)].map((m) => `${relative(root, file)}: ${m[0]}`)),
+    )
+    expect(found).toEqual([])
+  })
+
+  it('pages, domain and shared components and the kit write no hex colour of a shared role', () => {
     const forbidden = new Set(roleHex.flatMap((h) => [h, long(h)]).filter((h) => h !== '#fff' && h !== '#ffffff'))
     const found: string[] = []
     for (const file of files) {

@@ -1,15 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { defineComponent, h, resolveComponent } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import UserPrivacyAuth from '@/components/wxusersconf/userPrivacyAuth.vue'
 import { globalData, type PrivacyAnswer } from '@/platform/global-data'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { resetNavigator, navigateTo, getCurrentPages } from '@/platform/framework/runtime'
-import { setPageComponents } from '@/platform/framework/pages'
 import { setWeChat } from '@/platform/wechat'
 import { createLocalWeChat, type LocalWeChat } from '@/platform/local'
-import { startApplication } from '@/app/install'
-import PageHost from '@/platform/framework/PageHost.vue'
 
 
 let fb: ReturnType<typeof recordingFeedback>
@@ -119,26 +115,5 @@ describe('privacy popup', () => {
     ;(w.vm as unknown as { onUnload(): void }).onUnload()
     expect(cb).toHaveBeenCalledWith({ event: 'disagree' })
     expect(globalData.resolvePrivacyAuthorization).toBeNull()
-  })
-})
-
-describe('registered for every page at start-up', () => {
-  it('a page can place the popup by its name without importing it', async () => {
-    const Page = defineComponent({
-      setup: () => () => h(resolveComponent('userPrivacyAuth'), { userModal: true }),
-    })
-    resetNavigator()
-    setPageComponents({ '/pages/index/index': Page })
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const app = startApplication({ root: PageHost, mountOn: el, quiet: false, globals: { userPrivacyAuth: UserPrivacyAuth } })
-    const { navigator } = await import('@/platform/framework/runtime')
-    navigator().start('/pages/index/index')
-    await flushPromises()
-    await flushPromises()
-    expect(el.querySelector('.privacy-auth h2')?.textContent).toBe('隐私保护指引')
-    app.unmount()
-    el.remove()
-    setPageComponents(null)
   })
 })

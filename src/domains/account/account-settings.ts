@@ -2,7 +2,7 @@
 // (a first password, or a change of the existing one).
 import { computed, reactive, ref } from 'vue'
 import { call, encrypt, toastOutcome } from '@/api'
-import { getStore, setStore } from '@/store'
+import { setStore, storedRecord } from '@/store'
 import { navigateBack, onShow, usePageShown } from '@/platform'
 import { showModal, showToast } from '@/platform/feedback'
 import { isRecord } from '@/platform/records'
@@ -11,6 +11,7 @@ import { currentUser } from '@/store/selectors'
 import { readSavedCredentials, removeSavedCredentials, saveCredentials } from './saved-credentials'
 import { buildUserRecord, profileUserOf } from './session-records'
 import { visibleText } from '@/common/util'
+import { useBusy } from '@/common/busy'
 
 const EMPTY_NICKNAME = '昵称不能为空'
 
@@ -21,7 +22,7 @@ const EMPTY_NICKNAME = '昵称不能为空'
  */
 export function useNickNameForm() {
   const formName = ref(currentUser()?.nickName ?? '')
-  const busy = ref(false)
+  const { busy, run } = useBusy()
 
   async function changeNickName(nickName: string) {
     const changed = await call('updateUserNickName', { nickName })
@@ -33,8 +34,7 @@ export function useNickNameForm() {
     }
     showToast('昵称修改成功')
     // The server has the new name now, whatever the reload below answers.
-    const current = getStore('vuex_user')
-    setStore('vuex_user', { ...(current && typeof current === 'object' ? current : {}), nickName })
+    setStore('vuex_user', { ...storedRecord('vuex_user'), nickName })
 
     const profile = await call('getUserInfo')
     // A failed exchange leaves the name as it is now, silently.
@@ -49,19 +49,15 @@ export function useNickNameForm() {
   }
 
   async function oKToModify() {
-    if (busy.value) return
-    // The server keeps the name trimmed; a name of blanks or invisible characters only is none.
-    const nickName = formName.value.trim()
-    if (!visibleText(nickName)) {
-      showToast(EMPTY_NICKNAME)
-      return
-    }
-    busy.value = true
-    try {
+    await run(async () => {
+      // The server keeps the name trimmed; a name of blanks or invisible characters only is none.
+      const nickName = formName.value.trim()
+      if (!visibleText(nickName)) {
+        showToast(EMPTY_NICKNAME)
+        return
+      }
       await changeNickName(nickName)
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   return { formName, busy, oKToModify }
@@ -82,12 +78,11 @@ export interface PasswordFieldDef {
 export function usePasswordForm() {
   const form = reactive({ oldPassword: '', newPassword: '', confirmPassword: '' })
   const userInfoRes = ref<Record<string, unknown>>({})
-  const busy = ref(false)
+  const { busy, run } = useBusy()
   const pageShown = usePageShown()
 
   onShow(() => {
-    const record = getStore('vuex_user')
-    userInfoRes.value = record && typeof record === 'object' ? { ...record } : {}
+    userInfoRes.value = storedRecord('vuex_user') ?? {}
   })
 
   const hasPassword = computed(() => {
@@ -142,18 +137,14 @@ export function usePasswordForm() {
   }
 
   async function submitForm() {
-    if (busy.value) return
-    const failure = firstFailure()
-    if (failure) {
-      showToast(failure[0], failure[1])
-      return
-    }
-    busy.value = true
-    try {
+    await run(async () => {
+      const failure = firstFailure()
+      if (failure) {
+        showToast(failure[0], failure[1])
+        return
+      }
       await send(hasPassword.value)
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   // Each field is masked until its own eye is tapped.

@@ -3,7 +3,7 @@
 // title bar "我的" shows opaque), who is signed in, and the avatar's fallback picture.
 import { ref, type Ref } from 'vue'
 import { onPageScroll } from '@/platform'
-import { getStore } from '@/store'
+import { getStore, storedRecord } from '@/store'
 
 /** 1 at the top, 0 as soon as the page is scrolled (never above 1 on an overscroll). */
 export function headerOpacity(scrollTop: number): number {
@@ -21,16 +21,12 @@ export function useHeaderOpacity(): Ref<number> {
   return opacity
 }
 
-/** A text field of a user or community record; anything else reads as ''. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The session's token ('' without one) and user record (null without one). */
 export function signedInSession(): { token: string; user: Record<string, unknown> | null } {
   const token = getStore('vuex_token')
-  const user = getStore('vuex_user')
   return {
     token: typeof token === 'string' ? token : '',
-    user: user && typeof user === 'object' ? user : null,
+    user: storedRecord('vuex_user'),
   }
 }
 

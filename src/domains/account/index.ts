@@ -1,23 +1,43 @@
 // The account domain: sign-in (app and mini-program), session records, saved
 // credentials, the session gates, logout, the legal and about texts and the account
 // forms' components. Other code reaches the domain only through this file.
-export * from './account-settings'
-export * from './countdown'
-export * from './forms'
-export * from './header-opacity'
-export * from './isverify'
-export * from './login-flow'
-export * from './logout'
-export * from './redirectFuns'
-export * from './rich-nodes'
-export * from './saved-credentials'
-export * from './session-records'
-export * from './sms-code'
-export * from './wx-session'
-export * from './legal/about'
-export * from './legal/privacy'
-export * from './legal/rules'
-export * from './legal/service'
+export { useNickNameForm, usePasswordForm } from './account-settings'
+export {
+  type LoginFields,
+  loginNow,
+  type LoginWay,
+  type RecoveryFields,
+  type RegisterFields,
+  registerNow,
+  submitRecovery,
+} from './forms'
+export { avatarFallback, signedInSession, useHeaderOpacity } from './header-opacity'
+export {
+  checkToken,
+  gotoPageLogin,
+  isbindHouseVerify,
+  isFlagSet,
+  LOGIN_PAGE,
+  loginToken,
+  reloginIfExpired,
+  showLoginPrompt,
+  userStatusVerify,
+} from './isverify'
+export { logout, MINE_TAB } from './logout'
+export { goback, jumpBefore, openwxApp, pageJump, tabJump } from './redirectFuns'
+export { saveCredentials } from './saved-credentials'
+export { writeLoginSession } from './session-records'
+export { authorisedLogin, bindPhoneNumber, checkPermi, PROFILE_PURPOSE } from './wx-session'
+export { ABOUT } from './legal/about'
+export {
+  PRIVACY_CONTENTS,
+  PRIVACY_INTRO,
+  PRIVACY_SECTIONS,
+  PRIVACY_TITLE,
+  type PrivacyAnchor,
+} from './legal/privacy'
+export { regulationContent } from './legal/rules'
+export { SERVICE_AGREEMENT } from './legal/service'
 export { default as AccountAgreement } from './components/AccountAgreement.vue'
 export { default as AccountCodeButton } from './components/AccountCodeButton.vue'
 export { default as AccountDocument } from './components/AccountDocument.vue'

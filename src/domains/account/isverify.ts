@@ -11,15 +11,16 @@
 // They never reject; a failed exchange becomes false (and is written to the error log
 // without anything secret in it).
 import { call, type Outcome } from '@/api'
-import { isRecord, plainText } from '@/platform/records'
-import { getStore } from '@/store'
+import { getStore, storedRecord } from '@/store'
 import { showModal, hideLoading } from '@/platform/feedback'
 import { clearOn } from '@/store/device-keys'
 import { navigateTo, getCurrentPages, buildUrl, encodeQuery } from '@/platform'
 import { writeSessionToken, writeProfileRecords } from './session-records'
 import { readSavedCredentials, saveCredentials, credentialsRecord } from './saved-credentials'
+import type { PageRoute } from '@/config/pages'
+import { plainText } from '@/platform/records'
 
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE = '/pages/login/login' satisfies PageRoute
 
 /** The server's message of an outcome that is not a success ('' without one). */
 const msgOf = (outcome: Outcome): string => (outcome.kind === 'refused' ? outcome.msg : '')
@@ -142,9 +143,7 @@ function topRoute(): string {
  */
 export async function userStatusVerify(): Promise<boolean> {
   const valid = await checkToken()
-  const userEntry: unknown = getStore('vuex_user')
-  const user = isRecord(userEntry) ? userEntry : {}
-  const status = plainText(user.userStatus)
+  const status = plainText(storedRecord('vuex_user')?.userStatus)
   if (status === 'disable') {
     void plainModalWithTitle('提示', '对不起，您的账号没有操作权限')
     return false
@@ -164,8 +163,7 @@ function plainModalWithTitle(title: string, content: string) {
 
 /** The house-binding check: true when the community record lists at least one house. */
 export function isbindHouseVerify(): boolean {
-  const community: unknown = getStore('vuex_community')
-  const houses = isRecord(community) ? community.buildinginfo : undefined
+  const houses = storedRecord('vuex_community')?.buildinginfo
   if (Array.isArray(houses) && houses.length > 0) return true
   void plainModalWithTitle('提示', '对不起，您没有绑定房屋，无法进行该操作')
   return false

@@ -11,7 +11,7 @@ import { HOME_TAB } from '@/config/pages'
 import { getStore } from '@/store'
 import { showModal } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { navigateBack, switchTab } from '@/platform'
+import { navigateBack, switchTab, routeUrl } from '@/platform'
 import { writeProfileRecords } from '@/domains/account/session-records'
 import { clearDeviceSession } from '@/domains/account/logout'
 import { outcomeReason } from '@/api/replies'
@@ -101,7 +101,8 @@ export async function abandonSession(): Promise<void> {
  */
 export function wayBack(companyOrgId: string): Promise<boolean> {
   if (!companyOrgId) return switchTab({ url: HOME_TAB })
-  if (companyOrgId === CONVERSATION_ROUTE) return switchTab({ url: '/' + CONVERSATION_ROUTE })
+  // The conversation page is the one page that is switched to without being a tab.
+  if (companyOrgId === CONVERSATION_ROUTE) return switchTab({ url: routeUrl(`/${CONVERSATION_ROUTE}`) })
   return navigateBack({ delta: 1 })
 }
 

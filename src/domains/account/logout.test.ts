@@ -37,11 +37,12 @@ beforeEach(() => {
 
 describe('logout', () => {
   it.each([
-    ['the server accepts', () => Promise.resolve({ code: 200, msg: '退出成功' }), []],
-    ['the server refuses', () => Promise.resolve({ code: 500, msg: '会话不存在' }), ['会话不存在']],
-    ['the body is empty', () => Promise.resolve(false), []],
-    ['there is no connection', () => Promise.reject(new Error('network')), []],
-  ])('%s: the device signs out and the tab restarts', async (_name, reply, toasts) => {
+    ['the server accepts', () => Promise.resolve({ code: 200, msg: '退出成功' }), [], false],
+    ['the server refuses', () => Promise.resolve({ code: 500, msg: '会话不存在' }), ['会话不存在'], false],
+    ['the body is empty', () => Promise.resolve(false), [], false],
+    ['there is no connection', () => Promise.reject(new Error('network')), [], true],
+  ])('%s: the device signs out and the tab restarts', async (_name, reply, toasts, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const sent = vi.spyOn(api, 'logout').mockImplementation(reply as () => Promise<unknown>)
     await logout()
     expect(sent).toHaveBeenCalledWith({})
@@ -57,6 +58,8 @@ describe('logout', () => {
     expect(getStorageSync('houseDetail')).toBe('')
     expect(getStorageSync('houseList')).toBe('')
     expect(getStorageSync('isFindHouse')).toBe('')
+    // only a request that never got an answer is worth a line on the console
+    expect(errors.mock.calls.map(([what]) => what)).toEqual(logged ? ['logout request failed'] : [])
     // what is not the session stays
     expect(getStorageSync('vuex_isDisabled')).toEqual({ isDisabled: true, time: 1 })
     expect(getStorageSync('vuex_versionMessage')).toEqual({ versionIdentification: '1600' })

@@ -9,8 +9,9 @@ import { call } from '@/api'
 import { clearOn } from '@/store/device-keys'
 import { reLaunch } from '@/platform'
 import { showToast } from '@/platform/feedback'
+import type { TabRoute } from '@/config/pages'
 
-export const MINE_TAB = '/pages/mine/mine'
+export const MINE_TAB = '/pages/mine/mine' satisfies TabRoute
 
 /** Empties every login-session value kept on the device. */
 export function clearDeviceSession(): void {

@@ -45,9 +45,11 @@ describe('pageJump', () => {
     ['/pages/login/register', {}],
     ['/pages/web-view/web-view', { url: 'https://a.example.com/' }],
   ])('%s is no tab and holds no "_": nothing opens, as a switch to it fails', async (path, params) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await pageJump(path, params)
     expect(nav.state.stack).toHaveLength(0)
     expect(nav.state.currentTab).toBe('/pages/index/index')
+    expect(errors).toHaveBeenCalledWith('not a tab page:', path)
   })
 
   it('the conversation page, the one page switched to that is no tab, opens above the current tab', async () => {

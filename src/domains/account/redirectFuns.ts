@@ -8,7 +8,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab, navigateBack, buildUrl } from '@/platform'
 import { wechat } from '@/platform/wechat'
 import { isFlagSet } from './isverify'
-import { plainText } from '@/platform/records'
+import { plainText, isRecord } from '@/platform/records'
 
 export const FIND_HOUSE_FORM = '/pages_house/findHouse/index'
 export const FIND_HOUSE_PLAN = '/pages_house/findHouse/properNoun'
@@ -97,7 +97,7 @@ function keepsFindHouse(): boolean {
 
 function faceCheckPassed(): boolean {
   const face: unknown = getStore('vuex_isFace')
-  return typeof face === 'object' && face !== null && (face as Record<string, unknown>).isFace === '1'
+  return isRecord(face) && face.isFace === '1'
 }
 
 /**

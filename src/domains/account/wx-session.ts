@@ -3,7 +3,7 @@
 // registration, which creates the account when it is new and signs the user in), the
 // binding of the WeChat phone number, and the permission test of the staff rows.
 import { call } from '@/api'
-import { getStore, setStore, hasPermiFn } from '@/store'
+import { getStore, setStore, hasPermiFn, storedRecord } from '@/store'
 import { showToast } from '@/platform/feedback'
 import { wechat, type PhoneNumberAnswer } from '@/platform/wechat'
 import { getAppId } from '@/common/util'
@@ -128,7 +128,7 @@ export async function bindPhoneNumber(answer: PhoneNumberAnswer): Promise<string
     showToast('手机号绑定失败')
     return null
   }
-  const before = rec(getStore('vuex_user'))
+  const before = storedRecord('vuex_user') ?? {}
   const user = miniUserRecord(bound, before.unpaidBool ?? false)
   setStore('vuex_user', user)
   showToast('授权成功')

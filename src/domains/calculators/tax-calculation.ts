@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { buildUrl } from '@/platform/framework/query'
 import { PURCHASE_TAX, type HomeCount, type PurchaseTaxSettings } from './rates'
+import { trimmedText } from '@/platform/fields'
 
 export const TAX_CALCULATE_ROUTE = '/pages_mortgage/taxCalculation/calculate'
 export const TAX_DETAIL_ROUTE = '/pages_mortgage/taxCalculation/detail'
@@ -162,7 +163,7 @@ export function parseTaxQuery(query: Record<string, unknown> | undefined | null)
   const values: Partial<Record<'area' | 'price' | 'house', number>> = {}
   for (const field of ['area', 'price', 'house'] as const) {
     const raw = query?.[field]
-    const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
+    const text = trimmedText(raw)
     if (text === '') return fail('missing', field)
     // The area may carry decimals; price and home count are whole numbers.
     if (!(field === 'area' ? /^\d+(\.\d+)?$/ : /^\d+$/).test(text)) return fail('malformed', field)

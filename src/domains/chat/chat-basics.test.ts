@@ -1,6 +1,6 @@
 // The chat's plain helpers: tips, conversation ids, push fields, durations, deep
 // copies, platform flags, texts, the emoji and icon tables and the event bus.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on } from '@/platform/event-bus'
 import { PICTURE_FOLDERS } from '@/config/chat-pictures'
 import { getMsgContentTipByType, parseSessionId } from './message-tip'
@@ -247,6 +247,7 @@ describe('the event bus', () => {
   })
 
   it('a failing listener does not keep the others from hearing', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const heard: string[] = []
     $on('x', () => {
       throw new Error('boom')
@@ -254,6 +255,7 @@ describe('the event bus', () => {
     $on('x', () => heard.push('second'))
     $emit('x')
     expect(heard).toEqual(['second'])
+    expect(errors.mock.calls.map(([what]) => what)).toEqual(['listener of "x" failed'])
     $off('x')
   })
 })

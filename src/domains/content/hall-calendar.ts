@@ -9,6 +9,7 @@
 // day no longer selected. Every load fails silently.
 import { reactive } from 'vue'
 import type { Outcome } from '@/api'
+import { isRecord } from '@/platform/records'
 
 export const BOOKED_TEXT = '已预约'
 export const NO_BOOKING_TEXT = '暂无预约数据'
@@ -63,7 +64,7 @@ function markDate(item: Record<string, unknown>): string {
 export function marksOf(data: unknown): HallMark[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
+    .filter(isRecord)
     .map((item) => ({
       date: markDate(item),
       info: BOOKED_TEXT,
@@ -98,7 +99,7 @@ export function hallRows(table: unknown): HallRow[] {
   const record = first as Record<string, unknown>
   return labels
     .slice(0, HALL_ROWS_MAX)
-    .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null)
+    .filter(isRecord)
     .map((l) => {
       const key = typeof l.value === 'string' ? l.value : ''
       const v = key ? record[key] : undefined
@@ -113,7 +114,7 @@ export function hallRows(table: unknown): HallRow[] {
 export function hasBooking(table: unknown): boolean {
   if (!Array.isArray(table) || !Array.isArray(table[0])) return false
   const first: unknown = (table[0] as unknown[])[0]
-  return typeof first === 'object' && first !== null
+  return isRecord(first)
 }
 
 export interface HallPorts {

@@ -50,15 +50,18 @@ describe('the frame before any reply', () => {
 
 describe('a section is loading until its reply has come', () => {
   it.each([
-    ['a success', () => ok([])],
-    ['a refusal', () => Promise.resolve({ code: 500, msg: '错误' })],
-    ['a failed exchange', () => Promise.reject(new Error('offline'))],
-  ])('%s settles the section it answers, and only that one', async (_name, reply) => {
+    ['a success', () => ok([]), false],
+    ['a refusal', () => Promise.resolve({ code: 500, msg: '错误' }), false],
+    ['a failed exchange', () => Promise.reject(new Error('offline')), true],
+  ])('%s settles the section it answers, and only that one', async (_name, reply, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { home } = fakePage({ getBuildingList: reply })
     expect(home.state.settled.hot).toBe(false)
     await home.created()
     await tick()
     expect(home.state.settled).toMatchObject({ hot: true, billboards: false, banners: false })
+    // Only the exchange that never got an answer is written to the console.
+    expect(errors.mock.calls).toEqual(logged ? [['home section not loaded:', 'hot', 'offline']] : [])
   })
 
   it('a pull-down empties the hot list and shows it loading again until the new reply', async () => {

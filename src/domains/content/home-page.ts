@@ -23,13 +23,13 @@ import { INFORMATION_DETAIL_PAGE } from './content-rows'
 import type { VisitKind } from './visit-record'
 import type { TabVisitCode } from './statistics'
 import type { PostCard } from '@/domains/listing'
+import { LOGIN_PAGE } from '@/domains/account'
 
 export const HOME_ROUTE = HOME_TAB
 export const BUILDING_TAB = '/pages/building/index' satisfies TabRoute
 export const SERVICE_TAB = '/pages/service/index' satisfies TabRoute
 export const MAP_SEARCH_PAGE = '/pages_index/index/mapFindHouse' satisfies PageRoute
 export const BILLBOARD_PAGE = '/pages/building/billboardList' satisfies PageRoute
-export const LOGIN_PAGE = '/pages/login/login' satisfies PageRoute
 export const MORE_ICON = '/busiess/index/more.png'
 
 export interface Banner {

@@ -79,7 +79,7 @@ export { default as ContentRequirementForm } from './components/ContentRequireme
 export { publishRequirement, REQUIREMENT_FORM_PAGE } from './requirement-publish'
 export type { PublishOutcome } from './requirement-publish'
 export { useContentTabs } from './use-content-tabs'
-export * from './content-rows'
+export { contentRowView, INFORMATION_LIST_PAGE, openContentRow } from './content-rows'
 export { default as ContentListTabs } from './components/ContentListTabs.vue'
 export type { FooterState, TabsPorts, TabsOptions } from './use-content-tabs'
 export { default as ContentTabs } from './components/ContentTabs.vue'

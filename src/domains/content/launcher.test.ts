@@ -75,6 +75,12 @@ const CASES: Case[] = [
     ['route pages/index/index', 'account check', 'house check', 'visit 2 "C01"', 'pageJump /pages_index/lifePay {"code":"C01","title":"服务"}']],
   ['flags "0", 0 and false are unset', 'serverJumpTo', entry({ isLogin: '0', isBindhouse: 0 }), {},
     ['relogin', 'route pages/index/index', 'serverClick C01', 'visit 2 "C01"', 'pageJump /pages_index/lifePay {"code":"C01","title":"服务"}']],
+  ['home: "isLogin" alone asks the account check only', 'serverJumpTo', entry({ isLogin: true }), { house: false },
+    ['relogin', 'route pages/index/index', 'account check', 'serverClick C01', 'visit 2 "C01"', 'pageJump /pages_index/lifePay {"code":"C01","title":"服务"}']],
+  ['home: "isBindhouse" alone asks the house check only', 'serverJumpTo', entry({ isBindhouse: true }), { account: false },
+    ['relogin', 'route pages/index/index', 'house check', 'serverClick C01', 'visit 2 "C01"', 'pageJump /pages_index/lifePay {"code":"C01","title":"服务"}']],
+  ['service tab: "isBindhouse" alone, refused, ends there', 'jumpTo', entry({ isBindhouse: '1' }), { house: false },
+    ['route pages/index/index', 'house check']],
   ['sub-catalogue: no gates at all', 'jumpage', entry({ isLogin: true, isBindhouse: true }), { account: false, house: false },
     ['pageJump /pages_index/lifePay {"code":"C01","title":"服务"}']],
   // type "1"

@@ -1,6 +1,8 @@
 // The provider file of the static-file server, as the provider list shows it.
 import type { Outcome } from '@/api'
 import { pictureAddress } from '@/common/picture-address'
+import { fieldText } from '@/platform/fields'
+import { isRecord } from '@/platform/records'
 
 export interface ServiceProvider {
   name: string
@@ -14,10 +16,7 @@ export const PROVIDER_HEADER_PICTURE = '/apply/server_jswx.png'
 export const PROVIDER_MINI_ICON = '/busiess/service/wxapp.png'
 export const PROVIDER_PHONE_ICON = '/busiess/service/telphone.png'
 
-const field = (r: Record<string, unknown>, name: string): string => {
-  const v = r[name]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
+const field = (r: Record<string, unknown>, name: string): string => fieldText(r[name])
 
 /** A provider's logo: absolute unchanged, a stored path under `imageUrl` with one "/". */
 export function providerLogo(logoUrl: string, imageUrl: string): string {
@@ -44,7 +43,7 @@ export function providersOf(outcome: Outcome, imageUrl: string): ProviderLoad {
   return {
     kind: 'ok',
     providers: list
-      .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
+      .filter(isRecord)
       .map((r) => ({
         name: field(r, 'name'),
         logoUrl: providerLogo(field(r, 'logoUrl'), imageUrl),

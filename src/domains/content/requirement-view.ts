@@ -3,6 +3,7 @@
 import { plainText } from '@/platform/records'
 import { contentPicture } from './info-pictures'
 import type { RequirementPost } from './info-types'
+import { fieldText, shownText } from '@/platform/fields'
 
 export interface ReviewState {
   text: string
@@ -33,9 +34,9 @@ export interface RequirementView {
   pictures: string[]
 }
 
-const text = plainText
+const text = fieldText
 const isNothing = (v: unknown): boolean => v === undefined || v === null || v === 'null'
-const orDash = (v: unknown): string => text(v) || '-'
+const orDash = (v: unknown): string => shownText(v)
 
 /** Any non-empty `personal` in the query turns personal mode on. */
 export function isPersonal(personal: unknown): boolean {

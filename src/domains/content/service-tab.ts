@@ -14,6 +14,7 @@
 import { reactive } from 'vue'
 import type { Outcome } from '@/api'
 import { withServiceIcon, type AddressBases, type ServerInfo } from './service-entry'
+import { isRecord } from '@/platform/records'
 
 export type ServiceLayout = 'sectioned' | 'two-pane'
 
@@ -70,7 +71,7 @@ export interface ServiceTabState {
 }
 
 const entryList = (data: unknown): ServerInfo[] =>
-  Array.isArray(data) ? data.filter((x): x is ServerInfo => typeof x === 'object' && x !== null) : []
+  Array.isArray(data) ? data.filter((x): x is ServerInfo => isRecord(x)) : []
 
 export function createServiceTab(ports: ServiceTabPorts) {
   const state: ServiceTabState = reactive({

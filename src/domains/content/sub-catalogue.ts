@@ -9,6 +9,7 @@
 import { reactive } from 'vue'
 import { REFUSED_TEXT, type Outcome } from '@/api'
 import { withServiceIcon, type AddressBases, type ServerInfo } from './service-entry'
+import { isRecord } from '@/platform/records'
 
 export type SubCatalogueItem = 'row' | 'card' | 'hidden'
 
@@ -61,7 +62,7 @@ export function createSubCatalogue(ports: SubCataloguePorts) {
     const bases = ports.bases()
     const list = Array.isArray(outcome.data) ? (outcome.data as unknown[]) : []
     state.entries = list
-      .filter((x): x is ServerInfo => typeof x === 'object' && x !== null)
+      .filter((x): x is ServerInfo => isRecord(x))
       .map((e) => withServiceIcon(e, bases))
   }
 

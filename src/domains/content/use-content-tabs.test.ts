@@ -227,6 +227,25 @@ describe('the tabbed list', () => {
     expect(t.footer.value).toBe('more')
   })
 
+  it('an older categories reply arriving last does not replace the newer list', async () => {
+    totals = { ...totals, N: 3, OLD: 3 }
+    const t = useContentTabs<Row>('information', { ports: ports(false), relogin: false })
+    void t.open()
+    await tick()
+    void t.pullDown()
+    await tick()
+    const [older, newer] = asked.filter((a) => a.what === 'categories')
+    newer!.answer({ kind: 'ok', value: [cat('N'), cat('M')] })
+    await tick()
+    older!.answer({ kind: 'ok', value: [cat('OLD')] })
+    await tick()
+    asked.filter((a) => a.what !== 'categories').forEach((a) => a.answer())
+    await tick()
+    expect(t.categories.value.map((c) => c.classCode)).toEqual(['N', 'M'])
+    expect(whats().filter((w) => w !== 'categories')).toEqual(['N:1'])
+    expect(t.rows.value.map((r) => r.infoCode)).toEqual(['N-1', 'N-2', 'N-3'])
+  })
+
   it('fewer categories after a pull-down keep the current tab in range', async () => {
     const t = await opened()
     t.select(2)

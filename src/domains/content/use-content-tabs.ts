@@ -20,6 +20,7 @@ import { reloginIfExpired } from '@/domains/account'
 import { listCategories, listRows, type ListKind, type Outcome, type RowsPage } from './info-source'
 import { contentPicture } from './info-pictures'
 import type { ContentCategory } from './info-types'
+import { isRecord } from '@/platform/records'
 
 
 export type FooterState = 'more' | 'loading' | 'no-more'
@@ -72,10 +73,10 @@ export function useContentTabs<Row extends Record<string, unknown> = Record<stri
     return l.finished.value ? 'no-more' : 'more'
   })
 
-  const withPicture = (raw: unknown): Row => {
-    const row = raw as Row
+  const withPicture = (raw: unknown): Row | null => {
+    if (!isRecord(raw)) return null
     const field = PICTURE_FIELD[kind]
-    return { ...row, [field]: contentPicture(row[field], getStore('vuex_config').baseUrl) }
+    return { ...raw, [field]: contentPicture(raw[field], getStore('vuex_config').baseUrl) } as Row
   }
 
   /** Runs one load of a list; says "请求失败" when it failed, and ends a pull-down. */

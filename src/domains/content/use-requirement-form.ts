@@ -18,6 +18,7 @@ import { uploadPicture, type UploadOutcome } from '@/api'
 import { goback } from '@/domains/account'
 import { requirementTypes, submitRequirement, villages, type Outcome, type RequirementSubmission } from './info-source'
 import type { ContentCategory, VillageItem } from './info-types'
+import { currentCommunity } from '@/store/selectors'
 
 export const LIMITS = { heading: 20, subhead: 20, describe: 200, pictures: 5 } as const
 
@@ -116,8 +117,7 @@ export function useRequirementForm(overrides: Partial<FormPorts> = {}) {
   const busy = computed(() => form.pending > 0 || form.submitting)
 
   async function open(): Promise<void> {
-    const community = getStore('vuex_community') as Record<string, unknown> | undefined
-    const [types, places] = await Promise.all([ports.types(), ports.villages(text(community?.communitycode))])
+    const [types, places] = await Promise.all([ports.types(), ports.villages(currentCommunity().communitycode)])
     if (types.kind === 'ok') form.types = types.value
     else showToast('需求类型请求失败')
     if (places.kind === 'ok') form.villages = places.value

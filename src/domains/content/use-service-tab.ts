@@ -7,6 +7,7 @@ import { showToast } from '@/platform/feedback'
 import { getStore } from '@/store'
 import { createServiceTab, serviceLayoutOf, type ServiceLayout } from './service-tab'
 import { sendTabClick } from './statistics'
+import { userRecord } from '@/store/selectors'
 
 /** The service tab; the layout is read from `appCode` when the page is made. */
 export function useServiceTab(layout: ServiceLayout = serviceLayoutOf(getStore('vuex_config').appCode)) {
@@ -17,7 +18,7 @@ export function useServiceTab(layout: ServiceLayout = serviceLayoutOf(getStore('
       const config = getStore('vuex_config')
       return { baseUrl: config.baseUrl, imageUrl: config.imageUrl }
     },
-    unpaid: () => getStore('vuex_user').unpaidBool === true,
+    unpaid: () => userRecord().unpaidBool,
     paymentCode: () => {
       const code: unknown = getStore('vuex_wxconf')?.payment?.code
       return typeof code === 'string' ? code : ''

@@ -15,36 +15,105 @@ export {
   type Banner,
 } from './banner'
 export { leaveToRememberedTab, rememberedTab } from './remembered-tab'
-export * from './types'
+export {
+  type DeliveryPlan,
+  type HandoverReservation,
+  type PlanMenuEntry,
+  type ProcessStep,
+  readMenuText,
+  type ReservationStateEntry,
+} from './types'
 export { default as DeliveryBanner } from './components/DeliveryBanner.vue'
 export { default as DeliveryCard } from './components/DeliveryCard.vue'
 export { default as DeliveryEmpty } from './components/DeliveryEmpty.vue'
 
 // ---- plans, the plan menu and the delivery process --------------------------------------
-export * from './plans'
+export {
+  loadPlans,
+  loadSteps,
+  NO_MENU_TEXT,
+  openMenuEntry,
+  openPlanMenu,
+  planRows,
+  stepHeading,
+} from './plans'
 
 // ---- slot booking ---------------------------------------------------------------------------
-export * from './booking'
+export { CONSENT_TEXT, dayTab, type HalfDay, NO_DAYS_TEXT } from './booking'
 export { BOOKED_WITHOUT_CODE_TEXT, useSlotBooking } from './use-slot-booking'
 
 // ---- reservations and the inspection code ---------------------------------------------------
-export * from './reservations'
-export * from './voucher'
+export {
+  canCancel,
+  CANCEL_TEXT,
+  CANCEL_TITLE,
+  CANCELLED_TEXT,
+  cancelReservation,
+  detailHouses,
+  hasInspectionCode,
+  INSPECTION_MODE,
+  listHouses,
+  loadReservation,
+  loadReservations,
+  loadStateEntries,
+  stateTag,
+} from './reservations'
+export { useVoucher, VOUCHER_CLOSE_HINT, VOUCHER_EXPIRED_HINT, VOUCHER_LINK_TEXT } from './voucher'
 
 // ---- the identity and face check ----------------------------------------------------
-export * from './face-check'
+export {
+  FACE_CONSENT_PARAGRAPHS,
+  FAILURE_HEADLINES,
+  openFaceTarget,
+  useFaceCheck,
+} from './face-check'
 export { default as DeliveryFaceArt } from './components/DeliveryFaceArt.vue'
 export { default as DeliveryFaceSteps } from './components/DeliveryFaceSteps.vue'
 
 // ---- the handover list, the step tree and signing ------------------------------------------
-export * from './handover'
+export {
+  actionText,
+  type DeliveryNode,
+  handOverHouses,
+  handOverReservation,
+  isOnlineSigning,
+  loadReadyReservations,
+  NO_TREE_TEXT,
+  SERIAL_LABEL,
+} from './handover'
 export { useStepTree } from './use-step-tree'
-export * from './signing'
+export {
+  type HouseSignState,
+  loadSignStates,
+  signFields,
+  signStep,
+  startSigning,
+  viewSigning,
+} from './signing'
 
 // ---- the house switcher, equipment and checklists -------------------------------------------
-export * from './house-files'
+export {
+  type ChecklistFile,
+  type EquipmentItem,
+  isPictureFile,
+  loadChecklist,
+  loadEquipment,
+  pictureAddresses,
+  readChecklist,
+  type SelectedHouse,
+} from './house-files'
 export { default as DeliveryHouseSelect } from './components/DeliveryHouseSelect.vue'
 export { default as DeliveryHousePicker } from './components/DeliveryHousePicker.vue'
 
 // ---- the handover notice ---------------------------------------------------------------------
-export * from './notice'
+export {
+  bujiaoText,
+  forgetHandedHouses,
+  handedHouses,
+  type HandedHouses,
+  type HouseNotice,
+  isParkFlag,
+  loadNotice,
+  reportPreviewAddress,
+  withUnit,
+} from './notice'

@@ -7,10 +7,11 @@ import { showToast } from '@/platform'
 import { gotoPageLogin } from '@/domains/account'
 import { getStore } from '@/store'
 import * as server from './building-api'
+import { useBusy } from '@/common/busy'
 
 export function useBuildingFavourite(buildingId: Ref<number | null>) {
   const ifFav = ref(false)
-  let busy = false
+  const { run } = useBusy()
 
   async function reloadFav(): Promise<void> {
     const id = buildingId.value
@@ -21,22 +22,19 @@ export function useBuildingFavourite(buildingId: Ref<number | null>) {
 
   async function toggleCollect(): Promise<void> {
     const id = buildingId.value
-    if (id === null || busy) return
-    if (!getStore('vuex_token')) {
-      void gotoPageLogin()
-      return
-    }
-    busy = true
-    try {
+    if (id === null) return
+    await run(async () => {
+      if (!getStore('vuex_token')) {
+        void gotoPageLogin()
+        return
+      }
       const answer = await server.toggleFav(id)
       if (answer.kind === 'ok') ifFav.value = answer.followed
       else if (answer.kind === 'login') void gotoPageLogin()
       else if (answer.kind === 'refused') showToast(answer.message || '操作失败，请稍后重试')
       else if (answer.kind === 'failed') showToast('网络异常，请稍后重试')
       // An empty body: the pipeline has already said that the server was not reached.
-    } finally {
-      busy = false
-    }
+    })
   }
 
   return { ifFav, reloadFav, toggleCollect }

@@ -4,19 +4,17 @@
 import { pictureAddress } from '@/common/picture-address'
 import { isRecord, type HouseTypeItem, type Rec } from './building-record'
 import { picturePaths, PLACEHOLDER_PICTURE } from './media-album'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+import { fieldText, trimmedText } from '@/platform/fields'
 
 /** The value shown as it is, or "-" when it is missing or empty. */
 export function orDash(v: unknown): string {
-  const t = text(v).trim()
-  return t === '' ? '-' : text(v)
+  return trimmedText(v) === '' ? '-' : fieldText(v)
 }
 
 /** A `{text, px}` record as its two parts; null when the record is missing. */
 export function valueUnit(v: unknown): { text: string; px: string } | null {
   if (!isRecord(v)) return null
-  return { text: text(v.text), px: text(v.px) }
+  return { text: fieldText(v.text), px: fieldText(v.px) }
 }
 
 /** `text` directly followed by `px`; "-" when the record is missing or both are empty. */
@@ -29,7 +27,7 @@ export function valueUnitText(v: unknown): string {
 /** The texts of a list joined by `sep`; "-" when the list is missing or holds no text. */
 export function joinedOrDash(list: unknown, sep: string, pick: (item: unknown) => unknown = (x) => x): string {
   if (!Array.isArray(list)) return '-'
-  const parts = list.map((x) => text(pick(x))).filter((t) => t !== '')
+  const parts = list.map((x) => fieldText(pick(x))).filter((t) => t !== '')
   return parts.length ? parts.join(sep) : '-'
 }
 
@@ -50,9 +48,9 @@ export function detailInfoTexts(info: Rec) {
 
 /** The ownership term row: "70年", or "-" for a missing or zero term (then no icon). */
 export function ownershipText(v: unknown): { text: string; explained: boolean } {
-  const n = Number(text(v))
-  if (text(v).trim() === '' || !Number.isFinite(n) || n === 0) return { text: '-', explained: false }
-  return { text: `${text(v)}年`, explained: true }
+  const n = Number(fieldText(v))
+  if (fieldText(v).trim() === '' || !Number.isFinite(n) || n === 0) return { text: '-', explained: false }
+  return { text: `${fieldText(v)}年`, explained: true }
 }
 
 /**
@@ -60,7 +58,7 @@ export function ownershipText(v: unknown): { text: string; explained: boolean } 
  * value that already ends with the unit ("38%" where "%" is added) keeps it once.
  */
 export function figureOr(v: unknown, unit: string, fallback: string): string {
-  let t = text(v).trim()
+  let t = fieldText(v).trim()
   if (unit !== '' && t.endsWith(unit)) t = t.slice(0, -unit.length).trim()
   if (t === '' || Number(t) === 0) return fallback
   return t + unit
@@ -127,7 +125,7 @@ export function permitEntries(items: unknown, baseUrl: string): PermitEntry[] {
     const image = pictureAddress(p.permitImage, { base: baseUrl, fallback: PLACEHOLDER_PICTURE })
     const copy = pictureAddress(p.permitImageCopy, { base: baseUrl })
     return {
-      id: text(p.id) || String(at),
+      id: fieldText(p.id) || String(at),
       permitName: orDash(p.permitName),
       isuseDate: orDash(p.isuseDate),
       permitImage: image,
@@ -150,20 +148,20 @@ export function planOrPlaceholder(t: HouseTypeItem, baseUrl: string): string {
   return firstPlan(t, baseUrl) || PLACEHOLDER_PICTURE
 }
 
-const present = (v: unknown): boolean => text(v).trim() !== ''
+const present = (v: unknown): boolean => fieldText(v).trim() !== ''
 
 /** The home page's card price: "待定" while the price is unknown (or missing), else "约120万/套". */
 export function homeTypePrice(t: HouseTypeItem): string {
   if (t.unknowPrice === true || !present(t.totalPrice)) return '待定'
-  return `约${text(t.totalPrice)}万/套`
+  return `约${fieldText(t.totalPrice)}万/套`
 }
 
 /** The list cards' texts; each is "" when its value is empty (the line is left out). */
 export function typeCardTexts(t: HouseTypeItem) {
   return {
-    area: present(t.area) ? `建面约${text(t.area)}㎡` : '',
-    position: present(t.position) ? `朝向${text(t.position)}` : '',
-    price: present(t.totalPrice) ? `约${text(t.totalPrice)}万/套` : '',
+    area: present(t.area) ? `建面约${fieldText(t.area)}㎡` : '',
+    position: present(t.position) ? `朝向${fieldText(t.position)}` : '',
+    price: present(t.totalPrice) ? `约${fieldText(t.totalPrice)}万/套` : '',
   }
 }
 
@@ -171,7 +169,7 @@ export const DEFAULT_STATUS_COLOUR = '#2979ff'
 
 /** The server's status colour, or the default blue. */
 export function statusColour(t: HouseTypeItem): string {
-  const c = isRecord(t.saleStatusItem) ? text(t.saleStatusItem.color).trim() : ''
+  const c = isRecord(t.saleStatusItem) ? fieldText(t.saleStatusItem.color).trim() : ''
   return c || DEFAULT_STATUS_COLOUR
 }
 
@@ -185,8 +183,8 @@ export const ROOM_CHIPS = [
 /** Whether a type belongs to room chip `type` (0: all; t ≥ 1: rooms − 1 = t). */
 export function inRoomChip(t: HouseTypeItem, type: number): boolean {
   if (type === 0) return true
-  const s = Number(text(t.s))
-  return text(t.s).trim() !== '' && Number.isFinite(s) && s - 1 === type
+  const s = Number(fieldText(t.s))
+  return fieldText(t.s).trim() !== '' && Number.isFinite(s) && s - 1 === type
 }
 
 /** The chips with their counts. */
@@ -203,7 +201,7 @@ export function towerFigure(v: unknown, unit = ''): string {
 
 /** The house-type identifiers of a tower's `containTypeIds` ("3,7"). */
 export function containedTypeIds(v: unknown): number[] {
-  return text(v)
+  return fieldText(v)
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean)

@@ -3,12 +3,11 @@
 // records are read defensively: a missing or mistyped field reads as empty.
 
 import type { TimelineEntry, TimelineFields } from './timeline'
+import { isRecord } from '@/platform/records'
 
 export type Rec = Record<string, unknown>
 
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export { isRecord }
 
 export interface ValueUnit {
   text?: string | number

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { buildingPageUrl, cardChip, cardPrice, cardTags, statusChipColour } from './card'
+import { describe, expect, it, vi } from 'vitest'
+import type { Outcome } from '@/api'
+import { usePagedList } from '@/ui/use-paged-list'
+import { buildingPageUrl, cardChip, cardPrice, cardTags, readPostCard, statusChipColour } from './card'
+import type { PostCard } from './types'
 
 describe('sale-state chip', () => {
   it.each([
@@ -49,4 +52,34 @@ describe('price row', () => {
 
 it('the building page of a card carries its id', () => {
   expect(buildingPageUrl(1001)).toBe('/pages_building/buildingInfo?id=1001')
+})
+
+describe('a building list reply of the wrong shape', () => {
+  const BASE = 'https://img.example.cn'
+  const drawn = (c: PostCard) => [c.id, c.title, c.address, cardTags(c.tags), cardChip(c), cardPrice(c), typeof c.cover]
+
+  it.each<[string, unknown, unknown[][]]>([
+    ['no data', undefined, []],
+    ['no result list', { page: { current: 1, totalPages: 3 } }, []],
+    ['a result that is no list', { result: { id: 1, title: '云栖府' } }, []],
+    ['items of the wrong type', { result: [1, '云栖府', null, [], true] }, []],
+    ['items without a usable id', { result: [{ title: '云栖府' }, { id: 'x1' }, { id: 2.5 }, { id: null }] }, []],
+    [
+      'null fields',
+      { result: [{ id: 7, cover: null, title: null, address: null, tags: null, saleStatusItem: null, averagePriceInfo: null }] },
+      [[7, '', null, [], null, null, 'string']],
+    ],
+    [
+      'fields of the wrong type',
+      { result: [{ id: '8', title: 5, address: 3, tags: [{ name: 1 }, '地铁', { name: '学区' }], saleStatusItem: { id: '1', name: '在售' }, averagePriceInfo: { text: { v: 1 }, px: 2 } }] },
+      [[8, '5', null, ['学区'], null, { text: '', px: '2' }, 'string']],
+    ],
+  ])('%s: whole cards or none, and nothing thrown', async (_case, data, cards) => {
+    const fetch = vi.fn(async (): Promise<Outcome> => ({ kind: 'ok', data, body: { code: 0, data } }))
+    const list = usePagedList<PostCard>({ paging: 'post', fetch, map: (raw) => readPostCard(raw, BASE), lifecycle: false })
+    await vi.waitFor(() => expect(list.loaded.value).toBe(true))
+    expect(list.error.value).toBeNull()
+    expect(list.items.value.map(drawn)).toEqual(cards)
+    expect(list.empty.value).toBe(cards.length === 0)
+  })
 })

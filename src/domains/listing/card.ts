@@ -1,5 +1,47 @@
 // What one building card shows, read defensively from a `PostCard`.
-import type { PostCard, PostTag } from './types'
+import { isRecord } from '@/platform/records'
+import { fieldText } from '@/platform/fields'
+import { coverAddress } from './cover'
+import type { PostCard, PostTag, PriceInfo, SaleStatusItem } from './types'
+import { routeUrl } from '@/platform'
+
+/** A card's identifier: a whole number, or a text of digits; null for anything else. */
+function cardId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value)
+  return null
+}
+
+/**
+ * The one reader of a `PostCard` as a list reply carries it: null without a usable
+ * identifier; otherwise every field the card draws is of its type (a missing or mistyped
+ * one reads as empty), the cover absolute on `baseUrl`, other fields kept for the map.
+ */
+export function readPostCard(raw: unknown, baseUrl: string): PostCard | null {
+  if (!isRecord(raw)) return null
+  const id = cardId(raw.id)
+  if (id === null) return null
+  const tags = Array.isArray(raw.tags)
+    ? raw.tags.filter(isRecord).flatMap((t): PostTag[] => (typeof t.name === 'string' ? [{ name: t.name, ...(typeof t.id === 'number' ? { id: t.id } : {}) }] : []))
+    : null
+  const status = raw.saleStatusItem
+  const saleStatusItem: SaleStatusItem | null =
+    isRecord(status) && typeof status.id === 'number'
+      ? { id: status.id, name: fieldText(status.name), ...(typeof status.color === 'string' ? { color: status.color } : {}) }
+      : null
+  const price = raw.averagePriceInfo
+  const averagePriceInfo: PriceInfo | null = isRecord(price) ? { text: fieldText(price.text), px: fieldText(price.px) } : null
+  return {
+    ...raw,
+    id,
+    cover: coverAddress(raw.cover, baseUrl),
+    title: fieldText(raw.title),
+    address: typeof raw.address === 'string' ? raw.address : null,
+    tags,
+    saleStatusItem,
+    averagePriceInfo,
+  }
+}
 
 /** Background of the sale-state chip by state identifier. */
 export const STATUS_CHIP_COLOURS: Readonly<Record<number, string>> = {
@@ -49,5 +91,5 @@ export function cardChip(card: PostCard): { name: string; colour: string } | nul
 /** The building home page of a card. */
 export function buildingPageUrl(id: unknown): string {
   const text = typeof id === 'number' || typeof id === 'string' ? String(id) : ''
-  return '/pages_building/buildingInfo?id=' + encodeURIComponent(text)
+  return routeUrl('/pages_building/buildingInfo', { id: text })
 }

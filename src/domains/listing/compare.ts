@@ -10,6 +10,7 @@ import { isRecord } from '@/platform/records'
 import { withAbsoluteCovers } from './cover'
 import { dictLabel, figureOr, type DictItem, type UtilityDict } from './building-labels'
 import type { PostCard } from './types'
+import { trimmedText } from '@/platform/fields'
 
 export const CHOSEN_KEY = 'chooseFloorList'
 export const BASKET_KEY = 'buildingCompare'
@@ -139,9 +140,8 @@ export function confirmedChoice(
 
 // ---- the parameter table ---------------------------------------------------------------
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isSet = (v: unknown) => {
-  const t = text(v)
+  const t = trimmedText(v)
   return t !== '' && Number(t) !== 0
 }
 
@@ -152,7 +152,7 @@ export function shownFigure(v: unknown, unit = ''): string {
 
 /** The range of two ends with its unit ("80~120㎡"), or "-" unless both ends are set. */
 export function frames(min: unknown, max: unknown, unit: string): string {
-  return isSet(min) && isSet(max) ? `${text(min)}~${text(max)}${unit}` : '-'
+  return isSet(min) && isSet(max) ? `${trimmedText(min)}~${trimmedText(max)}${unit}` : '-'
 }
 
 const nameOf = (v: unknown): unknown => (isRecord(v) ? v.name : undefined)
@@ -175,18 +175,18 @@ export type UtilityDicts = Record<UtilityDict, readonly DictItem[]>
 /** One column of the parameter table from one `PostCompareDetail`. */
 export function compareColumn(detail: Record<string, unknown>, baseUrl: string, dicts: UtilityDicts): CompareColumn {
   const ov = isRecord(detail.postOverviewVo) ? detail.postOverviewVo : {}
-  const [withCover] = withAbsoluteCovers([{ id: 0, cover: text(detail.cover), title: '' }], baseUrl)
+  const [withCover] = withAbsoluteCovers([{ id: 0, cover: trimmedText(detail.cover), title: '' }], baseUrl)
   const city = nameOf(detail.city)
   const district = nameOf(detail.district)
   const label = (code: unknown, list: readonly DictItem[]) => dictLabel(code, list, '--')
   return {
-    id: text(detail.id),
+    id: trimmedText(detail.id),
     cover: withCover?.cover ?? '',
-    title: text(detail.title),
+    title: trimmedText(detail.title),
     groups: [
       [
         // The single average price: the range form would repeat the same figure twice.
-        { label: '均价', value: isSet(detail.averagePrice) ? `${text(detail.averagePrice)}元/平` : '-' },
+        { label: '均价', value: isSet(detail.averagePrice) ? `${trimmedText(detail.averagePrice)}元/平` : '-' },
         { label: '总价', value: frames(detail.totalPriceMin, detail.totalPriceMax, '万元') },
         { label: '面积', value: frames(detail.areaMin, detail.areaMax, '㎡') },
       ],
@@ -197,7 +197,7 @@ export function compareColumn(detail: Record<string, unknown>, baseUrl: string, 
         { label: '销售情况', value: shownFigure(nameOf(detail.saleStatusItem)) },
       ],
       [
-        { label: '区域位置', value: isSet(city) && isSet(district) ? `${text(city)}\n${text(district)}` : '--' },
+        { label: '区域位置', value: isSet(city) && isSet(district) ? `${trimmedText(city)}\n${trimmedText(district)}` : '--' },
         { label: '街道地址', value: shownFigure(detail.street) },
       ],
       [

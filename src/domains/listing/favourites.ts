@@ -8,7 +8,7 @@ import { onShow } from '@/platform'
 import { isRecord } from '@/platform/records'
 import { getStore } from '@/store'
 import { PAGE_SIZE, usePagedList } from '@/ui/use-paged-list'
-import { withAbsoluteCovers } from './cover'
+import { readPostCard } from './card'
 import { mergeHistoryGroups, readHistoryGroup, type HistoryGroup } from './history'
 import type { PostCard } from './types'
 
@@ -31,11 +31,7 @@ export function withItemsOnly(outcome: Outcome): Outcome {
   return outcome
 }
 
-function readCard(raw: unknown): PostCard | null {
-  if (!isRecord(raw) || (typeof raw.id !== 'number' && typeof raw.id !== 'string')) return null
-  const [card] = withAbsoluteCovers([raw as PostCard], baseUrl())
-  return card ?? null
-}
+const readCard = (raw: unknown): PostCard | null => readPostCard(raw, baseUrl())
 
 /** The followed buildings, page 1 again on every show. */
 export function useFavouriteList() {

@@ -5,6 +5,8 @@
 import { call, outcomeText, type Outcome as CallOutcome } from '@/api'
 import { setStorageSync } from '@/platform'
 import type { PostCard } from './types'
+import { fieldText } from '@/platform/fields'
+import { isRecord } from '@/platform/records'
 
 export interface FindDictItem {
   dictCode?: number
@@ -167,28 +169,26 @@ export function afterSave(updated: boolean, below: string | null): 'back' | 'pla
 // ---- replies ----
 
 type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function succeeded(body: unknown): body is Rec {
-  return isRec(body) && body.message === '操作成功'
+  return isRecord(body) && body.message === '操作成功'
 }
 
 function readDicts(v: unknown): FindDictItem[] {
   if (!Array.isArray(v)) return []
-  return v.filter(isRec).map((d) => ({ ...(typeof d.dictCode === 'number' ? { dictCode: d.dictCode } : {}), dictValue: text(d.dictValue), dictLabel: text(d.dictLabel) }))
+  return v.filter(isRecord).map((d) => ({ ...(typeof d.dictCode === 'number' ? { dictCode: d.dictCode } : {}), dictValue: fieldText(d.dictValue), dictLabel: fieldText(d.dictLabel) }))
 }
 
 export function readFindOptions(body: unknown): FindOptions | null {
-  if (!succeeded(body) || !isRec(body.data)) return null
+  if (!succeeded(body) || !isRecord(body.data)) return null
   return { budgetRange: readDicts(body.data.budgetRange), areaRange: readDicts(body.data.areaRange), houseMold: readDicts(body.data.houseMold) }
 }
 
 export function readCityTree(body: unknown): CityNode[] | null {
   if (!succeeded(body) || !Array.isArray(body.data)) return null
-  return body.data.filter(isRec).map((c) => ({
-    label: text(c.label),
-    children: (Array.isArray(c.children) ? c.children : []).filter(isRec).map((d) => ({ id: text(d.id), label: text(d.label) })),
+  return body.data.filter(isRecord).map((c) => ({
+    label: fieldText(c.label),
+    children: (Array.isArray(c.children) ? c.children : []).filter(isRecord).map((d) => ({ id: fieldText(d.id), label: fieldText(d.label) })),
   }))
 }
 
@@ -196,11 +196,11 @@ export function readCityTree(body: unknown): CityNode[] | null {
 export function readCondition(body: unknown): FindHouseCondition | null | undefined {
   if (!succeeded(body)) return undefined
   const d = body.data
-  if (!isRec(d) || Object.keys(d).length === 0) return null
+  if (!isRecord(d) || Object.keys(d).length === 0) return null
   if (d.id === undefined || d.id === null || d.id === '') return null
-  const districts = (Array.isArray(d.districtList) ? d.districtList : []).filter(isRec).map((x) => ({ id: text(x.id), name: text(x.name) }))
+  const districts = (Array.isArray(d.districtList) ? d.districtList : []).filter(isRecord).map((x) => ({ id: fieldText(x.id), name: fieldText(x.name) }))
   return {
-    id: typeof d.id === 'number' ? d.id : text(d.id),
+    id: typeof d.id === 'number' ? d.id : fieldText(d.id),
     districtList: districts,
     budgetList: readDicts(d.budgetList),
     areaList: readDicts(d.areaList),
@@ -210,7 +210,7 @@ export function readCondition(body: unknown): FindHouseCondition | null | undefi
 
 export function readPlanBuildings(body: unknown): PostCard[] | null {
   if (!succeeded(body) || !Array.isArray(body.data)) return null
-  return body.data.filter((c): c is PostCard => isRec(c) && (typeof c.id === 'number' || typeof c.id === 'string'))
+  return body.data.filter((c): c is PostCard => isRecord(c) && (typeof c.id === 'number' || typeof c.id === 'string'))
 }
 
 // ---- server calls ----

@@ -5,7 +5,6 @@ export type { Album, DictItem, PostCard, PostListPage, PostTag, PriceInfo, Regio
 export { coverAddress, withAbsoluteCovers } from './cover'
 export { buildingPageUrl, cardChip, cardPrice, cardTags, CARD_TAG_LIMIT, STATUS_CHIP_COLOURS, statusChipColour } from './card'
 export { compactQuery, initialQuery, withFilter, withKeyword, type QueryRecord, type QueryValue } from './query'
-export * from './filter-bar'
 export {
   dayOf,
   dotColour,
@@ -42,8 +41,6 @@ export { useBuildingList, type BuildingList as BuildingPagedList } from './use-b
 export { readPositiveId } from './building-id'
 export { dialledNumber, hasPhone } from './dialled-number'
 export { latestOnly, type LatestOnly } from './latest-reply'
-export * from './media-album'
-export * from './building-record'
 export {
   DEFAULT_STATUS_COLOUR,
   detailInfoTexts,
@@ -116,19 +113,50 @@ export { default as ListingMapView } from './components/ListingMapView.vue'
 export { mergeHistoryGroups, readHistoryGroup, type HistoryGroup } from './history'
 export { targetPage, useFavouriteList, useHistoryList, withItemsOnly } from './favourites'
 export { default as ListingEmptyState } from './components/ListingEmptyState.vue'
-export * from './compare'
 export { CHOOSE_TABS, useChooseBuildings, useCompareBasket, useCompareTable } from './use-compare'
 export { default as ListingChooseCard } from './components/ListingChooseCard.vue'
 export { default as chooseBuildingList, default as ListingChooseBuildingList } from './components/ListingChooseBuildingList.vue'
-export * from './reservation'
 export { MAPPER_MISSING_TEXT, useReservation } from './use-reservation'
 
 // Resold houses
-export * from './resale'
+export {
+  fetchResaleFilters,
+  fetchResaleHouse,
+  loadResaleHouse,
+  readResaleFilters,
+  readResaleHouse,
+  resaleBanners,
+  resaleFacts,
+  type ResaleHouse,
+  type ResaleOptions,
+} from './resale'
 export { useResaleList } from './use-resale-list'
 export { default as ListingResaleList, default as resoldHouseList } from './components/ListingResaleList.vue'
 export { default as ListingResaleFilterBar } from './components/ListingResaleFilterBar.vue'
 
 // Find-house condition and plan
-export * from './find-house'
+export {
+  afterSave,
+  chosenInCity,
+  type CityNode,
+  conditionRecord,
+  emptyChoices,
+  fetchCityTree,
+  fetchCondition,
+  fetchFindOptions,
+  fetchPlanBuildings,
+  type FindChoices,
+  type FindHouseCondition,
+  type FindOptions,
+  FORM_ROUTE,
+  formFromCondition,
+  labelsOf,
+  pickerStart,
+  PLAN_ROUTE,
+  planFields,
+  planLabels,
+  regionText,
+  regionUnion,
+  saveCondition,
+} from './find-house'
 export { default as ListingSheet } from './components/ListingSheet.vue'

@@ -3,9 +3,7 @@
 // an empty reply or a failed exchange changes nothing the caller holds.
 import { call, type Outcome } from '@/api'
 import type { Album, DictItem, RegionEntry } from './types'
-
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord } from '@/platform/records'
 
 /** One page of `getBuildingList` for the paged list: the fields to send, the outcome. */
 export function fetchBuildingPage(fields: Record<string, string | number | boolean>): Promise<Outcome> {
@@ -21,7 +19,7 @@ export async function fetchDict(type: string): Promise<DictItem[]> {
 /** The building feature tags; [] when the reply has none. */
 export async function fetchTags(): Promise<{ id: unknown; name: unknown }[]> {
   const o = await call('getTagList', { page: 1, per_page: 999 })
-  return o.kind === 'ok' && isRec(o.data) && Array.isArray(o.data.result) ? (o.data.result as { id: unknown; name: unknown }[]) : []
+  return o.kind === 'ok' && isRecord(o.data) && Array.isArray(o.data.result) ? (o.data.result as { id: unknown; name: unknown }[]) : []
 }
 
 /** The region tree of the filter bar; [] when the reply has none. */
@@ -34,7 +32,7 @@ export async function fetchRegions(): Promise<RegionEntry[]> {
 export async function fetchAlbums(): Promise<Album[] | null> {
   const o = await call('getbillboardList')
   if (o.kind !== 'ok' || !Array.isArray(o.data)) return null
-  return (o.data as unknown[]).filter((a): a is Album => isRec(a) && a.id !== undefined && a.id !== null)
+  return (o.data as unknown[]).filter((a): a is Album => isRecord(a) && a.id !== undefined && a.id !== null)
 }
 
 /** The tab-tap statistic; its answer and its failure change nothing. */

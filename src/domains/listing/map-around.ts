@@ -6,6 +6,7 @@ import type { MapMarker, MapPoint } from '@/platform/map'
 import type { PlaceSearch } from '@/platform/place-search'
 import { locationPoint } from './coords'
 import { latestOnly } from './latest-reply'
+import { fieldText } from '@/platform/fields'
 
 export const AROUND_RADIUS = 5000
 export const AROUND_ZOOM = 16
@@ -39,7 +40,6 @@ export interface AroundPlace {
   address: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The places of a reply's list that have a readable location, in the reply's order. */
 export function aroundPlaces(pois: unknown): AroundPlace[] {
@@ -48,7 +48,7 @@ export function aroundPlaces(pois: unknown): AroundPlace[] {
     if (!p || typeof p !== 'object') return []
     const r = p as Record<string, unknown>
     if (!locationPoint(r.location)) return []
-    return [{ id: text(r.id), name: text(r.name), location: text(r.location), distance: text(r.distance), adname: text(r.adname), address: text(r.address) }]
+    return [{ id: fieldText(r.id), name: fieldText(r.name), location: fieldText(r.location), distance: fieldText(r.distance), adname: fieldText(r.adname), address: fieldText(r.address) }]
   })
 }
 

@@ -11,6 +11,7 @@ import { checkToken } from '@/domains/account'
 import { buildingPoint } from './coords'
 import { latestOnly } from './latest-reply'
 import type { PostCard } from './types'
+import { trimmedText } from '@/platform/fields'
 
 export const PLACE_ICON = '/static/img/building/map-around/locate3.png'
 export const MAP_SEARCH_ZOOM = 10
@@ -40,7 +41,7 @@ export function mapSearchRequest(query: Readonly<MapQuery>): Record<string, stri
 
 /** " 待定" for a price that reads as zero (0, "0", ""); otherwise " <price>元/㎡". */
 export function priceText(averagePrice: unknown): string {
-  const text = typeof averagePrice === 'number' || typeof averagePrice === 'string' ? String(averagePrice).trim() : ''
+  const text = trimmedText(averagePrice)
   if (text === '' || Number(text) === 0) return ' 待定'
   return ` ${text}元/㎡`
 }

@@ -8,6 +8,8 @@
 // shown, or on a category without entries, changes nothing: no move is pending that
 // could swallow the next swipe.
 import { joinAddress, pictureAddress, webPageAddress } from '@/common/picture-address'
+import { fieldText } from '@/platform/fields'
+import { isRecord } from '@/platform/records'
 
 export interface AlbumGroup<E> {
   name: string
@@ -79,11 +81,7 @@ export const DEFAULT_BANNER_TYPES: readonly { name: string; value: string }[] = 
   { name: '效果图', value: 'image' },
 ]
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * The categories of a banner reply with their banners, addresses made absolute: the
@@ -93,16 +91,16 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 export function bannerGroups(data: unknown, baseUrl: string): AlbumGroup<BannerItem>[] {
   const rec = isRecord(data) ? data : {}
   const cats = Array.isArray(rec.cats) ? rec.cats.filter(isRecord) : []
-  const types = cats.length ? cats.map((c) => ({ name: text(c.name), value: text(c.value) })) : DEFAULT_BANNER_TYPES.map((t) => ({ ...t }))
+  const types = cats.length ? cats.map((c) => ({ name: fieldText(c.name), value: fieldText(c.value) })) : DEFAULT_BANNER_TYPES.map((t) => ({ ...t }))
   const banners = Array.isArray(rec.banners) ? rec.banners.filter(isRecord) : []
   return types.map((t) => ({
     ...t,
     list: banners
-      .filter((b) => text(b.cat) === t.value)
+      .filter((b) => fieldText(b.cat) === t.value)
       .map((b) => ({
         cat: t.value,
         image: pictureAddress(b.image, { base: baseUrl }),
-        url: t.value === 'vr' ? text(b.url) : pictureAddress(b.url, { base: baseUrl }),
+        url: t.value === 'vr' ? fieldText(b.url) : pictureAddress(b.url, { base: baseUrl }),
       })),
   }))
 }
@@ -119,7 +117,7 @@ export interface HouseTypeAlbumEntry {
 
 /** The stored picture paths of a `images` field ("a.png,b.png"); none when empty. */
 export function picturePaths(images: unknown): string[] {
-  return text(images)
+  return fieldText(images)
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean)
@@ -143,7 +141,7 @@ export function houseTypeAlbum(type: { images?: unknown; vr?: unknown }, baseUrl
       }),
     })
   }
-  const vr = text(type.vr).trim()
+  const vr = fieldText(type.vr).trim()
   if (vr) {
     const cover = paths[0] ? joinAddress(baseUrl, paths[0]) : PLACEHOLDER_PICTURE
     // A tour stored as a path lies on the hosted pages' server.

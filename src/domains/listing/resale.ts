@@ -2,6 +2,8 @@
 // lines, the filter bar's selection rules and the readers of the three replies. The
 // pictures of a resold house are used exactly as the server sends them.
 import { call, type Outcome } from '@/api'
+import { isRecord } from '@/platform/records'
+import { routeUrl } from '@/platform'
 import { readPositiveId } from './building-id'
 
 export interface ResaleTag {
@@ -94,7 +96,7 @@ export function resalePrice(h: Readonly<ResaleHouse>): { label: string; value: s
 }
 
 export function resaleInfoUrl(h: Readonly<ResaleHouse>): string {
-  return `/pages_house/houseInfo?id=${encodeURIComponent(String(h.id))}`
+  return routeUrl('/pages_house/houseInfo', { id: String(h.id) })
 }
 
 /** The banner pictures of a detail, as sent (a missing address is an empty text). */
@@ -132,12 +134,11 @@ export function emptyResaleParams(): ResaleParams {
 // ---- replies ----
 
 type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const isHouse = (v: unknown): v is ResaleHouse => isRec(v) && (typeof v.id === 'number' || typeof v.id === 'string')
+const isHouse = (v: unknown): v is ResaleHouse => isRecord(v) && (typeof v.id === 'number' || typeof v.id === 'string')
 
 function readOptions(v: unknown): HouseFilterOption[] {
   if (!Array.isArray(v)) return []
-  return v.filter((o): o is Rec => isRec(o) && (typeof o.value === 'string' || typeof o.value === 'number')).map((o) => ({ name: typeof o.name === 'string' ? o.name : '', value: String(o.value) }))
+  return v.filter((o): o is Rec => isRecord(o) && (typeof o.value === 'string' || typeof o.value === 'number')).map((o) => ({ name: typeof o.name === 'string' ? o.name : '', value: String(o.value) }))
 }
 
 /**
@@ -146,7 +147,7 @@ function readOptions(v: unknown): HouseFilterOption[] {
  * no option shows as chosen before the user taps it.
  */
 export function readResaleFilters(body: unknown): ResaleOptions | null {
-  if (!isRec(body) || body.code !== 0 || !isRec(body.data)) return null
+  if (!isRecord(body) || body.code !== 0 || !isRecord(body.data)) return null
   const d = body.data
   return { fitment: readOptions(d.fitment), position: readOptions(d.position), category: readOptions(d.category) }
 }
@@ -158,13 +159,13 @@ export function asResaleHouse(raw: unknown): ResaleHouse | null {
 
 /** A `getResoldHouseInfo` reply: the house when `code` is 0. */
 export function readResaleHouse(body: unknown): ResaleHouse | null {
-  if (!isRec(body) || body.code !== 0 || !isHouse(body.data)) return null
+  if (!isRecord(body) || body.code !== 0 || !isHouse(body.data)) return null
   return body.data
 }
 
 /** What a failed reply says to the user: the server's words, or "请求失败". */
 export function replyMessage(body: unknown, fallback = '请求失败'): string {
-  if (isRec(body)) {
+  if (isRecord(body)) {
     for (const key of ['message', 'msg'] as const) {
       const m = body[key]
       if (typeof m === 'string' && m.trim()) return m

@@ -4,6 +4,7 @@
 // date-time picker.
 import { isRecord } from '@/platform/records'
 import { missingNames, RESERVATION_NAMES, type FormDataRecord, type FormFieldMapper } from '@/common/form-service'
+import { fieldText } from '@/platform/fields'
 
 export interface ReservationData {
   appointedby: string
@@ -87,14 +88,13 @@ export interface TreeBuilding {
   children: { label: string; value: number | string }[]
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The consultants of a building's list reply; entries without a user code are left out. */
 export function readConsultants(data: unknown): Consultant[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).flatMap((c) => {
-    const userCode = textOf(c.userCode)
-    return userCode ? [{ userCode, nickName: textOf(c.nickName) }] : []
+    const userCode = fieldText(c.userCode)
+    return userCode ? [{ userCode, nickName: fieldText(c.nickName) }] : []
   })
 }
 
@@ -107,8 +107,8 @@ export function readTree(data: unknown): TreeBuilding[] {
     if (value === null) return []
     const children = (Array.isArray(b.children) ? b.children : []).filter(isRecord).flatMap((c) => {
       const v = valueOf(c.value)
-      return v === null ? [] : [{ label: textOf(c.label), value: v }]
+      return v === null ? [] : [{ label: fieldText(c.label), value: v }]
     })
-    return [{ label: textOf(b.label), value, children }]
+    return [{ label: fieldText(b.label), value, children }]
   })
 }

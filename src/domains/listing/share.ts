@@ -1,6 +1,7 @@
 // The share sheet's rules: the three targets, the content check and what the phone's
 // share service is given.
 import type { ShareOptions, ShareScene } from '@/platform/wechat'
+import { fieldText } from '@/platform/fields'
 
 export interface ShareData {
   title?: string
@@ -33,12 +34,11 @@ export interface ShareCopy {
   shareType: number
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function copyShareData(data: ShareData | null | undefined): ShareCopy {
   const d = data ?? {}
   const type = Number(d.shareType)
-  return { title: text(d.title), shareText: text(d.shareText), href: text(d.url), image: text(d.image), shareType: Number.isFinite(type) ? type : 0 }
+  return { title: fieldText(d.title), shareText: fieldText(d.shareText), href: fieldText(d.url), image: fieldText(d.image), shareType: Number.isFinite(type) ? type : 0 }
 }
 
 /** The refusal text of the content check, or null when the content may be shared. */

@@ -1,43 +1,8 @@
 // Records of the listing backend as the list pages read them. They travel as the
 // server sends them; every field may be missing on a bad reply, so readers check.
 
-/** A feature tag of a building. */
-export interface PostTag {
-  id?: number
-  name: string
-}
-
-/** The sale state of a building; `id` picks the chip colour of the card list. */
-export interface SaleStatusItem {
-  id: number
-  name: string
-  /** Used by other card lists as the chip background; the card list does not read it. */
-  color?: string
-}
-
-/** Two texts shown side by side: the figure, then its unit. */
-export interface PriceInfo {
-  text: string
-  px: string
-}
-
-/** One building of a list of the listing backend. */
-export interface PostCard {
-  id: number
-  cover: string
-  title: string
-  saleStatusItem?: SaleStatusItem | null
-  address?: string | null
-  tags?: PostTag[] | null
-  averagePriceInfo?: PriceInfo | null
-  [field: string]: unknown
-}
-
-/** One page of `getBuildingList`. */
-export interface PostListPage {
-  result?: PostCard[]
-  page?: { totalPages?: number; current?: number; total?: number; per_page?: number }
-}
+// The list records travel in the shapes the app and the stand-in share.
+export type { PostCard, PostListPage, PostTag, PriceInfo, SaleStatusItem } from '@/api/wire'
 
 /** An entry of a listing dictionary. */
 export interface DictItem {

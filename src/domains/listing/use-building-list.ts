@@ -4,17 +4,12 @@
 // made absolute on `baseUrl` as the cards arrive.
 import { getStore } from '@/store'
 import { usePagedList, type PagedList } from '@/ui/use-paged-list'
-import { coverAddress } from './cover'
+import { readPostCard } from './card'
 import { fetchBuildingPage } from './listing-api'
 import { compactQuery, type QueryRecord } from './query'
 import type { PostCard } from './types'
 
-function card(raw: unknown): PostCard | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
-  const r = raw as PostCard
-  if (typeof r.id !== 'number' && typeof r.id !== 'string') return null
-  return { ...r, cover: coverAddress(r.cover, getStore('vuex_config').baseUrl) }
-}
+const card = (raw: unknown): PostCard | null => readPostCard(raw, getStore('vuex_config').baseUrl)
 
 export interface BuildingList {
   list: PagedList<PostCard, QueryRecord>

@@ -11,6 +11,8 @@ import { navigateBack, onLoad, showToast } from '@/platform'
 import { getStore } from '@/store'
 import { fetchConsultants } from './building-api'
 import { readPositiveId } from './building-id'
+import { useBusy } from '@/common/busy'
+
 import { fieldMapper, MAPPER_DICT, missingNames } from '@/common/form-service'
 import {
   MESSAGES,
@@ -47,7 +49,7 @@ export function useReservation() {
   const errors = reactive<FieldErrors>({ consultant: '', date: '', name: '', phone: '' })
   const chosen = ref('')
   const done = ref(false)
-  const sending = ref(false)
+  const { busy: sending, run } = useBusy()
 
   const consultantOpen = ref(false)
   const timeOpen = ref(false)
@@ -137,20 +139,16 @@ export function useReservation() {
       errors.phone = phoneError(data.phone, 'blur')
     },
     async submit() {
-      if (sending.value) return
-      const check = submitErrors(data, errors)
-      Object.assign(errors, check.errors)
-      if (!check.ok) return
-      sending.value = true
-      try {
+      await run(async () => {
+        const check = submitErrors(data, errors)
+        Object.assign(errors, check.errors)
+        if (!check.ok) return
         if (missingNames(fieldMapper(mapperEntries.value)).length) await loadMapper()
         const record = reservationRecord(fieldMapper(mapperEntries.value), data, config().reservationFormKey)
         if (!record) return void showToast(MAPPER_MISSING_TEXT)
         const outcome = await call('submitIssue', record as unknown as Record<string, unknown>, { toast: true, loading: '提交中' })
         if (outcome.kind === 'ok') done.value = true
-      } finally {
-        sending.value = false
-      }
+      })
     },
     back() {
       void navigateBack()

@@ -18,14 +18,12 @@ export {
   REGISTRATION_DETAIL_PAGE,
   RETIME_FAILED_TEXT,
 } from './use-form-records'
-export * from './personal-records'
 export { useMyActivities, useHallReservations, useMyRequirements, REQUIREMENT_DETAIL_PAGE } from './use-personal-records'
 export type { FooterState } from './use-personal-records'
 export { default as ResidentsRecordCard } from './components/ResidentsRecordCard.vue'
 export { default as ResidentsRecordList } from './components/ResidentsRecordList.vue'
 
 // ---- community-service forms ---------------------------------------------------------
-export * from './form-menu'
 export { useFormMenu, useDynamicForm } from './use-form-menu'
 export type { MenuMode, FormPage } from './use-form-menu'
 export { default as childMenu } from './components/childMenu.vue'
@@ -54,14 +52,12 @@ export { default as ResidentsHouseBinding } from './components/ResidentsHouseBin
 export { default as ResidentsPickerField } from './components/ResidentsPickerField.vue'
 
 // ---- binding applications (houses and cars) ---------------------------------------------
-export * from './binding-applications'
 export { useBindingList } from './use-binding-list'
 export type { BindingList } from './use-binding-list'
 export { default as ResidentsBindingList } from './components/ResidentsBindingList.vue'
 export { default as ResidentsSampleDetail } from './components/ResidentsSampleDetail.vue'
 
 // ---- car binding -----------------------------------------------------------------------
-export * from './car-binding'
 export { useCarBinding, MY_CARS_PAGE } from './use-car-binding'
 export type { CarBinding } from './use-car-binding'
 export { default as ResidentsCarBinding } from './components/ResidentsCarBinding.vue'
@@ -71,13 +67,11 @@ export type { ParkingForm, ParkingFormState } from './use-parking-form'
 export { default as ResidentsFormFoot } from './components/ResidentsFormFoot.vue'
 
 // ---- the staff workbench ----------------------------------------------------------------
-export * from './work-menu'
 export { useWorkMenu } from './use-work-menu'
 export type { WorkTile, WorkMenu } from './use-work-menu'
 export { default as ResidentsWorkGrid } from './components/ResidentsWorkGrid.vue'
 
 // ---- process tasks and the hosted task page ---------------------------------------------
-export * from './process-tasks'
 export { useProcessTasks } from './use-process-tasks'
 export type { ProcessTasks } from './use-process-tasks'
 export { useTaskPage } from './use-task-page'
@@ -85,7 +79,6 @@ export { default as ResidentsTaskList } from './components/ResidentsTaskList.vue
 export { default as ResidentsHostedFrame } from './components/ResidentsHostedFrame.vue'
 
 // ---- the housing census ------------------------------------------------------------------
-export * from './census'
 export { useCensus, censusPorts } from './use-census'
 export type { Census } from './use-census'
 export { default as ResidentsCensus } from './components/ResidentsCensus.vue'

@@ -140,8 +140,10 @@ describe('show sequence', () => {
   it('a failing token check still refreshes the centre', async () => {
     writeLoginSession({ token: 'tk', profile: PROFILE })
     serverAnswers({ checkToken: new Error('offline') })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await start()
     expect(mine().find('.happmine__name').text()).toBe('李四')
+    expect(errors).toHaveBeenCalledWith('Check login failed:', expect.any(String))
   })
 })
 

@@ -48,7 +48,22 @@ export async function hasPageComponent(path: string): Promise<boolean> {
   return Boolean(overrides?.[path] ?? (await moduleOf(path)))
 }
 
-export async function loadPageComponent(path: string): Promise<Component> {
+// The page chunks being fetched: a test's teardown waits for them, so that no chunk
+// arrives after its environment is gone. Kept only outside the production build.
+const loading: Promise<unknown>[] | null = import.meta.env.DEV ? [] : null
+
+/** Resolves once every page chunk asked for so far has arrived or failed. */
+export async function pageLoadsSettled(): Promise<void> {
+  await Promise.allSettled(loading?.splice(0) ?? [])
+}
+
+export function loadPageComponent(path: string): Promise<Component> {
+  const load = loadPage(path)
+  loading?.push(load)
+  return load
+}
+
+async function loadPage(path: string): Promise<Component> {
   const own = overrides?.[path]
   if (own) return own()
   const mod = await moduleOf(path)

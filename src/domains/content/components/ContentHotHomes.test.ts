@@ -1,6 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import ContentHotHomes from './ContentHotHomes.vue'
+
+// The card list is a chunk of its own: it is fetched (and, under test, transformed) once
+// here, so that each case waits only for its own render, not for the module.
+beforeAll(async () => {
+  await import('./ContentHotList.vue')
+}, 30_000)
 
 describe('hot new homes', () => {
   it.each([
@@ -11,11 +18,9 @@ describe('hot new homes', () => {
     const w = mount(ContentHotHomes, { props: { cards, loading } })
     expect(w.find('.ui-loading').exists()).toBe(loading)
     await flushPromises()
+    await nextTick()
     expect(w.find('.home-hot__title').text()).toBe('热门新房楼盘')
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(w.findAll('.building-card')).toHaveLength(count)
-      expect(w.text().includes('暂无数据')).toBe(empty)
-    }, { timeout: 12_000 })
+    expect(w.findAll('.building-card')).toHaveLength(count)
+    expect(w.text().includes('暂无数据')).toBe(empty)
   })
 })

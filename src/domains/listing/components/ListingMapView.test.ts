@@ -118,4 +118,24 @@ describe('map properties', () => {
     expect(d.centre).toEqual({ longitude: 117.2, latitude: 31.8 })
     w.unmount()
   })
+
+  it('of two readings asked one after the other, the older one loses even when it comes last', async () => {
+    const f = fakeMap()
+    setFacility('map', f.facility)
+    const held: ((p: { longitude: number; latitude: number }) => void)[] = []
+    setLocation({ getLocation: () => new Promise((resolve) => held.push(resolve)) })
+    const w = mount(ListingMapView, { props: { mapKey: 'k', longitude: 117.2, latitude: 31.8, variant: 'search' } })
+    await flushPromises()
+    const d = f.opened[0]!
+    const reset = (w.vm as unknown as { resetLocation(): Promise<void> }).resetLocation
+    const first = reset()
+    const second = reset()
+    held[1]!({ longitude: 117.31, latitude: 31.8 })
+    await second
+    held[0]!({ longitude: 116.9, latitude: 31.5 })
+    await first
+    const newer = wgs84ToGcj02({ longitude: 117.31, latitude: 31.8 })
+    expect([d.centre, d.self]).toEqual([newer, newer])
+    w.unmount()
+  })
 })

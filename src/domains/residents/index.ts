@@ -18,7 +18,12 @@ export {
   REGISTRATION_DETAIL_PAGE,
   RETIME_FAILED_TEXT,
 } from './use-form-records'
-export { useMyActivities, useHallReservations, useMyRequirements, REQUIREMENT_DETAIL_PAGE } from './use-personal-records'
+export {
+  useMyActivities,
+  useHallReservations,
+  useMyRequirements,
+  REQUIREMENT_DETAIL_PAGE,
+} from './use-personal-records'
 export type { FooterState } from './use-personal-records'
 export { default as ResidentsRecordCard } from './components/ResidentsRecordCard.vue'
 export { default as ResidentsRecordList } from './components/ResidentsRecordList.vue'
@@ -40,12 +45,28 @@ export {
   readHouses,
   EMPTY_LIST_TEXTS,
 } from './location-cascade'
-export type { VillageItem, BuildingItem, UnitItem, FloorItem, HouseItem, CascadeLevel, CascadePorts, FloorSource, LocationCascade } from './location-cascade'
+export type {
+  VillageItem,
+  BuildingItem,
+  UnitItem,
+  FloorItem,
+  HouseItem,
+  CascadeLevel,
+  CascadePorts,
+  FloorSource,
+  LocationCascade,
+} from './location-cascade'
 
 // ---- house binding ----------------------------------------------------------------------
 export { RELATIONS, emptyBindingForm, bindingProblem, bindingRecord } from './house-binding'
 export type { BindingForm } from './house-binding'
-export { useHouseBinding, BINDING_VARIANTS, MY_HOME_PAGE, MY_HOME_EX_PAGE, AGREEMENT_PAGE } from './use-house-binding'
+export {
+  useHouseBinding,
+  BINDING_VARIANTS,
+  MY_HOME_PAGE,
+  MY_HOME_EX_PAGE,
+  AGREEMENT_PAGE,
+} from './use-house-binding'
 export { useApplicationForm, cascadePorts } from './use-application-form'
 export type { BindingVariant, HouseBinding } from './use-house-binding'
 export { default as ResidentsHouseBinding } from './components/ResidentsHouseBinding.vue'
@@ -62,7 +83,14 @@ export { useCarBinding, MY_CARS_PAGE } from './use-car-binding'
 export type { CarBinding } from './use-car-binding'
 export { default as ResidentsCarBinding } from './components/ResidentsCarBinding.vue'
 export { default as ResidentsCascadeFields } from './components/ResidentsCascadeFields.vue'
-export { useParkingForm, parkingProblem, emptyParkingForm, SAMPLE_SPACES, BIND_WAYS, CHARGING_PILE } from './use-parking-form'
+export {
+  useParkingForm,
+  parkingProblem,
+  emptyParkingForm,
+  SAMPLE_SPACES,
+  BIND_WAYS,
+  CHARGING_PILE,
+} from './use-parking-form'
 export type { ParkingForm, ParkingFormState } from './use-parking-form'
 export { default as ResidentsFormFoot } from './components/ResidentsFormFoot.vue'
 
@@ -84,12 +112,49 @@ export type { Census } from './use-census'
 export { default as ResidentsCensus } from './components/ResidentsCensus.vue'
 
 // ---- bills, payment, refunds and the signature pad ----------------------------------------
-export * from './bills'
+export {
+  toFen,
+  fenText,
+  resultAmount,
+  getUuid,
+  getBillType,
+  formate,
+  readBillGroups,
+  EMPTY_SELECTION,
+  tickable,
+  selectBill,
+  payProblem,
+  buildPaymentOrder,
+  readPayParams,
+  parsePayTime,
+  REFUND_WINDOW_DAYS,
+  showRefundBtn,
+  refundStatus,
+  canApplyRefund,
+  detailRows,
+  readDetailQuery,
+} from './bills'
+export type {
+  BillItem,
+  HouseBillGroup,
+  GoodsLine,
+  Selection,
+  PaymentOrder,
+  BillType,
+  DetailRow,
+} from './bills'
 export { resultView } from './pay-result'
 export type { ResultRow, ResultView } from './pay-result'
 export { chargeText } from './charge-texts'
 export type { ChargeText } from './charge-texts'
-export { createLifePay, useLifePay, defaultLifePayPorts, detailQuery, LIFE_PAY_TABS, EMPTY_BILLS_TEXT } from './use-life-pay'
+export {
+  createLifePay,
+  useLifePay,
+  defaultLifePayPorts,
+  detailQuery,
+  LIFE_PAY_TABS,
+  EMPTY_BILLS_TEXT,
+} from './use-life-pay'
 export type { LifePay, LifePayPorts } from './use-life-pay'
 export { usePayResult, useBillDetail, useChargeText } from './use-pay-result'
 export { default as ResidentsLifePay } from './components/ResidentsLifePay.vue'

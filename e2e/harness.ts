@@ -58,9 +58,12 @@ export async function openApp(
     /** Page moves are drawn only when a test asks for them; otherwise the covered and the
      * opened page would both be on screen for a moment after each move. */
     motion?: boolean
+    /** A second window on the stand-in of this session (two users at once); closing it leaves the server. */
+    shareWith?: AppSession
   } = {},
 ): Promise<AppSession> {
-  const server = await startStandIn({ port: 0, testMode: true, distDir: opts.distDir ?? join(process.cwd(), 'dist'), quiet: true })
+  const shared = opts.shareWith ? servers.get(opts.shareWith) : undefined
+  const server = shared ?? (await startStandIn({ port: 0, testMode: true, distDir: opts.distDir ?? join(process.cwd(), 'dist'), quiet: true }))
   const b = await sharedBrowser()
   const context = await b.newContext({
     viewport: { width: 412, height: 823 },
@@ -101,7 +104,7 @@ export async function openApp(
   page.on('pageerror', (err) => errors.push(String(err)))
   await page.goto(server.url + '/' + (hashPath ? '#' + hashPath : ''))
   mkdirSync(ARTIFACTS, { recursive: true })
-  return {
+  const session: AppSession = {
     url: server.url,
     page,
     context,
@@ -146,7 +149,7 @@ export async function openApp(
         })
         .catch(() => '')
       await context.close()
-      await server.close()
+      if (!shared) await server.close()
       const secrets = [token, ...SECRET_TEXTS].filter((t) => t.length >= 8)
       const printed = consoleTexts.filter((line) => secrets.some((secret) => line.includes(secret)))
       if (printed.length) {
@@ -157,7 +160,11 @@ export async function openApp(
       }
     },
   }
+  servers.set(session, server)
+  return session
 }
+
+const servers = new WeakMap<AppSession, Awaited<ReturnType<typeof startStandIn>>>()
 
 export async function closeBrowser(): Promise<void> {
   await browser?.close()

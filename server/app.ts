@@ -27,6 +27,10 @@ import { deliveryRoutes } from './routes/delivery.ts'
 import { formRoutes } from './routes/form.ts'
 import { serveImages, servePreview, serveShare, serveStaticData, serveUpload, serveWeb } from './routes/static.ts'
 import { serveMap } from './routes/map.ts'
+import { chatRoutes } from './routes/chat.ts'
+import { chatSocketServer, SOCKET_PATH } from './chat/socket.ts'
+import { handleChatHttp, isChatHttpPath } from './chat/http.ts'
+import { handleChatControl } from './chat/control.ts'
 
 export interface StandInOptions {
   port?: number
@@ -51,7 +55,7 @@ export const MOUNTS = ['/api', '/form', '/wxapp/data', '/wxapp/images', '/web', 
 type Mount = (typeof MOUNTS)[number]
 
 export function apiRouter(): Router {
-  return new Router().add(...accountRoutes, ...workflowRoutes, ...paymentRoutes, ...listingRoutes, ...communityRoutes, ...deliveryRoutes)
+  return new Router().add(...accountRoutes, ...workflowRoutes, ...paymentRoutes, ...listingRoutes, ...communityRoutes, ...deliveryRoutes, ...chatRoutes)
 }
 
 export function formRouter(): Router {
@@ -139,6 +143,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (route === 'GET /__control/requests') return sendJson(res, control.requests)
     // The stored form records (visit reservations and the like), for end-to-end checks.
     if (route === 'POST /__control/form-records') return sendJson(res, holder.state.formRecords)
+    if (pathname.startsWith('/__control/chat/')) {
+      const answer = handleChatControl(holder.state.chat, pathname.slice('/__control/chat/'.length), body, chatSockets)
+      return sendJson(res, answer.body, answer.status)
+    }
     if (route === 'POST /__control/clear-requests') {
       control.requests = []
       return sendJson(res, { ok: true })
@@ -190,6 +198,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     // A path with a broken "%" escape names nothing on any mount.
     if (decodePath(pathname) === null) return send(res, new Reply(400, 'Bad Request', { 'content-type': 'text/plain; charset=utf-8' }))
     if (pathname === '/__control' || pathname.startsWith('/__control/')) return handleControl(req, res, pathname)
+    if (isChatHttpPath(pathname)) return reply(req, res, await handleChatHttp(holder.state.chat, req, pathname, url.searchParams))
     const mount = mountOf(pathname)
     if (!mount) {
       if (method !== 'GET' && method !== 'HEAD') return send(res, new Reply(404, 'Not Found'))
@@ -271,6 +280,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     send(res, r, req.method === 'HEAD')
   }
 
+  const chatSockets = chatSocketServer(() => holder.state.chat.service, { sleep: (ms) => new Promise((r) => setTimeout(r, ms)) })
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
       if (err instanceof HttpError) {
@@ -283,6 +293,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     })
   })
   server.requestTimeout = 0
+  server.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '').split('?')[0]
+    if (path !== SOCKET_PATH) {
+      socket.destroy()
+      return
+    }
+    chatSockets.upgrade(req, socket, head)
+  })
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
@@ -300,6 +318,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t)
         timers.clear()
+        chatSockets.close()
         server.close(() => resolve())
         server.closeAllConnections()
       }),

@@ -1,7 +1,7 @@
 // The stand-in's whole in-memory state. `createState` builds the sample state; a
 // reset replaces it with a fresh one, so nothing outlives a reset.
 import { seedAccounts, type Accounts } from './users.ts'
-import { seedBuildings, type Building } from './buildings.ts'
+import { coverOf, seedBuildings, type Building } from './buildings.ts'
 import { seedResale, type ResaleHouse } from './resale.ts'
 import { seedReleases, type Release } from './release.ts'
 import { seedActivities, seedHomeInfos, seedInformation, seedRequirements, type ActivityItem, type InfoItem, type RequirementPost } from './content.ts'
@@ -11,6 +11,8 @@ import { seedFormMenus, seedTasks, type FormMenuEntry, type ProcessTask } from '
 import { seedPlans, seedReservations, type Plan, type Reservation, type SignState } from './delivery.ts'
 import { ISSUE_STATES, seedFormRecords, seedForms, type FormDef, type FormRecord } from './forms.ts'
 import { staticDocuments } from './statics.ts'
+import { sessionOf } from './users.ts'
+import { createChatWorld, type ChatWorld } from '../chat/world.ts'
 
 export interface TargetRef {
   targetType: string
@@ -88,18 +90,25 @@ export interface State {
   nextFormRecord: number
   orders: Map<string, PaymentOrder>
   faces: Map<string, FaceVerification>
+  /** Users whose face verification is locked, with the instant of the locking verdict. */
+  faceLocks: Map<string, number>
   files: Map<string, StoredFile>
   statics: Record<string, unknown>
   counters: { visits: number; clicks: Map<string, number> }
+  /** The stand-in chat server (its credentials live as long as the app session they were given for). */
+  chat: ChatWorld
 }
 
 export function createState(now: number = Date.now()): State {
   const plans = seedPlans(now)
   const resident = 'U202600001'
+  const accounts = seedAccounts()
+  const buildings = seedBuildings(now)
+  const shared = buildings[0]!
   return {
     startedAt: now,
-    accounts: seedAccounts(),
-    buildings: seedBuildings(now),
+    accounts,
+    buildings,
     resale: seedResale(),
     releases: seedReleases(),
     favs: new Map([
@@ -146,8 +155,10 @@ export function createState(now: number = Date.now()): State {
     nextFormRecord: 100,
     orders: new Map(),
     faces: new Map(),
+    faceLocks: new Map(),
     files: new Map(),
     statics: staticDocuments(),
     counters: { visits: 0, clicks: new Map() },
+    chat: createChatWorld((token) => sessionOf(accounts, token) !== null, { id: shared.id, title: shared.title, cover: coverOf(shared), address: shared.address }, now),
   }
 }

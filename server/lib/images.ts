@@ -116,22 +116,29 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** An RGB PNG whose pixels come from `pixel(x, y)` as [r, g, b]. */
 export function png(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height)
+  return encodePng(width, height, 3, pixel)
+}
+
+/** An RGBA PNG (transparent where alpha is 0) whose pixels come as [r, g, b, a]. */
+export function pngRgba(width: number, height: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
+  return encodePng(width, height, 4, pixel)
+}
+
+function encodePng(width: number, height: number, channels: 3 | 4, pixel: (x: number, y: number) => readonly number[]): Buffer {
+  const raw = Buffer.alloc((width * channels + 1) * height)
   let o = 0
   for (let y = 0; y < height; y++) {
     raw[o++] = 0
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y)
-      raw[o++] = r
-      raw[o++] = g
-      raw[o++] = b
+      const px = pixel(x, y)
+      for (let c = 0; c < channels; c++) raw[o++] = px[c] ?? 0
     }
   }
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // colour type RGB
+  ihdr[9] = channels === 4 ? 6 : 2 // colour type RGBA or RGB
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 

@@ -65,7 +65,7 @@ describe('catalogue against the stand-in', () => {
   it('every operation arrives with its method, base mount and path', async () => {
     setStore('vuex_token', TOKEN)
     const entries = Object.entries(CATALOGUE) as [OperationName, CatalogueEntry][]
-    expect(entries).toHaveLength(159)
+    expect(entries).toHaveLength(160)
     const misses: string[] = []
     for (const [name, [method, base, path, kind]] of entries) {
       if (kind === 'webBase') continue

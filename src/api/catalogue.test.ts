@@ -27,13 +27,13 @@ beforeEach(() => {
 describe('the table', () => {
   const entries = Object.entries(CATALOGUE) as [string, CatalogueEntry][]
 
-  it('holds 159 operations: 131 on the API server, 7 on the form service, 20 static files and the web base', () => {
-    expect(entries).toHaveLength(159)
+  it('holds 160 operations: 132 on the API server, 7 on the form service, 20 static files and the web base', () => {
+    expect(entries).toHaveLength(160)
     const perBase = entries.reduce<Record<string, number>>(
       (n, [, [, base]]) => ({ ...n, [base]: (n[base] ?? 0) + 1 }),
       {},
     )
-    expect(perBase).toEqual({ baseUrl: 131, formUrl: 7, staticFileUrl: 20, webBaseUrl: 1 })
+    expect(perBase).toEqual({ baseUrl: 132, formUrl: 7, staticFileUrl: 20, webBaseUrl: 1 })
     expect(Object.keys(api).sort()).toEqual(entries.map(([n]) => n).sort())
   })
 
@@ -55,7 +55,7 @@ describe('the table', () => {
         'getResoldHouseInfo',
       ].sort(),
     )
-    expect(of('fixed')).toEqual(['checkToken', 'getbillboardList'])
+    expect(of('fixed')).toEqual(['checkToken', 'getImCredentials', 'getbillboardList'])
     expect(of('nickName')).toEqual(['updateUserNickName'])
     expect(of('webBase')).toEqual(['getWebBaseUrl'])
     for (const [, [method, base, path]] of entries) {

@@ -38,6 +38,7 @@ export const CATALOGUE = {
   modifyPassWord: ['PUT', 'baseUrl', '/system/user/profile/updatePwd', 'field'],
   updateUserNickName: ['POST', 'baseUrl', '/system/user/updateUserNickName?nickName=', 'nickName'],
   checkToken: ['GET', 'baseUrl', '/checkToken', 'fixed'],
+  getImCredentials: ['GET', 'baseUrl', '/im/credentials', 'fixed'],
   dictValue: ['GET', 'baseUrl', '/system/dict/data/type/', 'identifier'],
   uploadImages: ['POST', 'baseUrl', '/common/picture', 'field'],
   initFaceVerify: ['POST', 'baseUrl', '/face/initFaceVerify', 'field'],

@@ -210,6 +210,39 @@ export interface HandoverReservationWire {
   [field: string]: unknown
 }
 
+// ---- identity and face check ----------------------------------------------------------
+
+/** `initFaceVerify`: the plug-in's meta information, name and number as RSA ciphertexts. */
+export interface FaceStartFields {
+  metaInfo: unknown
+  certName: string
+  certNo: string
+  [field: string]: unknown
+}
+
+/** `describeFaceVerify`: the started verification and the same two ciphertexts. */
+export interface FaceVerdictFields {
+  certifyId: string
+  certName: string
+  certNo: string
+  [field: string]: unknown
+}
+
+/**
+ * The verification service's answer, in `data` of both face operations: `body.code` "200"
+ * accepts the start (with `resultObject.certifyId`); the verdict's `resultObject.subCode`
+ * is "200" for a pass, "418" for the locking refusal, anything else a refusal.
+ */
+export interface FaceServiceAnswer {
+  body?: {
+    code?: unknown
+    message?: unknown
+    resultObject?: { certifyId?: unknown; subCode?: unknown; passed?: unknown; [field: string]: unknown } | null
+    [field: string]: unknown
+  }
+  [field: string]: unknown
+}
+
 // ---- operations the landed pages read --------------------------------------------------
 
 /**
@@ -276,4 +309,13 @@ export interface WireOperations {
   queryReservationList: OperationWire<{ planCode: string }, CodeReply & { rows?: HandoverReservationWire[] }, unknown>
   queryReservationInfo: OperationWire<{ code: string }, CodeReply<HandoverReservationWire>, unknown>
   cancelReservationSubmit: OperationWire<{ code: string }, CodeReply, unknown>
+  initFaceVerify: OperationWire<FaceStartFields, CodeReply<FaceServiceAnswer>, unknown>
+  describeFaceVerify: OperationWire<FaceVerdictFields, CodeReply<FaceServiceAnswer>, unknown>
+  getImCredentials: OperationWire<WireFields, CodeReply<ImCredentials>, ImCredentials | undefined>
+}
+
+/** The signed-in user's chat account and the chat token of this session. */
+export interface ImCredentials {
+  account: string
+  token: string
 }

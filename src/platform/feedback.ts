@@ -16,8 +16,8 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A toast's icon: none (the default), or the success mark. */
-export type ToastIcon = 'none' | 'success'
+/** A toast's icon: none (the default), the success mark or the error mark (the chat's failures). */
+export type ToastIcon = 'none' | 'success' | 'error'
 
 export interface FeedbackDriver {
   toast(text: string, durationMs: number, icon?: ToastIcon): void

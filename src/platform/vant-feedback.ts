@@ -16,7 +16,7 @@ let loading: ToastWrapperInstance | null = null
 
 export function vantToast(text: string, duration: number, icon: ToastIcon = 'none'): void {
   toast?.close()
-  toast = showToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word', type: icon === 'success' ? 'success' : 'text' })
+  toast = showToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word', type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text' })
 }
 
 export function vantModal(o: Required<ModalOptions>): Promise<ModalResult> {

@@ -64,6 +64,7 @@ export const DEVICE_KEYS: readonly DeclaredKey[] = [
   { kind: 'device', name: 'vuex_isDisabled', clear: 'remove', clearedOn: NEVER }, // identity check (the device lock)
   { kind: 'device', name: '__yx_avatar_color_', prefix: true, clear: 'remove', clearedOn: NEVER }, // chat (avatar colour per account)
   { kind: 'device', name: 'searchHistory_', prefix: true, clear: 'remove', clearedOn: BOTH }, // search boxes (the searched words of each list: they tell of the user, so they go with the session)
+  { kind: 'device', name: '__local_face', clear: 'remove', clearedOn: NEVER }, // face plug-in stand-in (the answer a local run chooses)
   // page hand-overs of the building comparison: chosen from the user's own history and
   // follows, so they belong to the user who made them, and go with the session
   { kind: 'device', name: 'chooseFloorList', clear: 'remove', clearedOn: BOTH }, // choose-buildings page
@@ -85,7 +86,16 @@ export function keysClearedOn(moment: ClearMoment): DeclaredKey[] {
   return DEVICE_KEYS.filter((k) => k.clearedOn.includes(moment))
 }
 
-/** Clears everything the table lists for `moment`; a prefix clears every key that begins with it. */
+/**
+ * Live state that belongs to the signed-in user (the chat's connection and holders) puts
+ * its reset here; both moments run it right after the keys are cleared.
+ */
+export const sessionEnd: { hook?: ((moment: ClearMoment) => void) | undefined } = {}
+
+/**
+ * Clears everything the table lists for `moment` (a prefix clears every key that begins
+ * with it), then runs the session-end hook.
+ */
 export function clearOn(moment: ClearMoment): void {
   for (const k of keysClearedOn(moment)) {
     if (k.kind === 'session') setStore(k.name, k.empty())
@@ -94,4 +104,5 @@ export function clearOn(moment: ClearMoment): void {
       for (const stored of getStorageInfoSync().keys) if (stored.startsWith(k.name)) removeStorageSync(stored)
     } else removeStorageSync(k.name)
   }
+  sessionEnd.hook?.(moment)
 }

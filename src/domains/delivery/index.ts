@@ -43,3 +43,8 @@ export { default as DeliveryHousePicker } from './components/DeliveryHousePicker
 
 // ---- the handover notice ---------------------------------------------------------------------
 export * from './notice'
+
+// ---- the identity and face check ----------------------------------------------------
+export * from './face-check'
+export { default as DeliveryFaceArt } from './components/DeliveryFaceArt.vue'
+export { default as DeliveryFaceSteps } from './components/DeliveryFaceSteps.vue'

@@ -4,6 +4,7 @@ export { createLocalPlaceSearch, type LocalPlaceSearch } from './place-search'
 export { createLocalAppLinkOpener, type LocalAppLinkOpener } from './app-link'
 
 export { createLocalCompass } from './compass'
+export { createLocalFace, LOCAL_FACE_DEFAULT, LOCAL_FACE_KEY, type LocalFace, type LocalFaceAnswer } from './face'
 export { createMemoryFileStore } from './files'
 export { createLocalAlbum, type LocalAlbum } from './album'
 export { createLocalMap } from './map'
@@ -22,5 +23,8 @@ export {
   type LocalWeChatUser,
   type WeChatFacility,
 } from './wechat'
+
+export { createLocalChat, type LocalChatOptions, type SocketLike, type SocketMaker } from './chat'
+export { createLocalMedia } from './media'
 
 export { adapters, createFacilities } from './install'

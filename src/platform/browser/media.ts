@@ -1,0 +1,113 @@
+// The chat's device services as a browser has them: the page's audio element, the
+// microphone through MediaRecorder (a browser records WebM or Ogg, not mp3), a file
+// chooser for videos, blurring the focused field and scrolling an element into view.
+import { FacilityUnavailable } from '../adapters'
+import { PickFailed, type AudioEvent, type AudioPlayer, type MediaFacilities, type Recorder } from '../media'
+
+function player(src: string): AudioPlayer {
+  const el = new Audio(src)
+  const handlers = new Map<AudioEvent, Set<(d?: { errMsg: string }) => void>>()
+  const emit = (e: AudioEvent, d?: { errMsg: string }) => handlers.get(e)?.forEach((fn) => fn(d))
+  el.addEventListener('play', () => emit('play'))
+  el.addEventListener('ended', () => emit('ended'))
+  el.addEventListener('error', () => emit('error', { errMsg: 'audio:fail' }))
+  return {
+    src,
+    play: () => void el.play().catch(() => emit('error', { errMsg: 'audio:fail play' })),
+    stop() {
+      el.pause()
+      el.currentTime = 0
+      emit('stop')
+    },
+    destroy() {
+      el.pause()
+      handlers.clear()
+      el.removeAttribute('src')
+    },
+    on(event, fn) {
+      let set = handlers.get(event)
+      if (!set) handlers.set(event, (set = new Set()))
+      set.add(fn)
+      return () => set.delete(fn)
+    },
+  }
+}
+
+function recorder(): Recorder {
+  const on = { start: new Set<() => void>(), stop: new Set<(r: { tempFilePath: string; file: Blob }) => void>(), error: new Set<(e: { errMsg: string }) => void>() }
+  let rec: MediaRecorder | null = null
+  let limit: ReturnType<typeof setTimeout> | null = null
+  const add = <T>(set: Set<T>, fn: T) => (set.add(fn), () => void set.delete(fn))
+  return {
+    start(options) {
+      if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices) {
+        on.error.forEach((fn) => fn({ errMsg: 'operateRecorder:fail not supported' }))
+        return
+      }
+      navigator.mediaDevices.getUserMedia({ audio: { channelCount: options.numberOfChannels, sampleRate: options.sampleRate } }).then(
+        (stream) => {
+          const chunks: Blob[] = []
+          rec = new MediaRecorder(stream, { audioBitsPerSecond: options.encodeBitRate })
+          rec.ondataavailable = (e) => chunks.push(e.data)
+          rec.onstart = () => on.start.forEach((fn) => fn())
+          rec.onstop = () => {
+            if (limit) clearTimeout(limit)
+            stream.getTracks().forEach((t) => t.stop())
+            const file = new Blob(chunks, { type: rec?.mimeType || 'audio/webm' })
+            on.stop.forEach((fn) => fn({ tempFilePath: URL.createObjectURL(file), file }))
+          }
+          rec.start()
+          limit = setTimeout(() => rec?.state === 'recording' && rec.stop(), options.duration)
+        },
+        () => on.error.forEach((fn) => fn({ errMsg: 'operateRecorder:fail auth deny' })),
+      )
+    },
+    stop() {
+      if (rec?.state === 'recording') rec.stop()
+    },
+    onStart: (fn) => add(on.start, fn),
+    onStop: (fn) => add(on.stop, fn),
+    onError: (fn) => add(on.error, fn),
+    now: () => Date.now(),
+  }
+}
+
+function chooseVideo(pick: { sourceType: ('album' | 'camera')[] }): Promise<{ tempFilePath: string; file: Blob; duration: number; size: number; width: number; height: number }> {
+  if (typeof document === 'undefined') return Promise.reject(new FacilityUnavailable('video chooser'))
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'video/*'
+    if (pick.sourceType.length === 1 && pick.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.onchange = () => {
+      const file = input.files?.[0]
+      if (!file) return reject(new PickFailed('chooseVideo:fail cancel'))
+      const url = URL.createObjectURL(file)
+      const probe = document.createElement('video')
+      probe.preload = 'metadata'
+      const done = () => resolve({ tempFilePath: url, file, duration: Number.isFinite(probe.duration) ? probe.duration : 0, size: file.size, width: probe.videoWidth, height: probe.videoHeight })
+      probe.onloadedmetadata = done
+      probe.onerror = done
+      probe.src = url
+    }
+    input.oncancel = () => reject(new PickFailed('chooseVideo:fail cancel'))
+    input.click()
+  })
+}
+
+export function createBrowserMedia(): MediaFacilities {
+  return {
+    createAudio: (src) => Promise.resolve(player(src)),
+    recorder: () => Promise.resolve(recorder()),
+    chooseVideo,
+    hideKeyboard() {
+      const el = document.activeElement
+      if (el instanceof HTMLElement) el.blur()
+      return Promise.resolve()
+    },
+    scrollToElement(id) {
+      document.getElementById(id)?.scrollIntoView({ block: 'end' })
+      return Promise.resolve()
+    },
+  }
+}

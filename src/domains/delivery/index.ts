@@ -48,3 +48,7 @@ export * from './notice'
 export * from './face-check'
 export { default as DeliveryFaceArt } from './components/DeliveryFaceArt.vue'
 export { default as DeliveryFaceSteps } from './components/DeliveryFaceSteps.vue'
+
+// ---- defect reports ----------------------------------------------------------------------
+export * from './issues'
+export { useIssueList } from './use-issue-list'

@@ -125,7 +125,7 @@ describe('pictures', () => {
     const ports = {
       choose: async (o: { count: number }) => {
         asked.push(o.count)
-        return (picks.shift() ?? []).map((name) => ({ name, file: new Blob([name]) }) as PickedPicture)
+        return (picks.shift() ?? []).map((name) => ({ name, file: new Blob([name]) }))
       },
       upload: (p: PickedPicture) =>
         new Promise<IssuePicture | null>((r) => setTimeout(() => r(p.name === 'bad' ? null : { name: p.name, url: `http://h/${p.name}` }), delays[p.name])),

@@ -80,7 +80,7 @@ export function issueStatusLook(status: string): { icon: 'ongoing' | 'success' |
 
 /** One page of issues of a house. */
 export function fetchIssues(fields: Record<string, unknown>): Promise<Outcome> {
-  return call('getIssueList', { formKey: ISSUE_FORM_KEY, ...fields } as never)
+  return call('getIssueList', { formKey: ISSUE_FORM_KEY, ...fields })
 }
 
 // ---- the choices -------------------------------------------------------------------------
@@ -118,7 +118,7 @@ export function readIssueTypes(data: unknown): IssueTypes {
 }
 
 export async function loadIssueTypes(postId: string): Promise<IssueTypes> {
-  const outcome = await call('getIssueTypeList', { postId } as never)
+  const outcome = await call('getIssueTypeList', { postId })
   return readIssueTypes(outcome.kind === 'ok' ? outcome.data : null)
 }
 
@@ -224,7 +224,7 @@ export function issueOriginalData(mapper: IssueMapper, house: SelectedHouse, val
 
 /** Stores a report; true once the form service answered `code` 200. */
 export async function submitIssueRecord(originalData: Record<string, unknown>): Promise<boolean> {
-  const outcome = await call('submitIssue', { formKey: ISSUE_FORM_KEY, originalData } as never)
+  const outcome = await call('submitIssue', { formKey: ISSUE_FORM_KEY, originalData })
   return outcome.kind === 'ok'
 }
 

@@ -52,3 +52,5 @@ export { default as DeliveryFaceSteps } from './components/DeliveryFaceSteps.vue
 // ---- defect reports ----------------------------------------------------------------------
 export * from './issues'
 export { useIssueList } from './use-issue-list'
+export { default as DeliveryIssueList } from './components/DeliveryIssueList.vue'
+export { default as DeliveryIssueForm } from './components/DeliveryIssueForm.vue'

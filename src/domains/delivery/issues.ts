@@ -222,9 +222,9 @@ export function issueOriginalData(mapper: IssueMapper, house: SelectedHouse, val
   return { ...data }
 }
 
-/** Stores a report; true once the form service answered `code` 200. */
+/** Stores a report; true once the form service answered `code` 200 (a refusal is told). */
 export async function submitIssueRecord(originalData: Record<string, unknown>): Promise<boolean> {
-  const outcome = await call('submitIssue', { formKey: ISSUE_FORM_KEY, originalData })
+  const outcome = await call('submitIssue', { formKey: ISSUE_FORM_KEY, originalData }, { toast: true, loading: '提交中' })
   return outcome.kind === 'ok'
 }
 

@@ -82,7 +82,7 @@ function questionnaire(type: string, base: number): DictItem[] {
     [
       [
         'select_house',
-        '请选择您购买的楼盘',
+        '购买楼盘',
         remark({
           type: 'select',
           children: [

@@ -31,6 +31,11 @@ export { BOOKED_WITHOUT_CODE_TEXT, useSlotBooking } from './use-slot-booking'
 export * from './reservations'
 export * from './voucher'
 
+// ---- the identity and face check ----------------------------------------------------
+export * from './face-check'
+export { default as DeliveryFaceArt } from './components/DeliveryFaceArt.vue'
+export { default as DeliveryFaceSteps } from './components/DeliveryFaceSteps.vue'
+
 // ---- the handover list, the step tree and signing ------------------------------------------
 export * from './handover'
 export { useStepTree } from './use-step-tree'
@@ -43,12 +48,6 @@ export { default as DeliveryHousePicker } from './components/DeliveryHousePicker
 
 // ---- the handover notice ---------------------------------------------------------------------
 export * from './notice'
-
-// ---- the identity and face check ----------------------------------------------------
-export * from './face-check'
-export { default as DeliveryFaceArt } from './components/DeliveryFaceArt.vue'
-export { default as DeliveryFaceSteps } from './components/DeliveryFaceSteps.vue'
-
 // ---- defect reports ----------------------------------------------------------------------
 export * from './issues'
 export { useIssueList } from './use-issue-list'

@@ -37,6 +37,8 @@ export function setNavigationBarTitle({ title }: { title: string }): void {
 export function startPullDownRefresh(): void {
   const page = nav.visible()
   if (!page || !page.options.enablePullDownRefresh) return
+  // Without a handler nobody would stop the indicator.
+  if (!page.hooks.pullDownRefresh.length) return
   page.refreshing = true
   nav.run(page, 'pullDownRefresh')
 }

@@ -5,7 +5,7 @@
 // the move-in questionnaire under the menu entry's own name.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, tab, passwordSignIn, toast, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, tab, passwordSignIn, type AppSession } from './harness'
 
 after(closeBrowser)
 

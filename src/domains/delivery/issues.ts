@@ -4,6 +4,7 @@
 // by the dictionary "issue_mapper"; a report carries no `extValue`.
 import { call, ISSUE_UPLOAD_PATH, uploadPicture, type Outcome } from '@/api'
 import config from '@/config'
+import { namedFieldMapper } from '@/common/form-service'
 import { chooseImage, type PickedPicture } from '@/platform/pictures'
 import { isRecord, plainText } from '@/platform/records'
 import { currentToken } from '@/store/selectors'
@@ -181,15 +182,7 @@ export interface IssueValues {
 }
 
 /** Each entry's `dictLabel` (a field name) to its `dictValue` without surrounding blanks. */
-export function issueMapper(entries: unknown): IssueMapper {
-  const mapper: IssueMapper = {}
-  for (const e of records(entries)) {
-    const name = text(e.dictLabel).trim()
-    const item = text(e.dictValue).trim()
-    if ((ISSUE_FIELDS as readonly string[]).includes(name) && item) mapper[name as IssueField] = item
-  }
-  return mapper
-}
+export const issueMapper = (entries: unknown): IssueMapper => namedFieldMapper(entries, ISSUE_FIELDS)
 
 /**
  * The report's `originalData`: a field only where the mapper names it; a house field only

@@ -123,7 +123,7 @@ describe('bills and payment', () => {
   const goods = (bills: Any[]) => JSON.stringify({ goods_detail: bills.map((b) => ({ goods_id: b.billCode, wxpay_goods_id: b.itemCode, goods_name: b.payitemName, quantity: 1, price: Math.round(b.payAmount * 100), goods_category: '', body: '' })) })
   const order = (n: string) => `${n.padStart(12, '0')}4abc8${'0'.repeat(15)}`
 
-  it('refuses an order whose total differs from its bills, settles a right one when it is queried', async () => {
+  it('refuses an order whose total differs from its bills, settles a right one when its payer pays', async () => {
     const groups = (await client.post<Any>('/api/miniapp/community/mypage/payBill/list', { userCode: RESIDENT.userCode, payState: 0 }, { token })).body.data
     const bills = groups[0].payItem
     const total = bills.reduce((s: number, b: Any) => s + Math.round(b.payAmount * 100), 0)
@@ -132,6 +132,8 @@ describe('bills and payment', () => {
     expect(wrong.body).toEqual({ code: 500, msg: '支付金额与账单合计不一致' })
     const made = await client.post<Any>('/api/payment/createOrder', { ...base, outTradeNo: order('2'), totalFee: total }, { token })
     expect(made.body.data).toMatchObject({ signType: 'RSA', packageValue: expect.stringMatching(/^prepay_id=/) })
+    const prepayId = String(made.body.data.packageValue).slice('prepay_id='.length)
+    expect((await client.post<Any>('/api/standin/wxpay/answer', { prepayId, answer: 'pay' })).body.code).toBe(200)
     const state = (await client.get<Any>('/api/payment/queryOrder', { outTradeNo: order('2') }, { token })).body
     expect(state).toMatchObject({ returnCode: 'SUCCESS', totalFee: total, outTradeNo: order('2') })
     const unpaid = (await client.post<Any>('/api/miniapp/community/mypage/payBill/list', { userCode: RESIDENT.userCode, payState: 0 }, { token })).body.data

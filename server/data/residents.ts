@@ -182,7 +182,7 @@ export function seedBindings(now: number): BindingApplication[] {
       applyCode: 'AC0001',
       applyType: 'car',
       applyStatus: '1',
-      carNum: '皖A·D12345',
+      carNum: '皖AD12345',
       carModel: '1',
       parkingNum: 'B2-118',
       parkingType: '0',
@@ -196,7 +196,7 @@ export function seedBindings(now: number): BindingApplication[] {
       applyCode: 'AC0002',
       applyType: 'car',
       applyStatus: '0',
-      carNum: '皖A·F66K88',
+      carNum: '皖A66888F',
       carModel: '4',
       parkingNum: 'B2-119',
       parkingType: '1',
@@ -211,7 +211,7 @@ export function seedBindings(now: number): BindingApplication[] {
       applyType: 'car',
       applyStatus: '2',
       refuseReason: '行驶证照片不清晰',
-      carNum: '皖A·88888',
+      carNum: '皖A88888',
       carModel: '2',
       parkingNum: '',
       parkingType: '1',
@@ -254,6 +254,9 @@ export interface Bill {
 }
 
 export const MERCHANT_NAME = '合嘉物业服务有限公司'
+
+/** A paid bill may be refunded up to this many days after its payment. */
+export const REFUND_DAYS = 30
 
 const ITEMS: [string, string, string, number, number][] = [
   // itemCode, name, itemType, unit price, quantity
@@ -308,6 +311,51 @@ export function seedBills(now: number): Bill[] {
         ownerName: '张明',
       })
     }
+  }
+  // Small amounts that show the fen arithmetic, a charge kind outside the table, and in
+  // the refund window a bill paid three days ago and one whose application was refused.
+  const extra: [string, string, string, number, number, string][] = [
+    // itemCode, name, itemType, amount, paid days ago (-1 unpaid), applyStatus
+    ['GGZM', '公共照明费', '9', 0.1, -1, ''],
+    ['LJF', '垃圾清运费', '5', 0.2, -1, ''],
+    ['TCF', '停车管理费', '6', 19.99, -1, ''],
+    ['ECF', '二次供水费', '1', 1.15, -1, ''],
+    ['WYF', '物业费', '0', 260.92, 3, ''],
+    ['SF', '水费', '1', 55.2, 8, '2'],
+  ]
+  for (const [itemCode, name, type, amount, daysAgo, applyStatus] of extra) {
+    n++
+    const paid = daysAgo >= 0
+    const paidAt = now - daysAgo * DAY_MS
+    bills.push({
+      billCode: `BL${String(n).padStart(6, '0')}`,
+      houseCode: houses[0]!,
+      userCode: 'U202600001',
+      itemCode,
+      payitemName: name,
+      itemType: type,
+      price: amount,
+      num: 1,
+      overdue: 0,
+      discounts: 0,
+      amount,
+      payAmount: amount,
+      officialAmount: paid ? amount : '',
+      startTime: cnDate(month0 - 30 * DAY_MS),
+      endTime: cnDate(month0 - DAY_MS),
+      deadlineTime: cnDate(month0 + 15 * DAY_MS),
+      payState: paid ? 1 : 0,
+      payTime: paid ? cnDateTime(paidAt) : '',
+      payType: paid ? '0' : '',
+      transactionId: paid ? `4200002${String(2000000000 + n * 7919).slice(0, 10)}` : '',
+      outTradeNo: paid ? `b2c3d4e5f6a74${String(n).padStart(3, '0')}9abcdef0123456789`.slice(0, 32) : '',
+      merchantName: paid ? MERCHANT_NAME : '',
+      outRefundNo: '',
+      refundId: '',
+      examineTime: '',
+      applyStatus,
+      ownerName: '张明',
+    })
   }
   return bills
 }

@@ -38,6 +38,8 @@ export interface PaymentOrder {
   paidTime: number
   transactionId: string
   prepayId: string
+  /** The provider's state: "NOTPAY" until its payer pays, then "SUCCESS". */
+  tradeState: 'NOTPAY' | 'SUCCESS'
 }
 
 export interface FaceVerification {

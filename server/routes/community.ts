@@ -7,7 +7,7 @@ import type { Ctx } from '../lib/http.ts'
 import { fail, ok, rows } from '../lib/envelopes.ts'
 import { int, list, PHONE_RE, str, type Fields } from '../lib/fields.ts'
 import { pageNumber, pageSize, rowsPage } from '../lib/paging.ts'
-import { cnDateTime } from '../lib/time.ts'
+import { cnDateTime, DAY_MS, parseCnDate } from '../lib/time.ts'
 import { ACTIVITY_CATEGORIES, BANNERS, hostedContent, INFO_CATEGORIES, REQUIREMENT_TYPES, type RequirementPost } from '../data/content.ts'
 import {
   bindingFor,
@@ -17,6 +17,7 @@ import {
   findVillage,
   houseCodeOf,
   unitCodeOf,
+  REFUND_DAYS,
   VILLAGES,
   type BindingApplication,
 } from '../data/residents.ts'
@@ -24,6 +25,8 @@ import type { ServerInfo } from '../data/services.ts'
 import { findUser, openSession, type User } from '../data/users.ts'
 import { currentUser, isIdNumber } from './account.ts'
 import { hostedAddress } from '../lib/hosted.ts'
+// The plate forms are the client's own rule (as typed, case kept), checked here again.
+import { plateOk } from '../../src/domains/residents/validators.ts'
 
 
 function orderedContent<T extends { isTop: string; publishTime: string }>(items: T[]): T[] {
@@ -115,14 +118,6 @@ function houseGroups(ctx: Ctx, payState: number | null) {
     .filter((g) => g.payItem.length > 0)
 }
 
-// The two plate forms, as typed (case kept): an ordinary plate of 7 characters and a
-// new-energy plate of 8; the first character a province, "使", "领" or a Latin capital.
-const PLATE_FIRST = '[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]'
-const PLATE_FORMS = [
-  new RegExp(`^${PLATE_FIRST}[A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]$`),
-  new RegExp(`^${PLATE_FIRST}[A-Za-z](?:[DF][A-HJ-NP-Za-z0-9]\\d{4}|\\d{5}[DF])$`),
-]
-const plateOk = (plate: string) => PLATE_FORMS.some((re) => re.test(plate))
 
 function bindHouse(ctx: Ctx) {
   const user = currentUser(ctx)
@@ -173,7 +168,7 @@ function bindCar(ctx: Ctx) {
   if (cid && !isIdNumber(cid)) return fail('身份证号格式不正确')
   if (!plateOk(plate)) return fail('请输入正确的车牌号')
   if (!['0', '1'].includes(parkingType)) return fail('请选择车位类型')
-  const dup = ctx.state.bindings.find((b) => b.applyType === 'car' && b.carNum?.replace('·', '') === plate.replace('·', '') && (b.applyStatus === '0' || b.applyStatus === '1'))
+  const dup = ctx.state.bindings.find((b) => b.applyType === 'car' && b.carNum === plate && (b.applyStatus === '0' || b.applyStatus === '1'))
   if (dup) return fail('该车辆已提交绑定申请')
   const applyCode = `AC${String(ctx.state.nextApply++).padStart(4, '0')}`
   ctx.state.bindings.unshift(
@@ -375,6 +370,8 @@ export const communityRoutes: Route[] = [
       if (!bill) return fail('账单不存在')
       if (bill.payState !== 1) return fail('该账单当前不能申请退款')
       if (bill.applyStatus === '0') return fail('退款申请审核中，请勿重复提交')
+      const paidAt = parseCnDate(bill.payTime)
+      if (!(Date.now() - paidAt <= REFUND_DAYS * DAY_MS)) return fail('已超过30天退款期限')
       if (!PHONE_RE.test(phone)) return fail('请输入正确的手机号')
       if (!desc) return fail('请填写退款说明')
       if ([...desc].length > 200) return fail('退款说明不能超过200个字')

@@ -42,6 +42,7 @@ import type { FileStore } from './transfer'
 import type { WeChat } from './wechat'
 import type { PlaceSearchService } from './place-search'
 import type { AppLinkOpener } from './app-link'
+import type { PaymentFacility } from './payment'
 import type { FaceVerifier } from './face'
 import type { ChatFacility } from './chat'
 
@@ -72,6 +73,8 @@ export interface Facilities {
   appLink: AppLinkOpener
   /** The picture viewer over a list of pictures. */
   preview: PicturePreview
+  /** The phone's payment call (WeChat payment) over an order of the payment backend. */
+  payment: PaymentFacility
   /** The face verification plug-in of the identity check. */
   face: FaceVerifier
   /** The chat service's connection (the chat kit) and the chat's device services. */

@@ -89,6 +89,8 @@ export interface WeChat {
   navigateToMiniProgram(options: NavigateToMiniProgramOptions): Promise<void>
   /** Shows the mini-program's privacy contract; rejects when it cannot. */
   openPrivacyContract(): Promise<void>
+  /** Whether the platform draws its official-account follow card (the mini-program does). */
+  hasFollowCard(): Promise<boolean>
 }
 
 export function wechat(): WeChat {

@@ -16,6 +16,7 @@ import { createBrowserOpener } from './opener'
 import { createBrowserAppLink } from './app-link'
 import type { PlaceSearchService } from '../place-search'
 import { createBrowserPreview } from './preview'
+import type { PaymentFacility } from '../payment'
 import type { FaceVerifier } from '../face'
 import type { ChatFacility } from '../chat'
 
@@ -44,6 +45,7 @@ export function createBrowserWeChat(): WeChat {
     share: () => Promise.reject(missing('WeChat sharing')),
     navigateToMiniProgram: () => Promise.reject(missing('mini-program navigation')),
     openPrivacyContract: () => Promise.reject(missing('privacy contract')),
+    hasFollowCard: () => Promise.resolve(false),
   }
 }
 
@@ -82,6 +84,11 @@ export function createBrowserFiles(): FileStore {
   }
 }
 
+/** A browser has no payment call: every payment is an ordinary failure. */
+export function createBrowserPayment(): PaymentFacility {
+  return { requestPayment: () => Promise.reject(missing('payment call')) }
+}
+
 export function createFacilities(): Facilities {
   return {
     push: createBrowserPush(),
@@ -99,6 +106,7 @@ export function createFacilities(): Facilities {
     placeSearch: createBrowserPlaceSearch(),
     appLink: createBrowserAppLink(),
     preview: createBrowserPreview(),
+    payment: createBrowserPayment(),
     face: createBrowserFace(),
     chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createBrowserChat())),
   }

@@ -13,6 +13,7 @@ export { createLocalLocation, LOCAL_DEFAULT_POSITION, LOCAL_LOCATION_KEY, type L
 export { createLocalOpener, type LocalOpener } from './opener'
 export { createLocalPicker, type LocalPicker } from './pictures'
 export { createLocalPreview, type LocalPreview } from './preview'
+export { createLocalPayment, LOCAL_PAYMENT_KEY, type LocalPayment, type PaymentAnswer } from './payment'
 export { createLocalPush, type LocalPush, type LocalPushOptions } from './push'
 export {
   createLocalWeChat,

@@ -18,6 +18,7 @@ import { createLocalPush } from './push'
 import type { WeChat } from '../wechat'
 import { localAccountInfo } from './account'
 import { createLocalAppLinkOpener } from './app-link'
+import type { PaymentFacility } from '../payment'
 import type { ChatFacility } from '../chat'
 
 export function createFacilities(): Facilities {
@@ -38,6 +39,7 @@ export function createFacilities(): Facilities {
     // Answers at once (it returns whether the link was handed over), so it is not deferred.
     appLink: createLocalAppLinkOpener(),
     preview: deferred<PicturePreview>(() => import('./preview').then((m) => m.createLocalPreview())),
+    payment: deferred<PaymentFacility>(() => import('./payment').then((m) => m.createLocalPayment())),
     face: deferred<FaceVerifier>(() => import('./face').then((m) => m.createLocalFace())),
     chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createLocalChat())),
   }

@@ -4,7 +4,7 @@ import { FacilityFailed, FacilityUnavailable, type StandInBehaviour, type StandI
 import { showModal } from '../feedback'
 import { getStorageSync } from '../storage'
 import type { ShareService, WeChat } from '../wechat'
-import { LOCAL_APP_ID, localAccountInfo } from './account'
+import { LOCAL_APP_ID, localAccountInfo, localFollowCard } from './account'
 
 export type WeChatFacility =
   | 'shareServices'
@@ -113,6 +113,7 @@ export function createLocalWeChat(appId = LOCAL_APP_ID, options: LocalWeChatOpti
     behaviour: options.behaviour ?? 'ok',
     facilities: { ...(options.facilities ?? {}) },
     getAccountInfo: () => localAccountInfo(appId),
+    hasFollowCard: () => Promise.resolve(localFollowCard()),
     getShareServices() {
       record('getShareServices')
       const b = behaviourOf('shareServices')

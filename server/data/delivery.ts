@@ -3,7 +3,7 @@
 import { cnDate, cnDateTime, cnDayStart, cnWeekday, DAY_MS } from '../lib/time.ts'
 import { rng, between } from './random.ts'
 import { itemAt } from '../lib/lookup.ts'
-import { QUESTIONNAIRE_KEY } from './dicts.ts'
+import { CHECKIN_QUESTIONNAIRE_KEY, QUESTIONNAIRE_KEY } from './dicts.ts'
 
 export interface DeliveryHouse {
   houseCode: string
@@ -145,7 +145,7 @@ export function seedPlans(now: number): Plan[] {
       endDate: cnDate(cnDayStart(now, 25)),
       houses: '2#楼及地下车位',
       ...owner,
-      menu: MENU.slice(0, 4),
+      menu: [...MENU.slice(0, 4), { id: `/pages_service/deliveryDocuments?formKey=${CHECKIN_QUESTIONNAIRE_KEY}&formName=${encodeURIComponent('入住体验问卷')}`, name: '入住问卷' }],
       userHouses: [
         { houseCode: 'DH101201', houseName: '2#楼1单元0601', isPark: '0', houseArea: 102.4, actualArea: 101.88, unitPrice: 19800 },
         { houseCode: 'DH101202', houseName: '地下车位C-108', isPark: '1', houseArea: 12.5, actualArea: 12.5, unitPrice: 9000 },

@@ -82,7 +82,7 @@ function questionnaire(type: string, base: number): DictItem[] {
     [
       [
         'select_house',
-        '请选择您购买的楼盘',
+        '购买楼盘',
         remark({
           type: 'select',
           children: [
@@ -158,7 +158,8 @@ export const LISTING_DICTS: Record<string, DictItem[]> = {
   ),
   issue_mapper: dict(
     'issue_mapper',
-    Object.entries(ISSUE_ITEMS).map(([name, item]) => [item, name] as [string, string]),
+    // one item id with blanks around it, as the operator's dictionary has it
+    Object.entries(ISSUE_ITEMS).map(([name, item]) => [name === 'houseCode' ? ` ${item} ` : item, name] as [string, string]),
     200,
   ),
   question_location: dict(

@@ -196,6 +196,9 @@ export function seedFormRecords(now: number, buildings: Building[] = []): FormRe
     ),
     ...moreVisits(buildings, rec, visit, d),
     ...moreRegistrations(rec),
+    ...sampleIssues.map((x, i) =>
+      rec(x.dataId, ISSUE_FORM_KEY, issueData(x.houseCode, x.houseName, x.type, x.location, x.describe), '', 2 + i * 0.25),
+    ),
   ]
 }
 
@@ -231,7 +234,55 @@ function moreRegistrations(rec: RecordMaker): FormRecord[] {
   })
 }
 
+const ISSUE_TYPES_SEEN: [string, string, string, string][] = [
+  ['1', '11', '土建类', '墙面开裂'],
+  ['1', '12', '土建类', '地面空鼓'],
+  ['2', '21', '水电类', '插座无电'],
+  ['2', '22', '水电类', '下水不畅'],
+  ['3', '31', '门窗类', '窗户漏风'],
+]
+const LOCATIONS_SEEN: [string, string][] = [['1', '客厅'], ['2', '主卧'], ['4', '厨房'], ['5', '卫生间'], ['6', '阳台']]
+const STATES_SEEN: { status: string; workflowStatus: string }[] = [
+  { status: '1', workflowStatus: '处理中' },
+  { status: '2', workflowStatus: '已完成' },
+  { status: '3', workflowStatus: '待处理' },
+  { status: '4', workflowStatus: '未开始' },
+]
+
+/** Issues of the two houses booked together: enough of every state for three pages of the first. */
+const sampleIssues = Array.from({ length: 24 }, (_, i) => {
+  const parking = i === 23
+  const t = ISSUE_TYPES_SEEN[i % ISSUE_TYPES_SEEN.length] ?? ['1', '11', '土建类', '墙面开裂']
+  const l = LOCATIONS_SEEN[i % LOCATIONS_SEEN.length] ?? ['1', '客厅']
+  return {
+    dataId: `FD${String(700 + i).padStart(6, '0')}`,
+    houseCode: parking ? 'DH101202' : 'DH101201',
+    houseName: parking ? '地下车位C-108' : '2#楼1单元0601',
+    type: t,
+    location: l,
+    describe: parking ? '车位地面有积水，排水沟堵塞。' : `${l[1]}${t[3]}，第${i + 1}处。`,
+    state: STATES_SEEN[i % STATES_SEEN.length] ?? { status: '3', workflowStatus: '待处理' },
+  }
+})
+
+function issueData(houseCode: string, houseName: string, type: [string, string, string, string], location: [string, string], describe: string) {
+  return {
+    [ISSUE_ITEMS.postCode]: 1002,
+    [ISSUE_ITEMS.postCode + 'label']: '滨湖春晓',
+    [ISSUE_ITEMS.houseCode]: houseCode,
+    [ISSUE_ITEMS.houseCode + 'label']: houseName,
+    [ISSUE_ITEMS.ownerName]: '张明',
+    [ISSUE_ITEMS.issueType]: [type[0], type[1]],
+    [ISSUE_ITEMS.issueType + 'label']: [type[2], type[3]],
+    [ISSUE_ITEMS.location]: location[0],
+    [ISSUE_ITEMS.location + 'label']: location[1],
+    [ISSUE_ITEMS.issueDescribe]: describe,
+    [ISSUE_ITEMS.issueImage]: [],
+  }
+}
+
 /** Handling state of a defect report, kept beside the record by the workflow. */
 export const ISSUE_STATES: Record<string, { status: string; workflowStatus: string }> = {
   FD000021: { status: '1', workflowStatus: '处理中' },
+  ...Object.fromEntries(sampleIssues.map((x) => [x.dataId, x.state])),
 }

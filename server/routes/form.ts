@@ -6,7 +6,7 @@ import { fail, ok } from '../lib/envelopes.ts'
 import { asRecord, PHONE_RE, str } from '../lib/fields.ts'
 import { pageNumber, pageSize, recordsPage } from '../lib/paging.ts'
 import { cnDateTime, parseCnDate } from '../lib/time.ts'
-import { ISSUE_ITEMS, RESERVATION_ITEMS } from '../data/dicts.ts'
+import { ISSUE_ITEMS, LISTING_DICTS, RESERVATION_ITEMS } from '../data/dicts.ts'
 import { ISSUE_FORM_KEY, RESERVATION_FORM_KEY, type FormDef, type FormRecord } from '../data/forms.ts'
 import { currentUser } from './account.ts'
 
@@ -69,6 +69,42 @@ function checkReservation(ctx: Ctx, data: Record<string, unknown>): string | nul
   return null
 }
 
+/** A defect report names a house of one of the user's own handover reservations. */
+function checkIssue(ctx: Ctx, data: Record<string, unknown>): string | null {
+  const desc = data[ISSUE_ITEMS.issueDescribe]
+  if (typeof desc !== 'string' || !desc.trim()) return '请输入问题描述'
+  const house = shown(data[ISSUE_ITEMS.houseCode])
+  const user = currentUser(ctx).userCode
+  const booked = ctx.state.reservations.some((r) => r.userCode === user && r.houseInfos.some((h) => h.houseCode === house))
+  return booked ? null : '未找到房屋信息'
+}
+
+/**
+ * A questionnaire record answers each required question of the form's dictionary, and a
+ * house question names a project the user bought in.
+ */
+function checkQuestionnaire(ctx: Ctx, formKey: string, data: Record<string, unknown>): string | null {
+  const user = currentUser(ctx).userCode
+  const bought = new Set(ctx.state.plans.filter((p) => p.userCode === user && p.userHouses.length).map((p) => String(p.postId)))
+  for (const q of LISTING_DICTS[formKey + 'Form'] ?? []) {
+    let remark: Record<string, unknown>
+    try {
+      remark = asRecord(JSON.parse(q.remark || '{}'))
+    } catch {
+      continue
+    }
+    if (typeof remark.type !== 'string' || !remark.type || q.dictValue === null) continue
+    const answer = shown(data[q.dictValue])
+    const required = remark.required !== 0 && remark.required !== false
+    if (required && !answer) return `请填写：${q.dictLabel}`
+    if (remark.type === 'select' && answer && !bought.has(answer)) return '所选楼盘不在您的购房记录中'
+    if (remark.type === 'radio' && answer && Array.isArray(remark.selectList)) {
+      if (!remark.selectList.some((c) => shown(asRecord(c).value) === answer)) return `请选择：${q.dictLabel}`
+    }
+  }
+  return null
+}
+
 function readRecord(ctx: Ctx): { formKey: string; originalData: Record<string, unknown>; extValue: string } | string {
   const body = ctx.fields
   const formKey = str(body, 'formKey', 40)
@@ -90,8 +126,12 @@ function create(ctx: Ctx) {
     if (why) return fail(why)
   }
   if (form.formKey === ISSUE_FORM_KEY) {
-    const desc = rec.originalData[ISSUE_ITEMS.issueDescribe]
-    if (typeof desc !== 'string' || !desc.trim()) return fail('请输入问题描述')
+    const why = checkIssue(ctx, rec.originalData)
+    if (why) return fail(why)
+  }
+  if (form.kind === 'questionnaire') {
+    const why = checkQuestionnaire(ctx, form.formKey, rec.originalData)
+    if (why) return fail(why)
   }
   const now = Date.now()
   const dataId = `FD${String(ctx.state.nextFormRecord++).padStart(6, '0')}`

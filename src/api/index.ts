@@ -33,5 +33,5 @@ export {
 } from './call'
 export type { Outcome, Refused, CallOptions, CallableName, FieldsOf, DataOf, ReplyOf, OutcomeOf } from './call'
 export type * from './wire'
-export { uploadPicture, PICTURE_UPLOAD_PATH } from './upload-picture'
+export { uploadPicture, PICTURE_UPLOAD_PATH, ISSUE_UPLOAD_PATH } from './upload-picture'
 export type { PictureUpload, UploadOutcome, UploadFailure } from './upload-picture'

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { uploadPicture } from './upload-picture'
+import { ISSUE_UPLOAD_PATH, uploadPicture } from './upload-picture'
 
 let server: Server | null = null
 
@@ -47,6 +47,19 @@ describe('uploadPicture', () => {
     for (const h of ['sign', 'source', 'x-ajax', 'x-requested-with']) expect(one?.headers[h]).toBeUndefined()
     expect(one?.body).toMatch(/name="file"; filename="x.png"/)
     expect(one?.body).toMatch(/name="fkModule"\r\n\r\nreqInfos\r\n/)
+  })
+
+  it('sends the defect picture to its own address, without a form field', async () => {
+    const { base, seen } = await serve((res) => res.end('{"code":200,"data":{"originalFilename":"x.png","url":"upload/x.png"}}'))
+    const out = await uploadPicture({ baseUrl: base, path: ISSUE_UPLOAD_PATH, token: 'tok-2', file, fileName: 'x.png' })
+    expect(out.kind).toBe('ok')
+    const [one] = seen
+    expect(one?.url).toBe('/api/v6/upload/')
+    expect(one?.headers.authorization).toBe('tok-2')
+    expect(one?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/)
+    for (const h of ['sign', 'source', 'x-ajax', 'x-requested-with']) expect(one?.headers[h]).toBeUndefined()
+    expect(one?.body).toMatch(/name="file"; filename="x.png"/)
+    expect(one?.body).not.toMatch(/fkModule/)
   })
 
   it('sends no Authorization without a token', async () => {

@@ -1,18 +1,21 @@
-// The picture upload, outside the request pipeline: one multipart POST to
-// `baseUrl` + "/common/picture" with the picture in the part "file" and the form field
-// `fkModule`, carrying only `Authorization` (the session token) beside the multipart
-// type that the browser writes with its boundary. The reply text is read as JSON. Used
-// by the requirement form and the defect form; the transfer itself is the platform's.
+// The picture upload, outside the request pipeline: one multipart POST to `baseUrl` +
+// the upload address ("/common/picture" for the requirement form with its form field
+// `fkModule`, "/v6/upload/" for the defect form without one) with the picture in the
+// part "file", carrying only `Authorization` (the session token) beside the multipart
+// type that the browser writes with its boundary. The reply text is read as JSON; the
+// transfer itself is the platform's.
 import { uploadFile, TransferFailure } from '@/platform/transfer'
 import { isRecord } from '@/platform/records'
 
 export interface PictureUpload {
-  /** The API server's base address; the upload goes to its "/common/picture". */
+  /** The API server's base address. */
   baseUrl: string
+  /** The upload address under it ("/common/picture" unless told). */
+  path?: string
   /** The session token, sent as `Authorization` when not empty. */
   token: string
-  /** The form field telling the server what the picture belongs to ("reqInfos"). */
-  fkModule: string
+  /** The form field telling the server what the picture belongs to ("reqInfos"); none when absent. */
+  fkModule?: string
   file: Blob
   fileName?: string
   timeoutMs?: number
@@ -25,6 +28,8 @@ export type UploadFailure = 'timeout' | 'network' | 'status' | 'reply' | 'aborte
 export type UploadOutcome = { kind: 'ok'; reply: Record<string, unknown> } | { kind: 'failed'; reason: UploadFailure }
 
 export const PICTURE_UPLOAD_PATH = '/common/picture'
+/** Where the defect form's pictures go. */
+export const ISSUE_UPLOAD_PATH = '/v6/upload/'
 
 export async function uploadPicture(u: PictureUpload): Promise<UploadOutcome> {
   let origin: string
@@ -38,11 +43,11 @@ export async function uploadPicture(u: PictureUpload): Promise<UploadOutcome> {
   let answer: { statusCode: number; data: string }
   try {
     answer = await uploadFile({
-      url: u.baseUrl.replace(/\/+$/, '') + PICTURE_UPLOAD_PATH,
+      url: u.baseUrl.replace(/\/+$/, '') + (u.path ?? PICTURE_UPLOAD_PATH),
       file: u.file,
       fileName: u.fileName ?? 'picture.png',
       name: 'file',
-      formData: { fkModule: u.fkModule },
+      formData: u.fkModule === undefined ? {} : { fkModule: u.fkModule },
       header,
       timeoutMs: u.timeoutMs,
       signal: u.signal,

@@ -17,17 +17,25 @@ export const RESERVATION_NAMES = ['appointedby', 'phone', 'appointmentDateTime',
 export type ReservationName = (typeof RESERVATION_NAMES)[number]
 export type FormFieldMapper = Partial<Record<ReservationName, string>>
 
-/** The mapping of the form's items: each entry's `dictLabel` to its `dictValue` without surrounding blanks. */
-export function fieldMapper(entries: unknown): FormFieldMapper {
-  const mapper: FormFieldMapper = {}
+/**
+ * The mapping of a form's items for the application's field `names`: each entry's
+ * `dictLabel` to its `dictValue` without surrounding blanks; other names are ignored.
+ */
+export function namedFieldMapper<Name extends string>(entries: unknown, names: readonly Name[]): Partial<Record<Name, string>> {
+  const mapper: Partial<Record<Name, string>> = {}
   if (!Array.isArray(entries)) return mapper
   for (const e of entries) {
     if (!isRecord(e) || typeof e.dictLabel !== 'string') continue
-    const name = e.dictLabel.trim() as ReservationName
+    const name = e.dictLabel.trim() as Name
     const value = typeof e.dictValue === 'string' ? e.dictValue.trim() : ''
-    if ((RESERVATION_NAMES as readonly string[]).includes(name) && value !== '') mapper[name] = value
+    if (names.includes(name) && value !== '') mapper[name] = value
   }
   return mapper
+}
+
+/** The mapping of the visit reservation form's items. */
+export function fieldMapper(entries: unknown): FormFieldMapper {
+  return namedFieldMapper(entries, RESERVATION_NAMES)
 }
 
 /** The names the mapper has no form item for (a record without them would be lost data). */

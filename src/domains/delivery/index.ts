@@ -117,3 +117,60 @@ export {
   reportPreviewAddress,
   withUnit,
 } from './notice'
+
+// ---- defect reports and the questionnaire ----------------------------------------------------------------------
+export {
+  ISSUE_FORM_KEY,
+  ISSUE_MAPPER_DICT,
+  LOCATION_DICT,
+  PICTURES_PER_PICK,
+  readIssue,
+  issueCardTitle,
+  issueTypeText,
+  issueStatusLook,
+  fetchIssues,
+  loadDict,
+  readLocations,
+  readIssueTypes,
+  loadIssueTypes,
+  loadLocations,
+  uploadedPicture,
+  uploadIssuePicture,
+  pickIssuePictures,
+  ISSUE_FIELDS,
+  issueMapper,
+  issueOriginalData,
+  submitIssueRecord,
+  issueProblem,
+} from './issues'
+export type {
+  IssuePicture,
+  IssueRecord,
+  IssueTone,
+  Choice,
+  IssueTypes,
+  IssueField,
+  IssueMapper,
+  IssueValues,
+} from './issues'
+export { useIssueList } from './use-issue-list'
+export { default as DeliveryIssueList } from './components/DeliveryIssueList.vue'
+export { default as DeliveryIssueForm } from './components/DeliveryIssueForm.vue'
+export {
+  DELIVERY_QUESTIONNAIRE_KEY,
+  questionnaireForm,
+  emptyAnswers,
+  readQuestionnaire,
+  hasQuestions,
+  showsAsterisk,
+  EMAIL_RULE,
+  questionError,
+  sheetErrors,
+  readProjects,
+  chooseProject,
+  chooseRadio,
+  loadQuestionnaire,
+  loadProjects,
+  submitAnswers,
+} from './questionnaire'
+export type { RadioChoice, Question, Answers, Questionnaire, Project } from './questionnaire'

@@ -73,6 +73,8 @@ export interface HandoverReservation {
   postName: string
   postCode: string
   ownerName: string
+  /** The owner's phone, where the server sends it. */
+  phone?: string
   reservationTime: string
   address: string
   /** "1" cancellable with a QR code, "2" QR code only; any other value neither. */
@@ -164,7 +166,9 @@ export function readBookableHouses(data: unknown): BookableHouse[] {
 
 export function readReservation(data: unknown): HandoverReservation {
   const r = asRecord(data)
+  const phone = text(r.phone)
   return {
+    ...(phone ? { phone } : {}),
     code: text(r.code),
     postName: text(r.postName),
     postCode: text(r.postCode),

@@ -45,6 +45,7 @@ const SHOWN = {
   audioBtnText: '按住说话',
   audioRemindText: '松开发送',
   audioErrorText: '录音失败，请检查是否开启权限',
+  audioTooShortText: '录音时间太短',
   textMsgText: '文本消息',
   imgMsgText: '图片消息',
   audioMsgText: '音频消息',

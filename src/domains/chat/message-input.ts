@@ -8,6 +8,9 @@ import { parseExt, type ChatMessage } from './messages'
 import { NO_FIND, type ReplyMap } from './message-list'
 import type { ChatMember, ChatTeam } from './chat-store'
 
+/** The colour of the replied sender's name in the reply header. */
+export const REPLY_NAME_COLOUR = '#929299'
+
 /** The name under which everyone is mentioned. */
 export const AT_ALL_NAME = '所有人'
 

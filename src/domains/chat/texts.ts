@@ -46,6 +46,7 @@ const SHOWN = {
   audioRemindText: '松开发送',
   audioErrorText: '录音失败，请检查是否开启权限',
   audioTooShortText: '录音时间太短',
+  videoTooLongText: '视频不能超过60秒，请重新选择',
   textMsgText: '文本消息',
   imgMsgText: '图片消息',
   audioMsgText: '音频消息',

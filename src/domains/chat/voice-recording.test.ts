@@ -1,5 +1,5 @@
 // The voice recording on the stand-in recorder's clock.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createLocalMedia } from '@/platform/local/media'
 import * as feedback from '@/platform/feedback'
 import * as bus from '@/platform/event-bus'
@@ -10,7 +10,7 @@ import { AUTH_DENIED, RECORDER_OPTIONS, voiceRecording, type RecordState } from 
 let media: LocalMedia
 let sent: number[]
 let states: RecordState[]
-let toast: ReturnType<typeof vi.spyOn>
+let toast: MockInstance<typeof feedback.showToast>
 
 async function recording() {
   const rec = voiceRecording(await media.recorder(), (s) => states.push(s), (_file, ms) => sent.push(ms))

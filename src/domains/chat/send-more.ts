@@ -6,7 +6,7 @@ import { pictureAddress } from '@/common/picture-address'
 import { $emit } from '@/platform/event-bus'
 import { showToast } from '@/platform/feedback'
 import { PickFailed } from '@/platform/media'
-import { openPage } from '@/platform'
+import { navigateBack, openPage } from '@/platform'
 import { isRecord, plainText } from '@/platform/records'
 import { getStore } from '@/store'
 import { events } from './constants'
@@ -95,4 +95,10 @@ export async function shareFollowedBuilding(id: unknown): Promise<boolean> {
     if (flags.isAndroidApp) setTimeout(scroll, 300)
     else scroll()
   }
+}
+
+/** The picker's tap: hands the building to the chat page's input and goes back to it. */
+export function pickFollowed(id: unknown): Promise<boolean> {
+  $emit(events.SELECT_FOLLOW, id)
+  return navigateBack()
 }

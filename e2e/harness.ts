@@ -3,7 +3,8 @@
 // Every test fails when the page asks for a host that is not loopback.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { chromiumPath, launchChromium } from './chromium'
-import { mkdirSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { startStandIn } from '../server/app'
 
@@ -230,7 +231,7 @@ export async function touchPull(s: AppSession, x: number, y: number, steps = 20)
 
 /** Waits for a toast with this text. */
 export async function toast(s: AppSession, text: string): Promise<void> {
-  await s.page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
+  await s.page.locator('.hv-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
 }
 
 /** A value the app keeps in the device's storage (null when the key is missing). */
@@ -284,4 +285,31 @@ export async function scrollPageToEnd(s: AppSession): Promise<void> {
     el.scrollTop = el.scrollHeight
     el.dispatchEvent(new Event('scroll'))
   }, `${SHOWN} .hv-page__body`)
+}
+
+/** The mini-program build ("weixin") the variant's tests open. */
+export const WEIXIN_DIST = join(process.cwd(), 'dist-weixin')
+
+/** The newest change time among the files a build is made of. */
+function newestSource(): number {
+  let newest = 0
+  const visit = (path: string) => {
+    const st = statSync(path)
+    if (st.isDirectory()) for (const name of readdirSync(path)) visit(join(path, name))
+    else newest = Math.max(newest, st.mtimeMs)
+  }
+  for (const path of ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']) {
+    if (existsSync(path)) visit(path)
+  }
+  return newest
+}
+
+/** Builds the mini-program variant again when it is older than the sources (make test always builds it afresh). */
+export function ensureWeixinBuild(): void {
+  const index = join(WEIXIN_DIST, 'index.html')
+  if (existsSync(index) && statSync(index).mtimeMs >= newestSource()) return
+  execFileSync('npx', ['vite', 'build', '--outDir', 'dist-weixin', '--emptyOutDir'], {
+    env: { ...process.env, VITE_APP_CODE: 'weixin' },
+    stdio: 'ignore',
+  })
 }

@@ -4,10 +4,7 @@
 // staff user's work row.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { execFileSync } from 'node:child_process'
 import { createRequire } from 'node:module'
-import { existsSync, readdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
 import {
   openApp,
   closeBrowser,
@@ -20,6 +17,8 @@ import {
   requests,
   waitForLog,
   SHOWN,
+  WEIXIN_DIST,
+  ensureWeixinBuild,
   type AppSession,
   type LoggedRequest,
 } from './harness'
@@ -50,28 +49,6 @@ async function worstContrast(s: AppSession, selector: string): Promise<number> {
   let worst = Infinity
   for (let i = 0; i < png.data.length; i += 4) worst = Math.min(worst, contrast(rgb, [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0]))
   return worst
-}
-
-const WEIXIN_DIST = join(process.cwd(), 'dist-weixin')
-
-/** The newest change time among the files a build is made of. */
-function newestSource(): number {
-  let newest = 0
-  const visit = (path: string) => {
-    const st = statSync(path)
-    if (st.isDirectory()) for (const name of readdirSync(path)) visit(join(path, name))
-    else newest = Math.max(newest, st.mtimeMs)
-  }
-  for (const path of ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']) {
-    if (existsSync(path)) visit(path)
-  }
-  return newest
-}
-
-/** A mini-program build older than the sources is built again (make test always builds it afresh). */
-function weixinBuildIsCurrent(): boolean {
-  const index = join(WEIXIN_DIST, 'index.html')
-  return existsSync(index) && statSync(index).mtimeMs >= newestSource()
 }
 
 async function shownText(s: AppSession, selector: string, text: string) {
@@ -233,14 +210,7 @@ describe('the app personal centre', () => {
 })
 
 describe('the mini-program variant', () => {
-  before(() => {
-    if (!weixinBuildIsCurrent()) {
-      execFileSync('npx', ['vite', 'build', '--outDir', 'dist-weixin', '--emptyOutDir'], {
-        env: { ...process.env, VITE_APP_CODE: 'weixin' },
-        stdio: 'ignore',
-      })
-    }
-  })
+  before(ensureWeixinBuild)
 
   it('the login form: the agreement first, then the authorised login in the WeChat dialog, then the home tab', async () => {
     const s = await openApp('/pages/login/login', { distDir: WEIXIN_DIST })

@@ -1,8 +1,11 @@
-// 张明's houses and cars in the app build: the house application through the cascade,
-// unbinding and deleting, withdrawing, a new-energy car and the parking-space form.
+// 张明's houses and cars in the app build: the form signed out and back from the login,
+// the house application from the service entry "我的房屋" through the cascade,
+// unbinding and deleting, withdrawing, a new-energy car and, from the service entry
+// "车位绑定", the parking-space form.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { openApp, closeBrowser, waitRoute, onPage, passwordSignIn, toast, followAddress as follow, requests, SHOWN, type AppSession } from './harness'
+import { applyAsZhangMing, chosen, oneUnitHouse, pick } from './residents-forms'
 
 after(closeBrowser)
 
@@ -12,22 +15,12 @@ async function confirmModal(s: AppSession, text: string) {
   await dialog.locator('.van-dialog__confirm').tap()
 }
 
-/** Opens a picker row and confirms the entry at `index`. */
-async function pick(s: AppSession, field: string, index = 0) {
-  await onPage(s, `[data-field="${field}"]`).tap()
-  const popup = s.page.locator(`${SHOWN} .van-popup:visible`).last()
-  await popup.waitFor()
-  if (index > 0) {
-    await popup.locator('.van-picker-column__item').nth(index).tap()
-    await s.page.waitForTimeout(400)
-  }
-  await popup.locator('.van-picker__confirm').tap()
-  await popup.waitFor({ state: 'hidden' })
-}
-
-/** Waits until a picker row shows a chosen text. */
-async function chosen(s: AppSession, field: string) {
-  await s.page.waitForFunction((sel) => (document.querySelector<HTMLInputElement>(sel)?.value ?? '') !== '', `${SHOWN} [data-field="${field}"] input`)
+/** Opens the service tab's entry `name` (its gates pass for a signed-in user). */
+async function serviceEntry(s: AppSession, name: string, route: string) {
+  await follow(s, '/pages/service/index')
+  await waitRoute(s, 'pages/service/index')
+  await onPage(s, `[data-test=service-cell]:has-text("${name}")`).tap()
+  await waitRoute(s, route)
 }
 
 describe('张明: houses and cars', () => {
@@ -40,25 +33,24 @@ describe('张明: houses and cars', () => {
     await s.close()
   })
 
-  it('signed out, the form opens the login page; back signed in it has villages; a one-unit building leads to "申请中"', async () => {
+  it('signed out, the form opens the login page with its own route; back signed in it has villages', async () => {
     await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages_mine/applyHome')
     await pick(s, 'village')
     await chosen(s, 'village')
+  })
+
+  it('from the service entry "我的房屋", applies for a house in a one-unit building and lands on "申请中"', async () => {
+    await serviceEntry(s, '我的房屋', 'pages_mine/myHomeEx')
+    await onPage(s, '.binding-list__row').first().waitFor()
+    await onPage(s, '[data-action="apply"]').tap()
+    await waitRoute(s, 'pages_mine/applyHome')
+    await pick(s, 'village')
+    await chosen(s, 'village')
     // 4栋: one unit, chosen at once
-    await pick(s, 'buildingNo', 3)
-    await chosen(s, 'unitNo')
     // its first floor has shops only: take the second
-    await pick(s, 'floorNo', 1)
-    await chosen(s, 'floorNo')
-    await pick(s, 'roomNo', 1)
-    await chosen(s, 'roomNo')
-    await onPage(s, '[data-field="applicantName"] input').fill('张明')
-    await onPage(s, '[data-field="applicantPhone"] input').fill(' 13800000000 ')
-    await pick(s, 'applicantRole')
-    await onPage(s, '[data-action="submit"]').tap()
-    await toast(s, '提交成功')
-    await waitRoute(s, 'pages_mine/myHomeEx')
-    await onPage(s, '.binding-list__row', ).first().waitFor()
+    await oneUnitHouse(s, 3, 1, 1)
+    await applyAsZhangMing(s, ' 13800000000 ', 'pages_mine/myHomeEx')
+    await onPage(s, '.binding-list__row').first().waitFor()
     const pending = onPage(s, '.binding-list__row').filter({ hasText: '4栋' }).filter({ hasText: '申请中' })
     assert.equal(await pending.count(), 1)
     await s.screenshot('residents-my-houses')
@@ -90,12 +82,7 @@ describe('张明: houses and cars', () => {
     await waitRoute(s, 'pages_mine/addCar')
     await pick(s, 'village')
     await chosen(s, 'village')
-    await pick(s, 'buildingNo', 3)
-    await chosen(s, 'unitNo')
-    await pick(s, 'floorNo', 1)
-    await chosen(s, 'floorNo')
-    await pick(s, 'roomNo')
-    await chosen(s, 'roomNo')
+    await oneUnitHouse(s, 3, 1, 0)
     await onPage(s, '[data-field="ownerName"] input').fill('张明')
     await onPage(s, '[data-field="ownerPhone"] input').fill('13800000000')
     await onPage(s, '[data-field="carNumber"] input').fill('皖AD54321')
@@ -111,9 +98,8 @@ describe('张明: houses and cars', () => {
     assert.equal(count, bound)
   })
 
-  it('the parking-space form ends in "功能开发中" and sends nothing', async () => {
-    await follow(s, '/pages_mine/applyBindParking')
-    await waitRoute(s, 'pages_mine/applyBindParking')
+  it('from the service entry "车位绑定", the parking-space form ends in "功能开发中" and sends nothing', async () => {
+    await serviceEntry(s, '车位绑定', 'pages_mine/applyBindParking')
     await pick(s, 'village')
     await chosen(s, 'village')
     await pick(s, 'parkingNo')
@@ -123,5 +109,7 @@ describe('张明: houses and cars', () => {
     await onPage(s, '[data-action="submit"]').tap()
     await s.page.locator('.van-dialog', { hasText: '功能开发中' }).waitFor({ state: 'visible' })
     assert.deepEqual(await requests(s), [])
+    await s.page.locator('.van-dialog__confirm').tap()
+    assert.equal(await onPage(s, '[data-action="submit"]').isDisabled(), false)
   })
 })

@@ -3,6 +3,7 @@
 // and the user taken from the token.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { RESIDENT, STAFF, useTestServer } from './testing.ts'
+import { plateOk } from '../src/domains/residents/validators.ts'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Any = any
@@ -38,6 +39,16 @@ describe('the car binding plate check', () => {
   ])('%j accepted: %s', async (plate, accepted) => {
     const answer = await post('bindCars', car(plate))
     expect(answer.code === 200).toBe(accepted)
+  })
+
+  it('the sample cars carry plates of the two forms; a rejected one may be applied for again', async () => {
+    const cars = (await post('myCars', { userCode: RESIDENT.userCode })).data
+    expect(cars.length).toBeGreaterThan(0)
+    expect(cars.filter((c: Any) => !plateOk(c.carNum)).map((c: Any) => c.carNum)).toEqual([])
+    const rejected = cars.find((c: Any) => c.applyStatus === '2')
+    expect((await post('bindCars', car(rejected.carNum))).code).toBe(200)
+    const pending = cars.find((c: Any) => c.applyStatus === '0')
+    expect((await post('bindCars', car(pending.carNum))).msg).toBe('该车辆已提交绑定申请')
   })
 })
 

@@ -24,6 +24,8 @@ import type { ServerInfo } from '../data/services.ts'
 import { findUser, openSession, type User } from '../data/users.ts'
 import { currentUser, isIdNumber } from './account.ts'
 import { hostedAddress } from '../lib/hosted.ts'
+// The plate forms are the client's own rule (as typed, case kept), checked here again.
+import { plateOk } from '../../src/domains/residents/validators.ts'
 
 
 function orderedContent<T extends { isTop: string; publishTime: string }>(items: T[]): T[] {
@@ -115,14 +117,6 @@ function houseGroups(ctx: Ctx, payState: number | null) {
     .filter((g) => g.payItem.length > 0)
 }
 
-// The two plate forms, as typed (case kept): an ordinary plate of 7 characters and a
-// new-energy plate of 8; the first character a province, "使", "领" or a Latin capital.
-const PLATE_FIRST = '[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]'
-const PLATE_FORMS = [
-  new RegExp(`^${PLATE_FIRST}[A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]$`),
-  new RegExp(`^${PLATE_FIRST}[A-Za-z](?:[DF][A-HJ-NP-Za-z0-9]\\d{4}|\\d{5}[DF])$`),
-]
-const plateOk = (plate: string) => PLATE_FORMS.some((re) => re.test(plate))
 
 function bindHouse(ctx: Ctx) {
   const user = currentUser(ctx)
@@ -173,7 +167,7 @@ function bindCar(ctx: Ctx) {
   if (cid && !isIdNumber(cid)) return fail('身份证号格式不正确')
   if (!plateOk(plate)) return fail('请输入正确的车牌号')
   if (!['0', '1'].includes(parkingType)) return fail('请选择车位类型')
-  const dup = ctx.state.bindings.find((b) => b.applyType === 'car' && b.carNum?.replace('·', '') === plate.replace('·', '') && (b.applyStatus === '0' || b.applyStatus === '1'))
+  const dup = ctx.state.bindings.find((b) => b.applyType === 'car' && b.carNum === plate && (b.applyStatus === '0' || b.applyStatus === '1'))
   if (dup) return fail('该车辆已提交绑定申请')
   const applyCode = `AC${String(ctx.state.nextApply++).padStart(4, '0')}`
   ctx.state.bindings.unshift(
@@ -273,25 +267,33 @@ function addRequirement(ctx: Ctx) {
   return ok(post.infoCode, '发布成功，请等待审核')
 }
 
+/** The census is open to staff holding the census entry; anyone else is refused. */
+function censusRefusal(ctx: Ctx) {
+  const rights = currentUser(ctx).permissions
+  return rights.includes('index:task') && rights.includes('index:task:jcxx') ? null : fail('您没有房屋普查权限', 403)
+}
+
 function census(ctx: Ctx) {
+  const refused = censusRefusal(ctx)
+  if (refused) return refused
   const user = currentUser(ctx)
   const f = ctx.fields
-  if (!user.permissions.includes('index:task')) return fail('您没有房屋普查权限')
   const house = findHouse(str(f, 'houseCode', 40))
   if (!house) return fail('房屋不存在')
-  const usage = int(f, 'houseUsage')
-  const population = str(f, 'housePopulation', 4)
+  const usage = str(f, 'houseUsage', 8)
+  const population = str(f, 'housePopulation', 8)
   const phone = str(f, 'telephones', 20)
-  if (usage === null || ![1, 2, 3].includes(usage)) return fail('请选择房屋用途')
-  if (!/^\d{1,2}$/.test(population)) return fail('请输入正确的居住人数')
+  if (!/^[123]$/.test(usage)) return fail('请选择房屋用途')
+  if (!/^\d{1,3}$/.test(population)) return fail('请输入正确的居住人数')
   if (phone && !PHONE_RE.test(phone)) return fail('请输入正确的联系电话')
   const prev = ctx.state.census.get(house.houseCode)
+  // Who recorded it and when are the server's: the signed-in user and its own clock.
   ctx.state.census.set(house.houseCode, {
     censusCode: prev?.censusCode ?? `CS${String(ctx.state.nextCensus++).padStart(5, '0')}`,
     houseCode: house.houseCode,
     censusTime: cnDateTime(Date.now()),
-    censusTaker: str(f, 'censusTaker', 40) || user.nickName,
-    houseUsage: usage,
+    censusTaker: user.nickName,
+    houseUsage: Number(usage),
     housePopulation: population,
     contacts: str(f, 'contacts', 40),
     telephones: phone,
@@ -535,17 +537,19 @@ export const communityRoutes: Route[] = [
     path: '/miniapp/community/mypage/housingCensus/getHousingCensusInfo',
     auth: S,
     handler: (ctx) => {
+      const refused = censusRefusal(ctx)
+      if (refused) return refused
       const c = ctx.state.census.get(str(ctx.fields, 'houseCode', 40))
       return ok(c ? [{ ...c }] : [])
     },
   },
   { method: 'POST', path: '/miniapp/community/mypage/housingCensus/updateHousingCensusInfo', auth: S, handler: census },
-  { method: 'POST', path: '/miniapp/community/mypage/getbuildingCensusList', auth: S, handler: (ctx) => ok(cascadeBuildings(str(ctx.fields, 'villageCode', 20))) },
+  { method: 'POST', path: '/miniapp/community/mypage/getbuildingCensusList', auth: S, handler: (ctx) => censusRefusal(ctx) ?? ok(cascadeBuildings(str(ctx.fields, 'villageCode', 20))) },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/getvillageCensusList',
     auth: S,
-    handler: () => ok(VILLAGES.filter((v) => v.census).map((v) => ({ villageCode: v.villageCode, villageName: v.villageName }))),
+    handler: (ctx) => censusRefusal(ctx) ?? ok(VILLAGES.filter((v) => v.census).map((v) => ({ villageCode: v.villageCode, villageName: v.villageName }))),
   },
   { method: 'POST', path: '/miniapp/community/appIndexConfig/list', handler: (ctx) => ok(homeInfoGroups(ctx)) },
   {

@@ -243,8 +243,14 @@ export function serveWeb(ctx: Ctx): Reply {
     .filter(([k]) => k !== 't' && k !== 'token')
     .map(([k, v]): [string, string] => [k, v])
   if (ctx.path === '/task') {
-    const t = ctx.state.tasks.find((x) => x.taskId === q.taskId)
-    return page('工单详情', `<section>${fieldList([['流程', t?.procDefName ?? '未知'], ['发起人', t?.startUser ?? '-'], ['发起时间', t?.createTime ?? '-'], ['状态', t ? (t.finished ? '已完成' : '处理中') : '-'], ...shown])}</section><section>${tokenNote(q)}</section>`)
+    // A finished task comes with an empty `taskId`: it is found by its process instance.
+    const t = ctx.state.tasks.find((x) => (q.taskId ? x.taskId === q.taskId : x.procInsId === q.procInsId))
+    const session = sessionOf(ctx.state.accounts, q.t ?? '')
+    const user = session ? findUser(ctx.state.accounts, session.userCode) : undefined
+    const handler = user ? `<p>处理人：${esc(user.nickName)}</p>` : '<p>未登录，无法处理工单。</p>'
+    const reply = page('工单详情', `<section>${fieldList([['流程', t?.procDefName ?? '未知'], ['发起人', t?.startUser ?? '-'], ['发起时间', t?.createTime ?? '-'], ['状态', t ? (t.finished ? '已完成' : '处理中') : '-'], ...shown])}</section><section>${handler}${tokenNote(q)}</section>`)
+    reply.headers['referrer-policy'] = 'no-referrer'
+    return reply
   }
   const formKey = /^\/d\/([\w-]{1,40})$/.exec(ctx.path)?.[1]
   if (formKey !== undefined) {

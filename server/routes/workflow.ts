@@ -123,6 +123,7 @@ export const workflowRoutes: Route[] = [
     path: '/user/form/wxapp/workOrder',
     auth: S,
     handler: (ctx) => {
+      if (!isStaff(ctx)) return NO_RIGHT()
       const app = WORK_APPS.find((a) => a.applyCode === str(ctx.fields, 'applyCode', 20))
       return ok(app ? app.processes : [])
     },
@@ -163,6 +164,7 @@ export const workflowRoutes: Route[] = [
     path: '/process/task/isTaskExist',
     auth: S,
     handler: (ctx) => {
+      if (!isStaff(ctx)) return NO_RIGHT()
       const t = findTask(ctx)
       return ok(!!t && !t.finished)
     },

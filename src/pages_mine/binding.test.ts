@@ -96,6 +96,25 @@ describe('房屋绑定 / 我的房屋', () => {
     expect(host.routes()).not.toContain(HOME)
   })
 
+  it('a form left before its two seconds are up moves nobody', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const host = await open('/pages_mine/myHome')
+    void host.nav.navigateTo({ url: HOME })
+    await settle()
+    for (const f of ['village', 'buildingNo', 'floorNo', 'roomNo']) await pick(host, f)
+    await type(host, 'applicantName', '张明')
+    await type(host, 'applicantPhone', '13800138000')
+    await pick(host, 'applicantRole')
+    await submit(host)
+    expect(fb.toasts).toContain('提交成功')
+    await host.nav.navigateBack({})
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(host.routes().slice(-1)).toEqual(['/pages_mine/myHome'])
+    expect(host.routes()).not.toContain('/pages_mine/myHomeEx')
+  })
+
   it.each<[string, Answer, string]>([
     ['a 500 says the server\'s message', { kind: 'refused', code: 500, msg: '该房屋已申请绑定' }, '该房屋已申请绑定'],
     ['another refusal says "请求失败"', { kind: 'refused', code: 403, msg: 'x' }, '请求失败'],

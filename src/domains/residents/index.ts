@@ -69,3 +69,23 @@ export { default as ResidentsCascadeFields } from './components/ResidentsCascade
 export { useParkingForm, parkingProblem, emptyParkingForm, SAMPLE_SPACES, BIND_WAYS, CHARGING_PILE } from './use-parking-form'
 export type { ParkingForm, ParkingFormState } from './use-parking-form'
 export { default as ResidentsFormFoot } from './components/ResidentsFormFoot.vue'
+
+// ---- the staff workbench ----------------------------------------------------------------
+export * from './work-menu'
+export { useWorkMenu } from './use-work-menu'
+export type { WorkTile, WorkMenu } from './use-work-menu'
+export { default as ResidentsWorkGrid } from './components/ResidentsWorkGrid.vue'
+
+// ---- process tasks and the hosted task page ---------------------------------------------
+export * from './process-tasks'
+export { useProcessTasks } from './use-process-tasks'
+export type { ProcessTasks } from './use-process-tasks'
+export { useTaskPage } from './use-task-page'
+export { default as ResidentsTaskList } from './components/ResidentsTaskList.vue'
+export { default as ResidentsHostedFrame } from './components/ResidentsHostedFrame.vue'
+
+// ---- the housing census ------------------------------------------------------------------
+export * from './census'
+export { useCensus, censusPorts } from './use-census'
+export type { Census } from './use-census'
+export { default as ResidentsCensus } from './components/ResidentsCensus.vue'

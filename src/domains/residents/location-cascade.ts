@@ -66,6 +66,11 @@ export interface FloorSource<Floor> {
   read(data: unknown): Floor[]
   num(floor: Floor): string
   name(floor: Floor): string
+  /**
+   * The floors come with the units (census): read from the units reply, no request of
+   * their own, and a unit change keeps the chosen floor.
+   */
+  withUnits?: boolean
 }
 
 export interface CascadePorts {
@@ -116,6 +121,14 @@ export function createLocationCascade<Floor>(ports: CascadePorts, floors: FloorS
       units.value = readUnits(isRecord(data) ? data.unitsList : undefined)
       empty.unit = units.value.length === 0
       empty.floor = false
+      if (floors.withUnits) {
+        floorList.value = floors.read(data)
+        empty.floor = floorList.value.length === 0
+        if (empty.unit) showToast(EMPTY_LIST_TEXTS.unit, 2000)
+        else if (empty.floor) showToast(EMPTY_LIST_TEXTS.floor, 2000)
+        if (units.value.length === 1) choice.unitNo = '0'
+        return
+      }
       if (empty.unit) return void showToast(EMPTY_LIST_TEXTS.unit, 2000)
       if (units.value.length === 1) {
         choice.unitNo = '0'
@@ -194,6 +207,10 @@ export function createLocationCascade<Floor>(ports: CascadePorts, floors: FloorS
         asked.units++
         asked.floors++
         asked.houses++
+      } else if (level === 'unitNo' && floors.withUnits) {
+        choice.roomNo = ''
+        houses.value = []
+        asked.houses++
       } else if (level === 'unitNo') {
         Object.assign(choice, { floorNo: '', roomNo: '' })
         floorList.value = []
@@ -206,7 +223,7 @@ export function createLocationCascade<Floor>(ports: CascadePorts, floors: FloorS
         asked.houses++
       }
       choice[level] = value
-      const next = level === 'village' ? askBuildings() : level === 'buildingNo' ? askUnits() : level === 'unitNo' ? askFloors() : Promise.resolve()
+      const next = level === 'village' ? askBuildings() : level === 'buildingNo' ? askUnits() : level === 'unitNo' && !floors.withUnits ? askFloors() : Promise.resolve()
       const allChosen = choice.village !== '' && choice.buildingNo !== '' && choice.unitNo !== '' && choice.floorNo !== ''
       if (level !== 'roomNo' && allChosen) return Promise.all([next, askHouses()]).then(() => undefined)
       return next

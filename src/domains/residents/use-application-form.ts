@@ -3,7 +3,7 @@
 // rest of the page's life once an application went through) and its way on.
 import { ref } from 'vue'
 import { call, type CallableName } from '@/api'
-import { showToast } from '@/platform'
+import { showToast, usePageShown, usePageTimeout } from '@/platform'
 import { useBusy } from '@/common/busy'
 import { createLocationCascade, unitFloors, type CascadePorts } from './location-cascade'
 import { useSignedInPage } from './sign-in'
@@ -19,6 +19,10 @@ export function useApplicationForm(villageCode: () => string, after: () => Promi
   const cascade = createLocationCascade(cascadePorts, unitFloors((fields) => call('getUnitFloorsList', fields)))
   const locked = ref(false)
   const { busy, run } = useBusy()
+  // The way on belongs to the form: it stops with the page and moves nobody while
+  // another page covers the form.
+  const moveOn = usePageTimeout()
+  const shown = usePageShown()
   useSignedInPage(() => cascade.loadVillages(villageCode()))
 
   /** Sends the record; "提交成功" locks the form and moves on two seconds later. */
@@ -29,7 +33,9 @@ export function useApplicationForm(villageCode: () => string, after: () => Promi
       if (outcome.kind === 'ok') {
         showToast('提交成功')
         locked.value = true
-        setTimeout(() => void after(), 2000)
+        moveOn.start(() => {
+          if (shown()) void after()
+        }, 2000)
       } else if (outcome.kind === 'refused') {
         showToast(Number(outcome.code) === 500 && outcome.msg ? outcome.msg : '请求失败')
       }

@@ -42,7 +42,8 @@ describe('page files and routes', () => {
   it('the framework finds the file of every route that has one', async () => {
     setPageComponents(null)
     const withFile = new Set(files.map(routeOf))
-    const found = new Map(await Promise.all(Object.keys(ROUTES).map(async (route) => [route, await hasPageComponent(route)] as const)))
+    const found = new Map<string, boolean>()
+    for (const route of Object.keys(ROUTES)) found.set(route, await hasPageComponent(route))
     const lost = Object.keys(ROUTES).filter((route) => withFile.has(route) && !found.get(route))
     expect(lost).toEqual([])
     // and it does not claim files for routes that have none

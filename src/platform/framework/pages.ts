@@ -1,32 +1,31 @@
 // Maps each route to its page component, loaded on first visit (one chunk per page).
-// A route whose page has not been written yet opens a placeholder naming it. The pages
-// under src/pages/ (the tabs, the login and the pages start-up may open) are named
-// here; those of the "pages_*" folders come from their own table (subpackage-pages.ts).
+// A route whose page has not been written yet opens a placeholder naming it. The home
+// tab's loader is here, in the entry; every other page's loader is in page-loaders.ts,
+// a chunk that the first load fetches beside the entry (see vite.config.ts).
 import type { Component } from 'vue'
 
 type Loader = () => Promise<Component>
 type ModuleLoader = () => Promise<{ default: Component }>
+type Modules = Record<string, ModuleLoader>
 
-const mainPages = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue'])
+const homeModules: Modules = import.meta.glob<{ default: Component }>('/src/pages/index/index.vue')
 
-let subpackages: Promise<Record<string, ModuleLoader>> | null = null
-/** The table of the "pages_*" folders; a failed load is tried again by the next page. */
-function subpackageTable(): Promise<Record<string, ModuleLoader>> {
-  subpackages ??= import('./subpackage-pages').then(
-    (m) => m.SUBPACKAGE_PAGES,
-    (error: unknown) => {
-      subpackages = null
-      throw error
+let otherModules: Promise<Modules> | null = null
+/** The other pages' loaders; a failed fetch is tried again on the next call. */
+export function pageLoaders(): Promise<Modules> {
+  otherModules ??= import('./page-loaders').then(
+    (m) => m.pageModules,
+    (err: unknown) => {
+      otherModules = null
+      throw err
     },
   )
-  return subpackages
+  return otherModules
 }
 
 async function moduleOf(path: string): Promise<ModuleLoader | undefined> {
   const file = `/src${path}.vue`
-  if (mainPages[file]) return mainPages[file]
-  if (!path.startsWith('/pages_')) return undefined
-  return (await subpackageTable())[file]
+  return homeModules[file] ?? (await pageLoaders())[file]
 }
 
 let overrides: Record<string, Loader> | null = null

@@ -1,27 +1,10 @@
 // The message input in two windows on one stand-in: a mention in the owners' team, the
 // emoji panel, and a followed building shared as a card.
-import { after, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, onPage, openApp, passwordSignIn, waitRoute, type AppSession } from './harness'
-
-const CONVERSATION = 'pages_chat/Conversation/index'
-const CHAT = 'pages_chat/Chat/index'
+import { onPage, waitRoute } from './harness'
+import { CHAT, row, signIn } from './chat-sessions'
 const PICKER = 'pages_chat/Chat/selectFollow'
-const opened: AppSession[] = []
-
-after(async () => {
-  for (const s of opened.reverse()) await s.close()
-  await closeBrowser()
-})
-
-async function signIn(phone: string, password: string, shareWith?: AppSession): Promise<AppSession> {
-  const s = await openApp(`/pages/login/login?companyOrgId=${CONVERSATION}`, { shareWith })
-  opened.push(s)
-  await passwordSignIn(s, phone, password, CONVERSATION)
-  return s
-}
-
-const row = (s: AppSession, name: string) => onPage(s, '[data-session]').filter({ hasText: name }).first()
 
 test('a mention in the owners\' team marks 李工\'s row; emoji in and out', async () => {
   const zhang = await signIn('13800000000', 'Havrel2026')

@@ -23,6 +23,7 @@ test('a mention in the owners\' team marks 李工\'s row; emoji in and out', asy
   // emoji from the panel, then deleted whole
   await onPage(zhang, '[aria-label="表情"]').tap()
   await onPage(zhang, '.chat-face__item').first().tap()
+  await zhang.screenshot('chat-emoji-panel')
   const withEmoji = await field.inputValue()
   assert.notEqual(withEmoji, '请 @工程部李工 ')
   await onPage(zhang, '.chat-face__delete').tap()
@@ -51,6 +52,7 @@ test('"我的关注": going back sends nothing; a picked building reaches 李工
   const before = await entries.count()
 
   await onPage(zhang, '[aria-label="更多"]').tap()
+  await zhang.screenshot('chat-send-more')
   await onPage(zhang, '.msg-input__more-item').filter({ hasText: '我的关注' }).tap()
   await waitRoute(zhang, PICKER)
   const cards = onPage(zhang, '.select-follow__row')

@@ -9,6 +9,7 @@ export {
   put,
   request,
   installRequestPipeline,
+  bareBuildingBaseInfo,
   RequestFailure,
   NO_SERVER_TEXT,
 } from './request'

@@ -385,3 +385,21 @@ export function put(url: string, fields?: Fields): Promise<ReplyBody> {
 
 /** The one HTTP client of the application, as the shared service object holds it. */
 export const http = { get, post, put, request } as const
+
+/**
+ * The base information of a building as the chat's building card reads it: a bare GET
+ * of the configured baseUrl, outside both hooks, with no header of its own (neither the
+ * session token nor `sign`). Only a positive whole-number id is asked for; anything else
+ * is refused before a request leaves. A failed exchange rejects with a RequestFailure.
+ */
+export async function bareBuildingBaseInfo(id: unknown): Promise<unknown> {
+  ready()
+  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) throw new RequestFailure('setup', 'GET', '/v6/post_base_info/')
+  const path = `/v6/post_base_info/${n}`
+  try {
+    return await ofetch(path, { method: 'GET', baseURL: defaults.baseURL, query: { page: 1, perPage: 10, targetType: 'post' }, timeout: defaults.timeout, retry: 0 })
+  } catch {
+    throw new RequestFailure('network', 'GET', path)
+  }
+}

@@ -45,6 +45,8 @@ const SHOWN = {
   audioBtnText: '按住说话',
   audioRemindText: '松开发送',
   audioErrorText: '录音失败，请检查是否开启权限',
+  audioTooShortText: '录音时间太短',
+  videoTooLongText: '视频不能超过60秒，请重新选择',
   textMsgText: '文本消息',
   imgMsgText: '图片消息',
   audioMsgText: '音频消息',

@@ -184,6 +184,8 @@ export function seedChat(service: ChatService, files: ChatFiles, now: number, bu
   put('p2p', A.resident, A.former, now - 30 * 24 * 60 * MINUTE + MINUTE, 'text', '好的，有需要再联系')
 
   put('p2p', A.blocker, A.resident, now - 10 * 24 * 60 * MINUTE, 'text', '请不要再给我发消息了')
+  // 张明's answer was refused: only he sees it, marked failed.
+  service.insert(service.keyFor(A.resident, 'p2p', A.blocker), { idClient: `seed-${++seq}`, scene: 'p2p', from: A.resident, to: A.blocker, time: now - 9 * 24 * 60 * MINUTE, type: 'text', body: '好的，打扰了', failed: 'refused' })
 
   const ait = (accounts: Record<string, string>) => JSON.stringify({ yxAitMsg: Object.fromEntries(Object.entries(accounts).map(([a, text]) => [a, { text, segments: [] }])) })
   put('team', A.service, OWNERS_TEAM, now - 26 * 60 * MINUTE, 'text', '各位业主好，本周六上午小区停水检修')

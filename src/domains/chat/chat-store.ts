@@ -469,10 +469,19 @@ export class ChatStore {
     this.touchSession(own.sessionId)
   }
 
-  /** Deletes messages from this device's lists. */
-  deleteMsgActive(msgs: readonly ChatMessage[]): Promise<void> {
-    for (const m of msgs) this.removeMsg(m.sessionId, [m.idClient])
-    return Promise.resolve()
+  /**
+   * Deletes messages for this account (the peers keep theirs). One the service never
+   * stored (a send that failed before it arrived) goes from this device only.
+   */
+  async deleteMsgActive(msgs: readonly ChatMessage[]): Promise<void> {
+    for (const m of msgs) {
+      try {
+        await this.connection.request('deleteMsg', { sessionId: m.sessionId, idClient: m.idClient })
+      } catch (err) {
+        if (!(codeOf(err) === 'notFound' && m.status !== 'sent')) throw err
+      }
+      this.removeMsg(m.sessionId, [m.idClient])
+    }
   }
 
   removeMsg(sessionId: string, idClients: readonly string[]): void {

@@ -414,6 +414,11 @@ export class ChatStore {
   /** Files kept for a resend of a media message that failed. */
   private readonly pendingFiles = new Map<string, Blob>()
 
+  /** The local file a failed media message was sent from, while it is still kept. */
+  localFile(idClient: string): Blob | undefined {
+    return this.pendingFiles.get(idClient)
+  }
+
   private async deliver(msg: ChatMessage, how: { rawAttach?: string; file?: Blob; onUploadStart?: () => void }): Promise<ChatMessage> {
     const set = (patch: Partial<ChatMessage>): ChatMessage => {
       const list = this.msgs[msg.sessionId] ?? []

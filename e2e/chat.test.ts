@@ -98,7 +98,7 @@ test('the long history pages back to "没有更多了"; a dismissed team shows i
   const zhang = await signIn('13800000000', 'Havrel2026')
   await row(zhang, '王顾问').tap()
   await waitRoute(zhang, CHAT)
-  const entries = onPage(zhang, '[data-entry]:not(.is-time)')
+  const entries = onPage(zhang, '[data-entry]:not([data-row="time"])')
   await entries.nth(14).waitFor()
   for (let page = 0; page < 30 && (await onPage(zhang, '.msg-list__more').count()) > 0; page++) {
     const before = await entries.count()

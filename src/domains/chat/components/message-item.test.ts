@@ -19,6 +19,7 @@ import { chatMessage } from '../__fixtures__/messages'
 import ChatMessageItem from './ChatMessageItem.vue'
 import ChatMessageBubble from './ChatMessageBubble.vue'
 import ChatMessageAudio from './ChatMessageAudio.vue'
+import ChatVideoPlay from './ChatVideoPlay.vue'
 
 let fb: ReturnType<typeof recordingFeedback>
 const opened: string[] = []
@@ -346,5 +347,19 @@ describe('voice messages', () => {
     await listed.setProps({ broadcastNewAudioSrc: '' })
     expect(quote.vm.playing).toBe(true)
     expect(listed.vm.playing).toBe(false)
+  })
+})
+
+describe('video page', () => {
+  it.each([
+    ['https://h/v.mp4?a=1&b=2', 'https://h/v.mp4?a=1&b=2', false],
+    ['javascript:alert(1)', null, true],
+    ['/chat/files/v.webm', null, true],
+    ['', null, true],
+    [null, null, false],
+  ])('%j: plays %j, cannot-play note %s', (videoUrl, src, note) => {
+    const w = mount(ChatVideoPlay, { props: { videoUrl } })
+    expect(w.find('video').exists() ? w.find('video').attributes('src') : null).toBe(src)
+    expect(w.text().includes('该视频无法播放')).toBe(note)
   })
 })

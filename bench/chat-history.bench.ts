@@ -83,7 +83,7 @@ async function main(): Promise<void> {
       const before = await entries.count()
       await more.click()
       await page.waitForFunction(
-        ([sel, n]) => document.querySelectorAll(sel as string).length > (n as number),
+        ([sel, n]) => document.querySelectorAll(sel as string).length > (n),
         [`${SHOWN} [data-entry]:not([data-row="time"])`, before] as const,
         { timeout: 30000 },
       )

@@ -44,6 +44,20 @@ const IN_PAGE_TIMER = `window.__timeOpen = function () {
   });
 };`
 
+// Runs inside the page: scrolls the list down half a screen a frame until its end.
+const IN_PAGE_SCROLL = `window.__scrollDown = function (sel) {
+  return new Promise(function (resolve) {
+    var list = document.querySelector(sel);
+    if (!list) { resolve(); return; }
+    function step() {
+      var end = list.scrollHeight - list.clientHeight;
+      list.scrollTop = Math.min(end, list.scrollTop + list.clientHeight / 2);
+      if (list.scrollTop >= end - 1) resolve(); else requestAnimationFrame(step);
+    }
+    requestAnimationFrame(step);
+  });
+};`
+
 async function main(): Promise<void> {
   const openings = iterationsArg(5, 20)
   const dist = builtDist()
@@ -53,6 +67,7 @@ async function main(): Promise<void> {
     const context = await phoneContext(browser)
     await context.addInitScript(IN_PAGE_TIMER)
     await context.addInitScript(FRAME_RECORDER)
+    await context.addInitScript(IN_PAGE_SCROLL)
     const page = await context.newPage()
     await page.goto(`${server.url}/#/pages/login/login?companyOrgId=${LIST_ROUTE}`)
     await waitRoute(page, 'pages/login/login', 30000)
@@ -96,21 +111,7 @@ async function main(): Promise<void> {
       if (list) list.scrollTop = 0
     }, `${SHOWN} .msg-list`)
     await startFrames(page)
-    await page.evaluate(
-      (sel) =>
-        new Promise<void>((resolve) => {
-          const list = document.querySelector<HTMLElement>(sel)
-          if (!list) return resolve()
-          const step = () => {
-            const end = list.scrollHeight - list.clientHeight
-            list.scrollTop = Math.min(end, list.scrollTop + list.clientHeight / 2)
-            if (list.scrollTop >= end - 1) resolve()
-            else requestAnimationFrame(step)
-          }
-          requestAnimationFrame(step)
-        }),
-      `${SHOWN} .msg-list`,
-    )
+    await page.evaluate((sel) => (window as unknown as { __scrollDown: (s: string) => Promise<void> }).__scrollDown(sel), `${SHOWN} .msg-list`)
     const frames = await stopFrames(page)
     const slow = frames.filter((f) => f > 50).length
 

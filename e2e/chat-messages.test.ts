@@ -92,6 +92,9 @@ test('recall reaches the peer as a notice; delete; copy to the clipboard', async
   await zhang.page.locator('.van-dialog', { hasText: '撤回此消息' }).waitFor({ state: 'visible' })
   await zhang.page.locator('.van-dialog__confirm').tap()
   await entry(zhang, '重新编辑').waitFor()
+  await entry(zhang, '重新编辑').locator('.msg-item__reedit').tap()
+  assert.equal(await onPage(zhang, '.plain-input__field').inputValue(), '这条要撤回')
+  await onPage(zhang, '.plain-input__field').fill('')
   await onPage(li, '[data-row="recallNotice"]').filter({ hasText: '此消息已撤回' }).waitFor({ timeout: 10_000 })
   assert.equal(await entry(li, '这条要撤回').count(), 0)
 

@@ -33,9 +33,9 @@ typecheck: deps
 unit: deps
 	npx vitest run
 
-budget: build
+budget: build browser
 	npx tsx scripts/check-adapters.ts
-	npx tsx scripts/check-budget.ts
+	CHROMIUM_PATH="$$(scripts/ensure-chromium.sh)" npx tsx scripts/check-budget.ts
 
 e2e: build browser
 	VITE_APP_CODE=weixin npx vite build --logLevel warn --outDir dist-weixin --emptyOutDir

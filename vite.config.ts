@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { parseAdapterSetting } from './src/platform/adapter-setting.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -30,6 +31,24 @@ const rpx = (): PostcssPlugin => ({
   },
 })
 
+// Vant's icon style sheet carries its icon font inline (28 KiB of base64), so every page
+// whose chunks name that sheet would wait for the font. The font is written out as a
+// file of its own instead: the browser fetches it only when an icon is drawn.
+const VANT_ICON_CSS = /\/vant\/es\/icon\/index\.css$/
+const iconFontAsFile = (): VitePlugin => ({
+  name: 'havrel-icon-font-file',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!VANT_ICON_CSS.test(id)) return null
+    const dir = fileURLToPath(new URL('./node_modules/.cache/havrel-icon-font/', import.meta.url))
+    return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, data: string) => {
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(dir + 'vant-icon.woff2', Buffer.from(data, 'base64'))
+      return `url(${JSON.stringify(dir + 'vant-icon.woff2')})`
+    })
+  },
+})
+
 // A domain's modules and components are defined, not run, when they load (nothing in
 // src/domains/ acts at import time). Marking them free of side effects lets the build
 // drop what a chunk does not use although the domain's index.ts lists everything, so the
@@ -44,8 +63,8 @@ const domainComponentsArePure = (): VitePlugin => ({
 })
 
 // The chunks the entry loads through static imports are in memory before any page
-// opens, so a page's preload list need not name them again (every page's list sits in
-// the entry chunk).
+// opens, so a page's preload list need not name them again (the lists sit beside the
+// pages' loaders: the home tab's in the entry, the others' in page-loaders.ts).
 const startupFiles = new Set<string>()
 const startupChunks = (): VitePlugin => ({
   name: 'havrel-startup-chunks',
@@ -64,6 +83,63 @@ const startupChunks = (): VitePlugin => ({
   },
 })
 
+// Chunks that a first load asks for as soon as the entry runs are named in the page's
+// head, so they are fetched beside the entry, not after it: the operation catalogue
+// (the first call waits for it) and the cipher of the request signature (every request
+// waits for it). When the address opens the home tab, its page's chunks are named too;
+// when it opens another page, the other pages' loaders are (that page waits for them;
+// on the home tab they come with the first touch, see platform/framework/start.ts).
+const FETCHED_WITH_ENTRY = ['src/api/catalogue.ts', 'src/api/encrypted.ts']
+const FETCHED_FOR_HOME = ['src/pages/index/index.vue']
+const FETCHED_FOR_DEEP_LINK = ['src/platform/framework/page-loaders.ts']
+const fetchedWithEntry = (): VitePlugin => ({
+  name: 'havrel-fetched-with-entry',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      const bundle = ctx.bundle
+      if (!bundle) return []
+      const filesOf = (modules: string[], taken: Set<string>) => {
+        const files: string[] = []
+        const walk = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || taken.has(file) || startupFiles.has(file)) return
+          taken.add(file)
+          files.push(file)
+          chunk.imports.forEach(walk)
+        }
+        for (const module of modules) {
+          // The chunk that holds the module (of its own, or shared with what imports it).
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + module)))
+          if (!chunk) throw new Error(`${module} is in no chunk`)
+          walk(chunk.fileName)
+        }
+        return files
+      }
+      const taken = new Set<string>()
+      const always = filesOf(FETCHED_WITH_ENTRY, taken)
+      const home = filesOf(FETCHED_FOR_HOME, new Set(taken))
+      const deep = filesOf(FETCHED_FOR_DEEP_LINK, new Set(taken))
+      const links = (files: string[]) => {
+        const css = files.flatMap((f) => {
+          const chunk = bundle[f]
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
+        })
+        return JSON.stringify([...files, ...new Set(css)].map((f) => '/' + f))
+      }
+      return [
+        ...always.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
+        {
+          tag: 'script',
+          // Ahead of the style sheet: a script after it would wait for it.
+          injectTo: 'head-prepend' as const,
+          children: `(function(h,d){var home=!h||h==='#'||/^#\\/?(pages\\/index\\/index)?(\\?|$)/.test(h);(home?${links(home)}:${links(deep)}).forEach(function(f){var l=d.createElement('link'),css=/\\.css$/.test(f);l.rel=css?'preload':'modulepreload';if(css)l.as='style';else l.crossOrigin='';l.href=f;d.head.appendChild(l)})})(location.hash,document)`,
+        },
+      ]
+    },
+  },
+})
+
 export default defineConfig(({ mode }) => {
   // The outside facilities' implementation: the setting names one folder, and the
   // other is never part of the build. An unknown value stops here with its message.
@@ -71,6 +147,8 @@ export default defineConfig(({ mode }) => {
   return {
   plugins: [
     startupChunks(),
+    fetchedWithEntry(),
+    iconFontAsFile(),
     vue({ features: { optionsAPI: false } }),
     domainComponentsArePure(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,

@@ -1,13 +1,16 @@
 // The "楼盘" tab with many cards, at 4x CPU slowdown: the time from a reach-bottom to
 // the next page of cards drawn (with 200 cards and more already loaded), and the frame
-// times while a finger scrolls the long list (p95 and frames over 50 ms).
+// times while a finger drags the long list (touch events through CDP's
+// Input.dispatchTouchEvent, as a phone's screen sends them: the list scrolls under the
+// finger). The run fails unless the list moved: frames of a list that stands still are
+// idle frames and measure nothing.
 // Run after a build: npx vite build && npx tsx bench/building-tab.bench.ts [iterations]
 //
 // The built app and the stand-in servers are served on a loopback port; the list
 // replies are made here (10 cards a page, 40 pages) so that the list can grow past the
 // stand-in's sample projects. Covers are the stand-in's own generated pictures.
 
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
 import { figures, iterationsArg, printFigures } from './figures'
@@ -32,6 +35,35 @@ function cardsOf(page: number) {
     }
   })
 }
+
+const DRAGS = 4
+
+/** One finger drag from y `from` to y `to`, in 16 ms steps of 24 px, then the finger lifts. */
+async function drag(cdp: CDPSession, from: number, to: number): Promise<void> {
+  const x = 206
+  const step = from > to ? -24 : 24
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let y = from + step; step < 0 ? y >= to : y <= to; y += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await new Promise((r) => setTimeout(r, 16))
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await new Promise((r) => setTimeout(r, 120))
+}
+
+// Runs inside the page: counts the scroll events of the page body and the distance it
+// has scrolled since the first call.
+const SCROLL_COUNTER = `window.__scrolled = function (shown) {
+  var body = document.querySelector(shown + ' .hv-page__body');
+  if (!window.__scroll) {
+    var c = window.__scroll = { events: 0, travelled: 0, last: body.scrollTop };
+    body.addEventListener('scroll', function () { c.events++; c.travelled += Math.abs(body.scrollTop - c.last); c.last = body.scrollTop; }, { passive: true });
+  }
+  return { events: window.__scroll.events, travelled: Math.round(window.__scroll.travelled) };
+};`
+
+const scrollState = (page: Page) =>
+  page.evaluate((s) => (window as unknown as { __scrolled: (s: string) => { events: number; travelled: number } }).__scrolled(s), SHOWN)
 
 const cardCount = (page: Page) => page.evaluate((s) => document.querySelectorAll(`${s} .building-card`).length, SHOWN)
 
@@ -84,6 +116,7 @@ async function main(): Promise<void> {
     })
     await context.addInitScript(IN_PAGE)
     await context.addInitScript(FRAME_RECORDER)
+    await context.addInitScript(SCROLL_COUNTER)
     const page = await context.newPage()
     await page.goto(`${server.url}/#/${ROUTE}`)
     await page.locator(`${SHOWN} .building-card`).first().waitFor({ timeout: 15000 })
@@ -98,21 +131,27 @@ async function main(): Promise<void> {
     const next: number[] = []
     for (let i = 0; i < iterations; i++) next.push(await reachBottom(page))
 
-    // A finger scroll over the long list: down, then back up, far from its end.
+    // Finger drags over the long list: up and down, far from its end.
     await page.evaluate((s) => (document.querySelector<HTMLElement>(`${s} .hv-page__body`)!.scrollTop = 2000), SHOWN)
     await page.waitForTimeout(300)
+    const before = await scrollState(page)
     await startFrames(page)
-    for (let i = 0; i < 3; i++) {
-      await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -4000, speed: 2000, gestureSourceType: 'touch', repeatCount: 1 })
-      await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 300, yDistance: 3000, speed: 2000, gestureSourceType: 'touch', repeatCount: 1 })
+    for (let i = 0; i < DRAGS; i++) {
+      await drag(cdp, 640, 160)
+      await drag(cdp, 200, 560)
+      await drag(cdp, 640, 160)
     }
     const frames = await stopFrames(page)
+    const after = await scrollState(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    if (after.events - before.events === 0 || after.travelled === 0) {
+      throw new Error(`the drags did not move the list (${after.events - before.events} scroll events, ${after.travelled} px): the frame times would be idle frames`)
+    }
 
     console.log(`chromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, ${loaded} cards loaded before timing, ${await cardCount(page)} at the end`)
     printFigures(figures('building tab, reach-bottom to next page drawn (200+ cards)', next))
-    const f = figures('building tab, scroll frame time (touch gesture, 200+ cards)', frames)
-    printFigures(f)
+    console.log(`${DRAGS * 3} drags moved the list ${after.travelled - before.travelled} px in ${after.events - before.events} scroll events`)
+    printFigures(figures('building tab, frame time while dragged (touch, 200+ cards)', frames))
     console.log(`frames over 50 ms: ${frames.filter((t) => t > 50).length} of ${frames.length}`)
     await context.close()
   } finally {

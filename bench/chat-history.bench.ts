@@ -44,11 +44,21 @@ const IN_PAGE_TIMER = `window.__timeOpen = function () {
   });
 };`
 
-// Runs inside the page: scrolls the list down half a screen a frame until its end.
-const IN_PAGE_SCROLL = `window.__scrollDown = function (sel) {
+// Runs inside the page: the element that scrolls the list (the list itself, or the page
+// around it when the list grows with its entries); to its top, and down half a screen a
+// frame until its end.
+const IN_PAGE_SCROLL = `window.__scroller = function (sel) {
+  var el = document.querySelector(sel);
+  for (var e = el; e; e = e.parentElement) {
+    var o = getComputedStyle(e).overflowY;
+    if ((o === 'auto' || o === 'scroll') && e.scrollHeight > e.clientHeight + 10) return e;
+  }
+  return document.scrollingElement;
+};
+window.__scrollTop = function (sel) { var s = window.__scroller(sel); s.scrollTop = 0; return s.scrollHeight; };
+window.__scrollDown = function (sel) {
   return new Promise(function (resolve) {
-    var list = document.querySelector(sel);
-    if (!list) { resolve(); return; }
+    var list = window.__scroller(sel);
     function step() {
       var end = list.scrollHeight - list.clientHeight;
       list.scrollTop = Math.min(end, list.scrollTop + list.clientHeight / 2);
@@ -106,16 +116,14 @@ async function main(): Promise<void> {
     const loaded = await entries.count()
 
     // top to bottom in steps of a screen, one step a frame
-    await page.evaluate((sel) => {
-      const list = document.querySelector<HTMLElement>(sel)
-      if (list) list.scrollTop = 0
-    }, `${SHOWN} .msg-list`)
+    const height = await page.evaluate((sel) => (window as unknown as { __scrollTop: (s: string) => number }).__scrollTop(sel), `${SHOWN} .msg-list`)
+    await page.waitForTimeout(500)
     await startFrames(page)
     await page.evaluate((sel) => (window as unknown as { __scrollDown: (s: string) => Promise<void> }).__scrollDown(sel), `${SHOWN} .msg-list`)
     const frames = await stopFrames(page)
     const slow = frames.filter((f) => f > 50).length
 
-    console.log(`chromium ${browser.version()}, ${CPU_SLOWDOWN}× CPU slow-down, ${openings} openings, ${loaded} entries after ${PAGES} more pages`)
+    console.log(`chromium ${browser.version()}, ${CPU_SLOWDOWN}× CPU slow-down, ${openings} openings, ${loaded} entries after ${PAGES} more pages, ${height} px scrolled`)
     printFigures(figures('long conversation: tap to newest page drawn', opens))
     printFigures(figures('long conversation: frame time scrolling top to bottom', frames))
     console.log(`frames over 50 ms while scrolling: ${slow} of ${frames.length}`)

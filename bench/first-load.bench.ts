@@ -1,25 +1,22 @@
-// First load of the home tab and the entry chunk, gzip-compressed, now and as they were
-// when the pipeline still sent through axios (measured the same way on that build).
+// What the first screens load, gzip, as the budget check measures it (scripts/first-load.ts):
+// the entry chunk, and every script and style sheet Chromium asks for until the home
+// tab, the "楼盘" tab and a building page are drawn and idle, with the files counted.
 // Sizes are deterministic; make bench builds dist/ first.
 // Run: npx tsx bench/first-load.bench.ts
-import { kib, measureFirstLoad, type FirstLoad } from '../scripts/first-load'
+import { launchChromium } from '../e2e/chromium'
+import { startStandIn } from '../server/app'
+import { entrySize, kib, measureFirstScreens } from '../scripts/first-load'
+import { builtDist } from './phone'
 
-/** The build of commit 8db3439 (axios transport), measured with the same rules. */
-const BEFORE: Pick<FirstLoad, 'entryJs' | 'homeJs' | 'homeCss'> = {
-  entryJs: 85_207,
-  homeJs: 85_655,
-  homeCss: 3_134,
+const dist = builtDist()
+const server = await startStandIn({ port: 0, testMode: true, distDir: dist, quiet: true })
+const browser = await launchChromium()
+try {
+  console.log(`entry chunk JS ${kib(entrySize(dist))}`)
+  for (const load of await measureFirstScreens(browser, server.url, dist)) {
+    console.log(`${load.name.padEnd(16)} JS ${kib(load.js).padStart(9)}   CSS ${kib(load.css).padStart(9)}   ${load.files.length} files, ${load.fonts.length} fonts`)
+  }
+} finally {
+  await browser.close()
+  await server.close()
 }
-
-const now = measureFirstLoad()
-const row = (name: string, before: number, after: number) =>
-  console.log(
-    `${name.padEnd(28)} before ${kib(before).padStart(9)}   after ${kib(after).padStart(9)}   change ${(
-      ((after - before) / before) *
-      100
-    ).toFixed(1)}%`,
-  )
-row('entry chunk JS', BEFORE.entryJs, now.entryJs)
-row('home tab first load JS', BEFORE.homeJs, now.homeJs)
-row('home tab first load CSS', BEFORE.homeCss, now.homeCss)
-if (!now.homeHasChunk) console.log('(the home page has no chunk of its own yet)')

@@ -2,7 +2,8 @@
 // each time: empty cache and storage): from the navigation's start to the first render
 // (the launch screen removed), to the banners drawn (the first banner picture decoded),
 // to the service grid drawn (eight cells) and to the hot list drawn (the first building
-// card). Also prints the first-load bytes (gzip) that the budget check counts.
+// card). Also prints the entry chunk's size (gzip); bench/first-load.bench.ts prints what
+// each first screen loads.
 // Run after a build: npx vite build && npx tsx bench/home-first-load.bench.ts [iterations]
 //
 // The built app is served by the stand-in servers on a loopback port, with their sample
@@ -11,7 +12,7 @@ import { launchChromium } from '../e2e/chromium'
 import { startStandIn } from '../server/app'
 import { figures, iterationsArg, printFigures } from './figures'
 import { builtDist } from './phone'
-import { kib, measureFirstLoad } from '../scripts/first-load'
+import { entrySize, kib } from '../scripts/first-load'
 
 // Runs in the page before any of its scripts: marks when each milestone is first seen.
 const IN_PAGE_MARKS = `(() => {
@@ -61,8 +62,7 @@ async function main(): Promise<void> {
     await browser.close()
     await server.close()
   }
-  const bytes = measureFirstLoad(dist)
-  console.log(`home tab first load: JS ${kib(bytes.homeJs)}, CSS ${kib(bytes.homeCss)} gzip, ${bytes.chunks} chunks (entry chunk ${kib(bytes.entryJs)})`)
+  console.log(`entry chunk ${kib(entrySize(dist))} gzip; ${iterations} fresh loads after one warm-up`)
   printFigures(figures('navigation -> first render (launch screen gone)', times.render))
   printFigures(figures('navigation -> banners drawn', times.banners))
   printFigures(figures('navigation -> service grid drawn (8 cells)', times.grid))

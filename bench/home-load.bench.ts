@@ -12,21 +12,15 @@
 
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
-import type { Browser, CDPSession } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { figures, iterationsArg, printFigures } from './figures'
-import { builtDist, phoneContext } from './phone'
+import { builtDist, DEVTOOLS_SLOW_4G, throttledPage } from './phone'
 import { itemAt } from '../server/lib/lookup'
 
 const HOME_ROUTE = 'pages/index/index'
 
-// DevTools' "Slow 4G" (formerly "Fast 3G"), as Lighthouse's mobile run also applies it.
-const SLOW_4G = {
-  offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
-  uploadThroughput: ((750 * 1024) / 8) * 0.9,
-}
+const SLOW_4G = DEVTOOLS_SLOW_4G
 const CPU_SLOWDOWN = 4
 
 // Collects the paint entries as the page reports them; the last LCP entry before any
@@ -104,19 +98,9 @@ function stopServer(child: ChildProcess): Promise<void> {
   })
 }
 
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-}
-
 async function coldLoad(browser: Browser, base: string): Promise<Load> {
-  const context = await phoneContext(browser, { deviceScaleFactor: 1 })
+  const { context, page, cdp } = await throttledPage(browser, PAINT_OBSERVER, SLOW_4G, CPU_SLOWDOWN, { deviceScaleFactor: 1 })
   try {
-    await context.addInitScript(PAINT_OBSERVER)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await throttle(cdp)
     const urls = new Map<string, string>()
     const load: Load = { fcp: 0, lcp: 0, drawn: 0, wire: 0, appWire: 0, appDecoded: 0, requests: 0 }
     const decodedOf = new Map<string, number>()

@@ -1,6 +1,8 @@
 // The map search with 300 price bubbles at 4x CPU slowdown: the time from opening the
-// page to the first map drawn with all its bubbles, and the frame times while a finger
-// pans the map (p95 and frames over 50 ms).
+// page to the first map drawn with all its bubbles, the frame times while a finger
+// pans the map (p95 and frames over 50 ms), and the push into the page from the home
+// tab's "地图找房": the longest gap between two painted frames from the tap until every
+// bubble is drawn.
 // Run after a build: npx vite build && npx tsx bench/map-search.bench.ts [iterations]
 //
 // The built app and the stand-in servers are served on a loopback port; the building
@@ -33,6 +35,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium()
   const firstDrawn: number[] = []
   const frames: number[] = []
+  const pushGaps: number[] = []
   try {
     for (let i = 0; i < iterations; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
@@ -69,12 +72,25 @@ async function main(): Promise<void> {
         await page.mouse.up()
       }
       frames.push(...(await stopFrames(page)))
+
+      // The push from the home tab, the map's code already loaded.
+      await page.goto(`${server.url}/?from=bench`)
+      await page.locator(`${SHOWN} [data-test=home-map]`).waitFor({ timeout: 20000 })
+      await page.waitForTimeout(1500)
+      await startFrames(page)
+      await page.locator(`${SHOWN} [data-test=home-map]`).click()
+      await page.waitForFunction(([s, n]) => document.querySelectorAll(`${s} .hv-map-bubble`).length >= n, [SHOWN, BUBBLES] as const, { timeout: 20000, polling: 'raf' })
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const push = await stopFrames(page)
+      pushGaps.push(Math.max(...push))
       await context.close()
     }
     console.log(`chromium ${browser.version()}, CPU slowdown ${CPU_SLOWDOWN}x, ${BUBBLES} bubbles`)
     printFigures(figures('map search, open to first map drawn with every bubble', firstDrawn))
     printFigures(figures('map search, pan frame time', frames))
     console.log(`frames over 50 ms: ${frames.filter((t) => t > 50).length} of ${frames.length}`)
+    printFigures(figures('map search, push from the home tab: longest frame gap', pushGaps))
+    console.log(`pushes with a frame gap over 100 ms: ${pushGaps.filter((t) => t > 100).length} of ${pushGaps.length}`)
   } finally {
     await browser.close()
     await server.close()

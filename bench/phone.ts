@@ -4,7 +4,7 @@
 
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core'
 
 /** The built app's folder (dist/ below the current one); throws when it has not been built. */
 export function builtDist(): string {
@@ -56,4 +56,56 @@ export async function startFrames(page: Page): Promise<void> {
 
 export function stopFrames(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __rec: { stop(): number[] } }).__rec.stop())
+}
+
+/** A network profile as CDP's Network.emulateNetworkConditions takes it. */
+export interface NetworkProfile {
+  offline: false
+  latency: number
+  downloadThroughput: number
+  uploadThroughput: number
+}
+
+// DevTools' "Slow 4G" (formerly "Fast 3G"), as Lighthouse's mobile run applies it with
+// its DevTools throttling: the round trip and the bandwidths scaled by DevTools' factors.
+export const DEVTOOLS_SLOW_4G: NetworkProfile = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
+  uploadThroughput: ((750 * 1024) / 8) * 0.9,
+}
+
+// Lighthouse's mobile profile as its default (simulated) run models it: 150 ms round
+// trip, 1.6 Mbit/s down, 750 kbit/s up.
+export const LIGHTHOUSE_SLOW_4G: NetworkProfile = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+/**
+ * A fresh phone context (empty cache) with `observer` run before the page's scripts, and
+ * its page under the network profile and the CPU slowdown. Close the context after use.
+ */
+export async function throttledPage(
+  browser: Browser,
+  observer: string,
+  network: NetworkProfile,
+  cpuSlowdown: number,
+  extra: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await phoneContext(browser, extra)
+  await context.addInitScript(observer)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await throttle(cdp, network, cpuSlowdown)
+  return { context, page, cdp }
+}
+
+/** Applies the network profile and the CPU slowdown to the page of `cdp`. */
+export async function throttle(cdp: CDPSession, network: NetworkProfile, cpuSlowdown: number): Promise<void> {
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', network)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
 }

@@ -58,13 +58,13 @@ function amount(x: number): string {
 const fixed2 = (x: number) => (x.toFixed(2) === '-0.00' ? '0.00' : x.toFixed(2))
 
 async function toastText(s: AppSession): Promise<string> {
-  const toast = s.page.locator('.van-toast:visible .van-toast__text')
+  const toast = s.page.locator('.hv-toast:visible .hv-toast__text')
   await toast.waitFor({ timeout: 5000 })
   return (await toast.textContent())?.trim() ?? ''
 }
 
 async function waitToastGone(s: AppSession) {
-  await s.page.locator('.van-toast:visible').waitFor({ state: 'hidden', timeout: 5000 })
+  await s.page.locator('.hv-toast:visible').waitFor({ state: 'hidden', timeout: 5000 })
 }
 
 async function inputValue(s: AppSession, field: string): Promise<string> {

@@ -53,7 +53,7 @@ describe('favourites, history, comparison and the visit reservation', () => {
       await waitRoute(s, 'pages_mine/myAttention/myAttention')
       await onPage(s, '.building-card').first().waitFor()
       assert.deepEqual((await idsOf(s, '.building-card')).sort(), [...three].sort())
-      await s.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+      await s.page.locator('.hv-toast--loading').waitFor({ state: 'hidden' })
       await s.page.screenshot({ path: '/tmp/e2e-fav-attention.png' })
       await back(s, 'pages/mine/mine')
       await onPage(s, '[data-shortcut="浏览记录"]').tap()
@@ -61,7 +61,7 @@ describe('favourites, history, comparison and the visit reservation', () => {
       await onPage(s, '.building-card').first().waitFor()
       assert.equal(await onPage(s, '.browsing-history__date').count(), 1, 'today under one heading')
       assert.deepEqual((await idsOf(s, '.building-card')).sort(), [...three].sort())
-      await s.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+      await s.page.locator('.hv-toast--loading').waitFor({ state: 'hidden' })
       await s.page.screenshot({ path: '/tmp/e2e-fav-history.png' })
 
       // Compare them: from a building's comparison picture into the basket.
@@ -71,7 +71,7 @@ describe('favourites, history, comparison and the visit reservation', () => {
       await waitRoute(s, BASKET)
       assert.ok(((await onPage(s, '.compare-basket').textContent()) ?? '').includes('请先添加对比楼盘'))
       await onPage(s, '[data-action="start"]').tap()
-      await s.page.locator('.van-toast', { hasText: '请至少选择两个楼盘' }).first().waitFor()
+      await s.page.locator('.hv-toast', { hasText: '请至少选择两个楼盘' }).first().waitFor()
       await onPage(s, '[data-action="add"]').tap()
       await waitRoute(s, CHOOSE)
       await onPage(s, '.choose-card').first().waitFor()

@@ -62,8 +62,11 @@ describe('chat guard', () => {
       await waitForLog(s, (log) => log.some(isCheck))
       // once nothing more is on its way, no second check has followed
       await s.idle()
-      assert.equal((await requests(s)).filter(isCheck).length, 1)
-      assert.equal(await s.page.locator('.van-dialog:visible').count(), 0)
+      const log = await requests(s)
+      assert.equal(log.filter(isCheck).length, 1)
+      // the guard let the page open: it asked for the user's chat credentials itself (the
+      // stand-in refuses this made-up session, so the page's own login prompt follows)
+      assert.ok(log.some((r) => r.path.endsWith('/im/credentials')))
     } finally {
       await s.close()
     }

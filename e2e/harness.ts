@@ -230,7 +230,7 @@ export async function touchPull(s: AppSession, x: number, y: number, steps = 20)
 
 /** Waits for a toast with this text. */
 export async function toast(s: AppSession, text: string): Promise<void> {
-  await s.page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
+  await s.page.locator('.hv-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
 }
 
 /** A value the app keeps in the device's storage (null when the key is missing). */
@@ -266,4 +266,22 @@ export async function waitForLog(
     log = await requests(s)
   }
   return log
+}
+
+/** Opens an address above the current page, as a link inside the app would. */
+export async function followAddress(s: AppSession, address: string): Promise<void> {
+  await s.page.evaluate((a) => {
+    window.location.hash = a
+  }, address)
+}
+
+/** Scrolls the page on top from its top to its end, as a finger would. */
+export async function scrollPageToEnd(s: AppSession): Promise<void> {
+  await s.page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  }, `${SHOWN} .hv-page__body`)
 }

@@ -89,6 +89,16 @@ describe('house delivery', () => {
     expect(await left()).toBe(slot.reservationNum)
   })
 
+  it('offers a day with afternoon slots only, a slot that starts at noon, and a menu entry with its own query', async () => {
+    const cycle = (await client.post<Any>('/api/app/build/cycle/queryCycleAndDetail', { postCode: 1003, planCode: 'P2026001' }, { token })).body.data
+    const starts = (day: Any) => day.details.map((s: Any) => Number(String(s.deliveryTime).slice(0, 2)))
+    expect(starts(cycle.delivery[2]).every((h: number) => h > 12)).toBe(true)
+    expect(cycle.delivery[0].details.some((s: Any) => s.deliveryTime.startsWith('12:'))).toBe(true)
+    const plans = (await client.post<Any>('/api/app/build/houseInfo/queryHousesByUserCode', {}, { token })).body.data
+    const entry = plans[0].houseDelivery.find((m: Any) => m.name === '交付问卷')
+    expect(entry.id).toMatch(/^\/pages_service\/deliveryDocuments\?formKey=\w+&formName=%E4%BA%A4/)
+  })
+
   it('makes the signing link wait (900), then gives it, and signing marks the house signed', async () => {
     const step = { nodeCode: 'N31', instanceNodeCode: 'RV2026000001-N31', nodeName: '签署房屋交接书', houseCode: 'DH101101', type: 'fwjjs' }
     const start = (await client.post<Any>('/api/app/esign/createSignProcess', step, { token })).body

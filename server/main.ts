@@ -20,7 +20,8 @@ try {
     port,
     host,
     testMode: process.env.STANDIN_TEST === '1',
-    distDir: resolve(repoRoot, 'dist'),
+    // DIST_DIR serves another build (the mini-program's: dist-weixin).
+    distDir: resolve(repoRoot, process.env.DIST_DIR || 'dist'),
     compress: process.env.COMPRESS !== '0',
   })
 } catch (err) {

@@ -3,6 +3,7 @@
 import { cnDate, cnDateTime, cnDayStart, cnWeekday, DAY_MS } from '../lib/time.ts'
 import { rng, between } from './random.ts'
 import { itemAt } from '../lib/lookup.ts'
+import { QUESTIONNAIRE_KEY } from './dicts.ts'
 
 export interface DeliveryHouse {
   houseCode: string
@@ -69,12 +70,16 @@ const MENU = [
   { id: '/pages_delivery/processDescription', name: '交付流程' },
   { id: '/pages_delivery/appointmentNumber', name: '预约交房' },
   { id: '/pages_delivery/myBooking', name: '我的预约' },
-  { id: '/pages_delivery/receiveHouse', name: '在线收房' },
-  { id: '/pages_service/deliveryDocuments', name: '交付问卷' },
+  { id: '/pages_delivery/goCollectHouse', name: '在线收房' },
+  // An entry whose page address carries a query of its own: the opener adds the plan's
+  // values after it.
+  { id: `/pages_service/deliveryDocuments?formKey=${QUESTIONNAIRE_KEY}&formName=${encodeURIComponent('交付问卷')}`, name: '交付问卷' },
 ]
 
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
-const TIMES = ['09:00-10:00', '10:00-11:00', '11:00-12:00', '14:00-15:00', '15:00-16:00', '16:00-17:00']
+// "12:00-13:00" starts at noon and still counts as a morning slot.
+const TIMES = ['09:00-10:00', '10:00-11:00', '11:00-12:00', '12:00-13:00', '14:00-15:00', '15:00-16:00', '16:00-17:00']
+const AFTERNOON = TIMES.filter((t) => Number(t.slice(0, 2)) > 12)
 
 function days(planCode: string, now: number, from: number, count: number, seed: number): DeliveryDay[] {
   const r = rng(seed)
@@ -84,11 +89,13 @@ function days(planCode: string, now: number, from: number, count: number, seed: 
     const wd = cnWeekday(start)
     if (wd === 0) continue // no handovers on Sundays
     const id = `${planCode}D${String(out.length + 1).padStart(2, '0')}`
+    // The second day has its first two slots fully booked; the third has afternoon slots only.
+    const times = out.length === 2 ? AFTERNOON : TIMES
     out.push({
       id,
       date: cnDate(start),
       dayWeek: itemAt(WEEK, wd, 'weekday names'),
-      details: TIMES.map((t, k) => ({ code: `${id}S${k + 1}`, deliveryTime: t, reservationNum: out.length === 1 && k < 2 ? 0 : between(r, 1, 8) })),
+      details: times.map((t, k) => ({ code: `${id}S${k + 1}`, deliveryTime: t, reservationNum: out.length === 1 && k < 2 ? 0 : between(r, 1, 8) })),
     })
   }
   return out
@@ -129,6 +136,23 @@ export function seedPlans(now: number): Plan[] {
       days: days('P2026002', now, 1, 6, 12),
     },
     {
+      planCode: 'P2026003',
+      planName: '滨湖春晓交付计划',
+      postId: 1002,
+      postName: '滨湖春晓',
+      address: '包河区紫云路与庐州大道交口',
+      startDate: cnDate(cnDayStart(now, -5)),
+      endDate: cnDate(cnDayStart(now, 25)),
+      houses: '2#楼及地下车位',
+      ...owner,
+      menu: MENU.slice(0, 4),
+      userHouses: [
+        { houseCode: 'DH101201', houseName: '2#楼1单元0601', isPark: '0', houseArea: 102.4, actualArea: 101.88, unitPrice: 19800 },
+        { houseCode: 'DH101202', houseName: '地下车位C-108', isPark: '1', houseArea: 12.5, actualArea: 12.5, unitPrice: 9000 },
+      ],
+      days: days('P2026003', now, 1, 4, 13),
+    },
+    {
       planCode: 'P2025009',
       planName: '紫薇花园交付计划',
       postId: 1010,
@@ -147,7 +171,24 @@ export function seedPlans(now: number): Plan[] {
 
 export function seedReservations(now: number, plans: Plan[]): Reservation[] {
   const p2 = itemAt(plans, 1, 'delivery plans')
+  const p3 = itemAt(plans, 2, 'delivery plans')
   return [
+    {
+      // ready for receiving: two houses booked together, so signing goes house by house
+      code: 'RV2025000003',
+      planCode: p3.planCode,
+      userCode: p3.userCode,
+      postName: p3.postName,
+      postCode: p3.postId,
+      ownerName: p3.ownerName,
+      phone: p3.ownerPhone,
+      reservationTime: `${cnDate(cnDayStart(now, -1))} 14:00-15:00`,
+      address: p3.address,
+      state: '2',
+      slotCode: 'P2026003OLD',
+      houseInfos: p3.userHouses.map((h) => ({ houseCode: h.houseCode, houseName: h.houseName })),
+      createTime: cnDateTime(now - 3 * DAY_MS),
+    },
     {
       code: 'RV2026000001',
       planCode: p2.planCode,
@@ -209,8 +250,8 @@ export function treeFor(reservationCode: string, done: Set<string>): DeliveryNod
   if (signing.state === '1') complete.state = '1'
   return [
     node('N10', '交付前准备', '请在收房前阅读收房须知并完成相关费用缴纳。', { serialNum: 'JF-01' }, [
-      node('N11', '阅读收房须知', '', { jumpUrl: '/pages_delivery/deliveryNotice' }),
-      node('N12', '缴纳物业费及相关费用', '可在线缴纳', { operationType: '0', operationMode: '0', jumpUrl: '/pages_index/lifePay' }),
+      node('N11', '阅读收房须知', '请在收房列表中打开“收房须知”'),
+      node('N12', '缴纳物业费及相关费用', '可在线缴纳', { operationType: '0', operationMode: '0' }),
     ]),
     node('N20', '现场验房', '在工作人员陪同下查验房屋。', { serialNum: 'JF-02' }, [
       node('N21', '核对设施清单', '', { jumpUrl: '/pages_delivery/equipmentList' }),
@@ -243,7 +284,7 @@ export function noticeFor(plan: Plan, h: DeliveryHouse): Record<string, unknown>
     actualArea: h.actualArea,
     unitPrice: h.unitPrice,
     bujiaoAmount: diff,
-    actualAreaPortUrl: h.isPark === '1' ? '' : `upload/delivery/area-report-${h.houseCode}.pdf`,
+    actualAreaPortUrl: h.isPark === '1' ? '' : `upload/delivery/面积测绘报告-${h.houseCode}.pdf`,
     payInfos:
       h.isPark === '1'
         ? [{ code: 'PF03', payName: '车位管理费', feeStandards: '80元/个·月，预缴一年', amount: 960 }]
@@ -279,11 +320,13 @@ export function equipmentFor(houseCode: string): Record<string, unknown>[] {
   return specs.map((s) => item(s, '0'))
 }
 
-export function checklistFor(houseCode: string): Record<string, unknown>[] {
+/** The checklist files: PDFs, a picture by stored path and one by absolute address (`origin`, this server's). */
+export function checklistFor(houseCode: string, origin: string): Record<string, unknown>[] {
   return [
     { id: 1, fileType: 'application/pdf', url: `upload/delivery/checklist-${houseCode}.pdf`, fileName: '商品房交接清单.pdf' },
     { id: 2, fileType: 'image/png', url: `upload/delivery/acceptance-${houseCode}.png`, fileName: '分户验收表.png' },
     { id: 3, fileType: 'application/pdf', url: 'upload/delivery/quality-guarantee.pdf', fileName: '住宅质量保证书.pdf' },
+    { id: 4, fileType: 'IMAGE/JPEG', url: `${origin}/api/upload/delivery/keys-${houseCode}.jpg`, fileName: '钥匙移交照片.jpg' },
   ]
 }
 

@@ -1,6 +1,7 @@
 // Forms of the form service and the records stored on it.
 import { cnDateTime, cnDayStart, DAY_MS } from '../lib/time.ts'
 import { CHECKIN_QUESTIONNAIRE_KEY, ISSUE_ITEMS, LISTING_DICTS, QUESTIONNAIRE_KEY, RESERVATION_ITEMS } from './dicts.ts'
+import type { Building } from './buildings.ts'
 
 export interface FormField {
   formItemId: string
@@ -114,10 +115,41 @@ export function seedForms(now: number): FormDef[] {
       activity: { msgTitle: '春季流感预防知识讲座', msgContent: '社区卫生服务站医生主讲', startTime: day(-12, '09:30'), endTime: day(-12, '11:00'), status: '2' },
       fields: [f('input_name', 'INPUT', '姓名'), f('input_phone', 'INPUT', '手机号'), f('checkbox_topic', 'CHECKBOX', '关注话题', { options: [{ label: '儿童', value: 'k' }, { label: '老人', value: 'o' }] })],
     },
+    {
+      formKey: 'act10004',
+      name: '社区义诊活动报名',
+      kind: 'activity',
+      activity: { msgTitle: '社区义诊活动', msgContent: '三甲医院专家现场问诊，免费测量血压血糖', startTime: day(6, '08:30'), endTime: day(6, '11:30'), status: '0' },
+      fields: [
+        f('desc_notice', 'DESC_TEXT', '报名须知', { content: '<p>请携带既往病历与近期检查报告。</p>' }),
+        f('input_name', 'INPUT', '姓名'),
+        f('input_phone', 'INPUT', '手机号'),
+        f('desc_place', 'DESC_TEXT', '活动地点', { content: '<p><strong>地点：</strong>社区服务中心一楼大厅</p><p>请提前十分钟到场排队取号。</p>' }),
+        f('radio_dept', 'RADIO', '问诊科室', { options: [{ label: '内科', value: 'n' }, { label: '骨科', value: 'g' }] }),
+      ],
+    },
+    ...ACTIVITY_TITLES.map(([key, title, content, offset, status]): FormDef => ({
+      formKey: key,
+      name: `${title}报名`,
+      kind: 'activity',
+      activity: { msgTitle: title, msgContent: content, startTime: day(offset, '09:00'), endTime: day(offset, '11:00'), status },
+      fields: [f('input_name', 'INPUT', '姓名'), f('input_phone', 'INPUT', '手机号')],
+    })),
   ]
 }
 
-export function seedFormRecords(now: number): FormRecord[] {
+/** Further community activities, so that the registration list runs to three pages. */
+const ACTIVITY_TITLES: [string, string, string, number, string][] = [
+  ['act10005', '亲子手工坊', '一起动手制作环保手工作品', 8, '0'],
+  ['act10006', '中秋游园会', '猜灯谜、做月饼，欢度佳节', -40, '2'],
+  ['act10007', '太极拳晨练', '每周六早晨中心花园集合', 0, '1'],
+  ['act10008', '反诈宣传讲座', '社区民警讲解常见骗局', -5, '2'],
+  ['act10009', '垃圾分类志愿行', '争做分类宣传志愿者', 10, '0'],
+  ['act10010', '老年智能手机课', '手把手教会扫码、视频通话', 0, '1'],
+  ['act10011', '夏日观影夜', '露天电影与邻里交流', -60, '2'],
+]
+
+export function seedFormRecords(now: number, buildings: Building[] = []): FormRecord[] {
   const rec = (dataId: string, formKey: string, originalData: Record<string, unknown>, extValue: string, daysAgo: number): FormRecord => ({
     dataId,
     formKey,
@@ -162,7 +194,41 @@ export function seedFormRecords(now: number): FormRecord[] {
       '',
       1,
     ),
+    ...moreVisits(buildings, rec, visit, d),
+    ...moreRegistrations(rec),
   ]
+}
+
+type RecordMaker = (dataId: string, formKey: string, originalData: Record<string, unknown>, extValue: string, daysAgo: number) => FormRecord
+
+/** Further visit reservations of the resident, in all three states, over several buildings. */
+function moreVisits(
+  buildings: Building[],
+  rec: RecordMaker,
+  visit: (date: string, building: [number, string], consultant: [string, string]) => Record<string, unknown>,
+  d: (days: number, hm: string) => string,
+): FormRecord[] {
+  const withConsultant = buildings.filter((b) => b.consultants.length > 0)
+  if (!withConsultant.length) return []
+  return Array.from({ length: 22 }, (_, k) => {
+    const b = withConsultant[k % withConsultant.length] as Building
+    const c = b.consultants[k % b.consultants.length] as Building['consultants'][number]
+    const state = k % 4 === 1 ? '已看房' : k % 4 === 3 ? '已取消' : ''
+    const days = state === '' ? 2 + (k % 9) : -(3 + k)
+    const hm = `${String(9 + (k % 8)).padStart(2, '0')}:${k % 2 ? '30' : '00'}`
+    return rec(`FD${String(500 + k).padStart(6, '0')}`, RESERVATION_FORM_KEY, visit(d(days, hm), [b.id, b.title], [c.userCode, c.nickName]), state, 20 + k)
+  })
+}
+
+/** Further activity registrations of the resident. */
+function moreRegistrations(rec: RecordMaker): FormRecord[] {
+  const keys = ['act10004', ...ACTIVITY_TITLES.map(([key]) => key)]
+  return Array.from({ length: 20 }, (_, k) => {
+    const key = keys[k % keys.length] as string
+    const data: Record<string, unknown> = { input_name: '张明', input_phone: '13800000000' }
+    if (key === 'act10004') Object.assign(data, { desc_notice: '', desc_place: '', radio_dept: 'n', radio_deptlabel: '内科' })
+    return rec(`FD${String(600 + k).padStart(6, '0')}`, key, data, k % 5 === 4 ? '已取消' : '', 25 + k)
+  })
 }
 
 /** Handling state of a defect report, kept beside the record by the workflow. */

@@ -9,7 +9,8 @@ export interface Village {
   communityCode: string
   address: string
   census: boolean
-  buildings: { code: string; name: string; units: number; floors: number; perFloor: number }[]
+  /** `noHouseFloors`: floors without dwellings (shops, a refuge floor). */
+  buildings: { code: string; name: string; units: number; floors: number; perFloor: number; noHouseFloors?: number[] }[]
 }
 
 export const VILLAGES: Village[] = [
@@ -23,7 +24,7 @@ export const VILLAGES: Village[] = [
       { code: 'B01', name: '1栋', units: 2, floors: 18, perFloor: 2 },
       { code: 'B02', name: '2栋', units: 2, floors: 18, perFloor: 2 },
       { code: 'B03', name: '3栋', units: 2, floors: 26, perFloor: 2 },
-      { code: 'B04', name: '4栋', units: 1, floors: 11, perFloor: 4 },
+      { code: 'B04', name: '4栋', units: 1, floors: 11, perFloor: 4, noHouseFloors: [1] },
       { code: 'B05', name: '5栋', units: 3, floors: 18, perFloor: 2 },
       { code: 'B06', name: '6栋', units: 1, floors: 6, perFloor: 2 },
     ],
@@ -38,6 +39,8 @@ export const VILLAGES: Village[] = [
       { code: 'B01', name: '1幢', units: 2, floors: 12, perFloor: 2 },
       { code: 'B02', name: '2幢', units: 2, floors: 12, perFloor: 2 },
       { code: 'B03', name: '3幢', units: 1, floors: 8, perFloor: 3 },
+      // Still being built: no units yet.
+      { code: 'B04', name: '4幢（在建）', units: 0, floors: 0, perFloor: 0 },
     ],
   },
   {
@@ -50,6 +53,15 @@ export const VILLAGES: Village[] = [
       { code: 'B01', name: '春融苑1栋', units: 2, floors: 32, perFloor: 4 },
       { code: 'B02', name: '春融苑2栋', units: 2, floors: 32, perFloor: 4 },
     ],
+  },
+  {
+    // A village whose buildings are not entered yet.
+    villageCode: 'V004',
+    villageName: '翠竹苑',
+    communityCode: 'C01',
+    address: '蜀山区翠竹路88号',
+    census: false,
+    buildings: [],
   },
 ]
 
@@ -330,6 +342,9 @@ export interface HallBooking {
   phone: string
   purpose: string
   villageName: string
+  /** Expected attendance and the property office's review, the seventh and eighth columns. */
+  attendees?: string
+  auditState?: string
   userCode: string
   /** Withdrawn by the applicant: the day's mark stays, the record is no longer listed. */
   withdrawn?: boolean
@@ -344,18 +359,21 @@ export const HALL_LABELS = [
   { label: '所属小区', value: 'villageName' },
 ]
 
+/** The columns of the user's own bookings: two more than the app shows (it shows six). */
+export const MY_HALL_LABELS = [...HALL_LABELS, { label: '参加人数', value: 'attendees' }, { label: '审核状态', value: 'auditState' }]
+
 export function seedHall(now: number): HallBooking[] {
   const day = (d: number) => cnDate(cnDayStart(now, d))
   return [
-    { id: 'HB0001', reservationDate: day(2), timeRange: '09:00-11:00', applicant: '张明', phone: '13800000000', purpose: '业主议事会', villageName: '枫林湾', userCode: 'U202600001' },
-    { id: 'HB0002', reservationDate: day(2), timeRange: '14:00-16:00', applicant: '王芳', phone: '13955220001', purpose: '舞蹈排练', villageName: '枫林湾', userCode: 'U202600050' },
-    { id: 'HB0003', reservationDate: day(5), timeRange: '19:00-21:00', applicant: '陈刚', phone: '13955220002', purpose: '读书会', villageName: '天鹅湖花园', userCode: 'U202600051' },
-    { id: 'HB0004', reservationDate: day(-6), timeRange: '09:00-12:00', applicant: '张明', phone: '13800000000', purpose: '亲子活动', villageName: '枫林湾', userCode: 'U202600001' },
-    { id: 'HB0005', reservationDate: day(12), timeRange: '15:00-17:00', applicant: '李娜', phone: '13955220003', purpose: '社区合唱团', villageName: '枫林湾', userCode: 'U202600052' },
-    { id: 'HB0006', reservationDate: day(33), timeRange: '09:00-11:00', applicant: '张明', phone: '13800000000', purpose: '业委会选举筹备', villageName: '枫林湾', userCode: 'U202600001' },
+    { id: 'HB0001', reservationDate: day(2), timeRange: '09:00-11:00', applicant: '张明', phone: '13800000000', purpose: '业主议事会', villageName: '枫林湾', attendees: '13人', auditState: '已通过', userCode: 'U202600001' },
+    { id: 'HB0002', reservationDate: day(2), timeRange: '14:00-16:00', applicant: '王芳', phone: '13955220001', purpose: '舞蹈排练', villageName: '枫林湾', attendees: '16人', auditState: '已通过', userCode: 'U202600050' },
+    { id: 'HB0003', reservationDate: day(5), timeRange: '19:00-21:00', applicant: '陈刚', phone: '13955220002', purpose: '读书会', villageName: '天鹅湖花园', attendees: '19人', auditState: '待审核', userCode: 'U202600051' },
+    { id: 'HB0004', reservationDate: day(-6), timeRange: '09:00-12:00', applicant: '张明', phone: '13800000000', purpose: '亲子活动', villageName: '枫林湾', attendees: '22人', auditState: '已通过', userCode: 'U202600001' },
+    { id: 'HB0005', reservationDate: day(12), timeRange: '15:00-17:00', applicant: '李娜', phone: '13955220003', purpose: '社区合唱团', villageName: '枫林湾', attendees: '25人', auditState: '已通过', userCode: 'U202600052' },
+    { id: 'HB0006', reservationDate: day(33), timeRange: '09:00-11:00', applicant: '张明', phone: '13800000000', purpose: '业委会选举筹备', villageName: '枫林湾', attendees: '28人', auditState: '待审核', userCode: 'U202600001' },
     // A booking today, and a day whose only booking was withdrawn: the day keeps its
     // mark, its day data holds no record.
-    { id: 'HB0007', reservationDate: day(0), timeRange: '18:30-20:30', applicant: '张明', phone: '13800000000', purpose: '楼栋邻里茶话会', villageName: '枫林湾', userCode: 'U202600001' },
-    { id: 'HB0008', reservationDate: day(8), timeRange: '10:00-11:00', applicant: '张明', phone: '13800000000', purpose: '瑜伽课', villageName: '枫林湾', userCode: 'U202600001', withdrawn: true },
+    { id: 'HB0007', reservationDate: day(0), timeRange: '18:30-20:30', applicant: '张明', phone: '13800000000', purpose: '楼栋邻里茶话会', villageName: '枫林湾', attendees: '31人', auditState: '已通过', userCode: 'U202600001' },
+    { id: 'HB0008', reservationDate: day(8), timeRange: '10:00-11:00', applicant: '张明', phone: '13800000000', purpose: '瑜伽课', villageName: '枫林湾', attendees: '34人', auditState: '已通过', userCode: 'U202600001', withdrawn: true },
   ]
 }

@@ -90,6 +90,8 @@ export interface State {
   nextFormRecord: number
   orders: Map<string, PaymentOrder>
   faces: Map<string, FaceVerification>
+  /** Users whose face verification is locked, with the instant of the locking verdict. */
+  faceLocks: Map<string, number>
   files: Map<string, StoredFile>
   statics: Record<string, unknown>
   counters: { visits: number; clicks: Map<string, number> }
@@ -148,11 +150,12 @@ export function createState(now: number = Date.now()): State {
     doneNodes: new Set(['RV2026000001-N11', 'RV2026000001-N12']),
     signs: new Map(),
     forms: seedForms(now),
-    formRecords: seedFormRecords(now),
+    formRecords: seedFormRecords(now, buildings),
     issueStates: { ...ISSUE_STATES },
-    nextFormRecord: 100,
+    nextFormRecord: 1000,
     orders: new Map(),
     faces: new Map(),
+    faceLocks: new Map(),
     files: new Map(),
     statics: staticDocuments(),
     counters: { visits: 0, clicks: new Map() },

@@ -104,7 +104,7 @@ export function seedAccounts(): Accounts {
       villageCode: 'V001',
       sex: '0',
       email: 'ligong@example.invalid',
-      permissions: ['index:task', 'index:task:todo', 'index:task:wxgd', 'index:task:yygd', 'index:task:rcxj', 'index:task:jcxx'],
+      permissions: ['index:task', 'index:task:todo', 'index:task:wxgd', 'index:task:yygd', 'index:task:rcxj', 'index:task:jcxx', 'index:task:jmxx', 'index:task:wxjl'],
       roles: ['staff'],
       wxopenid: 'oHv000staff000000000000000001',
       cid: '',

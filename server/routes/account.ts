@@ -11,6 +11,8 @@ import { storePicture } from '../lib/uploads.ts'
 import { cnDateTime } from '../lib/time.ts'
 import { ownEntry } from '../lib/lookup.ts'
 import { SYSTEM_DICTS } from '../data/dicts.ts'
+import { SAMPLE_IDENTITIES } from '../data/identities.ts'
+import type { FaceServiceAnswer } from '../../src/api/wire.ts'
 import {
   findUser,
   findUserByLoginKey,
@@ -227,27 +229,75 @@ export function isIdNumber(id: string): boolean {
   return '10X98765432'[sum % 11] === id.slice(17).toUpperCase()
 }
 
-function initFace(ctx: Ctx) {
-  const user = currentUser(ctx)
+/** A started verification may be judged within this time, once. */
+const FACE_VERIFY_LIFETIME_MS = 30 * 60_000
+/** A verdict "418" locks the user's face verification for this long. */
+export const FACE_LOCK_MS = 24 * 3600_000
+/** The start's `body.code` while the user is locked (the "beforeAuth" dictionary words it). */
+export const FACE_LOCKED_CODE = '429'
+/** Sample names whose verdict is a refusal ("205") or the locking refusal ("418"). */
+const FAILING_NAME = SAMPLE_IDENTITIES.refuse.name
+const LOCKING_NAME = SAMPLE_IDENTITIES.lock.name
+
+/** Whether the user is locked now; a lock that has run out is dropped. */
+function faceLocked(ctx: Ctx, userCode: string, now: number): boolean {
+  const at = ctx.state.faceLocks.get(userCode)
+  if (at === undefined) return false
+  if (now - at <= FACE_LOCK_MS) return true
+  ctx.state.faceLocks.delete(userCode)
+  return false
+}
+
+/** The name and number of a request, deciphered; null when either is no ciphertext under our key. */
+function identityOf(ctx: Ctx): { name: string; no: string } | null {
   const name = decrypted(rawStr(ctx.fields, 'certName'))
   const no = decrypted(rawStr(ctx.fields, 'certNo'))
-  const body = (code: string, message: string, resultObject: Record<string, unknown> | null = null) => ok({ body: { code, message, requestId: randomBytes(8).toString('hex'), resultObject } })
-  if (!name || !/^[\p{Script=Han}·]{2,20}$/u.test(name.trim())) return body('401', '姓名格式不正确')
-  if (!no || !isIdNumber(no.trim())) return body('402', '身份证号格式不正确')
+  if (name === null || no === null) return null
+  // The number travels as typed: a final "x" stands for "X".
+  return { name: name.trim(), no: no.trim().toUpperCase() }
+}
+
+function initFace(ctx: Ctx) {
+  const user = currentUser(ctx)
+  const identity = identityOf(ctx)
+  if (!identity) return fail('身份信息解密失败')
+  if (!rawStr(ctx.fields, 'metaInfo').trim()) return fail('缺少设备信息')
+  const body = (code: string, message: string, resultObject: Record<string, unknown> | null = null) => {
+    const answer: FaceServiceAnswer = { body: { code, message, requestId: randomBytes(8).toString('hex'), resultObject } }
+    return ok(answer)
+  }
+  const now = Date.now()
+  if (faceLocked(ctx, user.userCode, now)) return body(FACE_LOCKED_CODE, 'verification locked')
+  if (!/^[\p{Script=Han}·]{2,20}$/u.test(identity.name)) return body('401', '姓名格式不正确')
+  if (!isIdNumber(identity.no)) return body('402', '身份证号格式不正确')
   const certifyId = randomBytes(16).toString('hex')
-  ctx.state.faces.set(certifyId, { certifyId, userCode: user.userCode, certName: name.trim(), certNo: no.trim().toUpperCase(), created: Date.now() })
+  ctx.state.faces.set(certifyId, { certifyId, userCode: user.userCode, certName: identity.name, certNo: identity.no, created: now })
   return body('200', 'success', { certifyId, certifyUrl: '' })
 }
 
 function describeFace(ctx: Ctx) {
   const user = currentUser(ctx)
-  const v = ctx.state.faces.get(str(ctx.fields, 'certifyId', 64))
-  const verdict = (subCode: string, passed: boolean) => ok({ body: { code: '200', message: 'success', resultObject: { passed: passed ? 'T' : 'F', subCode } } })
-  if (!v || v.userCode !== user.userCode) return verdict('201', false)
-  ctx.state.faces.delete(v.certifyId)
-  // Sample refusals for trying the failure paths: these names never pass.
-  if (v.certName === '测试失败') return verdict('205', false)
-  if (v.certName === '测试锁定') return verdict('418', false)
+  const certifyId = str(ctx.fields, 'certifyId', 64)
+  const v = ctx.state.faces.get(certifyId)
+  // Only the user who started a verification may ask its verdict, and only once.
+  if (!v || v.userCode !== user.userCode) return fail('认证记录不存在或已失效')
+  ctx.state.faces.delete(certifyId)
+  const now = Date.now()
+  if (now - v.created > FACE_VERIFY_LIFETIME_MS) return fail('认证记录不存在或已失效')
+  const identity = identityOf(ctx)
+  if (!identity) return fail('身份信息解密失败')
+  if (identity.name !== v.certName || identity.no !== v.certNo) return fail('身份信息与认证记录不符')
+  const verdict = (subCode: string, passed: boolean) => {
+    const answer: FaceServiceAnswer = { body: { code: '200', message: 'success', resultObject: { passed: passed ? 'T' : 'F', subCode } } }
+    return ok(answer)
+  }
+  if (faceLocked(ctx, user.userCode, now)) return verdict('418', false)
+  if (v.certName === FAILING_NAME) return verdict('205', false)
+  if (v.certName === LOCKING_NAME) {
+    ctx.state.faceLocks.set(user.userCode, now)
+    return verdict('418', false)
+  }
+  // The pass is the user's: the next login copies it into the app.
   user.isFace = '1'
   return verdict('200', true)
 }

@@ -115,7 +115,14 @@ function houseGroups(ctx: Ctx, payState: number | null) {
     .filter((g) => g.payItem.length > 0)
 }
 
-const PLATE_RE = /^[\u4e00-\u9fa5][A-Z]·?[A-HJ-NP-Z0-9]{5,6}$/
+// The two plate forms, as typed (case kept): an ordinary plate of 7 characters and a
+// new-energy plate of 8; the first character a province, "使", "领" or a Latin capital.
+const PLATE_FIRST = '[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z]'
+const PLATE_FORMS = [
+  new RegExp(`^${PLATE_FIRST}[A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]$`),
+  new RegExp(`^${PLATE_FIRST}[A-Za-z](?:[DF][A-HJ-NP-Za-z0-9]\\d{4}|\\d{5}[DF])$`),
+]
+const plateOk = (plate: string) => PLATE_FORMS.some((re) => re.test(plate))
 
 function bindHouse(ctx: Ctx) {
   const user = currentUser(ctx)
@@ -157,14 +164,14 @@ function bindCar(ctx: Ctx) {
   const owner = str(f, 'ownerName', 40)
   const phone = str(f, 'ownerPhone', 20)
   const cid = str(f, 'ownerCid', 20)
-  const plate = str(f, 'carNum', 20).toUpperCase()
+  const plate = str(f, 'carNum', 20)
   const house = findHouse(str(f, 'houseCode', 40))
   const parkingType = str(f, 'parkingType', 2)
   if (!house) return fail('请选择所属房屋')
   if (!owner) return fail('请输入车主姓名')
   if (!PHONE_RE.test(phone)) return fail('请输入正确的手机号')
   if (cid && !isIdNumber(cid)) return fail('身份证号格式不正确')
-  if (!PLATE_RE.test(plate)) return fail('请输入正确的车牌号')
+  if (!plateOk(plate)) return fail('请输入正确的车牌号')
   if (!['0', '1'].includes(parkingType)) return fail('请选择车位类型')
   const dup = ctx.state.bindings.find((b) => b.applyType === 'car' && b.carNum?.replace('·', '') === plate.replace('·', '') && (b.applyStatus === '0' || b.applyStatus === '1'))
   if (dup) return fail('该车辆已提交绑定申请')
@@ -216,6 +223,7 @@ function housesOf(f: Fields) {
   const unitNo = new RegExp(`^${buildingCode}U(\\d)$`).exec(unit)?.[1]
   const floor = int(f, 'floorNum')
   if (unitNo === undefined || floor === null || floor < 1 || floor > found.building.floors || +unitNo > found.building.units) return []
+  if (found.building.noHouseFloors?.includes(floor)) return []
   return Array.from({ length: found.building.perFloor }, (_, r) => {
     const code = houseCodeOf(unit, floor, r + 1)
     return { houseCode: code, houseName: findHouse(code)!.houseName }
@@ -265,25 +273,33 @@ function addRequirement(ctx: Ctx) {
   return ok(post.infoCode, '发布成功，请等待审核')
 }
 
+/** The census is open to staff holding the census entry; anyone else is refused. */
+function censusRefusal(ctx: Ctx) {
+  const rights = currentUser(ctx).permissions
+  return rights.includes('index:task') && rights.includes('index:task:jcxx') ? null : fail('您没有房屋普查权限', 403)
+}
+
 function census(ctx: Ctx) {
+  const refused = censusRefusal(ctx)
+  if (refused) return refused
   const user = currentUser(ctx)
   const f = ctx.fields
-  if (!user.permissions.includes('index:task')) return fail('您没有房屋普查权限')
   const house = findHouse(str(f, 'houseCode', 40))
   if (!house) return fail('房屋不存在')
-  const usage = int(f, 'houseUsage')
-  const population = str(f, 'housePopulation', 4)
+  const usage = str(f, 'houseUsage', 8)
+  const population = str(f, 'housePopulation', 8)
   const phone = str(f, 'telephones', 20)
-  if (usage === null || ![1, 2, 3].includes(usage)) return fail('请选择房屋用途')
-  if (!/^\d{1,2}$/.test(population)) return fail('请输入正确的居住人数')
+  if (!/^[123]$/.test(usage)) return fail('请选择房屋用途')
+  if (!/^\d{1,3}$/.test(population)) return fail('请输入正确的居住人数')
   if (phone && !PHONE_RE.test(phone)) return fail('请输入正确的联系电话')
   const prev = ctx.state.census.get(house.houseCode)
+  // Who recorded it and when are the server's: the signed-in user and its own clock.
   ctx.state.census.set(house.houseCode, {
     censusCode: prev?.censusCode ?? `CS${String(ctx.state.nextCensus++).padStart(5, '0')}`,
     houseCode: house.houseCode,
     censusTime: cnDateTime(Date.now()),
-    censusTaker: str(f, 'censusTaker', 40) || user.nickName,
-    houseUsage: usage,
+    censusTaker: user.nickName,
+    houseUsage: Number(usage),
     housePopulation: population,
     contacts: str(f, 'contacts', 40),
     telephones: phone,
@@ -527,17 +543,19 @@ export const communityRoutes: Route[] = [
     path: '/miniapp/community/mypage/housingCensus/getHousingCensusInfo',
     auth: S,
     handler: (ctx) => {
+      const refused = censusRefusal(ctx)
+      if (refused) return refused
       const c = ctx.state.census.get(str(ctx.fields, 'houseCode', 40))
       return ok(c ? [{ ...c }] : [])
     },
   },
   { method: 'POST', path: '/miniapp/community/mypage/housingCensus/updateHousingCensusInfo', auth: S, handler: census },
-  { method: 'POST', path: '/miniapp/community/mypage/getbuildingCensusList', auth: S, handler: (ctx) => ok(cascadeBuildings(str(ctx.fields, 'villageCode', 20))) },
+  { method: 'POST', path: '/miniapp/community/mypage/getbuildingCensusList', auth: S, handler: (ctx) => censusRefusal(ctx) ?? ok(cascadeBuildings(str(ctx.fields, 'villageCode', 20))) },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/getvillageCensusList',
     auth: S,
-    handler: () => ok(VILLAGES.filter((v) => v.census).map((v) => ({ villageCode: v.villageCode, villageName: v.villageName }))),
+    handler: (ctx) => censusRefusal(ctx) ?? ok(VILLAGES.filter((v) => v.census).map((v) => ({ villageCode: v.villageCode, villageName: v.villageName }))),
   },
   { method: 'POST', path: '/miniapp/community/appIndexConfig/list', handler: (ctx) => ok(homeInfoGroups(ctx)) },
   {

@@ -243,7 +243,7 @@ export const deliveryRoutes: Route[] = [
     auth: 'session',
     handler: (ctx) => {
       const hit = myHouse(ctx, str(ctx.fields, 'code', 32))
-      return hit ? ok(checklistFor(hit.house.houseCode)) : fail('房屋信息不存在')
+      return hit ? ok(checklistFor(hit.house.houseCode, ctx.origin)) : fail('房屋信息不存在')
     },
   },
   {

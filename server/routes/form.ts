@@ -100,6 +100,16 @@ function create(ctx: Ctx) {
   return ok(dataId, '提交成功')
 }
 
+/** Values compared by their JSON text (the record travels as JSON). */
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
+
+/**
+ * The update of a stored record trusts nothing of what comes back: the whole record
+ * travels, but only two changes are taken, on the user's own record that is still open:
+ * `extValue` from empty to "已取消" with every value unchanged (not for an ended
+ * activity), or, on a visit reservation, the date item alone moved to a well-formed
+ * future time. Anything else is refused.
+ */
 function update(ctx: Ctx) {
   const user = currentUser(ctx)
   const id = str(ctx.fields, 'id', 32) || str(ctx.fields, 'dataId', 32)
@@ -109,12 +119,24 @@ function update(ctx: Ctx) {
   if (typeof rec === 'string') return fail(rec)
   if (rec.formKey && rec.formKey !== r.formKey) return fail('表单记录不存在')
   if (r.extValue === '已取消') return fail('该记录已取消，不能修改')
-  if (r.formKey === RESERVATION_FORM_KEY && rec.extValue !== '已取消') {
-    const why = checkReservation(ctx, rec.originalData)
-    if (why) return fail(why)
+  if (r.extValue !== '') return fail(`该记录${r.extValue}，不能修改`)
+  const keys = new Set([...Object.keys(r.originalData), ...Object.keys(rec.originalData)])
+  const changed = [...keys].filter((k) => !same(r.originalData[k], rec.originalData[k]))
+  const form = formOf(ctx, r.formKey)
+  if (rec.extValue === '已取消') {
+    if (changed.length) return fail('取消时不能修改表单内容')
+    if (form?.activity?.status === '2') return fail('活动已结束，不能取消报名')
+    r.extValue = '已取消'
+  } else if (rec.extValue === '' && r.formKey === RESERVATION_FORM_KEY) {
+    const item = RESERVATION_ITEMS.appointmentDateTime
+    if (changed.length !== 1 || changed[0] !== item) return fail('只能修改预约时间')
+    const when = rec.originalData[item]
+    if (typeof when !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(when) || Number.isNaN(parseCnDate(when))) return fail('请选择预约时间')
+    if (parseCnDate(when) < Date.now() - 60_000) return fail('预约时间不能早于当前时间')
+    r.originalData = { ...r.originalData, [item]: when }
+  } else {
+    return fail('不支持的修改')
   }
-  r.originalData = rec.originalData
-  r.extValue = rec.extValue
   r.updateTime = cnDateTime(Date.now())
   return ok(undefined, '修改成功')
 }

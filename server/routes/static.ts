@@ -8,7 +8,7 @@ import { esc, fieldList, page } from '../lib/html.ts'
 import { BANNERS } from '../data/content.ts'
 import { BILLBOARDS } from '../data/buildings.ts'
 import { packageBytes, PACKAGE_PATH } from '../data/release.ts'
-import { findUser } from '../data/users.ts'
+import { findUser, sessionOf } from '../data/users.ts'
 import { otherLoopbackOrigin } from '../lib/hosted.ts'
 import { sampleVideo } from '../data/building-details.ts'
 import { answerBytes, decodePath } from '../lib/dist.ts'
@@ -125,9 +125,11 @@ export function serveUpload(ctx: Ctx): Reply {
   const key = 'upload/' + (ctx.params.rest ?? '')
   const stored = ctx.state.files.get(key)
   if (stored) return new Reply(200, stored.data, { 'content-type': stored.contentType, 'cache-control': 'private, max-age=3600' })
-  if (!/^[\w./-]+$/.test(key) || key.includes('..')) return notFound()
-  const parts = key.split('/')
-  const file = lastSegment(key)
+  // Generated files may have names in Chinese (the area reports): letters and digits of any script.
+  const name = decodedOrAsIs(key)
+  if (!/^[\p{L}\p{N}_./-]+$/u.test(name) || name.includes('..')) return notFound()
+  const parts = name.split('/')
+  const file = lastSegment(name)
   const base = file.replace(/\.[a-z0-9]+$/i, '')
   if (/\.pdf$/i.test(file)) return new Reply(200, pdfDocument(file), { 'content-type': 'application/pdf', 'cache-control': IMAGE_CACHE })
   if (parts.includes('qrcode')) return pngReply(codePicture(key))
@@ -241,14 +243,26 @@ export function serveWeb(ctx: Ctx): Reply {
     .filter(([k]) => k !== 't' && k !== 'token')
     .map(([k, v]): [string, string] => [k, v])
   if (ctx.path === '/task') {
-    const t = ctx.state.tasks.find((x) => x.taskId === q.taskId)
-    return page('工单详情', `<section>${fieldList([['流程', t?.procDefName ?? '未知'], ['发起人', t?.startUser ?? '-'], ['发起时间', t?.createTime ?? '-'], ['状态', t ? (t.finished ? '已完成' : '处理中') : '-'], ...shown])}</section><section>${tokenNote(q)}</section>`)
+    // A finished task comes with an empty `taskId`: it is found by its process instance.
+    const t = ctx.state.tasks.find((x) => (q.taskId ? x.taskId === q.taskId : x.procInsId === q.procInsId))
+    const session = sessionOf(ctx.state.accounts, q.t ?? '')
+    const user = session ? findUser(ctx.state.accounts, session.userCode) : undefined
+    const handler = user ? `<p>处理人：${esc(user.nickName)}</p>` : '<p>未登录，无法处理工单。</p>'
+    const reply = page('工单详情', `<section>${fieldList([['流程', t?.procDefName ?? '未知'], ['发起人', t?.startUser ?? '-'], ['发起时间', t?.createTime ?? '-'], ['状态', t ? (t.finished ? '已完成' : '处理中') : '-'], ...shown])}</section><section>${handler}${tokenNote(q)}</section>`)
+    reply.headers['referrer-policy'] = 'no-referrer'
+    return reply
   }
   const formKey = /^\/d\/([\w-]{1,40})$/.exec(ctx.path)?.[1]
   if (formKey !== undefined) {
     const entry = ctx.state.formMenus.flatMap((m) => [m, ...(m.children ?? [])]).find((m) => m.formKey === formKey)
     const name = entry?.name ?? ctx.state.forms.find((f) => f.formKey === formKey)?.name ?? (formKey === 'hall0001' ? '预约大厅使用申请' : '在线表单')
-    return page(name, `<section>${fieldList([['表单编号', formKey], ['说明', entry?.description || '请按要求填写表单内容']])}</section><section>${tokenNote(q)}</section>`)
+    // The hosted form knows its user only from a valid `t`; it never hands the address on.
+    const session = sessionOf(ctx.state.accounts, q.t ?? '')
+    const user = session ? findUser(ctx.state.accounts, session.userCode) : undefined
+    const filler = user ? `<p>填写人：${esc(user.nickName)}</p>` : '<p>未登录，无法提交表单。</p>'
+    const reply = page(name, `<section>${fieldList([['表单编号', formKey], ['说明', entry?.description || '请按要求填写表单内容']])}</section><section>${filler}${tokenNote(q)}</section>`)
+    reply.headers['referrer-policy'] = 'no-referrer'
+    return reply
   }
   if (ctx.path === '/esign/sign' || ctx.path === '/esign/done') {
     const entry = [...ctx.state.signs.entries()].find(([, s]) => s.flowId === q.flowId)

@@ -7,7 +7,7 @@ import { str } from '../lib/fields.ts'
 import { pageNumber, pageSize, recordsPage } from '../lib/paging.ts'
 import { cnDateTime, parseCnDate } from '../lib/time.ts'
 import { APPLY_MENUS, VILLAGE_CONTACTS, WORK_APPS, type FormMenuEntry, type ProcessTask } from '../data/workflow.ts'
-import { HALL_LABELS, type HallBooking } from '../data/residents.ts'
+import { HALL_LABELS, MY_HALL_LABELS, type HallBooking } from '../data/residents.ts'
 import { maskPhone } from '../lib/fields.ts'
 import { currentUser } from './account.ts'
 
@@ -123,6 +123,7 @@ export const workflowRoutes: Route[] = [
     path: '/user/form/wxapp/workOrder',
     auth: S,
     handler: (ctx) => {
+      if (!isStaff(ctx)) return NO_RIGHT()
       const app = WORK_APPS.find((a) => a.applyCode === str(ctx.fields, 'applyCode', 20))
       return ok(app ? app.processes : [])
     },
@@ -163,6 +164,7 @@ export const workflowRoutes: Route[] = [
     path: '/process/task/isTaskExist',
     auth: S,
     handler: (ctx) => {
+      if (!isStaff(ctx)) return NO_RIGHT()
       const t = findTask(ctx)
       return ok(!!t && !t.finished)
     },
@@ -174,7 +176,7 @@ export const workflowRoutes: Route[] = [
     auth: S,
     handler: (ctx) => {
       const code = currentUser(ctx).userCode
-      return ok([ctx.state.hall.filter((b) => b.userCode === code && !b.withdrawn).sort((a, b) => (a.reservationDate < b.reservationDate ? 1 : -1)).map((b) => hallView(ctx, b)), HALL_LABELS])
+      return ok([ctx.state.hall.filter((b) => b.userCode === code && !b.withdrawn).sort((a, b) => (a.reservationDate < b.reservationDate ? 1 : -1)).map((b) => hallView(ctx, b)), MY_HALL_LABELS])
     },
   },
   {

@@ -164,6 +164,85 @@ export interface ReleaseRecord {
   [field: string]: unknown
 }
 
+// ---- house delivery --------------------------------------------------------------------
+
+/** A delivery plan of `queryHousesByUserCode`; `houseDelivery` is its menu. */
+export interface DeliveryPlanWire {
+  postId?: unknown
+  postName?: unknown
+  planCode?: unknown
+  planName?: unknown
+  startDate?: unknown
+  endDate?: unknown
+  houses?: unknown
+  houseDelivery?: { id?: unknown; name?: unknown }[]
+  [field: string]: unknown
+}
+
+/** A handover slot; `deliveryTime` begins with the starting hour. */
+export interface DeliverySlotWire {
+  code?: unknown
+  deliveryTime?: unknown
+  reservationNum?: unknown
+  [field: string]: unknown
+}
+
+/** The delivery cycle of `queryCycleAndDetail`. */
+export interface DeliveryCycleWire {
+  cover?: unknown
+  title?: unknown
+  dateCycle?: unknown
+  address?: unknown
+  delivery?: { id?: unknown; date?: unknown; dayWeek?: unknown; details?: DeliverySlotWire[]; [field: string]: unknown }[]
+  [field: string]: unknown
+}
+
+/** A handover reservation of `queryReservationList` and `queryReservationInfo`. */
+export interface HandoverReservationWire {
+  code?: unknown
+  postName?: unknown
+  postCode?: unknown
+  ownerName?: unknown
+  reservationTime?: unknown
+  address?: unknown
+  state?: unknown
+  houseInfos?: { houseCode?: unknown; houseName?: unknown }[]
+  [field: string]: unknown
+}
+
+// ---- identity and face check ----------------------------------------------------------
+
+/** `initFaceVerify`: the plug-in's meta information, name and number as RSA ciphertexts. */
+export interface FaceStartFields {
+  metaInfo: unknown
+  certName: string
+  certNo: string
+  [field: string]: unknown
+}
+
+/** `describeFaceVerify`: the started verification and the same two ciphertexts. */
+export interface FaceVerdictFields {
+  certifyId: string
+  certName: string
+  certNo: string
+  [field: string]: unknown
+}
+
+/**
+ * The verification service's answer, in `data` of both face operations: `body.code` "200"
+ * accepts the start (with `resultObject.certifyId`); the verdict's `resultObject.subCode`
+ * is "200" for a pass, "418" for the locking refusal, anything else a refusal.
+ */
+export interface FaceServiceAnswer {
+  body?: {
+    code?: unknown
+    message?: unknown
+    resultObject?: { certifyId?: unknown; subCode?: unknown; passed?: unknown; [field: string]: unknown } | null
+    [field: string]: unknown
+  }
+  [field: string]: unknown
+}
+
 // ---- operations the landed pages read --------------------------------------------------
 
 /**
@@ -222,6 +301,16 @@ export interface WireOperations {
     TargetListPage<PostCard> | undefined
   >
   getconfMsg: OperationWire<WireFields, Record<string, unknown>, Record<string, unknown>>
+  queryHousesByUserCode: OperationWire<{ userCode: string }, CodeReply<DeliveryPlanWire[]>, unknown>
+  listHouses: OperationWire<{ postCode: string }, CodeReply & { rows?: { nodeName?: unknown; nodeDesc?: unknown }[] }, unknown>
+  queryCycleAndDetail: OperationWire<{ postCode: string; planCode: string }, CodeReply<DeliveryCycleWire>, unknown>
+  queryReservationHouse: OperationWire<{ code: string }, CodeReply<{ code?: unknown; houseName?: unknown }[]>, unknown>
+  reservationSubmit: OperationWire<{ code: string; houseCodes: string[] }, CodeReply<{ reservationCode?: unknown }>, unknown>
+  queryReservationList: OperationWire<{ planCode: string }, CodeReply & { rows?: HandoverReservationWire[] }, unknown>
+  queryReservationInfo: OperationWire<{ code: string }, CodeReply<HandoverReservationWire>, unknown>
+  cancelReservationSubmit: OperationWire<{ code: string }, CodeReply, unknown>
+  initFaceVerify: OperationWire<FaceStartFields, CodeReply<FaceServiceAnswer>, unknown>
+  describeFaceVerify: OperationWire<FaceVerdictFields, CodeReply<FaceServiceAnswer>, unknown>
   getImCredentials: OperationWire<WireFields, CodeReply<ImCredentials>, ImCredentials | undefined>
 }
 

@@ -21,6 +21,10 @@ export interface ConfigRecord {
   formUrl: string
   /** The visit-reservation form on the form service (a deployment setting). */
   reservationFormKey: string
+  /** The application code whose community-service forms are a searchable list (a deployment setting). */
+  listModeApplyCode: string
+  /** The village code the app's house binding form asks villages with (a deployment setting). */
+  bindingVillageCode: string
   shareUrl: string
   fileViewUrl: string
 }
@@ -37,6 +41,8 @@ export interface ConfigSettings {
   VITE_MAP_KEY?: string
   VITE_APP_CODE?: string
   VITE_RESERVATION_FORM_KEY?: string
+  VITE_LIST_MODE_APPLY_CODE?: string
+  VITE_BINDING_VILLAGE_CODE?: string
 }
 
 const DISCLAIMER =
@@ -64,6 +70,8 @@ export function buildConfig(env: ConfigSettings, origin?: string): ConfigRecord 
     mapKey: env.VITE_MAP_KEY ?? '',
     formUrl: addr(env.VITE_FORM_URL),
     reservationFormKey: env.VITE_RESERVATION_FORM_KEY || 'ght0mmvg',
+    listModeApplyCode: env.VITE_LIST_MODE_APPLY_CODE || 'sqgg',
+    bindingVillageCode: env.VITE_BINDING_VILLAGE_CODE || 'C01',
     shareUrl: addr(env.VITE_SHARE_URL),
     fileViewUrl: addr(env.VITE_FILE_VIEW_URL),
   }

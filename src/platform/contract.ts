@@ -42,6 +42,7 @@ import type { FileStore } from './transfer'
 import type { WeChat } from './wechat'
 import type { PlaceSearchService } from './place-search'
 import type { AppLinkOpener } from './app-link'
+import type { FaceVerifier } from './face'
 import type { ChatFacility } from './chat'
 
 export interface Facilities {
@@ -71,6 +72,8 @@ export interface Facilities {
   appLink: AppLinkOpener
   /** The picture viewer over a list of pictures. */
   preview: PicturePreview
+  /** The face verification plug-in of the identity check. */
+  face: FaceVerifier
   /** The chat service's connection (the chat kit) and the chat's device services. */
   chat: ChatFacility
 }

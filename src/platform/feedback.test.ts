@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   hideLoading,
   loadingCount,
@@ -9,7 +8,7 @@ import {
   setFeedbackDriver,
   withLoading,
 } from './feedback'
-import { vantHideLoading, vantLoading, vantToast } from './vant-feedback'
+import { closeLoading, drawLoading, drawToast, openToast, type ToastKind } from './toast-view'
 
 afterEach(() => setFeedbackDriver(null))
 
@@ -49,22 +48,57 @@ describe('the counting loader', () => {
   })
 })
 
-describe('the Vant drawing', () => {
-  const shown = () =>
-    [...document.querySelectorAll('.van-toast')]
-      .filter((el) => (el as HTMLElement).style.display !== 'none')
-      .map((el) => el.textContent?.trim())
+describe('the drawing of toasts and the indicator', () => {
+  const shown = () => [...document.querySelectorAll('.hv-toast')].map((el) => el.textContent?.trim())
 
-  it('closing the indicator leaves a toast shown after it on screen', async () => {
-    vantLoading('加载中')
-    await nextTick()
-    vantToast('请求失败', 2000)
-    await nextTick()
+  afterEach(() => {
+    closeLoading()
+    vi.useRealTimers()
+  })
+
+  it('closing the indicator leaves a toast shown after it on screen', () => {
+    drawLoading('加载中')
+    drawToast('请求失败', 2000)
     expect(shown()).toEqual(expect.arrayContaining(['加载中', '请求失败']))
-    vantHideLoading()
-    await nextTick()
-    await new Promise((r) => setTimeout(r, 400))
-    expect(shown()).toContain('请求失败')
-    expect(shown()).not.toContain('加载中')
+    closeLoading()
+    expect(shown()).toEqual(['请求失败'])
+  })
+
+  it('a new toast replaces the one on screen, and a toast goes after its time', () => {
+    vi.useFakeTimers()
+    drawToast('第一条', 2000)
+    drawToast('第二条', 2000)
+    expect(shown()).toEqual(['第二条'])
+    // The first toast's timer must not close the second one early.
+    vi.advanceTimersByTime(1999)
+    expect(shown()).toEqual(['第二条'])
+    vi.advanceTimersByTime(1)
+    expect(shown()).toEqual([])
+  })
+
+  it('the indicator blocks taps while it shows and takes a new title in place', () => {
+    drawLoading('加载中')
+    drawLoading('提交中')
+    expect(shown()).toEqual(['提交中'])
+    expect(document.querySelectorAll('.hv-toast-block')).toHaveLength(1)
+    closeLoading()
+    expect(document.querySelector('.hv-toast-block')).toBeNull()
+  })
+
+  it.each<[ToastKind, string]>([
+    ['none', ''],
+    ['success', 'svg.hv-toast__mark--success'],
+    ['error', 'svg.hv-toast__mark--error'],
+    ['loading', '.hv-toast__spin'],
+  ])('a %s toast draws its mark without the icon font', (kind, mark) => {
+    const box = openToast('<b>文字</b>', kind)
+    try {
+      expect(box.element.textContent).toBe('<b>文字</b>')
+      if (mark) expect(box.element.querySelector(mark)).not.toBeNull()
+      else expect(box.element.children).toHaveLength(1)
+      expect(box.element.querySelector('.van-icon, i')).toBeNull()
+    } finally {
+      box.close()
+    }
   })
 })

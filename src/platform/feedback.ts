@@ -26,22 +26,28 @@ export interface FeedbackDriver {
   hideLoading(): void
 }
 
-// One promise for the module, so that calls reach it in the order they were made.
+// One promise per module, so that calls reach it in the order they were made. The
+// toasts and the indicator are our own small drawing (no icon font, no Vant style
+// sheet on a first load); the dialogs are Vant's.
+let viewModule: Promise<typeof import('./toast-view')> | null = null
+const view = () => (viewModule ??= import('./toast-view'))
 let vantModule: Promise<typeof import('./vant-feedback')> | null = null
-const vant = () => (vantModule ??= import('./vant-feedback'))
+// Vant's popup rules first, so that the dialog's own rules follow them in the page
+// whatever chunk brings each.
+const vant = () => (vantModule ??= import('vant/es/popup/style').then(() => import('./vant-feedback')))
 
 const vantDriver: FeedbackDriver = {
   toast(text, durationMs, icon = 'none') {
-    void vant().then((m) => m.vantToast(text, durationMs, icon))
+    void view().then((m) => m.drawToast(text, durationMs, icon))
   },
   modal(options) {
     return vant().then((m) => m.vantModal(options))
   },
   showLoading(title) {
-    void vant().then((m) => m.vantLoading(title))
+    void view().then((m) => m.drawLoading(title))
   },
   hideLoading() {
-    void vant().then((m) => m.vantHideLoading())
+    void view().then((m) => m.closeLoading())
   },
 }
 

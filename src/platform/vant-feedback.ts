@@ -1,23 +1,10 @@
-// Vant's function components, loaded on first use so they stay out of the entry chunk.
-// Each from its own module, never from the package's index: the index would tie every
-// control that any chunk uses into one shared chunk.
-import { allowMultipleToast, showToast, showLoadingToast } from 'vant/es/toast'
-import type { ToastWrapperInstance } from 'vant/es/toast/types'
+// Vant's dialogs, loaded on first use so they stay out of the entry chunk. From their own
+// module, never from the package's index: the index would tie every control that any
+// chunk uses into one shared chunk. (Toasts and the loading indicator are drawn by
+// toast-view.ts.)
 import { showDialog, showConfirmDialog } from 'vant/es/dialog'
-import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult, ToastIcon } from './feedback'
-
-// The loading indicator and the toasts are separate instances: closing the indicator
-// never closes a toast shown after it, and a new toast replaces the one on screen.
-allowMultipleToast(true)
-let toast: ToastWrapperInstance | null = null
-let loading: ToastWrapperInstance | null = null
-
-export function vantToast(text: string, duration: number, icon: ToastIcon = 'none'): void {
-  toast?.close()
-  toast = showToast({ message: text, duration, forbidClick: false, wordBreak: 'break-word', type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text' })
-}
+import type { ModalOptions, ModalResult } from './feedback'
 
 export function vantModal(o: Required<ModalOptions>): Promise<ModalResult> {
   const options = {
@@ -32,15 +19,4 @@ export function vantModal(o: Required<ModalOptions>): Promise<ModalResult> {
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
-}
-
-/** Shows the indicator, or gives the one on screen its new title. */
-export function vantLoading(title: string): void {
-  if (loading) loading.message = title
-  else loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-}
-
-export function vantHideLoading(): void {
-  loading?.close()
-  loading = null
 }

@@ -159,6 +159,17 @@ describe('the guards of the paged list', () => {
     expect(list.finished.value).toBe(true)
   })
 
+  it('a restart that empties the list: the items go at once, a failed page 1 leaves it empty', async () => {
+    const { src, list } = rowsList({ type: 'a' })
+    await src.asked[0]!.answer(rows(1, 10, 30))
+    void list.setQuery({ type: 'a' }, { emptied: true })
+    expect(list.items.value).toEqual([])
+    expect(list.page.value).toBe(0)
+    await src.asked[1]!.answer(refusal)
+    expect(list.items.value).toEqual([])
+    expect(src.asked[1]!.page).toBe(1)
+  })
+
   it.each([
     ['a refusal', refusal, '服务繁忙'],
     ['a failed exchange', failure, '网络异常，请稍后重试'],

@@ -160,8 +160,11 @@ export interface PagedList<Item, Query extends Record<string, unknown> = Record<
   loadMore(): Promise<void>
   /** Page 1 again with the same query; a reply under way is dropped. */
   refresh(): Promise<void>
-  /** A new query: page 1 of it; a reply under way is dropped. */
-  setQuery(next: Query): Promise<void>
+  /**
+   * A new query: page 1 of it; a reply under way is dropped. `emptied`: the items go at
+   * once (a list rebuilt on every show), so a failed page 1 leaves it empty.
+   */
+  setQuery(next: Query, how?: { emptied?: boolean }): Promise<void>
   /** Asks again for the page that failed. */
   retry(): Promise<void>
 }
@@ -257,9 +260,13 @@ export function usePagedList<Item, Query extends Record<string, unknown> = Recor
       finished.value = false
       return load(1, 'refresh')
     },
-    setQuery(next) {
+    setQuery(next, how) {
       query.value = next
       finished.value = false
+      if (how?.emptied) {
+        items.value = []
+        page.value = 0
+      }
       return load(1, 'first')
     },
     retry() {

@@ -15,6 +15,8 @@ export class FakeBrowser {
   private listeners = new Set<Listener>()
   private tasks: (() => void)[] = []
   window: Window
+  /** The page's document as far as the framework reads it: its visibility. */
+  readonly document = Object.assign(new EventTarget(), { visibilityState: 'visible' })
 
   constructor(hash = '') {
     this.entries = [{ hash, state: null }]
@@ -62,6 +64,7 @@ export class FakeBrowser {
     return {
       history,
       location,
+      document: this.document,
       addEventListener: (type: string, fn: Listener) => {
         if (type === 'popstate') listeners.add(fn)
       },
@@ -81,6 +84,12 @@ export class FakeBrowser {
   private fire() {
     const state = structuredClone(this.entries[this.index]?.state ?? null)
     for (const fn of [...this.listeners]) fn({ state } as PopStateEvent)
+  }
+
+  /** The application goes to the background (hidden) or comes back. */
+  setHidden(hidden: boolean): void {
+    this.document.visibilityState = hidden ? 'hidden' : 'visible'
+    this.document.dispatchEvent(new Event('visibilitychange'))
   }
 
   /** The user's back and forward buttons. */

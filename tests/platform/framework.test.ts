@@ -6,6 +6,8 @@ import { closePageHost, hostPages, settle } from '../page-host'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onTabItemTap, onReachBottom } from '@/platform/framework/lifecycle'
 import { isTabRoute, type HistoryPort } from '@/platform/framework/navigator'
 import { ROUTES, routeOptions } from '@/config/pages'
+import { startFramework } from '@/platform/framework/start'
+import { FakeBrowser } from './browser-history'
 
 let events: string[]
 
@@ -376,5 +378,52 @@ describe('reach-bottom', () => {
     await settle()
     scrollTo('pages/building/index', 1200)
     expect(bottoms()).toEqual([])
+  })
+})
+
+describe('what closed a page, and the application in the background', () => {
+  it('the unload handler hears the navigation that closed the page', async () => {
+    const causes: string[] = []
+    const closing = {
+      setup() {
+        onUnload((cause) => causes.push(cause))
+        return () => h('div', { class: 'pg', 'data-name': 'closing' })
+      },
+    }
+    await hostPages({ ...pages, '/pages_building/buildingInfo': closing }, { attach: true })
+    const round = async (close: () => Promise<unknown>) => {
+      await navigateTo({ url: '/pages_building/buildingInfo' })
+      await settle()
+      await close()
+      await settle()
+    }
+    await round(() => navigateBack())
+    await round(() => redirectTo({ url: '/pages_building/houseType' }))
+    await round(() => switchTab({ url: '/pages/mine/mine' }))
+    await round(() => reLaunch({ url: '/pages/index/index' }))
+    expect(causes).toEqual(['back', 'redirect', 'switchTab', 'reLaunch'])
+  })
+
+  it('going to the background hides the page on top only, coming back shows it, each once', async () => {
+    await navigateTo({ url: '/pages_building/buildingInfo' })
+    await settle()
+    events = []
+    nav.setBackground(true)
+    nav.setBackground(true)
+    nav.setBackground(false)
+    nav.setBackground(false)
+    expect(events).toEqual(['info:hide', 'info:show'])
+  })
+
+  it('the document\'s visibility drives it once the framework has started, until it stops', async () => {
+    const browser = new FakeBrowser()
+    const stop = startFramework(browser.window)
+    await settle()
+    events = []
+    browser.setHidden(true)
+    browser.setHidden(false)
+    stop()
+    browser.setHidden(true)
+    expect(events).toEqual(['home:hide', 'home:show'])
   })
 })

@@ -190,3 +190,71 @@ describe('lists', () => {
     expect(log).toEqual(['tabClick shouye'])
   })
 })
+
+describe('the first screen first', () => {
+  type Call = 'bannerList' | 'gethomeserverList' | 'dynamicHomeList' | 'gethomeinfosList' | 'getbillboardList' | 'getBuildingList'
+  const FIRST: Call[] = ['bannerList', 'gethomeserverList', 'dynamicHomeList']
+  const BELOW: Call[] = ['gethomeinfosList', 'getBuildingList', 'getbillboardList']
+
+  function pageWith(source: HomeSource, wait: Promise<void>) {
+    return createHomePage({
+      source,
+      reloginIfExpired: () => Promise.resolve(),
+      launched: () => Promise.resolve(),
+      bases: () => bases,
+      appId: () => 'hv-test',
+      hasToken: () => false,
+      sendTabClick: () => {},
+      sendVisitRecord: () => {},
+      sendActivityClick: () => {},
+      toast: () => {},
+      stopPullDownRefresh: () => {},
+      navigateTo: () => {},
+      billboardIcon: '',
+      firstScreenWait: () => wait,
+    })
+  }
+  function recorded() {
+    const sent: Call[] = []
+    const answers: Partial<Record<Call, () => void>> = {}
+    const source = Object.fromEntries(
+      [...FIRST, ...BELOW].map((name) => [
+        name,
+        () => {
+          sent.push(name)
+          return new Promise((resolve) => (answers[name] = () => resolve({ code: 200, data: [] })))
+        },
+      ]),
+    ) as unknown as HomeSource
+    return { source, sent, answers }
+  }
+
+  it('the sections below the first screen are asked for only after the first screen has replied', async () => {
+    const { source, sent, answers } = recorded()
+    const home = pageWith(source, new Promise(() => {}))
+    await home.created()
+    await home.shown()
+    await tick()
+    expect(sent.sort()).toEqual([...FIRST].sort())
+    answers.bannerList?.()
+    answers.gethomeserverList?.()
+    await tick()
+    expect(sent.filter((c) => BELOW.includes(c))).toEqual([])
+    answers.dynamicHomeList?.()
+    await tick()
+    expect(sent.filter((c) => BELOW.includes(c)).sort()).toEqual([...BELOW].sort())
+  })
+
+  it('a first-screen reply that never comes holds them only until the wait ends', async () => {
+    const { source, sent } = recorded()
+    let end: () => void = () => {}
+    const home = pageWith(source, new Promise((resolve) => (end = resolve)))
+    await home.created()
+    await home.shown()
+    await tick()
+    expect(sent.filter((c) => BELOW.includes(c))).toEqual([])
+    end()
+    await tick()
+    expect(sent.filter((c) => BELOW.includes(c)).sort()).toEqual([...BELOW].sort())
+  })
+})

@@ -1,9 +1,11 @@
 // The home tab's state and its lifecycle. The page shell calls `created` once, `shown`
 // at every show, `refreshed` at a pull-down and `tabTapped` at a tap on its tab item.
 //
-// - created: re-login; then the hot list, the billboards and the tab counter; then,
-//   after the launch promise too, the page visit record;
-// - shown: re-login; then the banners, the grid, the ticker and the info groups;
+// - created: re-login; then the tab counter and the hot list and the billboards (below
+//   the first screen: they wait for the first screen's replies, see `firstScreenWait`);
+//   then, after the launch promise too, the page visit record;
+// - shown: re-login; then the banners, the grid and the ticker, then the info groups
+//   (below the first screen, waiting as the hot list does);
 // - refreshed: the hot list emptied, all six loads started, the indicator stopped at once.
 // Every load fills its own section when its reply arrives, in any order; a section
 // takes only the reply of its latest request, so two quick pull-downs give one list.
@@ -80,7 +82,16 @@ export interface HomePorts {
   navigateTo(url: string): unknown
   /** The local default icon of a billboard without cover. */
   billboardIcon: string
+  /**
+   * Resolves after `ms`: the longest the sections below the first screen wait for the
+   * first screen's replies (banners, grid, ticker), so that their requests and pictures
+   * do not race the first banner. Without it they do not wait.
+   */
+  firstScreenWait?(ms: number): Promise<void>
 }
+
+/** The longest the sections below the first screen wait for the first screen's replies. */
+export const FIRST_SCREEN_WAIT_MS = 1500
 
 const isSuccess = (reply: unknown): reply is Record<string, unknown> =>
   isRecord(reply) && (reply.code === 200 || reply.code === '200')
@@ -119,6 +130,12 @@ export function createHomePage(ports: HomePorts) {
     settled: { banners: false, grid: false, ticker: false, infos: false, billboards: false, hot: false },
   })
   const latest: Record<Section, number> = { banners: 0, grid: 0, ticker: 0, infos: 0, billboards: 0, hot: 0 }
+  // Settles once the first show's first-screen loads have settled.
+  let firstScreenDone: () => void = () => {}
+  const firstScreen = new Promise<void>((resolve) => (firstScreenDone = resolve))
+  /** Resolves when `screen` has settled, or after the longest wait, whichever comes first. */
+  const afterFirstScreen = (screen: Promise<unknown>): Promise<unknown> =>
+    ports.firstScreenWait ? Promise.race([screen, ports.firstScreenWait(FIRST_SCREEN_WAIT_MS)]) : Promise.resolve()
 
   /** Sends one request; `use` gets its reply only if no newer request of the section was sent. */
   function load(section: Section, send: () => Promise<unknown>, use: (reply: unknown) => void): Promise<void> {
@@ -200,8 +217,10 @@ export function createHomePage(ports: HomePorts) {
 
   async function created(): Promise<void> {
     await relogin()
-    void loadHot()
-    void loadBillboards()
+    void afterFirstScreen(firstScreen).then(() => {
+      void loadHot()
+      void loadBillboards()
+    })
     ports.sendTabClick('shouye')
     await ports.launched()
     ports.sendVisitRecord('3', 'shouye')
@@ -209,10 +228,8 @@ export function createHomePage(ports: HomePorts) {
 
   async function shown(): Promise<void> {
     await relogin()
-    void loadBanners()
-    void loadGrid()
-    void loadTicker()
-    void loadInfos()
+    const screen = Promise.all([loadBanners(), loadGrid(), loadTicker()]).then(firstScreenDone)
+    void afterFirstScreen(screen).then(loadInfos)
   }
 
   function refreshed(): void {

@@ -28,6 +28,7 @@ export const defaultHomePorts: HomePorts = {
   stopPullDownRefresh,
   navigateTo: (url) => navigateTo({ url }),
   billboardIcon,
+  firstScreenWait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 }
 
 /**

@@ -116,7 +116,9 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
       return
     }
     buildingId.value = id
-    void server.fetchBannerInfo(id).then((data) => {
+    // The album is the first screen: the surroundings far below wait for its reply, so
+    // that their code and request do not race the album's first picture.
+    const album = server.fetchBannerInfo(id).then((data) => {
       bannersSettled.value = true
       if (data === null) return
       typeList.value = bannerGroups(data, base())
@@ -128,8 +130,11 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
         return
       }
       baseInfo.value = info
-      search = (deps.placeSearch ?? createPlaceSearch)(server.configText('mapKey'))
-      void searchAround(currentIndex.value)
+      const around = () => {
+        search = (deps.placeSearch ?? createPlaceSearch)(server.configText('mapKey'))
+        void searchAround(currentIndex.value)
+      }
+      void album.then(around, around)
     })
     void server.fetchBuildingRecord(id).then((record) => {
       recordSettled.value = true

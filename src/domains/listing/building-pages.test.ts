@@ -212,6 +212,23 @@ describe('surroundings', () => {
     expect(asked).toEqual(['交通'])
   })
 
+  it.each([
+    ['answers', { code: 0, data: [] }],
+    ['fails', new Error('offline')],
+  ])('the surroundings are searched only once the album %s', async (_name, reply) => {
+    const asked: string[] = []
+    let answer: () => void = () => {}
+    mocked('getBannerInfo').mockReturnValue(new Promise((resolve, reject) => (answer = () => (reply instanceof Error ? reject(reply) : resolve(reply)))))
+    mocked('getBaseInfo').mockResolvedValue({ code: 0, data: { latitude: 1, longitude: 2 } })
+    const h = useBuildingHome({ placeSearch: () => ({ around: async (q) => (asked.push(q.keywords), []) }) })
+    h.load({ id: '1001' })
+    await flushPromises()
+    expect(asked).toEqual([])
+    answer()
+    await flushPromises()
+    expect(asked).toEqual(['学校'])
+  })
+
   it('a failed search ends loading and shows the empty text', async () => {
     mocked('getBaseInfo').mockResolvedValue({ code: 0, data: { latitude: 1, longitude: 2 } })
     const h = useBuildingHome({ placeSearch: () => ({ around: () => Promise.reject(new Error('x')) }) })

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Outcome } from '@/api'
 import { getStore, setStore } from '@/store'
+import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { localConfig } from '../../../tests/local-config'
 import { useBuildingList } from './use-building-list'
 
@@ -17,8 +18,13 @@ const original = getStore('vuex_config')
 beforeEach(() => {
   pending.length = 0
   setStore('vuex_config', localConfig('http://app.test'))
+  // A refused page toasts; the recorder keeps the toast from loading Vant after the file has ended.
+  setFeedbackDriver(recordingFeedback().driver)
 })
-afterEach(() => setStore('vuex_config', original))
+afterEach(() => {
+  setStore('vuex_config', original)
+  setFeedbackDriver(null)
+})
 
 const card = (id: number, cover = `upload/${id}.png`) => ({ id, title: `b${id}`, cover })
 const page = (cards: unknown[], current: number, totalPages: number): Outcome => {

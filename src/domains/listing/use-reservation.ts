@@ -11,19 +11,15 @@ import { navigateBack, onLoad, showToast } from '@/platform'
 import { getStore } from '@/store'
 import { fetchConsultants } from './building-api'
 import { readPositiveId } from './building-id'
+import { fieldMapper, MAPPER_DICT, missingNames } from '@/common/form-service'
 import {
-  choiceText,
-  fieldMapper,
-  MAPPER_DICT,
   MESSAGES,
-  missingNames,
   nameError,
   phoneError,
   readConsultants,
   readTree,
   reservationRecord,
   submitErrors,
-  visitColumns,
   type Consultant,
   type FieldErrors,
   type ReservationData,
@@ -57,7 +53,6 @@ export function useReservation() {
   const timeOpen = ref(false)
   const consultantValues = ref<string[]>([])
   const treeValues = ref<string[]>([])
-  const timeValues = ref<string[]>([])
 
   const consultantColumns = computed(() => consultants.value.map((c) => ({ text: c.nickName, value: c.userCode })))
   const treeBuilding = computed(() => tree.value.find((b) => String(b.value) === treeValues.value[0]) ?? tree.value[0])
@@ -65,7 +60,6 @@ export function useReservation() {
     tree.value.map((b) => ({ text: b.label, value: String(b.value) })),
     (treeBuilding.value?.children ?? []).map((c) => ({ text: c.label, value: String(c.value) })),
   ])
-  const time = computed(() => visitColumns(earliest, timeValues.value))
 
   async function loadMapper(): Promise<void> {
     const outcome = await call('getDictData', MAPPER_DICT)
@@ -101,15 +95,13 @@ export function useReservation() {
     timeOpen,
     consultantValues,
     treeValues,
-    timeValues,
+    earliest,
     consultantColumns,
     treeColumns,
-    timeColumns: computed(() => time.value.columns),
     openConsultants() {
       consultantOpen.value = true
     },
     openTime() {
-      timeValues.value = time.value.values
       timeOpen.value = true
     },
     /** Building mode: the consultant of the one column. */
@@ -133,14 +125,8 @@ export function useReservation() {
       consultantOpen.value = false
       errors.consultant = ''
     },
-    /** The time picker moved: columns follow the day and hour chosen. */
-    timeChanged(values: readonly unknown[]) {
-      timeValues.value = visitColumns(earliest, values.map(String)).values
-    },
-    confirmTime(values: readonly unknown[]) {
-      const text = choiceText(visitColumns(earliest, values.map(String)).values)
+    confirmTime(text: string) {
       timeOpen.value = false
-      if (!text) return
       data.appointmentDateTime = text
       errors.date = ''
     },

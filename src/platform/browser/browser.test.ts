@@ -29,6 +29,8 @@ describe('the browser forms answer unavailable where a browser has no such facil
     ['installer', () => f.installer.install('/a.apk'), 'unavailable'],
     ['files: saving for good', () => f.files.saveFile(f.files.keepTemporary(new Blob(['x']))), 'unavailable'],
     ['files: local path', () => f.files.toLocalPath('_doc/saved/a'), 'unavailable'],
+    ['face plug-in: meta information', () => f.face.getMetaInfo(), 'unavailable'],
+    ['face plug-in: capture', () => f.face.verify({ certifyId: 'c1', extParams: {} }), 'unavailable'],
   ])('%s', async (_name, run, expected) => {
     expect(await settle(run)).toEqual(expected)
   })

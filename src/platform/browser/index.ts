@@ -16,6 +16,7 @@ import { createBrowserOpener } from './opener'
 import { createBrowserAppLink } from './app-link'
 import type { PlaceSearchService } from '../place-search'
 import { createBrowserPreview } from './preview'
+import type { FaceVerifier } from '../face'
 import type { ChatFacility } from '../chat'
 
 const missing = (name: string) => new FacilityUnavailable(name)
@@ -49,6 +50,14 @@ export function createBrowserWeChat(): WeChat {
 /** A browser has no map SDK: the around search is unavailable. */
 export function createBrowserPlaceSearch(): PlaceSearchService {
   return { around: () => Promise.reject(missing('place search')) }
+}
+
+/** The face verification plug-in comes with the phone application only. */
+export function createBrowserFace(): FaceVerifier {
+  return {
+    getMetaInfo: () => Promise.reject(missing('face verification plug-in')),
+    verify: () => Promise.reject(missing('face verification plug-in')),
+  }
 }
 
 export function createBrowserInstaller(): PackageInstaller {
@@ -90,6 +99,7 @@ export function createFacilities(): Facilities {
     placeSearch: createBrowserPlaceSearch(),
     appLink: createBrowserAppLink(),
     preview: createBrowserPreview(),
+    face: createBrowserFace(),
     chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createBrowserChat())),
   }
 }

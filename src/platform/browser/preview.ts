@@ -5,9 +5,13 @@ import type { PicturePreview } from '../preview'
 export function createBrowserPreview(): PicturePreview {
   return {
     show({ urls, start }) {
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
-        showImagePreview({ images: urls, startPosition: start, closeable: true })
-      })
+      // Vant's popup rules first: the preview's own (transparent, full screen, not
+      // centred) must come after them in the page, whichever chunk brings each.
+      void import('vant/es/popup/style')
+        .then(() => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]))
+        .then(([{ showImagePreview }]) => {
+          showImagePreview({ images: urls, startPosition: start, closeable: true })
+        })
     },
   }
 }

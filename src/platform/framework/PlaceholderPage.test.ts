@@ -8,8 +8,12 @@ import { hasPageComponent } from './pages'
 import { navigateTo } from './runtime'
 
 const HOME = '/pages/index/index'
-const unbuilt = (customNav: boolean) =>
-  (Object.entries(ROUTES) as [string, RouteOptions][]).find(([route, o]) => Boolean(o.customNav) === customNav && !hasPageComponent(route))?.[0]
+async function unbuilt(customNav: boolean): Promise<string | undefined> {
+  for (const [route, o] of Object.entries(ROUTES) as [string, RouteOptions][]) {
+    if (Boolean(o.customNav) === customNav && !(await hasPageComponent(route))) return route
+  }
+  return undefined
+}
 
 afterEach(() => closePageHost())
 
@@ -18,7 +22,7 @@ describe('the placeholder page', () => {
     ['a route that draws its own top area', true],
     ['a route under the frame\'s bar', false],
   ])('%s: one bar with a back arrow that goes back', async (_name, customNav) => {
-    const route = unbuilt(customNav)
+    const route = await unbuilt(customNav)
     expect(route, 'an unbuilt route of that kind').toBeTruthy()
     const host = await hostPages({ [HOME]: defineComponent({ setup: () => () => h('div', 'home') }) }, { start: HOME })
     await navigateTo({ url: route! })

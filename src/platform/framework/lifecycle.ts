@@ -1,11 +1,11 @@
 // Page lifecycle hooks for <script setup> pages. A page (or a component inside it)
 // registers its handlers during setup; the framework calls them:
 // onLoad(query) once, after setup; onShow on every exposure; onHide when covered or
-// left; onUnload when closed; onPullDownRefresh on routes that enable it;
+// left; onUnload when closed (with what closed it); onPullDownRefresh on routes that enable it;
 // onReachBottom near the end of the page (the route's distance); onTabItemTap when the
 // page's tab is tapped; onPageScroll while the page scrolls.
 import { inject, getCurrentInstance, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { HookName, PageInstance } from './navigator'
+import type { HookName, PageInstance, UnloadCause } from './navigator'
 import { navigator } from './runtime'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('havrel-page')
@@ -32,7 +32,8 @@ export type QueryRecord = Record<string, string>
 export const onLoad = (fn: (query: QueryRecord) => unknown) => register('load', fn)
 export const onShow = (fn: () => unknown) => register('show', fn)
 export const onHide = (fn: () => unknown) => register('hide', fn)
-export const onUnload = (fn: () => unknown) => register('unload', fn)
+/** The handler hears what closed the page. */
+export const onUnload = (fn: (cause: UnloadCause) => unknown) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onTabItemTap = (fn: (item: { index: number; pagePath: string; text: string }) => unknown) =>

@@ -13,6 +13,7 @@
 // - A page the application is opened on (a deep link) stands above the home tab, so
 //   back from it goes to the home tab; `navigateBackOrHome` also takes a tab other than
 //   the home tab back to the home tab.
+// - The application going to the background hides the page on top; coming back shows it.
 // - Lifecycle: load (with the query) once, after the page's setup; show on every
 //   exposure; hide when covered or left; unload when closed.
 import { reactive, markRaw, shallowReactive } from 'vue'
@@ -55,6 +56,13 @@ export interface PageInstance {
 }
 
 export type Motion = 'open' | 'back' | 'none'
+
+/**
+ * What closed a page, as its unload handler hears it: going back (the back key, the
+ * browser's back button), a replacement (`redirectTo`), a tab switch that closed the
+ * stack, or a relaunch.
+ */
+export type UnloadCause = 'back' | 'redirect' | 'switchTab' | 'reLaunch'
 
 export type NavMethod = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
@@ -187,8 +195,8 @@ export function createNavigator() {
   function hide(page: PageInstance | undefined) {
     if (page && page.loaded && !page.unloaded) run(page, 'hide')
   }
-  function unload(page: PageInstance) {
-    if (page.loaded && !page.unloaded) run(page, 'unload')
+  function unload(page: PageInstance, cause: UnloadCause) {
+    if (page.loaded && !page.unloaded) run(page, 'unload', cause)
     page.unloaded = true
   }
 
@@ -244,9 +252,9 @@ export function createNavigator() {
     return tab
   }
 
-  function closeStack(): number {
+  function closeStack(cause: UnloadCause = 'switchTab'): number {
     const n = state.stack.length
-    while (state.stack.length) unload(state.stack.pop() as PageInstance)
+    while (state.stack.length) unload(state.stack.pop() as PageInstance, cause)
     return n
   }
 
@@ -325,7 +333,7 @@ export function createNavigator() {
     state.motion = 'open'
     const top = state.stack.pop()
     if (top) {
-      unload(top)
+      unload(top, 'redirect')
       pushPage(target, false)
       writeReplace()
     } else {
@@ -369,8 +377,8 @@ export function createNavigator() {
     if (!target) return Promise.resolve(false)
     if (!allowed('reLaunch', args)) return Promise.resolve(false)
     state.motion = 'none'
-    const depth = closeStack()
-    for (const tab of state.tabs.splice(0)) unload(tab)
+    const depth = closeStack('reLaunch')
+    for (const tab of state.tabs.splice(0)) unload(tab, 'reLaunch')
     const tabPath = isTabRoute(target.path) ? target.path : HOME_TAB
     state.currentTab = tabPath
     tabPage(tabPath)
@@ -403,7 +411,7 @@ export function createNavigator() {
 
   function popPages(n: number) {
     for (let i = 0; i < n && state.stack.length; i++) {
-      unload(state.stack.pop() as PageInstance)
+      unload(state.stack.pop() as PageInstance, 'back')
     }
     show(visible())
   }
@@ -425,7 +433,7 @@ export function createNavigator() {
     state.motion = tabPath === now.tab && e.pages.length < now.pages.length ? 'back' : tabPath === now.tab ? 'open' : 'none'
     if (tabPath === now.tab) {
       while (keep < e.pages.length && keep < now.pages.length && e.pages[keep] === now.pages[keep]) keep++
-      while (state.stack.length > keep) unload(state.stack.pop() as PageInstance)
+      while (state.stack.length > keep) unload(state.stack.pop() as PageInstance, 'back')
     } else {
       closeStack()
       state.currentTab = tabPath
@@ -510,6 +518,22 @@ export function createNavigator() {
     }
   }
 
+  // ---- the application in the background ----------------------------------------
+
+  let backgrounded = false
+
+  /**
+   * The application went to the background (hidden) or came back (shown): the page on
+   * top hears hide and show, as when it is covered and uncovered. A repeated report of
+   * the same state is ignored.
+   */
+  function setBackground(hidden: boolean): void {
+    if (hidden === backgrounded) return
+    backgrounded = hidden
+    if (hidden) hide(visible())
+    else show(visible())
+  }
+
   function connectHistory(port: HistoryPort | null) {
     history = port
   }
@@ -537,6 +561,7 @@ export function createNavigator() {
     start,
     connectHistory,
     browserMoved,
+    setBackground,
     addInterceptor,
     getCurrentPages,
     navigateTo,

@@ -39,13 +39,15 @@ describe('page files and routes', () => {
     expect(strays).toEqual([])
   })
 
-  it('the framework finds the file of every route that has one', () => {
+  it('the framework finds the file of every route that has one', async () => {
     setPageComponents(null)
     const withFile = new Set(files.map(routeOf))
-    const lost = Object.keys(ROUTES).filter((route) => withFile.has(route) && !hasPageComponent(route))
+    const found = new Map<string, boolean>()
+    for (const route of Object.keys(ROUTES)) found.set(route, await hasPageComponent(route))
+    const lost = Object.keys(ROUTES).filter((route) => withFile.has(route) && !found.get(route))
     expect(lost).toEqual([])
     // and it does not claim files for routes that have none
-    const claimed = Object.keys(ROUTES).filter((route) => !withFile.has(route) && hasPageComponent(route))
+    const claimed = Object.keys(ROUTES).filter((route) => !withFile.has(route) && found.get(route))
     expect(claimed).toEqual([])
   })
 })

@@ -1,11 +1,32 @@
 // Maps each route to its page component, loaded on first visit (one chunk per page).
-// A route whose page has not been written yet opens a placeholder naming it.
+// A route whose page has not been written yet opens a placeholder naming it. The home
+// tab's loader is here, in the entry; every other page's loader is in page-loaders.ts,
+// a chunk that the first load fetches beside the entry (see vite.config.ts).
 import type { Component } from 'vue'
 
 type Loader = () => Promise<Component>
 type ModuleLoader = () => Promise<{ default: Component }>
+type Modules = Record<string, ModuleLoader>
 
-const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/pages_*/**/*.vue'])
+const homeModules: Modules = import.meta.glob<{ default: Component }>('/src/pages/index/index.vue')
+
+let otherModules: Promise<Modules> | null = null
+/** The other pages' loaders; a failed fetch is tried again on the next call. */
+export function pageLoaders(): Promise<Modules> {
+  otherModules ??= import('./page-loaders').then(
+    (m) => m.pageModules,
+    (err: unknown) => {
+      otherModules = null
+      throw err
+    },
+  )
+  return otherModules
+}
+
+async function moduleOf(path: string): Promise<ModuleLoader | undefined> {
+  const file = `/src${path}.vue`
+  return homeModules[file] ?? (await pageLoaders())[file]
+}
 
 let overrides: Record<string, Loader> | null = null
 
@@ -23,14 +44,14 @@ export function setPageComponents(map: Record<string, Component | Loader> | null
     : null
 }
 
-export function hasPageComponent(path: string): boolean {
-  return Boolean(overrides?.[path] ?? modules[`/src${path}.vue`])
+export async function hasPageComponent(path: string): Promise<boolean> {
+  return Boolean(overrides?.[path] ?? (await moduleOf(path)))
 }
 
-export function loadPageComponent(path: string): Promise<Component> {
+export async function loadPageComponent(path: string): Promise<Component> {
   const own = overrides?.[path]
   if (own) return own()
-  const mod: ModuleLoader | undefined = modules[`/src${path}.vue`]
-  if (mod) return mod().then((m) => m.default)
-  return import('./PlaceholderPage.vue').then((m) => m.default)
+  const mod = await moduleOf(path)
+  if (mod) return (await mod()).default
+  return (await import('./PlaceholderPage.vue')).default
 }

@@ -1,5 +1,5 @@
 // The process's one navigator and the framework calls that pages use.
-import { createNavigator, type Navigator, type NavArgs, type NavMethod, type Interceptor, type PageInstance } from './navigator'
+import { createNavigator, type Navigator, type NavArgs, type NavMethod, type Interceptor, type PageInstance, type UnloadCause } from './navigator'
 
 let nav: Navigator = createNavigator()
 
@@ -26,7 +26,7 @@ export const getCurrentPages = (): PageInstance[] => nav.getCurrentPages()
 export const addInterceptor = (method: NavMethod, interceptor: Interceptor) =>
   nav.addInterceptor(method, interceptor)
 
-export type { NavArgs, PageInstance }
+export type { NavArgs, PageInstance, UnloadCause }
 
 /** Replaces the current page's title. */
 export function setNavigationBarTitle({ title }: { title: string }): void {
@@ -37,6 +37,8 @@ export function setNavigationBarTitle({ title }: { title: string }): void {
 export function startPullDownRefresh(): void {
   const page = nav.visible()
   if (!page || !page.options.enablePullDownRefresh) return
+  // Without a handler nobody would stop the indicator.
+  if (!page.hooks.pullDownRefresh.length) return
   page.refreshing = true
   nav.run(page, 'pullDownRefresh')
 }

@@ -4,6 +4,7 @@ export { createLocalPlaceSearch, type LocalPlaceSearch } from './place-search'
 export { createLocalAppLinkOpener, type LocalAppLinkOpener } from './app-link'
 
 export { createLocalCompass } from './compass'
+export { createLocalFace, LOCAL_FACE_DEFAULT, LOCAL_FACE_KEY, type LocalFace, type LocalFaceAnswer } from './face'
 export { createMemoryFileStore } from './files'
 export { createLocalAlbum, type LocalAlbum } from './album'
 export { createLocalMap } from './map'

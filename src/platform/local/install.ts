@@ -10,6 +10,7 @@ import type { MapFacility } from '../map'
 import type { Compass } from '../compass'
 import type { PlaceSearchService } from '../place-search'
 import type { PicturePreview } from '../preview'
+import type { FaceVerifier } from '../face'
 import { createMemoryFileStore } from './files'
 import { createLocalInstaller } from './installer'
 import { createLocalOpener } from './opener'
@@ -37,6 +38,7 @@ export function createFacilities(): Facilities {
     // Answers at once (it returns whether the link was handed over), so it is not deferred.
     appLink: createLocalAppLinkOpener(),
     preview: deferred<PicturePreview>(() => import('./preview').then((m) => m.createLocalPreview())),
+    face: deferred<FaceVerifier>(() => import('./face').then((m) => m.createLocalFace())),
     chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createLocalChat())),
   }
 }

@@ -1,7 +1,7 @@
 // The stand-in's plane: projection, markers and bubbles, taps, pan and pinch.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MapMarker, MapView } from '../map'
-import { openPlane, project, unproject } from './map-plane'
+import { MARKERS_PER_FRAME, openPlane, project, unproject } from './map-plane'
 
 const m = (id: number, name: string, lng: number, lat: number): MapMarker => ({ id, name, averagePrice: ' 待定', longitude: lng, latitude: lat, iconPath: '/i.png', width: 22, height: 22 })
 let view: MapView | null = null
@@ -91,5 +91,61 @@ describe('local plane', () => {
     v.setSelf({ longitude: 118, latitude: 32 })
     v.setSelfAngle(-45)
     expect(root.querySelector<HTMLElement>('.hv-map-plane__self')!.style.transform).toBe('rotate(-45deg)')
+  })
+})
+
+describe('drawing a long list', () => {
+  // Frames run when the test says so.
+  function frames() {
+    const queue: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => queue.push(cb))
+    return {
+      run() {
+        const now = queue.splice(0)
+        for (const cb of now) cb(performance.now())
+        return now.length
+      },
+    }
+  }
+  const drawn = () => [...root.querySelectorAll<HTMLElement>('.hv-map-bubble')].map((b) => Number(b.dataset.marker))
+  // Markers 1..n on screen, n+1..2n far away (another city).
+  const list = (n: number) => [
+    ...Array.from({ length: n }, (_, k) => m(1 + k, `近${k}`, 117.2 + (k % 10) / 500, 31.8 + Math.floor(k / 10) / 500)),
+    ...Array.from({ length: n }, (_, k) => m(1 + n + k, `远${k}`, 120.1 + (k % 10) / 500, 30.2 + Math.floor(k / 10) / 500)),
+  ]
+
+  it('draws one slice per frame, the markers on screen first, until every marker is drawn', () => {
+    const f = frames()
+    const v = open()
+    const n = MARKERS_PER_FRAME + 20
+    v.setMarkers([...list(n).slice(n), ...list(n).slice(0, n)], null)
+    expect(drawn()).toHaveLength(MARKERS_PER_FRAME)
+    expect(drawn().every((id) => id <= n)).toBe(true)
+    while (f.run() > 0);
+    expect(drawn().sort((a, b) => a - b)).toEqual(Array.from({ length: 2 * n }, (_, k) => k + 1))
+    // Icons stay under every bubble.
+    const kids = [...root.querySelectorAll('.hv-map-plane__icon, .hv-map-bubble')].map((el) => el.classList.contains('hv-map-bubble'))
+    expect(kids.indexOf(true)).toBeGreaterThan(kids.lastIndexOf(false))
+  })
+
+  it('a new list drops the slices still to come of the old one', () => {
+    const f = frames()
+    const v = open()
+    v.setMarkers(list(MARKERS_PER_FRAME * 2), null)
+    v.setMarkers([m(900, '新', 117.2, 31.8)], null)
+    while (f.run() > 0);
+    expect(drawn()).toEqual([900])
+  })
+
+  it('moving the centre keeps the markers drawn; the self marker alone is redrawn', () => {
+    frames()
+    const v = open()
+    v.setMarkers([m(1, 'A', 117.2, 31.8)], null)
+    const bubble = root.querySelector('.hv-map-bubble')
+    v.setCentre({ longitude: 117.25, latitude: 31.85 })
+    v.setSelf({ longitude: 117.2, latitude: 31.8 })
+    v.setSelf({ longitude: 117.21, latitude: 31.81 })
+    expect(root.querySelector('.hv-map-bubble')).toBe(bubble)
+    expect(root.querySelectorAll('.hv-map-plane__self')).toHaveLength(1)
   })
 })

@@ -1,7 +1,10 @@
 // The stand-in's own map: a Web-Mercator plane with a plain background (a grid and the
 // district names of the sample cities), icon markers and HTML bubbles, panned with one
 // pointer and zoomed with two (or the wheel). While a pan runs only the layers'
-// transforms change; the markers are laid out again when the zoom changes.
+// transforms change and nothing is measured (the plane's box is read when a finger goes
+// down); the markers are laid out again when the zoom changes. Markers are drawn in
+// slices, one per frame, those on screen first, so that a long list never holds a frame
+// (the page's opening move included); a new layout drops the slices of the old one.
 import { BUBBLE_BELOW_OFFSET, BUBBLE_OFFSET, bubbleHtml, dotHtml, ICON_OFFSET, ICON_SIZE, type MapMarker, type MapOptions, type MapPoint, type MapView } from '../map'
 import { labelEvery, labelPlan, project, unproject } from '../map-labels'
 
@@ -10,6 +13,8 @@ export { project, unproject }
 const MIN_ZOOM = 3
 const MAX_ZOOM = 20
 const TAP_SLOP = 6
+/** Markers drawn in one frame. */
+export const MARKERS_PER_FRAME = 40
 
 /** The districts the plane names (the sample data's cities), in GCJ-02 degrees. */
 export const PLANE_DISTRICTS: readonly { name: string; longitude: number; latitude: number }[] = [
@@ -40,12 +45,17 @@ export function openPlane(options: MapOptions): MapView {
   const root = options.element
   root.classList.add('hv-map-plane')
   Object.assign(root.style, { position: 'relative', overflow: 'hidden', touchAction: 'none', userSelect: 'none', background: '#eef0e6' })
+  // The grid is one cell larger than the plane on every side and moves by a transform
+  // of less than a cell: a pan never paints it again.
+  const CELL = 64
   const grid = document.createElement('div')
   Object.assign(grid.style, {
     position: 'absolute',
-    inset: '0',
+    inset: `-${CELL}px`,
     backgroundImage: 'linear-gradient(#dde3d2 1px, transparent 1px), linear-gradient(90deg, #dde3d2 1px, transparent 1px)',
+    backgroundSize: `${CELL}px ${CELL}px`,
     pointerEvents: 'none',
+    willChange: 'transform',
   })
   const names = document.createElement('div')
   const layer = document.createElement('div')
@@ -63,9 +73,11 @@ export function openPlane(options: MapOptions): MapView {
   let selfEl: HTMLImageElement | null = null
 
   const size = () => ({ w: root.clientWidth || 375, h: root.clientHeight || 600 })
+  // The plane's size as the last layout read it: placing a marker never measures.
+  let box = size()
 
   function place(el: HTMLElement, p: MapPoint, dx: number, dy: number) {
-    const { w, h } = size()
+    const { w, h } = box
     const px = project(p, zoom)
     el.style.left = `${Math.round(px.x - laidAt.x + w / 2 + dx)}px`
     el.style.top = `${Math.round(px.y - laidAt.y + h / 2 + dy)}px`
@@ -84,33 +96,42 @@ export function openPlane(options: MapOptions): MapView {
     const t = `translate(${Math.round(laidAt.x - centre.x)}px, ${Math.round(laidAt.y - centre.y)}px)`
     layer.style.transform = t
     names.style.transform = t
-    const cell = 64
-    grid.style.backgroundSize = `${cell}px ${cell}px`
-    grid.style.backgroundPosition = `${Math.round(-centre.x % cell)}px ${Math.round(-centre.y % cell)}px`
+    grid.style.transform = `translate(${Math.round(-centre.x % CELL)}px, ${Math.round(-centre.y % CELL)}px)`
   }
 
-  function layout() {
-    laidAt = { ...centre }
-    layer.replaceChildren()
-    names.replaceChildren()
-    for (const d of PLANE_DISTRICTS) {
-      const label = document.createElement('div')
-      label.textContent = d.name
-      label.className = 'hv-map-plane__district'
-      Object.assign(label.style, { position: 'absolute', transform: 'translate(-50%, -50%)', whiteSpace: 'nowrap', color: '#8a927c', fontSize: '13px', letterSpacing: '2px' })
-      place(label, d, 0, 0)
-      names.append(label)
-    }
-    const plan = options.bubbles === 'price' ? labelPlan(markers, options.bubbles, chosen, (m) => project(m, zoom)) : labelEvery(markers)
+  function drawSelf() {
+    selfEl?.remove()
+    selfEl = null
+    if (!self) return
+    selfEl = icon('/static/img/building/map-around/selfPosition.png')
+    selfEl.className = 'hv-map-plane__self'
+    selfEl.style.transform = `rotate(${selfAngle}deg)`
+    place(selfEl, self, ICON_OFFSET.x, ICON_OFFSET.y)
+    layer.append(selfEl)
+  }
+
+  // Icons under every label, dots above every label (so that a label never hides a
+  // building), the self marker on top: each kind in a layer of its own, which the
+  // slices fill in turn.
+  const sublayer = (): HTMLElement => {
+    const el = document.createElement('div')
+    Object.assign(el.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' })
+    layer.append(el)
+    return el
+  }
+  const kinds = () => ({ icons: sublayer(), bubbles: sublayer(), dots: sublayer() })
+  let drawn: { icons: HTMLElement; bubbles: HTMLElement; dots: HTMLElement } = { icons: layer, bubbles: layer, dots: layer }
+
+  function drawMarkers(list: readonly MapMarker[], plan: ReturnType<typeof labelEvery>) {
+    const icons = document.createDocumentFragment()
     const bubbles = document.createDocumentFragment()
-    // Dots lie above every label, so that a label never hides a building.
     const dots = document.createDocumentFragment()
-    for (const m of markers) {
+    for (const m of list) {
       const img = icon(m.iconPath)
       img.dataset.marker = String(m.id)
       img.className = 'hv-map-plane__icon'
       place(img, m, ICON_OFFSET.x, ICON_OFFSET.y)
-      layer.append(img)
+      icons.append(img)
       if (!m.name) continue
       const holder = document.createElement('div')
       holder.style.position = 'absolute'
@@ -128,15 +149,56 @@ export function openPlane(options: MapOptions): MapView {
         dots.append(holder)
       }
     }
-    layer.append(bubbles, dots)
-    if (self) {
-      selfEl = icon('/static/img/building/map-around/selfPosition.png')
-      selfEl.className = 'hv-map-plane__self'
-      selfEl.style.transform = `rotate(${selfAngle}deg)`
-      place(selfEl, self, ICON_OFFSET.x, ICON_OFFSET.y)
-      layer.append(selfEl)
-    } else selfEl = null
+    drawn.icons.append(icons)
+    drawn.bubbles.append(bubbles)
+    drawn.dots.append(dots)
+  }
+
+  /** The markers on screen (with a margin) first, each group in the list's order. */
+  function screenFirst(): MapMarker[] {
+    const { w, h } = box
+    const near: MapMarker[] = []
+    const far: MapMarker[] = []
+    for (const m of markers) {
+      const px = project(m, zoom)
+      const inView = Math.abs(px.x - centre.x) <= w && Math.abs(px.y - centre.y) <= h
+      ;(inView ? near : far).push(m)
+    }
+    return [...near, ...far]
+  }
+
+  let slices = 0
+  function layout() {
+    laidAt = { ...centre }
+    box = size()
+    const ticket = ++slices
+    layer.replaceChildren()
+    names.replaceChildren()
+    selfEl = null
+    drawn = kinds()
+    for (const d of PLANE_DISTRICTS) {
+      const label = document.createElement('div')
+      label.textContent = d.name
+      label.className = 'hv-map-plane__district'
+      Object.assign(label.style, { position: 'absolute', transform: 'translate(-50%, -50%)', whiteSpace: 'nowrap', color: '#8a927c', fontSize: '13px', letterSpacing: '2px' })
+      place(label, d, 0, 0)
+      names.append(label)
+    }
+    // Which markers get a label is decided for the whole list at once; the slices only draw.
+    const plan = options.bubbles === 'price' ? labelPlan(markers, options.bubbles, chosen, (m) => project(m, zoom)) : labelEvery(markers)
+    drawSelf()
+    const order = screenFirst()
+    drawMarkers(order.slice(0, MARKERS_PER_FRAME), plan)
     shift()
+    const next = (from: number) => {
+      if (from >= order.length) return
+      requestAnimationFrame(() => {
+        if (ticket !== slices) return
+        drawMarkers(order.slice(from, from + MARKERS_PER_FRAME), plan)
+        next(from + MARKERS_PER_FRAME)
+      })
+    }
+    next(MARKERS_PER_FRAME)
   }
 
   function zoomAround(next: number, at: { x: number; y: number } | null) {
@@ -156,17 +218,23 @@ export function openPlane(options: MapOptions): MapView {
   const pointers = new Map<number, { x: number; y: number }>()
   let travelled = 0
   let pinch: number | null = null
-  const local = (e: PointerEvent) => {
+  // The plane's place on screen, read when a finger goes down (not at every move).
+  let rect = { left: 0, top: 0 }
+  const measure = () => {
     const r = root.getBoundingClientRect()
-    return { x: e.clientX - r.left, y: e.clientY - r.top }
+    rect = { left: r.left, top: r.top }
   }
+  const local = (e: PointerEvent) => ({ x: e.clientX - rect.left, y: e.clientY - rect.top })
   function spread(): { d: number; mid: { x: number; y: number } } | null {
     const [a, b] = [...pointers.values()]
     if (!a || !b) return null
     return { d: Math.hypot(a.x - b.x, a.y - b.y), mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } }
   }
   const onDown = (e: PointerEvent) => {
-    if (pointers.size === 0) travelled = 0
+    if (pointers.size === 0) {
+      travelled = 0
+      measure()
+    }
     pointers.set(e.pointerId, local(e))
     pinch = pointers.size === 2 ? (spread()?.d ?? null) : null
   }
@@ -194,6 +262,7 @@ export function openPlane(options: MapOptions): MapView {
   }
   const onWheel = (e: WheelEvent) => {
     e.preventDefault()
+    measure()
     zoomAround(Math.round(zoom) + (e.deltaY < 0 ? 1 : -1), local(e as unknown as PointerEvent))
   }
   const onClick = (e: MouseEvent) => {
@@ -204,7 +273,7 @@ export function openPlane(options: MapOptions): MapView {
     const m = markers.find((x) => x.id === id)
     // A dot among others: come closer around it first, so that each can be told apart.
     if (m && bubble?.dataset.crowded && zoom < MAX_ZOOM) {
-      const { w, h } = size()
+      const { w, h } = box
       const px = project(m, zoom)
       zoomAround(Math.min(MAX_ZOOM, Math.round(zoom) + 2), { x: px.x - centre.x + w / 2, y: px.y - centre.y + h / 2 })
       return
@@ -228,7 +297,11 @@ export function openPlane(options: MapOptions): MapView {
     },
     setCentre(p) {
       centre = project(p, zoom)
-      layout()
+      // The markers stay where they are laid out and the layers move, unless the plane
+      // has changed its size since.
+      const now = size()
+      if (now.w !== box.w || now.h !== box.h) layout()
+      else shift()
     },
     centre: () => unproject(centre, zoom),
     setZoom(z) {
@@ -240,7 +313,7 @@ export function openPlane(options: MapOptions): MapView {
     zoom: () => zoom,
     setSelf(p) {
       self = { ...p }
-      layout()
+      drawSelf()
     },
     setSelfAngle(deg) {
       selfAngle = deg

@@ -2,29 +2,13 @@
 // that opens outside, markup as text), the seeded kinds of the long history (a quote
 // pages back, voices, a video, a file, a building card), and the bubble's actions:
 // recall, delete, copy, a failed send resent, a refused one with its note.
-import { after, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, onPage, openApp, passwordSignIn, waitRoute, type AppSession } from './harness'
+import { onPage, waitRoute, type AppSession } from './harness'
+import { CHAT, CONVERSATION, row, signIn } from './chat-session'
 
-const CONVERSATION = 'pages_chat/Conversation/index'
-const CHAT = 'pages_chat/Chat/index'
 const ZHANG = 'u202600001'
 const LI = 's202600001'
-const opened: AppSession[] = []
-
-after(async () => {
-  for (const s of opened.reverse()) await s.close()
-  await closeBrowser()
-})
-
-async function signIn(phone: string, password: string, shareWith?: AppSession): Promise<AppSession> {
-  const s = await openApp(`/pages/login/login?companyOrgId=${CONVERSATION}`, { shareWith })
-  opened.push(s)
-  await passwordSignIn(s, phone, password, CONVERSATION)
-  return s
-}
-
-const row = (s: AppSession, name: string) => onPage(s, '[data-session]').filter({ has: s.page.locator('.conv-item__name', { hasText: name }) }).first()
 const entry = (s: AppSession, text: string) => onPage(s, '[data-entry]').filter({ hasText: text }).last()
 
 async function openChat(s: AppSession, name: string) {

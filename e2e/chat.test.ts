@@ -1,26 +1,9 @@
 // The chat in two windows on one stand-in: 张明 and 李工 sign in, 张明 writes, 李工 sees
 // the unread count and the tip, opens the conversation and answers.
-import { after, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, onPage, openApp, passwordSignIn, waitRoute, type AppSession } from './harness'
-
-const CONVERSATION = 'pages_chat/Conversation/index'
-const CHAT = 'pages_chat/Chat/index'
-const opened: AppSession[] = []
-
-after(async () => {
-  for (const s of opened.reverse()) await s.close()
-  await closeBrowser()
-})
-
-async function signIn(phone: string, password: string, shareWith?: AppSession): Promise<AppSession> {
-  const s = await openApp(`/pages/login/login?companyOrgId=${CONVERSATION}`, { shareWith })
-  opened.push(s)
-  await passwordSignIn(s, phone, password, CONVERSATION)
-  return s
-}
-
-const row = (s: AppSession, name: string) => onPage(s, '[data-session]').filter({ hasText: name }).first()
+import { onPage, openApp, waitRoute } from './harness'
+import { CHAT, CONVERSATION, keep, row, signIn } from './chat-session'
 
 test('two users chat through the stand-in chat server', async () => {
   const zhang = await signIn('13800000000', 'Havrel2026')
@@ -52,8 +35,7 @@ test('a deep link to the chat page lands on the conversation page; signed out, t
   await zhang.page.goto(zhang.url + '/#/' + CHAT)
   await waitRoute(zhang, CONVERSATION)
 
-  const stranger = await openApp('/' + CONVERSATION, { shareWith: zhang })
-  opened.push(stranger)
+  const stranger = keep(await openApp('/' + CONVERSATION, { shareWith: zhang }))
   await stranger.page.locator('.van-dialog', { hasText: '请先进行登录' }).waitFor({ state: 'visible', timeout: 5000 })
   await stranger.page.locator('.van-dialog__confirm', { hasText: '去登录' }).tap()
   await waitRoute(stranger, 'pages/login/login')

@@ -4,7 +4,7 @@
 // recall, delete, copy, a failed send resent, a refused one with its note.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { onPage, waitRoute, type AppSession } from './harness'
+import { onPage, toast, waitRoute, type AppSession } from './harness'
 import { CHAT, CONVERSATION, row, signIn } from './chat-session'
 
 const ZHANG = 'u202600001'
@@ -85,7 +85,7 @@ test('recall reaches the peer as a notice; delete; copy to the clipboard', async
   await action(zhang, '这条要删除', 'delete')
   await zhang.page.locator('.van-dialog', { hasText: '删除此消息' }).waitFor({ state: 'visible' })
   await zhang.page.locator('.van-dialog__confirm').tap()
-  await zhang.page.locator('.van-toast', { hasText: '删除成功' }).waitFor({ state: 'visible' })
+  await toast(zhang, '删除成功')
   await entry(zhang, '这条要删除').waitFor({ state: 'detached' })
   assert.equal(await entry(li, '这条要删除').count(), 1)
 

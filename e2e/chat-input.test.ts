@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { onPage, waitRoute } from './harness'
-import { CHAT, row, signIn } from './chat-sessions'
+import { CHAT, row, signIn } from './chat-session'
 const PICKER = 'pages_chat/Chat/selectFollow'
 
 test('a mention in the owners\' team marks 李工\'s row; emoji in and out', async () => {

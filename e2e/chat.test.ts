@@ -2,8 +2,8 @@
 // the unread count and the tip, opens the conversation and answers.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { onPage, waitRoute, openApp } from './harness'
-import { CHAT, CONVERSATION, keep, row, signIn } from './chat-sessions'
+import { onPage, openApp, waitRoute } from './harness'
+import { CHAT, CONVERSATION, keep, row, signIn } from './chat-session'
 
 test('two users chat through the stand-in chat server', async () => {
   const zhang = await signIn('13800000000', 'Havrel2026')
@@ -11,8 +11,8 @@ test('two users chat through the stand-in chat server', async () => {
 
   await row(zhang, '李工').tap()
   await waitRoute(zhang, CHAT)
-  await onPage(zhang, '.msg-input__field').fill('李工，明天几点上门？')
-  await onPage(zhang, '.msg-input__send').tap()
+  await onPage(zhang, '.plain-input__field').fill('李工，明天几点上门？')
+  await onPage(zhang, '.plain-input__send').tap()
   await onPage(zhang, '[data-entry]').filter({ hasText: '李工，明天几点上门？' }).first().waitFor()
 
   const toZhang = row(li, '张明')
@@ -21,8 +21,8 @@ test('two users chat through the stand-in chat server', async () => {
   await toZhang.tap()
   await waitRoute(li, CHAT)
   await onPage(li, '[data-entry]').filter({ hasText: '李工，明天几点上门？' }).first().waitFor()
-  await onPage(li, '.msg-input__field').fill('上午九点')
-  await onPage(li, '.msg-input__send').tap()
+  await onPage(li, '.plain-input__field').fill('上午九点')
+  await onPage(li, '.plain-input__send').tap()
 
   await onPage(zhang, '[data-entry]').filter({ hasText: '上午九点' }).first().waitFor({ timeout: 10_000 })
   await zhang.screenshot('chat-two-windows-zhang')
@@ -35,8 +35,7 @@ test('a deep link to the chat page lands on the conversation page; signed out, t
   await zhang.page.goto(zhang.url + '/#/' + CHAT)
   await waitRoute(zhang, CONVERSATION)
 
-  const stranger = await openApp('/' + CONVERSATION, { shareWith: zhang })
-  keep(stranger)
+  const stranger = keep(await openApp('/' + CONVERSATION, { shareWith: zhang }))
   await stranger.page.locator('.van-dialog', { hasText: '请先进行登录' }).waitFor({ state: 'visible', timeout: 5000 })
   await stranger.page.locator('.van-dialog__confirm', { hasText: '去登录' }).tap()
   await waitRoute(stranger, 'pages/login/login')
@@ -81,7 +80,7 @@ test('the long history pages back to "没有更多了"; a dismissed team shows i
   const zhang = await signIn('13800000000', 'Havrel2026')
   await row(zhang, '王顾问').tap()
   await waitRoute(zhang, CHAT)
-  const entries = onPage(zhang, '[data-entry]:not(.is-time)')
+  const entries = onPage(zhang, '[data-entry]:not([data-row="time"])')
   await entries.nth(14).waitFor()
   for (let page = 0; page < 30 && (await onPage(zhang, '.msg-list__more').count()) > 0; page++) {
     const before = await entries.count()

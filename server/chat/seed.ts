@@ -184,12 +184,26 @@ export function seedChat(service: ChatService, files: ChatFiles, now: number, bu
   put('p2p', A.resident, A.former, now - 30 * 24 * 60 * MINUTE + MINUTE, 'text', '好的，有需要再联系')
 
   put('p2p', A.blocker, A.resident, now - 10 * 24 * 60 * MINUTE, 'text', '请不要再给我发消息了')
+  // 张明's answer was refused: only he sees it, marked failed.
+  service.insert(service.keyFor(A.resident, 'p2p', A.blocker), { idClient: `seed-${++seq}`, scene: 'p2p', from: A.resident, to: A.blocker, time: now - 9 * 24 * 60 * MINUTE, type: 'text', body: '好的，打扰了', failed: 'refused' })
 
-  const ait = (accounts: Record<string, string>) => JSON.stringify({ yxAitMsg: Object.fromEntries(Object.entries(accounts).map(([a, text]) => [a, { text, segments: [] }])) })
+  // The mention map as the input bar writes it: each occurrence of the text, end exclusive.
+  const ait = (body: string, accounts: Record<string, string>) =>
+    JSON.stringify({
+      yxAitMsg: Object.fromEntries(
+        Object.entries(accounts).map(([a, text]) => {
+          const segments: { start: number; end: number; broken: boolean }[] = []
+          for (let at = body.indexOf(text); at >= 0; at = body.indexOf(text, at + text.length)) segments.push({ start: at, end: at + text.length, broken: false })
+          return [a, { text, segments }]
+        }),
+      ),
+    })
+  const mention = (scene: WireScene, from: string, to: string, time: number, body: string, accounts: Record<string, string>) => put(scene, from, to, time, 'text', body, undefined, ait(body, accounts))
+  put('team', A.service, OWNERS_TEAM, now - 27 * 60 * MINUTE, 'notification', '', { type: 'addTeamMembers', accounts: [A.consultant] })
   put('team', A.service, OWNERS_TEAM, now - 26 * 60 * MINUTE, 'text', '各位业主好，本周六上午小区停水检修')
-  put('team', A.staff, OWNERS_TEAM, now - 25 * 60 * MINUTE, 'text', '@所有人 检修时间为8:00-12:00，请提前储水', undefined, ait({ ait_all: '@所有人 ' }))
+  mention('team', A.staff, OWNERS_TEAM, now - 25 * 60 * MINUTE, '@所有人 检修时间为8:00-12:00，请提前储水', { ait_all: '@所有人 ' })
   put('team', A.resident, OWNERS_TEAM, now - 24 * 60 * MINUTE, 'text', '收到[好的]')
-  put('team', A.staff, OWNERS_TEAM, now - 60 * MINUTE, 'text', '@张明 您家的门禁卡已经做好了', undefined, ait({ [A.resident]: '@张明 ' }))
+  mention('team', A.staff, OWNERS_TEAM, now - 60 * MINUTE, '@张明 您家的门禁卡已经做好了', { [A.resident]: '@张明 ' })
   put('team', A.consultant, MUTED_TEAM, now - 48 * 60 * MINUTE, 'text', '翠湖苑二期将于下月开盘，敬请关注')
 
   // What each side has not read yet, and 张明's pinned conversation.

@@ -51,6 +51,10 @@ interface StoredMessage extends WireMessage {
   /** Conversation key (p2p pair or team). */
   key: string
   pushInfo?: WirePushInfo
+  /** A refused send: kept for its sender only, never delivered. */
+  failed?: 'sendFailed' | 'refused'
+  /** The accounts that deleted the message for themselves. */
+  hiddenFor?: string[]
 }
 
 interface SessionState {
@@ -225,6 +229,12 @@ export class ChatService {
     return s
   }
 
+  /** What an account may see: not what it deleted, and a refused send only by its sender. */
+  private visible(account: string, m: StoredMessage): boolean {
+    if (m.hiddenFor?.includes(account)) return false
+    return !m.failed || m.from === account
+  }
+
   private view(m: StoredMessage): WireMessage {
     const out: WireMessage = {
       idClient: m.idClient,
@@ -237,6 +247,7 @@ export class ChatService {
       time: m.time,
       fromNick: this.users.get(m.from)?.nick ?? '',
     }
+    if (m.failed) out.status = m.failed
     if (m.recalled) out.recalled = true
     else {
       if (m.attach !== undefined) out.attach = m.attach
@@ -246,7 +257,7 @@ export class ChatService {
   }
 
   private sessionOf(account: string, key: string): WireSession {
-    const list = this.messages.get(key) ?? []
+    const list = (this.messages.get(key) ?? []).filter((m) => this.visible(account, m))
     const last = list[list.length - 1]
     const state = this.stateOf(account, key)
     const id = this.sessionIdFor(account, key)
@@ -281,7 +292,7 @@ export class ChatService {
     if (since > 0) {
       for (const [key, list] of this.messages) {
         if (!this.participants(key).includes(account)) continue
-        for (const m of list) if (m.time >= since) missed.push(this.view(m))
+        for (const m of list) if (m.time >= since && this.visible(account, m)) missed.push(this.view(m))
       }
       missed.sort((a, b) => a.time - b.time || Number(a.idServer) - Number(b.idServer))
     }
@@ -330,18 +341,23 @@ export class ChatService {
     const { key } = this.conversation(account, `${scene}-${to}`)
     // A resend of a message that already arrived answers the stored one.
     const known = this.messages.get(key)?.find((m) => m.from === account && m.idClient === idClient)
-    if (known) return this.view(known)
+    if (known && !known.failed) return this.view(known)
     this.planned('send')
     if (scene === 'p2p') {
       const peer = this.users.get(to)!
-      if (peer.blacklist.includes(account)) throw new ChatRefusal('refused', '对方已将你拉黑')
-      if (peer.formerFriends.includes(account)) throw new ChatRefusal('notFriend', '双方关系已解除')
+      // The refused send stays on the sender's side with its outcome, as a reload shows it.
+      const refusal = peer.blacklist.includes(account) ? new ChatRefusal('refused', '对方已将你拉黑') : peer.formerFriends.includes(account) ? new ChatRefusal('notFriend', '双方关系已解除') : null
+      if (refusal) {
+        if (!known) this.insert(key, { idClient, scene, from: account, to, type, body: text(d.body), attach: d.attach, time: this.now(), failed: refusal.code === 'refused' ? 'refused' : 'sendFailed' })
+        throw refusal
+      }
     } else {
       const team = this.teams.get(to)!
       const member = team.members.find((m) => m.account === account)
       if (team.mute && member?.type === 'normal') throw new ChatRefusal('muted', '群已禁言')
     }
     const pushInfo = (d.pushInfo ?? undefined)
+    if (known) this.messages.set(key, (this.messages.get(key) ?? []).filter((m) => m !== known))
     const stored = this.insert(key, {
       idClient,
       scene,
@@ -376,7 +392,7 @@ export class ChatService {
     const endTime = typeof q.endTime === 'number' && Number.isFinite(q.endTime) ? q.endTime : this.now()
     const limit = Math.max(1, Math.min(100, typeof q.limit === 'number' ? Math.floor(q.limit) : 15))
     const before = typeof q.lastMsgId === 'string' && q.lastMsgId !== '' ? Number(q.lastMsgId) : null
-    const list = this.messages.get(key) ?? []
+    const list = (this.messages.get(key) ?? []).filter((m) => this.visible(account, m))
     const older = list.filter((m) => m.time < endTime || (m.time === endTime && (before === null || Number(m.idServer) < before)))
     // Newest first, as the vendor's history answers.
     return older.slice(-limit).reverse().map((m) => this.view(m))
@@ -395,7 +411,7 @@ export class ChatService {
         continue
       }
       const m = this.messages.get(key)?.find((x) => x.idServer === text(r.idServer))
-      if (m) out.push(this.view(m))
+      if (m && this.visible(account, m)) out.push(this.view(m))
     }
     return out
   }
@@ -415,6 +431,16 @@ export class ChatService {
       this.emitTo(who, 'recall', { sessionId: this.sessionIdFor(who, key), idServer: m.idServer, idClient: m.idClient, from: m.from, time: at })
     }
     return { sessionId: this.sessionIdFor(account, key), idServer: m.idServer, idClient: m.idClient, from: m.from, time: at }
+  }
+
+  /** Deletes a message for this account only; the others keep it. */
+  deleteMsg(account: string, raw: unknown): void {
+    const r = (raw ?? {}) as { sessionId?: unknown; idClient?: unknown }
+    const { key } = this.conversation(account, r.sessionId)
+    this.planned('deleteMsg')
+    const m = this.messages.get(key)?.find((x) => x.idClient === text(r.idClient, 64) && this.visible(account, x))
+    if (!m) throw new ChatRefusal('notFound', '消息不存在')
+    m.hiddenFor = [...(m.hiddenFor ?? []), account]
   }
 
   markRead(account: string, sessionId: unknown): void {

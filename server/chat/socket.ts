@@ -114,6 +114,9 @@ export function chatSocketServer(service: () => ChatService, opts: { sleep: (ms:
         case 'deleteSession':
           svc.deleteSession(account, data.sessionId)
           return ok(req, null)
+        case 'deleteMsg':
+          svc.deleteMsg(account, data)
+          return ok(req, null)
         case 'messagesById':
           return ok(req, svc.messagesById(account, data.reqMsgs))
         default:

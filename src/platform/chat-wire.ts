@@ -33,6 +33,8 @@ export interface WireMessage {
   fromNick?: string
   /** A recalled message keeps only its identity. */
   recalled?: boolean
+  /** Only the sender sees a send the service refused, marked with its outcome. */
+  status?: 'sendFailed' | 'refused'
 }
 
 /** What a client sends to have stored and delivered. */
@@ -122,6 +124,7 @@ export type WireOp =
   | 'markRead'
   | 'stickTop'
   | 'deleteSession'
+  | 'deleteMsg'
   | 'messagesById'
 
 export interface WireRequest {

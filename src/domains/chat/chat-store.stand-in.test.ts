@@ -132,6 +132,35 @@ describe('sending', () => {
   })
 })
 
+describe('refused sends and deletes stay with their user', () => {
+  it('the seeded refused answer: 张明 sees it failed, last in his list; 陈静 never sees it', async () => {
+    const zhang = await kit(ZHANG)
+    expect(zhang.store.sessions['p2p-chenjing']?.lastMsg).toMatchObject({ body: '好的，打扰了', status: 'refused', flow: 'out' })
+    const refused = await zhang.store.sendTextMsgActive({ scene: 'p2p', to: 'liuyang', body: '还在吗' }).catch(() => null)
+    expect(refused).toBeNull()
+    // after a reload the refused send is still there, marked, for its sender only
+    const again = await kit(ZHANG)
+    const history = await again.store.getHistoryMsgActive({ sessionId: 'p2p-liuyang', endTime: Date.now() + 1000, limit: 15 })
+    expect(history.find((m) => m.body === '还在吗')).toMatchObject({ status: 'sendFailed' })
+  })
+
+  it('delete removes a message for the deleting user only, also after a reload', async () => {
+    const zhang = await kit(ZHANG)
+    const li = await kit(LI)
+    const sent = await zhang.store.sendTextMsgActive({ scene: 'p2p', to: LI.account, body: '删掉这条' })
+    await expect.poll(() => li.store.msgs[`p2p-${ZHANG.account}`]?.some((m) => m.idClient === sent.idClient)).toBe(true)
+    await zhang.store.deleteMsgActive([sent])
+    expect(zhang.store.msgs[`p2p-${LI.account}`]!.some((m) => m.idClient === sent.idClient)).toBe(false)
+    const reloaded = await kit(ZHANG)
+    const mine = await reloaded.store.getHistoryMsgActive({ sessionId: `p2p-${LI.account}`, endTime: Date.now() + 1000, limit: 15 })
+    expect(mine.some((m) => m.idClient === sent.idClient)).toBe(false)
+    const theirs = await li.store.getHistoryMsgActive({ sessionId: `p2p-${ZHANG.account}`, endTime: Date.now() + 1000, limit: 15 })
+    expect(theirs.some((m) => m.idClient === sent.idClient)).toBe(true)
+    // a peer's message cannot be deleted for someone else by a forged id: only own view changes
+    await expect(reloaded.store.deleteMsgActive([{ ...sent, idClient: 'nope' }])).rejects.toThrow()
+  })
+})
+
 describe('the reply', () => {
   it('goes only onto the next text; a picture or a card neither carries nor ends it', async () => {
     const { store } = await kit()

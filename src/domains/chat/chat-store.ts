@@ -414,6 +414,11 @@ export class ChatStore {
   /** Files kept for a resend of a media message that failed. */
   private readonly pendingFiles = new Map<string, Blob>()
 
+  /** The local file a failed media message was sent from, while it is still kept. */
+  localFile(idClient: string): Blob | undefined {
+    return this.pendingFiles.get(idClient)
+  }
+
   private async deliver(msg: ChatMessage, how: { rawAttach?: string; file?: Blob; onUploadStart?: () => void }): Promise<ChatMessage> {
     const set = (patch: Partial<ChatMessage>): ChatMessage => {
       const list = this.msgs[msg.sessionId] ?? []
@@ -469,10 +474,19 @@ export class ChatStore {
     this.touchSession(own.sessionId)
   }
 
-  /** Deletes messages from this device's lists. */
-  deleteMsgActive(msgs: readonly ChatMessage[]): Promise<void> {
-    for (const m of msgs) this.removeMsg(m.sessionId, [m.idClient])
-    return Promise.resolve()
+  /**
+   * Deletes messages for this account (the peers keep theirs). One the service never
+   * stored (a send that failed before it arrived) goes from this device only.
+   */
+  async deleteMsgActive(msgs: readonly ChatMessage[]): Promise<void> {
+    for (const m of msgs) {
+      try {
+        await this.connection.request('deleteMsg', { sessionId: m.sessionId, idClient: m.idClient })
+      } catch (err) {
+        if (!(codeOf(err) === 'notFound' && m.status !== 'sent')) throw err
+      }
+      this.removeMsg(m.sessionId, [m.idClient])
+    }
   }
 
   removeMsg(sessionId: string, idClients: readonly string[]): void {

@@ -146,7 +146,8 @@ export function readMessage(raw: unknown, me: string, sessionId: string, origin:
     body: plainText(w.body),
     attach: parseAttach(w.attach, origin),
     time: num(w.time),
-    status: 'sent',
+    // A send the service refused comes back, to its sender only, with its outcome.
+    status: from === me && (w.status === 'refused' || w.status === 'sendFailed') ? w.status : 'sent',
     flow: from === me ? 'out' : 'in',
     fromNick: plainText(w.fromNick),
   }

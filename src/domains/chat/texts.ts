@@ -64,6 +64,16 @@ const SHOWN = {
   callTimeoutText: '超时未接听',
   callBusyText: '忙线未接听',
   callFailedText: '呼叫失败',
+  wxAppFileCopyText: '已自动复制网址，请在手机浏览器里粘贴该网址',
+  videoCannotPlayText: '该视频无法播放',
+  updateTeamAvatar: '更新了群头像',
+  updateTeamName: '更新了群名称',
+  updateTeamText: '更新了群信息',
+  joinTeamText: '加入群组',
+  leaveTeamText: '离开了群组',
+  removeTeamMemberText: '被移出群组',
+  newTeamOwnerText: '成为新群主',
+  dismissTeamText: '解散了群组',
 } as const
 
 /** The words of the mention mark of a conversation row. */

@@ -3,7 +3,7 @@
 // page, the history with a refund, a bill's detail and the two charge texts.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, passwordSignIn, tab, toast, followAddress as follow, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, tab, toast, followAddress as follow, type AppSession, signInFromMine } from './harness'
 
 after(closeBrowser)
 
@@ -11,9 +11,7 @@ describe('张明 pays his bills', () => {
   let s: AppSession
   before(async () => {
     s = await openApp('/pages/mine/mine')
-    await waitRoute(s, 'pages/mine/mine')
-    await onPage(s, '.happmine__login').tap()
-    await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
+    await signInFromMine(s, '13800000000', 'Havrel2026')
   })
   after(async () => {
     assert.deepEqual(s.foreignRequests, [])

@@ -2,29 +2,11 @@
 // as a person uses them in the phone browser against the stand-in servers.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, tab, passwordSignIn, toast, requests, waitForLog, SHOWN, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, tab, passwordSignIn, toast, requests, waitForLog, followAddress as follow, scrollPageToEnd as scrollToEnd, SHOWN, type AppSession } from './harness'
 
 after(closeBrowser)
 
 const HOSTILE_TITLE = '关于小区停水检修的补充说明'
-
-/** Opens an address above the current page, as a link inside the app would. */
-async function follow(s: AppSession, address: string) {
-  await s.page.evaluate((a) => {
-    window.location.hash = a
-  }, address)
-}
-
-/** Scrolls the page on top to its end, as a finger would. */
-async function scrollToEnd(s: AppSession) {
-  await s.page.evaluate((sel) => {
-    const el = document.querySelector(sel) as HTMLElement
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  }, `${SHOWN} .hv-page__body`)
-}
 
 async function back(s: AppSession) {
   await s.page.goBack()

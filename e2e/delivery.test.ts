@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { createDecipheriv } from 'node:crypto'
 import jsQR from 'jsqr'
-import { openApp, closeBrowser, waitRoute, onPage, tab, passwordSignIn, toast, SHOWN, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, tab, toast, SHOWN, type AppSession, signInFromMine } from './harness'
 
 after(closeBrowser)
 
@@ -43,8 +43,7 @@ describe('house delivery', () => {
     await s.page.clock.install()
     await s.page.reload()
     await tab(s, '我的', 'pages/mine/mine')
-    await onPage(s, '.happmine__login').tap()
-    await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
+    await signInFromMine(s, '13800000000', 'Havrel2026')
     await s.page.evaluate(() => (location.hash = '/pages_delivery/selectBuildingDelivery'))
     await waitRoute(s, 'pages_delivery/selectBuildingDelivery')
   })

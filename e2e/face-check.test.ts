@@ -3,7 +3,7 @@
 // and the way on to the guarded page; the locking refusal and its 24 hours.
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, onPage, openApp, passwordSignIn, storage, tab, waitRoute, type AppSession } from './harness'
+import { closeBrowser, onPage, openApp, storage, tab, waitRoute, type AppSession, signInFromMine } from './harness'
 import { SAMPLE_IDENTITIES } from '../server/data/identities'
 
 after(closeBrowser)
@@ -13,9 +13,7 @@ const DAY = 86_400_000
 
 /** Signs 张明 in, remembers the service tab as the launching tab and opens `address` afresh. */
 async function signedInAt(s: AppSession, address: string): Promise<void> {
-  await waitRoute(s, 'pages/mine/mine')
-  await onPage(s, '.happmine__login').tap()
-  await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
+  await signInFromMine(s, '13800000000', 'Havrel2026')
   await s.page.evaluate(() => window.localStorage.setItem('vuex_route', JSON.stringify({ v: 'pages/service/index' })))
   await s.page.goto(s.url + '/#' + address)
   await s.page.reload()
@@ -43,9 +41,7 @@ describe('identity and face check', () => {
     const s = await openApp('/pages/mine/mine')
     const who = SAMPLE_IDENTITIES.pass
     try {
-      await waitRoute(s, 'pages/mine/mine')
-      await onPage(s, '.happmine__login').tap()
-      await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
+      await signInFromMine(s, '13800000000', 'Havrel2026')
       await tab(s, '服务', 'pages/service/index')
       // "房屋交付" is flagged for the face check: the launcher remembers the tab and opens the consent page.
       await onPage(s, '[data-test=service-cell]:has-text("房屋交付")').tap()

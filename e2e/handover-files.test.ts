@@ -3,7 +3,7 @@
 // decoded), the equipment list and the checklist with a switch, and a PDF in the file view.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, tab, passwordSignIn, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, tab, type AppSession, signInFromMine } from './harness'
 
 after(closeBrowser)
 
@@ -21,8 +21,7 @@ describe('the handover documents', () => {
   before(async () => {
     s = await openApp()
     await tab(s, '我的', 'pages/mine/mine')
-    await onPage(s, '.happmine__login').tap()
-    await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
+    await signInFromMine(s, '13800000000', 'Havrel2026')
     await s.page.evaluate(() => (location.hash = '/pages_delivery/goCollectHouse?postId=1002&planCode=P2026003'))
     await waitRoute(s, 'pages_delivery/goCollectHouse')
   })

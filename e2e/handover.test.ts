@@ -4,7 +4,7 @@
 // by house through the signing list.
 import { after, afterEach, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, tab, passwordSignIn, requests, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, tab, requests, type AppSession, signInFromMine } from './harness'
 
 after(closeBrowser)
 
@@ -24,8 +24,7 @@ async function signInWebView(s: AppSession) {
 async function signedIn(): Promise<AppSession> {
   const s = await openApp()
   await tab(s, '我的', 'pages/mine/mine')
-  await onPage(s, '.happmine__login').tap()
-  await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
+  await signInFromMine(s, '13800000000', 'Havrel2026')
   return s
 }
 

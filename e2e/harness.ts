@@ -216,6 +216,13 @@ export async function tab(s: AppSession, text: string, route: string): Promise<v
   await waitRoute(s, route)
 }
 
+/** From the "我的" tab of a fresh window: the login button, then the password sign-in back to the tab. */
+export async function signInFromMine(s: AppSession, loginKey: string, password: string): Promise<void> {
+  await waitRoute(s, 'pages/mine/mine')
+  await onPage(s, '.happmine__login').tap()
+  await passwordSignIn(s, loginKey, password, 'pages/mine/mine')
+}
+
 /** On the login page: switches to the password form, signs in and waits for the page it returns to (`back`). */
 export async function passwordSignIn(s: AppSession, loginKey: string, password: string, back: string): Promise<void> {
   await waitRoute(s, 'pages/login/login')

@@ -5,7 +5,7 @@
 // the move-in questionnaire under the menu entry's own name.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, tab, passwordSignIn, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, tab, type AppSession, signInFromMine } from './harness'
 
 after(closeBrowser)
 
@@ -23,8 +23,7 @@ describe('defect reports and questionnaires', () => {
   before(async () => {
     s = await openApp()
     await tab(s, '我的', 'pages/mine/mine')
-    await onPage(s, '.happmine__login').tap()
-    await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
+    await signInFromMine(s, '13800000000', 'Havrel2026')
   })
   after(async () => {
     await s.close()

@@ -2,7 +2,7 @@
 // them in the phone browser against the stand-in servers.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, passwordSignIn, toast, followAddress as follow, scrollPageToEnd as scrollToEnd, SHOWN, type AppSession } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, passwordSignIn, toast, followAddress as follow, scrollPageToEnd as scrollToEnd, SHOWN, type AppSession, signInFromMine } from './harness'
 
 after(closeBrowser)
 
@@ -22,9 +22,7 @@ describe('张明: his form reservations, registrations, activities, hall and req
   let s: AppSession
   before(async () => {
     s = await openApp('/pages/mine/mine')
-    await waitRoute(s, 'pages/mine/mine')
-    await onPage(s, '.happmine__login').tap()
-    await passwordSignIn(s, '13800000000', 'Havrel2026', 'pages/mine/mine')
+    await signInFromMine(s, '13800000000', 'Havrel2026')
   })
   after(async () => {
     assert.deepEqual(s.foreignRequests, [])
@@ -155,10 +153,10 @@ describe('李工: the community-service forms', () => {
     await s.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, `${SHOWN} [data-form]`)
     await onPage(s, '[data-form]').first().tap()
     await waitRoute(s, 'pages_mine/communityService/content')
-    const frame = onPage(s, 'iframe.dynamic-form__frame')
+    const frame = onPage(s, 'iframe.hosted-frame__frame')
     await frame.waitFor()
     const src = (await frame.getAttribute('src')) ?? ''
     assert.match(src, /\/web\/d\/gg0002aa\?t=[^&]+$/)
-    await s.page.frameLocator(`${SHOWN} iframe.dynamic-form__frame`).locator('text=填写人：李工').waitFor()
+    await s.page.frameLocator(`${SHOWN} iframe.hosted-frame__frame`).locator('text=填写人：李工').waitFor()
   })
 })

@@ -1,11 +1,23 @@
 // A route whose page is not built yet opens the placeholder, always under a bar with a
-// back arrow, whether or not the route draws its own top area.
+// back arrow, whether or not the route draws its own top area. Every route of the table
+// has its page today, so the page loaders here lose the page of one route of each kind.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ROUTES, type RouteOptions } from '@/config/pages'
 import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { hasPageComponent } from './pages'
 import { navigateTo } from './runtime'
+
+vi.mock('./page-loaders', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./page-loaders')>()
+  const { ROUTES: routes } = await import('@/config/pages')
+  const modules = { ...real.pageModules }
+  for (const customNav of [true, false]) {
+    const route = Object.entries(routes).find(([r, o]) => r.startsWith('/pages_') && Boolean((o as RouteOptions).customNav) === customNav)?.[0]
+    if (route) delete modules[`/src${route}.vue` as keyof typeof modules]
+  }
+  return { pageModules: modules }
+})
 
 const HOME = '/pages/index/index'
 async function unbuilt(customNav: boolean): Promise<string | undefined> {

@@ -31,9 +31,11 @@ const elsewhere = files(join(root, 'src'), isSource)
   .filter((f) => !f.startsWith(localDir))
   .map((f) => readFileSync(f, 'utf8'))
   .join('\n')
-// Texts of the stand-ins that no other module spells (module paths aside).
+// Texts of the stand-ins that no other module spells (module paths aside). A bare
+// lower-case word (a DOM event or a CSS keyword such as "pointermove") marks nothing:
+// libraries spell those too.
 const marks = [...new Set(localFiles.flatMap((f) => literals(readFileSync(f, 'utf8'))))].filter(
-  (t) => !t.startsWith('.') && !t.startsWith('@/') && !elsewhere.includes(t),
+  (t) => !t.startsWith('.') && !t.startsWith('@/') && !/^[a-z-]+$/.test(t) && !elsewhere.includes(t),
 )
 if (marks.length < 5) {
   console.error(`only ${marks.length} texts of the stand-ins found: the check would prove nothing`)

@@ -67,8 +67,8 @@ test('recall reaches the peer as a notice; delete; copy to the clipboard', async
   await openChat(li, '张明')
 
   for (const text of ['这条要撤回', '这条要删除', '这条要复制']) {
-    await onPage(zhang, '.plain-input__field').fill(text)
-    await onPage(zhang, '.plain-input__send').tap()
+    await onPage(zhang, '.msg-input__field').fill(text)
+    await onPage(zhang, '.msg-input__send').tap()
     await entry(li, text).waitFor({ timeout: 10_000 })
   }
 
@@ -77,8 +77,8 @@ test('recall reaches the peer as a notice; delete; copy to the clipboard', async
   await zhang.page.locator('.van-dialog__confirm').tap()
   await entry(zhang, '重新编辑').waitFor()
   await entry(zhang, '重新编辑').locator('.msg-item__reedit').tap()
-  assert.equal(await onPage(zhang, '.plain-input__field').inputValue(), '这条要撤回')
-  await onPage(zhang, '.plain-input__field').fill('')
+  assert.equal(await onPage(zhang, '.msg-input__field').inputValue(), '这条要撤回')
+  await onPage(zhang, '.msg-input__field').fill('')
   await onPage(li, '[data-row="recallNotice"]').filter({ hasText: '此消息已撤回' }).waitFor({ timeout: 10_000 })
   assert.equal(await entry(li, '这条要撤回').count(), 0)
 
@@ -104,8 +104,8 @@ test('a failed send shows "!" and resends on a tap; a refused one shows the blac
 
   await openChat(zhang, '李工')
   await zhang.control('chat/fail', { op: 'send', kind: 'fail' })
-  await onPage(zhang, '.plain-input__field').fill('第一次没发出去')
-  await onPage(zhang, '.plain-input__send').tap()
+  await onPage(zhang, '.msg-input__field').fill('第一次没发出去')
+  await onPage(zhang, '.msg-input__send').tap()
   const failed = entry(zhang, '第一次没发出去')
   await failed.locator('[data-resend]').waitFor()
   await failed.locator('[data-resend]').tap()

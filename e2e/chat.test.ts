@@ -11,8 +11,8 @@ test('two users chat through the stand-in chat server', async () => {
 
   await row(zhang, '李工').tap()
   await waitRoute(zhang, CHAT)
-  await onPage(zhang, '.plain-input__field').fill('李工，明天几点上门？')
-  await onPage(zhang, '.plain-input__send').tap()
+  await onPage(zhang, '.msg-input__field').fill('李工，明天几点上门？')
+  await onPage(zhang, '.msg-input__send').tap()
   await onPage(zhang, '[data-entry]').filter({ hasText: '李工，明天几点上门？' }).first().waitFor()
 
   const toZhang = row(li, '张明')
@@ -21,8 +21,8 @@ test('two users chat through the stand-in chat server', async () => {
   await toZhang.tap()
   await waitRoute(li, CHAT)
   await onPage(li, '[data-entry]').filter({ hasText: '李工，明天几点上门？' }).first().waitFor()
-  await onPage(li, '.plain-input__field').fill('上午九点')
-  await onPage(li, '.plain-input__send').tap()
+  await onPage(li, '.msg-input__field').fill('上午九点')
+  await onPage(li, '.msg-input__send').tap()
 
   await onPage(zhang, '[data-entry]').filter({ hasText: '上午九点' }).first().waitFor({ timeout: 10_000 })
   await zhang.screenshot('chat-two-windows-zhang')

@@ -64,7 +64,7 @@ export const DEVICE_KEYS: readonly DeclaredKey[] = [
   { kind: 'device', name: 'vuex_isDisabled', clear: 'remove', clearedOn: NEVER }, // identity check (the device lock)
   { kind: 'device', name: '__yx_avatar_color_', prefix: true, clear: 'remove', clearedOn: NEVER }, // chat (avatar colour per account)
   { kind: 'device', name: 'searchHistory_', prefix: true, clear: 'remove', clearedOn: BOTH }, // search boxes (the searched words of each list: they tell of the user, so they go with the session)
-  { kind: 'device', name: '__local_face', clear: 'remove', clearedOn: NEVER }, // face plug-in stand-in (the answer a local run chooses)
+  { kind: 'device', name: '__local_', prefix: true, clear: 'remove', clearedOn: NEVER }, // the stand-ins' answers a local run chooses (face, payment, WeChat, location)
   // page hand-overs of the building comparison: chosen from the user's own history and
   // follows, so they belong to the user who made them, and go with the session
   { kind: 'device', name: 'chooseFloorList', clear: 'remove', clearedOn: BOTH }, // choose-buildings page

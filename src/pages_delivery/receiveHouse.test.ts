@@ -63,6 +63,20 @@ describe('the handover list', () => {
     expect(host.top()?.path).toBe('/pages_delivery/deliveryNotice')
   })
 
+  it('takes each card\'s background picture and tint from a cycle of three by position', async () => {
+    answers.queryHouseList = () => Promise.resolve(ok(['RV1', 'RV2', 'RV3', 'RV4'].map((code) => ({ ...RESERVATION, code }))))
+    await open('/pages_delivery/goCollectHouse?planCode=P')
+    const cards = host.shown().findAll('.delivery-card')
+    const tints = cards.map((c) => c.attributes('data-tint'))
+    const pictures = cards.map((c) => c.find('.delivery-card__art').attributes('data-art'))
+    expect(new Set(tints.slice(0, 3)).size).toBe(3)
+    expect(new Set(pictures.slice(0, 3)).size).toBe(3)
+    expect([tints[3], pictures[3]]).toEqual([tints[0], pictures[0]])
+    // the picture is drawn behind the card and never read out
+    expect(cards[0]!.find('.delivery-card__art').attributes('aria-hidden')).toBe('true')
+    expect(cards.every((c) => c.findAll('button').map((b) => b.text()).join() === '去收房,收房须知')).toBe(true)
+  })
+
   it.each([
     ['an empty answer shows "暂无数据"', [], true],
     ['reservations all without houses show neither cards nor "暂无数据"', [{ ...RESERVATION, houseInfos: [] }], false],

@@ -1,9 +1,9 @@
 // The handover list and the step tree in the page framework, with the backend answered here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closePageHost, hostPages, settle, type HostedPages } from '../../tests/page-host'
-import { navigateTo, startPullDownRefresh } from '@/platform/framework/runtime'
+import { navigateBack, navigateTo, startPullDownRefresh } from '@/platform/framework/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { answers, ok, refused, resetCalls, sentWith } from '@/domains/delivery/__fixtures__/calls'
+import { answers, ok, refused, resetCalls, sent, sentWith } from '@/domains/delivery/__fixtures__/calls'
 import collect from './goCollectHouse.vue'
 import tree from './receiveHouse.vue'
 
@@ -34,6 +34,7 @@ async function open(route: string) {
     '/pages_delivery/receiveHouse': tree,
     '/pages_delivery/deliveryNotice': { template: '<div>notice</div>' },
     '/pages_delivery/equipmentList': { template: '<div>equipment</div>' },
+    '/pages/web-view/web-view': { template: '<div>web</div>' },
   })
   await navigateTo({ url: route })
   await settle()
@@ -123,6 +124,73 @@ describe('the step tree', () => {
     expect(sentWith('queryTreeList')).toHaveLength(2)
     // what was drawn stays
     expect(host.shown().findAll('.tree__step')).toHaveLength(2)
+  })
+
+  it('draws each kind of step with its action, and each tap does what its kind asks', async () => {
+    const one = { ...RESERVATION, houseInfos: HOUSES.slice(0, 1) }
+    const signing = { operationType: '1', operationMode: '0', type: 'fwjjs' }
+    setStorageSync('houseDetail', one)
+    answers.queryReservationInfo = () => Promise.resolve(ok(one))
+    answers.queryTreeList = () =>
+      Promise.resolve(
+        ok([
+          {
+            code: 'N30',
+            nodeStatusCode: 'RV1-N30',
+            nodeName: '签署文件',
+            state: '0',
+            ...signing,
+            children: [
+              { code: 'N31', nodeStatusCode: 'RV1-N31', nodeName: '链接且签约', state: '0', jumpUrl: '/pages_delivery/equipmentList', ...signing },
+              { code: 'N32', nodeStatusCode: 'RV1-N32', nodeName: '已签约', state: '1', ...signing },
+              { code: 'N33', nodeStatusCode: 'RV1-N33', nodeName: '现场确认', state: '0' },
+            ],
+          },
+          { code: 'N10', nodeStatusCode: 'RV1-N10', nodeName: '缴纳费用', state: '0', operationType: '0', operationMode: '0', children: [] },
+          { code: 'N40', nodeStatusCode: 'RV1-N40', nodeName: '交付完成', state: '1', children: [] },
+        ]),
+      )
+    answers.syncTemplateList = () => Promise.resolve(ok('http://127.0.0.1:9/web/esign/sign?flowId=a'))
+    answers.getFillInUrl = () => Promise.resolve(ok('http://127.0.0.1:9/web/esign/sign?flowId=b'))
+    await open('/pages_delivery/receiveHouse')
+    const page = () => host.page('/pages_delivery/receiveHouse')
+    const steps = page().findAll('.tree__step')
+    // an open top step with sub-steps has no action of its own; a payment step without any does
+    expect(steps.map((st) => st.find('.tree__line .tree__action').exists())).toEqual([false, true, false])
+    expect(steps[1]!.find('.tree__action').text()).toBe('去缴费')
+    expect(steps.map((st) => st.classes('is-done'))).toEqual([false, false, true])
+    expect(steps[2]!.find('.tree__line .tree__done').exists()).toBe(true)
+    const subs = steps[0]!.findAll('.tree__sub')
+    expect(subs.map((r) => r.find('.tree__arrow').exists())).toEqual([true, true, false])
+    expect(subs.map((r) => (r.find('.tree__button').exists() ? r.find('.tree__button').text() : 'done'))).toEqual(['去签约', 'done', ''])
+    const ops = () => sent.map((x) => x.op).filter((op) => op !== 'queryReservationInfo' && op !== 'queryTreeList')
+
+    // the payment action, the plain row and its empty button do nothing
+    await steps[1]!.find('.tree__action').trigger('click')
+    await subs[2]!.find('.tree__sub-main').trigger('click')
+    await subs[2]!.find('.tree__button').trigger('click')
+    await settle()
+    expect([ops(), host.top()?.path]).toEqual([[], '/pages_delivery/receiveHouse'])
+
+    // a row with both a link and signing: the row opens its page, the button starts signing
+    await subs[0]!.find('.tree__sub-main').trigger('click')
+    await settle()
+    expect(host.top()?.path).toBe('/pages_delivery/equipmentList')
+    await navigateBack()
+    await settle()
+    await host.page('/pages_delivery/receiveHouse').findAll('.tree__sub')[0]!.find('.tree__button').trigger('click')
+    await settle()
+    expect(ops()).toEqual(['syncTemplateList'])
+    expect(host.top()?.query.url).toBe('http://127.0.0.1:9/web/esign/sign?flowId=a')
+    await navigateBack()
+    await settle()
+
+    // a done signing row without a link shows the signed document
+    await host.page('/pages_delivery/receiveHouse').findAll('.tree__sub')[1]!.find('.tree__sub-main').trigger('click')
+    await settle()
+    expect(ops()).toEqual(['syncTemplateList', 'getFillInUrl'])
+    expect(sentWith('getFillInUrl')).toEqual([{ nodeCode: 'N32', instanceNodeCode: 'RV1-N32', nodeName: '已签约', houseCode: 'H1' }])
+    expect(host.top()?.query.url).toBe('http://127.0.0.1:9/web/esign/sign?flowId=b')
   })
 
   it('drops a tree reply overtaken by a newer load', async () => {

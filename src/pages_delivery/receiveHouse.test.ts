@@ -105,6 +105,23 @@ describe('the step tree', () => {
     expect(host.top()?.query).toEqual({ postId: '1003', houseCode: 'H1', ifSubmit: 'true', reservationCode: 'RV1' })
   })
 
+  it('both pages ask again on every showing; the tree reads "houseDetail" anew each time', async () => {
+    await open('/pages_delivery/goCollectHouse?planCode=P2026001')
+    await host.shown().find('.collect__go').trigger('click')
+    await settle()
+    // the next "去收房" hands another reservation over while the tree is covered
+    setStorageSync('houseDetail', { ...RESERVATION, code: 'RV9' })
+    await navigateTo({ url: '/pages_delivery/equipmentList' })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(sentWith('queryTreeList')).toEqual([{ reservationCode: 'RV1' }, { reservationCode: 'RV9' }])
+    expect(sentWith('queryReservationInfo')).toEqual([{ code: 'RV1' }, { code: 'RV9' }])
+    await navigateBack()
+    await settle()
+    expect(sentWith('queryHouseList')).toEqual([{ planCode: 'P2026001' }, { planCode: 'P2026001' }])
+  })
+
   it('without a reservation handed over sends nothing and shows the empty text', async () => {
     setStorageSync('houseDetail', 'broken')
     await open('/pages_delivery/receiveHouse')

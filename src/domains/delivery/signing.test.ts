@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closePageHost, hostPages, settle } from '../../../tests/page-host'
 import { navigateBack, navigateTo } from '@/platform/framework/runtime'
-import { loadingCount, recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
+import { hideLoading, loadingCount, recordingFeedback, setFeedbackDriver, showLoading } from '@/platform/feedback'
 import { RequestFailure } from '@/api/request'
 import type { Outcome } from '@/api'
 import { answers, ok, refused, resetCalls, sent, sentWith } from './__fixtures__/calls'
@@ -168,6 +168,22 @@ describe('the signing action', () => {
     await settle()
     expect(host.top()?.path).toBe('/pages_delivery/houseSignList')
     expect(host.top()?.query).toEqual({ houseCode: 'H1,H2', code: 'N31', name: '签署房屋交接书', instanceNodeCode: 'RV1-N31', type: 'fwjjs' })
+  })
+
+  it.each<[string, () => void]>([
+    ['a link at once', () => (answers.syncTemplateList = () => Promise.resolve(ok(LINK)))],
+    ['a refusal', () => (answers.syncTemplateList = () => Promise.resolve(refused('签署环节不存在')))],
+    ['a failed transfer', () => (answers.syncTemplateList = () => Promise.resolve(failed))],
+    ['a poll that gives up', () => pollAnswers()],
+    ['a poll that ends in a link', () => pollAnswers(ok(LINK))],
+  ])('an attempt ending in %s hides its own indicator once: another load\'s stays up', async (_case, arrange) => {
+    arrange()
+    showLoading()
+    const run = signStep(step(), ['H1'])
+    await seconds(6)
+    await run
+    expect(loadingCount()).toBe(1)
+    hideLoading()
   })
 
   it('a refused start hides the indicator and shows the server\'s text; a link that is no web address is refused', async () => {

@@ -63,9 +63,10 @@ describe('the signing list', () => {
     expect(host.top()?.path).toBe('/pages/web-view/web-view')
   })
 
-  it('a reply without `data` shows no rows', async () => {
+  it('a reply without `data` shows no rows and the empty text', async () => {
     answers.getHouseSignStatus = () => Promise.resolve(ok(undefined))
     await open()
     expect(actions()).toHaveLength(0)
+    expect(host.page(ROUTE).text()).toContain('暂无数据')
   })
 })

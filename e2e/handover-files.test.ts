@@ -42,6 +42,7 @@ describe('the handover documents', () => {
     await onPage(s, '.notice__link').tap()
     await waitRoute(s, 'pages/web-view/web-view')
     await frame(s).locator('text=面积测绘报告-DH101201.pdf').first().waitFor()
+    await s.screenshot('handover-report-preview')
     const shownAddress = await frame(s).locator('body').textContent()
     assert.match(shownAddress ?? '', /\/upload\/delivery\/面积测绘报告-DH101201\.pdf/)
     await back(s)

@@ -403,3 +403,97 @@ export async function bareBuildingBaseInfo(id: unknown): Promise<unknown> {
     throw new RequestFailure('network', 'GET', path)
   }
 }
+
+/** A file fetched for the app to draw itself (a PDF), its body not read yet. */
+export interface BareFile {
+  /** The reply's media type, lower case, without its parameters ('' when none). */
+  readonly type: string
+  /** Reads the body (at most `BARE_FILE_MAX_BYTES`); rejects with a RequestFailure. */
+  bytes(): Promise<Uint8Array>
+  /** Drops the body unread. */
+  discard(): void
+}
+
+export const BARE_FILE_TIMEOUT_MS = 30_000
+export const BARE_FILE_MAX_BYTES = 50 * 1024 * 1024
+
+/**
+ * A file at an absolute http or https address, fetched outside both hooks: no header of
+ * ours (neither the session token nor `sign`), no cookies or other credentials, no
+ * referrer. The address is the caller's, checked by the shared address check; anything
+ * but http and https is refused before a request leaves. A failed exchange (no
+ * connection, a host that refuses the cross-origin read, a status that is not 2xx, a
+ * time-out of the reply or of its body, a body above the limit) rejects with a
+ * RequestFailure, which names the address's path only.
+ */
+export async function bareFile(address: string, timeoutMs: number = BARE_FILE_TIMEOUT_MS): Promise<BareFile> {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    throw new RequestFailure('setup', 'GET', '')
+  }
+  const path = url.pathname
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RequestFailure('setup', 'GET', path)
+  // One time-out for the reply and its body: ofetch's own stops at the headers.
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  let body: ReadableStream<Uint8Array> | null
+  let type: string
+  try {
+    const reply = await ofetch.raw<unknown, 'stream'>(url.href, {
+      method: 'GET',
+      responseType: 'stream',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+      signal: controller.signal,
+      retry: 0,
+    })
+    body = reply._data ?? null
+    type = (reply.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase()
+  } catch (e) {
+    clearTimeout(timer)
+    const status = isRecord(e) && typeof e.statusCode === 'number' ? e.statusCode : undefined
+    throw new RequestFailure(controller.signal.aborted ? 'timeout' : status ? 'status' : 'network', 'GET', path, status)
+  }
+  const discard = () => {
+    clearTimeout(timer)
+    body?.cancel().catch(() => undefined)
+    body = null
+  }
+  const bytes = async (): Promise<Uint8Array> => {
+    const reader = body?.getReader()
+    body = null
+    if (!reader) {
+      clearTimeout(timer)
+      throw new RequestFailure('network', 'GET', path)
+    }
+    const parts: Uint8Array[] = []
+    let size = 0
+    try {
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        size += value.byteLength
+        if (size > BARE_FILE_MAX_BYTES) {
+          await reader.cancel().catch(() => undefined)
+          throw new RequestFailure('status', 'GET', path)
+        }
+        parts.push(value)
+      }
+    } catch (e) {
+      if (e instanceof RequestFailure) throw e
+      throw new RequestFailure(controller.signal.aborted ? 'timeout' : 'network', 'GET', path)
+    } finally {
+      clearTimeout(timer)
+    }
+    const all = new Uint8Array(size)
+    let at = 0
+    for (const part of parts) {
+      all.set(part, at)
+      at += part.byteLength
+    }
+    return all
+  }
+  return { type, bytes, discard }
+}

@@ -111,6 +111,19 @@ describe('the handover documents', () => {
     assert.deepEqual(s.errors, [])
   })
 
+  it('a long PDF draws its pages as they are scrolled to', async () => {
+    const address = `${s.url}/api/upload/delivery/quality-guarantee.pdf`
+    await s.page.evaluate((url) => (location.hash = '/pages_delivery/flieOpen/flieOpen?url=' + encodeURIComponent(url)), address)
+    await waitRoute(s, 'pages_delivery/flieOpen/flieOpen')
+    await onPage(s, '.ui-pdf__page[data-drawn="true"]').first().waitFor()
+    const pages = onPage(s, '.ui-pdf__page')
+    assert.equal(await pages.count(), 6)
+    assert.equal(await pages.nth(5).getAttribute('data-drawn'), null, 'the last page waits until it is near')
+    await pages.nth(5).scrollIntoViewIfNeeded()
+    await onPage(s, '.ui-pdf__page[data-page="6"][data-drawn="true"]').waitFor()
+    assert.ok((await pages.nth(5).locator('canvas').evaluate(inkOf)).inked > 200)
+  })
+
   it('a damaged PDF shows that it cannot be read, and the retry draws it once it can', async () => {
     const address = `${s.url}/api/upload/delivery/damaged-DH101201.pdf`
     let damaged = true

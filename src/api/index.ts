@@ -10,12 +10,10 @@ export {
   request,
   installRequestPipeline,
   bareBuildingBaseInfo,
-  bareFile,
-  BARE_FILE_TIMEOUT_MS,
   RequestFailure,
   NO_SERVER_TEXT,
 } from './request'
-export type { Fields, ReplyBody, RequestConfig, BareFile } from './request'
+export type { Fields, ReplyBody, RequestConfig } from './request'
 export { encrypted, createEncrypted } from './encrypted'
 
 /** RSA-encrypts a text with the server's public key (loads the RSA module on first use). */

@@ -7,7 +7,6 @@ import { readSign } from './__fixtures__/reference-crypto'
 import { localConfig } from '../../tests/local-config'
 import { startLocalServer, type LocalServer, type SeenRequest } from './__fixtures__/local-server'
 import {
-  bareFile,
   get,
   installRequestPipeline,
   isServerRequest,
@@ -424,45 +423,5 @@ describe('bodies and query fields on the wire', () => {
   it('HTML in place of JSON reaches the caller as its text', async () => {
     srv.script('/api/html', { raw: '<html>gateway</html>', headers: { 'content-type': 'text/html' } })
     await expect(get(`${cfg.baseUrl}/html`)).resolves.toBe('<html>gateway</html>')
-  })
-})
-
-describe('a bare file (what the app draws itself)', () => {
-  it('goes to the configured server too without token, sign, cookies or referrer, and hands the body over', async () => {
-    setStore('vuex_token', TOKEN)
-    const sent = vi.spyOn(globalThis, 'fetch')
-    srv.script('/api/upload/a.pdf', { headers: { 'content-type': 'Application/PDF; qs=0.9' }, raw: '%PDF-1.4 x' })
-    const file = await bareFile(`${cfg.baseUrl}/upload/a.pdf?v=1`)
-    expect(file.type).toBe('application/pdf')
-    expect(new TextDecoder().decode(await file.bytes())).toBe('%PDF-1.4 x')
-    const seen = one('/api/upload/a.pdf')
-    expect(seen.method).toBe('GET')
-    for (const header of ['authorization', 'sign', 'x-remember', 'cookie', 'referer']) expect(seen.headers[header], header).toBeUndefined()
-    expect(sent.mock.calls[0]![1]).toMatchObject({ credentials: 'omit', referrerPolicy: 'no-referrer' })
-  })
-
-  it('leaves a body unread when told to', async () => {
-    foreign.script('/page', { headers: { 'content-type': 'text/html' }, raw: '<p>x</p>' })
-    const file = await bareFile(`${foreign.url}/page`)
-    expect(file.type).toBe('text/html')
-    file.discard()
-    await expect(file.bytes()).rejects.toBeInstanceOf(RequestFailure)
-  })
-
-  it.each([
-    { name: 'status 404', address: () => `${foreign.url}/gone.pdf`, reply: { status: 404, raw: 'no' }, kind: 'status', status: 404, path: '/gone.pdf' },
-    { name: 'a dropped connection', address: () => `${foreign.url}/d.pdf`, reply: { drop: true }, kind: 'network', status: undefined, path: '/d.pdf' },
-    { name: 'a time-out', address: () => `${foreign.url}/slow.pdf`, reply: { delayMs: 800 }, kind: 'timeout', status: undefined, path: '/slow.pdf' },
-    { name: 'another scheme', address: () => 'file:///etc/passwd', reply: null, kind: 'setup', status: undefined, path: '/etc/passwd' },
-    { name: 'no address', address: () => 'a.pdf', reply: null, kind: 'setup', status: undefined, path: '' },
-  ])('$name rejects with a RequestFailure that names the path only', async ({ address, reply, kind, status, path }) => {
-    if (reply) foreign.script(path, reply)
-    const failure = await bareFile(address() + '?token=secret-1', 300).then(
-      () => null,
-      (e: unknown) => e,
-    )
-    expect(failure).toMatchObject({ kind, status, path })
-    expect(String(failure)).not.toContain('secret-1')
-    if (!reply) expect(foreign.seen).toEqual([])
   })
 })

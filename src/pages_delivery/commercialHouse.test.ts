@@ -10,12 +10,9 @@ import config from '@/config'
 import page from './commercialHouse.vue'
 import fileView from './flieOpen/flieOpen.vue'
 
-const fetched = vi.hoisted(() => ({ bareFile: vi.fn() }))
-vi.mock('@/api', async (orig) => ({
-  ...(await orig<typeof import('@/api')>()),
-  call: (await import('@/domains/delivery/__fixtures__/calls')).call,
-  bareFile: fetched.bareFile,
-}))
+const fetched = vi.hoisted(() => ({ fetchFile: vi.fn() }))
+vi.mock('@/api', async (orig) => ({ ...(await orig<typeof import('@/api')>()), call: (await import('@/domains/delivery/__fixtures__/calls')).call }))
+vi.mock('@/platform/transfer', async (orig) => ({ ...(await orig<typeof import('@/platform/transfer')>()), fetchFile: fetched.fetchFile }))
 
 const ROUTE = '/pages_delivery/commercialHouse'
 const FILES = [
@@ -38,8 +35,8 @@ beforeEach(() => {
   previews.length = 0
   setPreviewDriver((r) => previews.push(r))
   answers.queryHouseChecklist = () => Promise.resolve(ok(FILES))
-  fetched.bareFile.mockReset()
-  fetched.bareFile.mockResolvedValue({ type: 'application/msword', bytes: () => Promise.resolve(new Uint8Array()), discard: () => undefined })
+  fetched.fetchFile.mockReset()
+  fetched.fetchFile.mockResolvedValue({ type: 'application/msword', bytes: () => Promise.resolve(new Uint8Array()), discard: () => undefined })
 })
 afterEach(() => {
   closePageHost()
@@ -67,13 +64,13 @@ describe('the checklist', () => {
   })
 
   it('opens a PDF in the PDF view, not the frame; a file that cannot be fetched shows so', async () => {
-    fetched.bareFile.mockRejectedValue(new Error('no connection'))
+    fetched.fetchFile.mockRejectedValue(new Error('no connection'))
     await open()
     await host.page(ROUTE).find('.checklist__link').trigger('click')
     await settle()
     expect(host.top()?.query.url).toBe(`${config.baseUrl}/upload/a.pdf`)
     const view = host.page('/pages_delivery/flieOpen/flieOpen')
-    expect(fetched.bareFile).toHaveBeenCalledWith(`${config.baseUrl}/upload/a.pdf`)
+    expect(fetched.fetchFile).toHaveBeenCalledWith(`${config.baseUrl}/upload/a.pdf`)
     expect(view.find('iframe').exists()).toBe(false)
     expect(view.find('[role="alert"]').text()).toContain('文件无法预览')
   })

@@ -4,18 +4,18 @@
 // the screen, at the view's width and the screen's pixel ratio.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { BareFile } from '@/api'
+import type { FetchedFile } from '@/platform/transfer'
 import type { OpenedPdf } from './pdf-engine'
 import UiPdfView from './UiPdfView.vue'
 
-const fetched = vi.hoisted(() => ({ bareFile: vi.fn<(address: string) => Promise<BareFile>>() }))
+const fetched = vi.hoisted(() => ({ fetchFile: vi.fn<(address: string) => Promise<FetchedFile>>() }))
 const engine = vi.hoisted(() => ({ openPdf: vi.fn<(data: Uint8Array) => Promise<OpenedPdf>>() }))
-vi.mock('@/api', async (orig) => ({ ...(await orig<typeof import('@/api')>()), bareFile: fetched.bareFile }))
+vi.mock('@/platform/transfer', async (orig) => ({ ...(await orig<typeof import('@/platform/transfer')>()), fetchFile: fetched.fetchFile }))
 vi.mock('./pdf-engine', () => engine)
 
 const ADDRESS = 'https://files.example/handover/list.pdf'
 
-function file(bytes: number[] | 'broken'): BareFile {
+function file(bytes: number[] | 'broken'): FetchedFile {
   return {
     type: 'application/pdf',
     bytes: () => (bytes === 'broken' ? Promise.reject(new Error('connection reset')) : Promise.resolve(new Uint8Array(bytes))),
@@ -53,7 +53,7 @@ function show(...pages: number[]) {
 }
 
 beforeEach(() => {
-  fetched.bareFile.mockReset()
+  fetched.fetchFile.mockReset()
   engine.openPdf.mockReset()
   observed = []
   notify = null
@@ -66,9 +66,9 @@ afterEach(() => {
 
 describe('the PDF view', () => {
   it.each([
-    ['the file cannot be fetched (a refused cross-origin read, an error status)', () => fetched.bareFile.mockRejectedValueOnce(new Error('failed'))],
-    ['its body breaks off', () => fetched.bareFile.mockResolvedValueOnce(file('broken'))],
-    ['pdf.js cannot read it', () => (fetched.bareFile.mockResolvedValueOnce(file([1, 2])), engine.openPdf.mockRejectedValueOnce(new Error('Invalid PDF structure')))],
+    ['the file cannot be fetched (a refused cross-origin read, an error status)', () => fetched.fetchFile.mockRejectedValueOnce(new Error('failed'))],
+    ['its body breaks off', () => fetched.fetchFile.mockResolvedValueOnce(file('broken'))],
+    ['pdf.js cannot read it', () => (fetched.fetchFile.mockResolvedValueOnce(file([1, 2])), engine.openPdf.mockRejectedValueOnce(new Error('Invalid PDF structure')))],
   ])('%s: "文件无法预览", and the retry fetches it again', async (_name, fail) => {
     fail()
     const view = mount(UiPdfView, { props: { address: ADDRESS } })
@@ -78,11 +78,11 @@ describe('the PDF view', () => {
     expect(view.find('canvas').exists()).toBe(false)
 
     const { doc } = document(1)
-    fetched.bareFile.mockResolvedValueOnce(file([37, 80]))
+    fetched.fetchFile.mockResolvedValueOnce(file([37, 80]))
     engine.openPdf.mockResolvedValueOnce(doc)
     await view.find('button').trigger('click')
     await flushPromises()
-    expect(fetched.bareFile).toHaveBeenLastCalledWith(ADDRESS)
+    expect(fetched.fetchFile).toHaveBeenLastCalledWith(ADDRESS)
     expect(view.find('[role="alert"]').exists()).toBe(false)
     expect(view.findAll('canvas')).toHaveLength(1)
     view.unmount()
@@ -91,7 +91,7 @@ describe('the PDF view', () => {
   it('fetches nothing for an address that is not http or https', async () => {
     const view = mount(UiPdfView, { props: { address: 'javascript:alert(1)//.pdf' } })
     await flushPromises()
-    expect(fetched.bareFile).not.toHaveBeenCalled()
+    expect(fetched.fetchFile).not.toHaveBeenCalled()
     expect(view.text()).toContain('文件无法预览')
   })
 
@@ -101,7 +101,7 @@ describe('the PDF view', () => {
     const handed = file([1, 2, 3])
     const view = mount(UiPdfView, { props: { address: ADDRESS, file: handed }, attachTo: globalThis.document.body })
     await flushPromises()
-    expect(fetched.bareFile).not.toHaveBeenCalled()
+    expect(fetched.fetchFile).not.toHaveBeenCalled()
     expect(engine.openPdf).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]))
     const slots = view.findAll('[data-page]')
     expect(slots).toHaveLength(3)
@@ -127,7 +127,7 @@ describe('the PDF view', () => {
   it('a page that cannot be drawn says so, the others stay', async () => {
     const { doc, draw } = document(2)
     draw.mockRejectedValueOnce(new Error('bad content stream'))
-    fetched.bareFile.mockResolvedValueOnce(file([1]))
+    fetched.fetchFile.mockResolvedValueOnce(file([1]))
     engine.openPdf.mockResolvedValueOnce(doc)
     const view = mount(UiPdfView, { props: { address: ADDRESS } })
     await flushPromises()

@@ -2,11 +2,11 @@
 // type, anything else (or a fetch that failed for an address without ".pdf") in the
 // frame, nothing fetched for an address the shared check refuses.
 import { describe, expect, it, vi } from 'vitest'
-import type { BareFile } from '@/api'
+import type { FetchedFile } from '@/platform/transfer'
 import { fileShown, isPdfPath, isPdfType } from './file-shown'
 
-function reply(type: string): BareFile & { discard: ReturnType<typeof vi.fn> } {
-  return { type, bytes: () => Promise.resolve(new Uint8Array([1])), discard: vi.fn() }
+function reply(type: string) {
+  return { type, bytes: () => Promise.resolve(new Uint8Array([1])), discard: vi.fn<() => void>() } satisfies FetchedFile
 }
 
 describe('which files are PDFs', () => {

@@ -8,7 +8,7 @@
 // decides; when that fetch fails (a foreign host that refuses the cross-origin read, no
 // connection, an error status) the frame shows the address as before, and a PDF reply
 // hands its body on, so the file is fetched once.
-import { bareFile, type BareFile } from '@/api'
+import { fetchFile, type FetchedFile } from '@/platform/transfer'
 import { webViewAddress } from '@/common/url-safety'
 
 export type FileShown =
@@ -16,9 +16,9 @@ export type FileShown =
   | { kind: 'refused' }
   | { kind: 'frame'; address: string }
   /** `file`: the reply already fetched, when the media type decided. */
-  | { kind: 'pdf'; address: string; file?: BareFile }
+  | { kind: 'pdf'; address: string; file?: FetchedFile }
 
-export type FetchFile = (address: string) => Promise<BareFile>
+export type FetchFile = (address: string) => Promise<FetchedFile>
 
 const PDF_TYPES = new Set(['application/pdf', 'application/x-pdf'])
 
@@ -31,20 +31,20 @@ export function isPdfPath(address: string): boolean {
   }
 }
 
-/** A media type (as `BareFile.type` gives it, or a whole header) names a PDF. */
+/** A media type (as `FetchedFile.type` gives it, or a whole header) names a PDF. */
 export function isPdfType(type: string): boolean {
   return PDF_TYPES.has(type.split(';')[0]!.trim().toLowerCase())
 }
 
 /** Decides how the address is shown; never rejects. */
-export async function fileShown(address: string | null, fetchFile: FetchFile = bareFile): Promise<FileShown> {
+export async function fileShown(address: string | null, fetchOne: FetchFile = fetchFile): Promise<FileShown> {
   if (address === null) return { kind: 'empty' }
   const checked = webViewAddress(address)
   if (checked.kind !== 'ok') return checked
   if (isPdfPath(checked.address)) return { kind: 'pdf', address: checked.address }
-  let file: BareFile
+  let file: FetchedFile
   try {
-    file = await fetchFile(checked.address)
+    file = await fetchOne(checked.address)
   } catch {
     return { kind: 'frame', address: checked.address }
   }

@@ -122,6 +122,11 @@ describe('the handover documents', () => {
     await pages.nth(5).scrollIntoViewIfNeeded()
     await onPage(s, '.ui-pdf__page[data-page="6"][data-drawn="true"]').waitFor()
     assert.ok((await pages.nth(5).locator('canvas').evaluate(inkOf)).inked > 200)
+    // the first page, far above now, has given up its canvas
+    await onPage(s, '.ui-pdf__page[data-page="1"]:not([data-drawn])').waitFor({ state: 'attached' })
+    assert.equal(await pages.nth(0).locator('canvas').evaluate((c) => (c as HTMLCanvasElement).width), 0)
+    await pages.nth(0).scrollIntoViewIfNeeded()
+    await onPage(s, '.ui-pdf__page[data-page="1"][data-drawn="true"]').waitFor()
   })
 
   it('a damaged PDF shows that it cannot be read, and the retry draws it once it can', async () => {

@@ -1,7 +1,7 @@
 // The PDF view around pdf.js (which is drawn in Chromium, see e2e/handover-files.test.ts):
 // a file that cannot be fetched or read shows "文件无法预览" with a retry, a reply already
 // in hand is read by the first try only, and pages are drawn only once they come near
-// the screen, at the view's width and the screen's pixel ratio.
+// the screen, at the view's width and the screen's pixel ratio, and given up when far.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { FetchedFile } from '@/platform/transfer'
@@ -47,10 +47,12 @@ class FakeObserver {
     observed = []
   }
 }
-function show(...pages: number[]) {
+function near(isIntersecting: boolean, pages: number[]) {
   const targets = observed.filter((el) => pages.includes(Number((el as HTMLElement).dataset.page)))
-  notify?.(targets.map((target) => ({ target, isIntersecting: true })))
+  notify?.(targets.map((target) => ({ target, isIntersecting })))
 }
+const show = (...pages: number[]) => near(true, pages)
+const hide = (...pages: number[]) => near(false, pages)
 
 beforeEach(() => {
   fetched.fetchFile.mockReset()
@@ -119,6 +121,18 @@ describe('the PDF view', () => {
     show(3)
     await flushPromises()
     expect(draw.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+
+    // a page far away again gives up its canvas, and is drawn anew when it comes back
+    const canvas = slots[0]!.find('canvas').element as HTMLCanvasElement
+    canvas.width = 1200
+    hide(1)
+    await flushPromises()
+    expect(canvas.width).toBe(0)
+    expect((slots[0]!.element as HTMLElement).dataset.drawn).toBeUndefined()
+    expect((slots[1]!.element as HTMLElement).dataset.drawn).toBe('true')
+    show(1)
+    await flushPromises()
+    expect(draw.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 1])
 
     view.unmount()
     expect(destroy).toHaveBeenCalled()

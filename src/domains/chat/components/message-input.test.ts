@@ -178,6 +178,20 @@ describe('reply and re-edit', () => {
     expect(w.find('.msg-input__reply').exists()).toBe(false)
   })
 
+  it.each([
+    { name: 'a long text with an emoji: one line, the emoji drawn, "..." after 15 units', msg: { type: 'text', body: '[开心]今天下午三点在物业中心二楼开会请准时' }, shown: /^:今天下午三点在物业中心\.\.\.$/, emoji: 1 },
+    { name: 'a picture: its kind in brackets', msg: { type: 'image', body: '' }, shown: /^:\[图片消息\]$/, emoji: 0 },
+    { name: 'a message that is gone', msg: { idClient: 'noFind' }, shown: /^该消息已撤回或删除$/, emoji: 0 },
+  ])('the reply header\'s preview: $name', async ({ msg, shown, emoji }) => {
+    fakeStore()
+    const w = input()
+    $emit('replyMsg', chatMessage({ from: 'li', sessionId: `team-${TEAM}`, ...msg }))
+    await flushPromises()
+    const body = w.find('.msg-input__reply-body')
+    expect(body.text()).toMatch(shown)
+    expect(body.findAll('.msg-one-line__emoji')).toHaveLength(emoji)
+  })
+
   it('re-edit: the text replaced, "所有人" restored, the reply restored, "发送" shown', async () => {
     const store = fakeStore({}, 'manager')
     const replied = chatMessage({ idClient: 'q1', from: 'li', body: '原消息', sessionId: `team-${TEAM}` })

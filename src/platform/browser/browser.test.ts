@@ -44,3 +44,40 @@ describe('the browser forms answer unavailable where a browser has no such facil
     expect(open).toHaveBeenCalledWith('https://example.com/x', '_blank', 'noopener,noreferrer')
   })
 })
+
+describe("the keyboard's height from the visual viewport", () => {
+  /** A window whose visual viewport a test resizes, as a rising keyboard does. */
+  function fakeWindow(innerHeight: number, viewport: boolean) {
+    const vv = Object.assign(new EventTarget(), { height: innerHeight, offsetTop: 0 })
+    const win = { innerHeight, visualViewport: viewport ? vv : null } as unknown as Window
+    const resize = (height: number, offsetTop = 0) => {
+      Object.assign(vv, { height, offsetTop })
+      vv.dispatchEvent(new Event('resize'))
+    }
+    return { win, resize }
+  }
+
+  it('reports what the keyboard covers, once per change, and nothing after the stop', async () => {
+    const { onKeyboardHeightChange } = await import('./media')
+    const { win, resize } = fakeWindow(800, true)
+    const heard: number[] = []
+    const stop = onKeyboardHeightChange((h) => heard.push(h), win)
+    resize(500)
+    resize(500)
+    resize(480, 20)
+    resize(800)
+    stop()
+    resize(500)
+    // a viewport pushed up by its offset is still 300 px of keyboard: no second report
+    expect(heard).toEqual([300, 0])
+  })
+
+  it('without a visual viewport nothing is ever reported', async () => {
+    const { onKeyboardHeightChange } = await import('./media')
+    const { win } = fakeWindow(800, false)
+    const fn = vi.fn()
+    const stop = onKeyboardHeightChange(fn, win)
+    stop()
+    expect(fn).not.toHaveBeenCalled()
+  })
+})

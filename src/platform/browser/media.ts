@@ -1,6 +1,7 @@
 // The chat's device services as a browser has them: the page's audio element, the
 // microphone through MediaRecorder (a browser records WebM or Ogg, not mp3), a file
-// chooser for videos, blurring the focused field and scrolling an element into view.
+// chooser for videos, blurring the focused field, the keyboard's height as the visual
+// viewport shows it (what it covers of the window) and scrolling an element into view.
 import { FacilityUnavailable } from '../adapters'
 import { PickFailed, type AudioEvent, type AudioPlayer, type MediaFacilities, type Recorder } from '../media'
 
@@ -95,6 +96,21 @@ function chooseVideo(pick: { sourceType: ('album' | 'camera')[] }): Promise<{ te
   })
 }
 
+/** The height the keyboard covers: the window below the visual viewport; none where there is no visual viewport. */
+export function onKeyboardHeightChange(fn: (height: number) => void, win: Window = window): () => void {
+  const vv = win.visualViewport
+  if (!vv) return () => {}
+  let last = -1
+  const report = () => {
+    const height = Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop))
+    if (height === last) return
+    last = height
+    fn(height)
+  }
+  vv.addEventListener('resize', report)
+  return () => vv.removeEventListener('resize', report)
+}
+
 export function createBrowserMedia(): MediaFacilities {
   return {
     createAudio: (src) => Promise.resolve(player(src)),
@@ -105,6 +121,7 @@ export function createBrowserMedia(): MediaFacilities {
       if (el instanceof HTMLElement) el.blur()
       return Promise.resolve()
     },
+    onKeyboardHeightChange: (fn) => onKeyboardHeightChange(fn),
     scrollToElement(id) {
       document.getElementById(id)?.scrollIntoView({ block: 'end' })
       return Promise.resolve()

@@ -29,6 +29,7 @@ export function createLocalMedia(): LocalMedia {
   let clock = 0
   const playing = new Set<{ until: number; end: () => void }>()
   let recording: { until: number; stop: () => void } | null = null
+  const keyboard = listeners<number>()
 
   const media: LocalMedia = {
     calls: [],
@@ -129,6 +130,8 @@ export function createLocalMedia(): LocalMedia {
       media.calls.push({ method: 'hideKeyboard', args: [] })
       return Promise.resolve()
     },
+    onKeyboardHeightChange: (fn) => keyboard.add(fn),
+    keyboardHeight: (height) => keyboard.emit(height),
     scrollToElement(id) {
       media.calls.push({ method: 'scrollToElement', args: [id] })
       if (typeof document !== 'undefined') document.getElementById(id)?.scrollIntoView?.({ block: 'end' })

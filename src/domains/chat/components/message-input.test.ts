@@ -12,6 +12,7 @@ import { storeHolder } from '../im'
 import type { ChatMember, ChatStore, ChatTeam } from '../chat-store'
 import { chatMessage } from '../__fixtures__/messages'
 import { emojiMap } from '../emoji'
+import { getBuildKind, getPlatform, setChatPlatform } from '../utils'
 
 const TEAM = 't1'
 
@@ -219,6 +220,30 @@ describe('panels', () => {
     expect(field(w).element.value).toBe(`${key}${key}`)
     await w.find('[aria-label="删除"]').trigger('click')
     expect(field(w).element.value).toBe(key)
+  })
+
+  it.each([
+    { build: 'app', os: 'android', height: 0, closes: true },
+    { build: 'app', os: 'android', height: 280, closes: false },
+    { build: 'mp-weixin', os: 'android', height: 0, closes: true },
+    { build: 'mp-weixin', os: 'ios', height: 0, closes: false },
+    { build: 'app', os: 'ios', height: 0, closes: false },
+  ] as const)('the keyboard at $height px in the $build build on $os: emoji panel closed $closes', async ({ build, os, height, closes }) => {
+    const was = { kind: getBuildKind(), os: getPlatform() }
+    setChatPlatform({ kind: build, os })
+    try {
+      fakeStore()
+      const w = input('p2p')
+      const media = (await facility('chat').media()) as LocalMedia
+      await flushPromises()
+      await w.find('[aria-label="表情"]').trigger('click')
+      await vi.waitFor(() => expect(w.find('.chat-face').exists()).toBe(true))
+      media.keyboardHeight(height)
+      await flushPromises()
+      expect(w.find('.chat-face').exists()).toBe(!closes)
+    } finally {
+      setChatPlatform(was)
+    }
   })
 
   it('the panels exclude each other; "closePanel" closes them', async () => {

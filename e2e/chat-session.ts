@@ -18,8 +18,8 @@ export function keep(s: AppSession): AppSession {
   return s
 }
 
-export async function signIn(phone: string, password: string, shareWith?: AppSession): Promise<AppSession> {
-  const s = keep(await openApp(`/pages/login/login?companyOrgId=${CONVERSATION}`, { shareWith }))
+export async function signIn(phone: string, password: string, shareWith?: AppSession, opts: { devices?: boolean } = {}): Promise<AppSession> {
+  const s = keep(await openApp(`/pages/login/login?companyOrgId=${CONVERSATION}`, { shareWith, devices: opts.devices }))
   await passwordSignIn(s, phone, password, CONVERSATION)
   return s
 }

@@ -38,6 +38,9 @@ function recorder(): Recorder {
   const on = { start: new Set<() => void>(), stop: new Set<(r: { tempFilePath: string; file: Blob }) => void>(), error: new Set<(e: { errMsg: string }) => void>() }
   let rec: MediaRecorder | null = null
   let limit: ReturnType<typeof setTimeout> | null = null
+  // A release that comes while the microphone is still being opened: the recording then
+  // stops as soon as it starts (too short to send), never running on to its limit.
+  let stopAsked = false
   const add = <T>(set: Set<T>, fn: T) => (set.add(fn), () => void set.delete(fn))
   return {
     start(options) {
@@ -45,6 +48,7 @@ function recorder(): Recorder {
         on.error.forEach((fn) => fn({ errMsg: 'operateRecorder:fail not supported' }))
         return
       }
+      stopAsked = false
       navigator.mediaDevices.getUserMedia({ audio: { channelCount: options.numberOfChannels, sampleRate: options.sampleRate } }).then(
         (stream) => {
           const chunks: Blob[] = []
@@ -58,12 +62,14 @@ function recorder(): Recorder {
             on.stop.forEach((fn) => fn({ tempFilePath: URL.createObjectURL(file), file }))
           }
           rec.start()
-          limit = setTimeout(() => rec?.state === 'recording' && rec.stop(), options.duration)
+          if (stopAsked) rec.stop()
+          else limit = setTimeout(() => rec?.state === 'recording' && rec.stop(), options.duration)
         },
         () => on.error.forEach((fn) => fn({ errMsg: 'operateRecorder:fail auth deny' })),
       )
     },
     stop() {
+      stopAsked = true
       if (rec?.state === 'recording') rec.stop()
     },
     onStart: (fn) => add(on.start, fn),

@@ -29,3 +29,4 @@ export { createLocalChat, type LocalChatOptions, type SocketLike, type SocketMak
 export { createLocalMedia } from './media'
 
 export { adapters, createFacilities } from './install'
+export { LOCAL_DEVICES_KEY } from './devices'

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { onPage, waitRoute, type AppSession } from './harness'
 import { CHAT, row, signIn } from './chat-session'
 
+const LI = 's202600001'
 const entry = (s: AppSession, text: string) => onPage(s, '[data-entry]').filter({ hasText: text }).last()
 const field = (s: AppSession) => onPage(s, '.msg-input__field')
 
@@ -93,6 +94,15 @@ test('a reply carries its quote to 李工; a recalled mention edited again keeps
   const again = onPage(li, '[data-entry]').filter({ hasText: '明早检修' }).filter({ has: li.page.locator('.msg-text__ait') }).last()
   await again.waitFor({ timeout: 10_000 })
   assert.equal((await again.locator('.msg-text__ait').textContent())?.trim(), '@工程部李工')
+  assert.equal(await again.locator('.msg-text__ait').evaluate((el) => getComputedStyle(el).color), 'rgb(24, 97, 223)')
+  // the stand-in recorded the forced push to the mentioned account, for both sends
+  const sent = (await zhang.control('chat/sent')) as { message: { body?: string }; pushInfo: { needForcePush?: boolean; forcePushIDsList?: string } }[]
+  const mentions = sent.filter((m) => m.message.body === '@工程部李工 明早检修')
+  assert.equal(mentions.length, 2)
+  for (const m of mentions) {
+    assert.equal(m.pushInfo.needForcePush, true)
+    assert.deepEqual(JSON.parse(m.pushInfo.forcePushIDsList ?? ''), [LI])
+  }
   await zhang.screenshot('chat-reedit-sent')
   assert.deepEqual(zhang.errors, [])
   assert.deepEqual(li.errors, [])

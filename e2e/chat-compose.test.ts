@@ -135,6 +135,10 @@ test('a picture and a video from the file chooser, and a held voice, reach 李�
   await sendFile(zhang, '选择视频', join(process.cwd(), 'server/data/media/sample.webm'))
   for (let k = 0; k < 100 && (await videos.count()) <= videosBefore; k++) await li.page.waitForTimeout(100)
   assert.equal(await videos.count(), videosBefore + 1)
+  // the recorded sample names no duration in its head: it is measured (3 s) all the same
+  const sent = (await zhang.control('chat/sent')) as { message: { type?: string; attach?: { dur?: number } } }[]
+  const dur = sent.filter((m) => m.message.type === 'video').at(-1)?.message.attach?.dur ?? 0
+  assert.ok(dur > 2500 && dur < 3500, `video duration ${dur} ms`)
 
   // hold to talk for 1.5 s, release: the voice reaches 李工 and plays there
   const voices = onPage(li, '.msg-audio')

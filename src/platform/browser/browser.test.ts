@@ -81,3 +81,52 @@ describe("the keyboard's height from the visual viewport", () => {
     expect(fn).not.toHaveBeenCalled()
   })
 })
+
+describe("the browser's recorder", () => {
+  /** A MediaRecorder that records what it was told and reports start and stop at once. */
+  class FakeRecorder {
+    static made: FakeRecorder[] = []
+    state: 'inactive' | 'recording' = 'inactive'
+    mimeType = 'audio/webm'
+    told: string[] = []
+    ondataavailable: ((e: { data: Blob }) => void) | null = null
+    onstart: (() => void) | null = null
+    onstop: (() => void) | null = null
+    constructor() {
+      FakeRecorder.made.push(this)
+    }
+    start() {
+      this.told.push('start')
+      this.state = 'recording'
+      this.onstart?.()
+    }
+    stop() {
+      this.told.push('stop')
+      this.state = 'inactive'
+      this.ondataavailable?.({ data: new Blob(['voice']) })
+      this.onstop?.()
+    }
+  }
+
+  it('a release while the microphone is still opening stops the recording as soon as it starts', async () => {
+    FakeRecorder.made = []
+    let grant: (s: MediaStream) => void = () => {}
+    const stream = { getTracks: () => [{ stop: vi.fn() }] } as unknown as MediaStream
+    vi.stubGlobal('MediaRecorder', FakeRecorder)
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: () => new Promise<MediaStream>((r) => (grant = r)) } })
+    try {
+      const { createBrowserMedia } = await import('./media')
+      const rec = await createBrowserMedia().recorder()
+      const heard: string[] = []
+      rec.onStart(() => heard.push('start'))
+      rec.onStop((r) => heard.push(`stop ${r.file.type}`))
+      rec.start({ format: 'mp3', duration: 60000, sampleRate: 44100, numberOfChannels: 1, encodeBitRate: 192000, frameSize: 50 })
+      rec.stop()
+      grant(stream)
+      await vi.waitFor(() => expect(heard).toEqual(['start', 'stop audio/webm']))
+      expect(FakeRecorder.made[0]?.told).toEqual(['start', 'stop'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})

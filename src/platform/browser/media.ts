@@ -92,8 +92,22 @@ function chooseVideo(pick: { sourceType: ('album' | 'camera')[] }): Promise<{ te
       const url = URL.createObjectURL(file)
       const probe = document.createElement('video')
       probe.preload = 'metadata'
-      const done = () => resolve({ tempFilePath: url, file, duration: Number.isFinite(probe.duration) ? probe.duration : 0, size: file.size, width: probe.videoWidth, height: probe.videoHeight })
-      probe.onloadedmetadata = done
+      let settled = false
+      let giveUp: ReturnType<typeof setTimeout> | undefined
+      const done = () => {
+        if (settled) return
+        settled = true
+        clearTimeout(giveUp)
+        resolve({ tempFilePath: url, file, duration: Number.isFinite(probe.duration) ? probe.duration : 0, size: file.size, width: probe.videoWidth, height: probe.videoHeight })
+      }
+      // A recorded WebM often names no duration in its head: a seek past its end makes the
+      // browser read the file through and tell it, so that the 60 s limit can be applied.
+      probe.onloadedmetadata = () => {
+        if (Number.isFinite(probe.duration)) return done()
+        probe.ondurationchange = () => Number.isFinite(probe.duration) && done()
+        giveUp = setTimeout(done, 5000)
+        probe.currentTime = Number.MAX_SAFE_INTEGER
+      }
       probe.onerror = done
       probe.src = url
     }

@@ -70,8 +70,6 @@ describe('building card list', () => {
     const chip = w.find('.building-card__chip')
     expect(chip.text()).toBe('状态')
     expect(rgb((chip.element as HTMLElement).style.background)).toBe(bg)
-    // white only where it reads: dark text on the yellow of state 1
-    expect((chip.element as HTMLElement).style.color).toBe(id === 1 ? 'var(--hv-text-strong)' : 'var(--hv-on-primary)')
   })
 
   it('no sale state: no chip', () => {

@@ -7,7 +7,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { onPage, waitRoute, type AppSession } from './harness'
-import { CHAT, row, signIn } from './chat-session'
+import { CHAT, listSettled, row, signIn } from './chat-session'
 
 const LI = 's202600001'
 const entry = (s: AppSession, text: string) => onPage(s, '[data-entry]').filter({ hasText: text }).last()
@@ -17,6 +17,7 @@ async function openChat(s: AppSession, name: string) {
   await row(s, name).tap()
   await waitRoute(s, CHAT)
   await onPage(s, '[data-entry]').first().waitFor({ timeout: 10_000 })
+  await listSettled(s)
 }
 
 async function say(s: AppSession, text: string) {
@@ -149,6 +150,11 @@ test('a picture and a video from the file chooser, and a held voice, reach 李�
   await hold(zhang, '.voice-panel__touch', 1500)
   for (let k = 0; k < 100 && (await voices.count()) <= voicesBefore; k++) await li.page.waitForTimeout(100)
   assert.equal(await voices.count(), voicesBefore + 1)
+  // the recording is what Chromium records (WebM), held about as long as the finger
+  const log = (await zhang.control('chat/sent')) as { message: { type?: string; attach?: { url?: string; dur?: number } } }[]
+  const recorded = log.filter((m) => m.message.type === 'audio').at(-1)?.message.attach
+  assert.match(recorded?.url ?? '', /\.webm$/)
+  assert.ok((recorded?.dur ?? 0) >= 1000 && (recorded?.dur ?? 0) < 3000, `voice duration ${recorded?.dur} ms`)
   const voice = voices.last()
   assert.match((await voice.getAttribute('aria-label')) ?? '', /^语音 [12] 秒$/)
   await voice.tap()

@@ -9,7 +9,12 @@ export interface ModalOptions {
   cancelText?: string
   /** false: the dialog has only the confirm button. */
   showCancel?: boolean
+  /** The confirm button's colour, a role of the theme (`var(--hv-…)`); the primary colour when not given. */
+  confirmColor?: string
 }
+
+/** What a driver draws: every option settled; the confirm colour only when the caller gave one. */
+export type ShownModal = Required<Omit<ModalOptions, 'confirmColor'>> & Pick<ModalOptions, 'confirmColor'>
 
 export interface ModalResult {
   confirm: boolean
@@ -21,7 +26,7 @@ export type ToastIcon = 'none' | 'success' | 'error'
 
 export interface FeedbackDriver {
   toast(text: string, durationMs: number, icon?: ToastIcon): void
-  modal(options: Required<ModalOptions>): Promise<ModalResult>
+  modal(options: ShownModal): Promise<ModalResult>
   showLoading(title: string): void
   hideLoading(): void
 }
@@ -76,6 +81,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmText: options.confirmText ?? '确定',
     cancelText: options.cancelText ?? '取消',
     showCancel: options.showCancel ?? true,
+    ...(options.confirmColor ? { confirmColor: options.confirmColor } : {}),
   })
 }
 
@@ -118,13 +124,13 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
   const toasts: string[] = []
   /** The icon of each toast, in the order of `toasts`. */
   const toastIcons: ToastIcon[] = []
-  const modals: Required<ModalOptions>[] = []
+  const modals: ShownModal[] = []
   const loading: string[] = []
   let loadingOpen = false
   const rec: {
     toasts: string[]
     toastIcons: ToastIcon[]
-    modals: Required<ModalOptions>[]
+    modals: ShownModal[]
     loading: string[]
     answer: Partial<ModalResult>
     readonly loadingOpen: boolean
@@ -143,7 +149,7 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
         toasts.push(t)
         toastIcons.push(icon)
       },
-      modal: (o: Required<ModalOptions>): Promise<ModalResult> => {
+      modal: (o: ShownModal): Promise<ModalResult> => {
         modals.push(o)
         const confirm: boolean = rec.answer.confirm ?? false
         return Promise.resolve({ confirm, cancel: !confirm })

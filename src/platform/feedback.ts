@@ -9,7 +9,16 @@ export interface ModalOptions {
   cancelText?: string
   /** false: the dialog has only the confirm button. */
   showCancel?: boolean
+  /**
+   * Runs on the confirm button, which shows that it is working meanwhile: the dialog
+   * closes (answering confirm) when it answers true, and stays open when it answers
+   * false (it has said why, e.g. by a toast), so that the user may try again or cancel.
+   */
+  confirming?: () => Promise<boolean>
 }
+
+/** A dialog as the driver receives it: every text given, `confirming` where asked. */
+export type ModalShown = Required<Omit<ModalOptions, 'confirming'>> & Pick<ModalOptions, 'confirming'>
 
 export interface ModalResult {
   confirm: boolean
@@ -21,7 +30,7 @@ export type ToastIcon = 'none' | 'success' | 'error'
 
 export interface FeedbackDriver {
   toast(text: string, durationMs: number, icon?: ToastIcon): void
-  modal(options: Required<ModalOptions>): Promise<ModalResult>
+  modal(options: ModalShown): Promise<ModalResult>
   showLoading(title: string): void
   hideLoading(): void
 }
@@ -76,6 +85,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmText: options.confirmText ?? '确定',
     cancelText: options.cancelText ?? '取消',
     showCancel: options.showCancel ?? true,
+    ...(options.confirming ? { confirming: options.confirming } : {}),
   })
 }
 
@@ -118,16 +128,19 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
   const toasts: string[] = []
   /** The icon of each toast, in the order of `toasts`. */
   const toastIcons: ToastIcon[] = []
-  const modals: Required<ModalOptions>[] = []
+  const modals: ModalShown[] = []
   const loading: string[] = []
+  // Dialogs whose `confirming` answered false: they stayed open (then the user cancelled).
+  let keptOpen = 0
   let loadingOpen = false
   const rec: {
     toasts: string[]
     toastIcons: ToastIcon[]
-    modals: Required<ModalOptions>[]
+    modals: ModalShown[]
     loading: string[]
     answer: Partial<ModalResult>
     readonly loadingOpen: boolean
+    readonly keptOpen: number
     driver: FeedbackDriver
   } = {
     toasts,
@@ -138,15 +151,22 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
     get loadingOpen() {
       return loadingOpen
     },
+    get keptOpen() {
+      return keptOpen
+    },
     driver: {
       toast: (t: string, _d: number, icon: ToastIcon = 'none') => {
         toasts.push(t)
         toastIcons.push(icon)
       },
-      modal: (o: Required<ModalOptions>): Promise<ModalResult> => {
+      modal: async (o: ModalShown): Promise<ModalResult> => {
         modals.push(o)
         const confirm: boolean = rec.answer.confirm ?? false
-        return Promise.resolve({ confirm, cancel: !confirm })
+        if (confirm && o.confirming && !(await o.confirming())) {
+          keptOpen++
+          return { confirm: false, cancel: true }
+        }
+        return { confirm, cancel: !confirm }
       },
       showLoading: (t: string) => {
         loading.push(t)

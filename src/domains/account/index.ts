@@ -31,6 +31,8 @@ export {
   type CentreMenu,
   type CentreSession,
   openCentreEntry,
+  openCentreLogin,
+  useAppVersionMark,
   useCentreLogout,
   useCentreSession,
   useWxCentre,

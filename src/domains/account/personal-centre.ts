@@ -4,14 +4,15 @@
 // let one sign-in, phone binding or logout run at a time. The menu tables are here too;
 // the centres' components only lay them out.
 import { computed, ref, type Ref } from 'vue'
-import { openPage, type PageRoute } from '@/platform'
+import { openPage, showToast, type PageRoute } from '@/platform'
 import { fieldText } from '@/platform/fields'
 import { wechat } from '@/platform/wechat'
 import { useBusy } from '@/common/busy'
+import { compareVersions, querySystemVersion, readVersionRecord } from '@/common/version'
 import { getStore, storedRecord } from '@/store'
 import { signedInSession } from './header-opacity'
-import { userStatusVerify } from './isverify'
-import { logout } from './logout'
+import { LOGIN_PAGE, userStatusVerify } from './isverify'
+import { logout, MINE_TAB } from './logout'
 import { authorisedLogin, bindPhoneNumber, checkPermi, type MiniSession } from './wx-session'
 
 type Rec = Record<string, unknown>
@@ -185,4 +186,50 @@ export function useWxCentre() {
 export function useCentreLogout() {
   const { busy, run } = useBusy()
   return { leaving: busy, logout: () => run(() => logout()).then(() => undefined) }
+}
+
+/** "登录" of the app centre: the login page, which comes back to the centre (its route without the leading "/"). */
+export function openCentreLogin(): Promise<boolean> {
+  return openPage(LOGIN_PAGE, { companyOrgId: MINE_TAB.slice(1) })
+}
+
+/**
+ * The app centre's version row: the installed version, the "NEW" mark while the stored
+ * release record names a newer one, and the update popup on a tap.
+ */
+export function useAppVersionMark() {
+  const appVersion = ref('')
+  const newest = ref('')
+  const isShowNew = ref(false)
+  const showPopup = ref(false)
+
+  /** Asks the platform for the installed version and recomputes the mark. */
+  async function recompute(): Promise<void> {
+    isShowNew.value = false
+    const installed = await querySystemVersion()
+    appVersion.value = installed.appVersion
+    isShowNew.value = compareVersions(installed.appVersionCode, newest.value)
+  }
+
+  return {
+    appVersion,
+    isShowNew,
+    showPopup,
+    /** Rereads the release record; the mark follows once the platform has answered. */
+    refresh(): void {
+      newest.value = readVersionRecord().versionIdentification
+      recompute().catch((err: unknown) => console.error('version check failed', err))
+    },
+    /** The row's tap: the popup for a newer release, else "当前已是最新版本". */
+    async check(): Promise<void> {
+      try {
+        await recompute()
+      } catch {
+        showToast('检查更新时出错')
+        return
+      }
+      if (isShowNew.value) showPopup.value = true
+      else showToast('当前已是最新版本')
+    },
+  }
 }

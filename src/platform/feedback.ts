@@ -11,10 +11,17 @@ export interface ModalOptions {
   showCancel?: boolean
   /** The confirm button's colour, a role of the theme (`var(--hv-…)`); the primary colour when not given. */
   confirmColor?: string
+  /**
+   * Runs on the confirm button, which shows that it is working meanwhile: the dialog
+   * closes (answering confirm) when it answers true, and stays open when it answers
+   * false (it has said why, e.g. by a toast), so that the user may try again or cancel.
+   */
+  confirming?: () => Promise<boolean>
 }
 
-/** What a driver draws: every option settled; the confirm colour only when the caller gave one. */
-export type ShownModal = Required<Omit<ModalOptions, 'confirmColor'>> & Pick<ModalOptions, 'confirmColor'>
+/** What a driver draws: every text settled; the confirm colour and `confirming` only where the caller gave them. */
+export type ShownModal = Required<Omit<ModalOptions, 'confirmColor' | 'confirming'>> &
+  Pick<ModalOptions, 'confirmColor' | 'confirming'>
 
 export interface ModalResult {
   confirm: boolean
@@ -82,6 +89,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     cancelText: options.cancelText ?? '取消',
     showCancel: options.showCancel ?? true,
     ...(options.confirmColor ? { confirmColor: options.confirmColor } : {}),
+    ...(options.confirming ? { confirming: options.confirming } : {}),
   })
 }
 
@@ -126,6 +134,8 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
   const toastIcons: ToastIcon[] = []
   const modals: ShownModal[] = []
   const loading: string[] = []
+  // Dialogs whose `confirming` answered false: they stayed open (then the user cancelled).
+  let keptOpen = 0
   let loadingOpen = false
   const rec: {
     toasts: string[]
@@ -134,6 +144,7 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
     loading: string[]
     answer: Partial<ModalResult>
     readonly loadingOpen: boolean
+    readonly keptOpen: number
     driver: FeedbackDriver
   } = {
     toasts,
@@ -144,15 +155,22 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
     get loadingOpen() {
       return loadingOpen
     },
+    get keptOpen() {
+      return keptOpen
+    },
     driver: {
       toast: (t: string, _d: number, icon: ToastIcon = 'none') => {
         toasts.push(t)
         toastIcons.push(icon)
       },
-      modal: (o: ShownModal): Promise<ModalResult> => {
+      modal: async (o: ShownModal): Promise<ModalResult> => {
         modals.push(o)
         const confirm: boolean = rec.answer.confirm ?? false
-        return Promise.resolve({ confirm, cancel: !confirm })
+        if (confirm && o.confirming && !(await o.confirming())) {
+          keptOpen++
+          return { confirm: false, cancel: true }
+        }
+        return { confirm, cancel: !confirm }
       },
       showLoading: (t: string) => {
         loading.push(t)

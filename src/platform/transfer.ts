@@ -99,6 +99,12 @@ function checkedAddress(url: string, allow?: (address: URL) => boolean): URL {
   return address
 }
 
+// The GET of a download and of a file to read: no credentials (cookies), no referrer,
+// nothing from or into the cache.
+function plainGet(address: URL, signal: AbortSignal): Promise<Response> {
+  return fetch(address.href, { method: 'GET', credentials: 'omit', cache: 'no-store', redirect: 'follow', referrerPolicy: 'no-referrer', signal })
+}
+
 export async function downloadFile({
   url,
   onProgress,
@@ -117,14 +123,7 @@ export async function downloadFile({
 
   const limit = deadline(timeoutMs)
   try {
-    const response = await fetch(address.href, {
-      method: 'GET',
-      credentials: 'omit',
-      cache: 'no-store',
-      redirect: 'follow',
-      referrerPolicy: 'no-referrer',
-      signal: limit.signal,
-    })
+    const response = await plainGet(address, limit.signal)
     if (response.url && !permitted(new URL(response.url), allow)) {
       // Redirected somewhere this download may not come from.
       void response.body?.cancel().catch(() => {})
@@ -207,14 +206,7 @@ export async function fetchFile(url: string, { timeoutMs = NETWORK_TIMEOUT, allo
   const limit = deadline(timeoutMs)
   let response: Response
   try {
-    response = await fetch(address.href, {
-      method: 'GET',
-      credentials: 'omit',
-      cache: 'no-store',
-      redirect: 'follow',
-      referrerPolicy: 'no-referrer',
-      signal: limit.signal,
-    })
+    response = await plainGet(address, limit.signal)
   } catch {
     limit.clear()
     throw new TransferFailure(limit.expired() ? 'timeout' : 'network')

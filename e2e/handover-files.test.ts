@@ -129,6 +129,19 @@ describe('the handover documents', () => {
     await onPage(s, '.ui-pdf__page[data-page="1"][data-drawn="true"]').waitFor()
   })
 
+  it('a PDF on another host that refuses cross-origin reads shows that it cannot be read', async () => {
+    // the stand-in answers no cross-origin read: its own file under another host name
+    const address = s.url.replace('127.0.0.1', 'localhost') + '/api/upload/delivery/checklist-DH101201.pdf'
+    const before = s.errors.length
+    await s.page.evaluate((url) => (location.hash = '/pages_delivery/flieOpen/flieOpen?url=' + encodeURIComponent(url)), address)
+    await waitRoute(s, 'pages_delivery/flieOpen/flieOpen')
+    await onPage(s, '.ui-pdf__failed').filter({ hasText: '文件无法预览' }).waitFor()
+    assert.equal(await onPage(s, 'iframe').count(), 0)
+    // the browser's own report of the refused read is all that was printed
+    const printed = s.errors.splice(before)
+    assert.ok(printed.every((line) => /CORS|Failed to (fetch|load resource)/.test(line)), printed.join('\n'))
+  })
+
   it('a damaged PDF shows that it cannot be read, and the retry draws it once it can', async () => {
     const address = `${s.url}/api/upload/delivery/damaged-DH101201.pdf`
     let damaged = true

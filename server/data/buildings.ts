@@ -8,7 +8,7 @@ import { between, pickOne, rng } from './random.ts'
 import { cnDate, cnDateTime, DAY_MS } from '../lib/time.ts'
 import { cycleAt, entryOf, itemAt } from '../lib/lookup.ts'
 import { cardCover, cardPrice, LIST_CENTRES, LIST_PROJECTS, LIST_TAGS, registerCardStyle } from './building-list.ts'
-import type { PostCard } from '../../src/api/wire.ts'
+import type { PostBaseInfoWire, PostCard, PostCompareDetailWire } from '../../src/api/wire.ts'
 
 export const TAGS = [
   { id: 1, name: '地铁沿线' },
@@ -371,7 +371,7 @@ export function postCard(b: Building, origin?: string): PostCard {
 }
 
 /** `PostBaseInfo`: card fields with the phone numbers and the area range. */
-export function postBaseInfo(b: Building): PostCard {
+export function postBaseInfo(b: Building): PostBaseInfoWire {
   return { ...postCard(b), phone: b.phone, subPhone: b.subPhone, areaInfo: { text: `${b.areaMin}-${b.areaMax}`, px: '㎡' }, developer: b.developer }
 }
 
@@ -410,7 +410,7 @@ export function postSections(b: Building): { name: string; value: unknown }[] {
 }
 
 /** `PostCompareDetail`, one column of the comparison table. */
-export function compareDetail(b: Building): Record<string, unknown> {
+export function compareDetail(b: Building): PostCompareDetailWire {
   return {
     id: b.id,
     cover: coverOf(b),

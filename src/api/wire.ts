@@ -290,7 +290,7 @@ export interface SignInFields {
 }
 
 /** Operations with precise shapes; every other operation is typed by its family only. */
-export interface WireOperations {
+export interface WireOperations extends ListingOperations {
   getCode: OperationWire<{ phonenumber: string; [field: string]: unknown }, CodeReply, unknown>
   quickLogin: OperationWire<SignInFields, CodeReply<{ token?: unknown }>, { token?: unknown } | undefined>
   accountLogin: OperationWire<SignInFields, CodeReply & { token?: unknown }, unknown>
@@ -317,13 +317,13 @@ export interface WireOperations {
   >
   getResoldHouseList: OperationWire<
     PostListQuery & WireFields,
-    ListingReply<PostListPage<Record<string, unknown>>>,
-    PostListPage<Record<string, unknown>> | undefined
+    ListingReply<PostListPage<ResaleCardWire>>,
+    PostListPage<ResaleCardWire> | undefined
   >
   myfavs: OperationWire<
     TargetListQuery & WireFields,
-    ListingReply<TargetListPage<PostCard>>,
-    TargetListPage<PostCard> | undefined
+    ListingReply<TargetListPage<PostCard | ResaleCardWire>>,
+    TargetListPage<PostCard | ResaleCardWire> | undefined
   >
   getconfMsg: OperationWire<WireFields, Record<string, unknown>, Record<string, unknown>>
   queryHousesByUserCode: OperationWire<{ userCode: string }, CodeReply<DeliveryPlanWire[]>, unknown>
@@ -343,4 +343,252 @@ export interface WireOperations {
 export interface ImCredentials {
   account: string
   token: string
+}
+
+// ---- listing backend records ------------------------------------------------------------
+
+/** An entry of a listing or system dictionary (`getDictData`, `dictValue`). */
+export interface DictEntryWire {
+  dictCode: number
+  dictType?: string
+  dictValue: string | null
+  dictLabel: string
+  remark?: string
+  dictSort?: number
+}
+
+/** A city of the region tree with its districts (`getFilterCity`, `pubCityTree`). */
+export interface RegionWire {
+  id: number
+  label: string
+  children: { id: number; label: string }[]
+}
+
+/** A billboard album (`getbillboardList`). */
+export interface AlbumWire {
+  id: number
+  name: string
+  cover: string
+}
+
+/** One named section of a project's full record (`getBuildingInfo`). */
+export interface PostSectionWire {
+  name: string
+  value: unknown
+}
+
+/** A banner of a project's head: `cat` names its category. */
+export interface PostBannerWire {
+  cat: string
+  image: string
+  url: string
+}
+
+/** The project's head banners with their categories (`getBannerInfo`). */
+export interface PostBannerInfoWire {
+  cats: { name: string; value: string }[]
+  banners: PostBannerWire[]
+}
+
+/** `PostBaseInfo`: the card with the phone numbers, the area range and the developer. */
+export interface PostBaseInfoWire extends PostCard {
+  phone: string
+  subPhone: string
+  areaInfo: PriceInfo
+  developer: string
+}
+
+/** A picture album of a project (`getAlbumList`). */
+export interface MediaAlbumWire {
+  id: number
+  name: string
+  targetType: string
+  targetId: number
+  mediaItems: { id: number; url: string }[]
+}
+
+/** One option of the resold-house filters. */
+export interface ResaleFilterOption {
+  name: string
+  value: string
+  active: boolean
+}
+
+/** The resold-house filters (`getHouseFiltersList`). */
+export interface ResaleFiltersWire {
+  fitment: ResaleFilterOption[]
+  position: ResaleFilterOption[]
+  category: ResaleFilterOption[]
+}
+
+/** A resold house in a list (`getResoldHouseList`, the house lists of favourites and history). */
+export interface ResaleCardWire {
+  id: number
+  cover: string
+  title: string
+  type_name: string
+  area_value: number
+  position: string
+  tags: { name: string }[]
+  price_label: string
+  price_value: number
+  price_unit: string
+}
+
+/** A resold house in full (`getResoldHouseInfo`). */
+export interface ResaleHouseWire extends ResaleCardWire {
+  unit_price: number
+  seller: string
+  contact_mobile: string
+  community: string
+  floor_info: string
+  build_year: number
+  fitment: string
+  category: string
+  banners: { banners: { image: string }[] }
+}
+
+/** An event category of a project with its count. */
+export interface EventCategoryWire {
+  id: number
+  name: string
+  count: number
+}
+
+/** A project event (the timeline). */
+export interface BuildingEventWire {
+  id: number
+  catId: number
+  pubTime: string
+  title: string
+  content: string
+  mediaFiles: { url: string; showName?: string }[]
+  links: { text: string; type: string; url: string }[]
+  icon: string
+  dotColor: string
+}
+
+/** A project's events with the categories (`getBuildingEvents`). */
+export interface BuildingEventsWire {
+  cats: EventCategoryWire[]
+  items: BuildingEventWire[]
+}
+
+/** `PostCompareDetail`: one column of the comparison table (`getBuildingDetail`). */
+export interface PostCompareDetailWire {
+  id: number
+  cover: string
+  title: string
+  averagePrice: number
+  totalPriceMin: number
+  totalPriceMax: number
+  areaMin: number
+  areaMax: number
+  developer: string
+  ownershipDuration: number
+  fitment: { name: string }
+  saleStatusItem: { name: string }
+  city: { name: string }
+  district: { name: string }
+  street: string
+  postOverviewVo: Record<string, string | number>
+}
+
+/** The brand picture of a project's developer (`getBrandPublicity`); no `addressUrl` without one. */
+export interface BrandPublicityWire {
+  id: number
+  title: string
+  addressUrl?: string
+}
+
+/** One day of the browsing history with the cards seen that day. */
+export interface HistoryDayWire {
+  date: string
+  list: (PostCard | ResaleCardWire)[]
+}
+
+/** A building of the user's delivered houses (`purchasedHousePost`). */
+export interface PurchasedPostWire extends PostBaseInfoWire {
+  postCode: number
+  deliveryTime: string
+}
+
+/** A tower of a project (`communityListEx`). */
+export interface TowerWire {
+  id: number
+  postId: number
+  buildingName: string
+  buildingPicture: string
+  haveElevator: string
+  houseNum: number
+  aboveStorey: number
+  undergroundStorey: number
+  unitNum: number
+  buildingShortName: string
+  openingDate: string
+  containTypeIds: string
+}
+
+/** A dictionary entry of the find-house form. */
+export interface FindDictWire {
+  dictCode: number
+  dictValue: string
+  dictLabel: string
+}
+
+/** The find-house form's choices (`queryDictData`). */
+export interface FindDictsWire {
+  budgetRange: FindDictWire[]
+  areaRange: FindDictWire[]
+  houseMold: FindDictWire[]
+}
+
+/** The saved find-house condition (`listFindHouseCon`); an empty record when there is none. */
+export interface FindConditionWire {
+  id?: number
+  districtList?: { id: number; name: string }[]
+  budgetList?: FindDictWire[]
+  areaList?: FindDictWire[]
+  houseTypeList?: FindDictWire[]
+}
+
+type Listing<Data, Fields = WireFields> = OperationWire<Fields, ListingReply<Data>, unknown>
+type CodeOf<Data, Extra = object, Fields = WireFields> = OperationWire<Fields, CodeReply<Data> & Extra, unknown>
+/** A `CodeReply` list answered as `rows` and `total`. */
+type RowsOf<Row, Fields = WireFields> = OperationWire<Fields, CodeReply & { rows: Row[]; total: number }, unknown>
+
+/**
+ * The listing backend's operations. `data` stays unknown for the app: each domain reads
+ * the payload with its own reader, since a bad reply may lack any field.
+ */
+export interface ListingOperations {
+  getbillboardList: Listing<AlbumWire[], undefined>
+  getDictData: Listing<DictEntryWire[], string | number>
+  getTagList: Listing<PostListPage<PostTag>>
+  getFilterCity: Listing<RegionWire[]>
+  getAllBuildingList: Listing<PostCard[]>
+  getBuildingInfo: Listing<PostSectionWire[], string | number>
+  getBannerInfo: Listing<PostBannerInfoWire, string | number>
+  getBaseInfo: Listing<PostBaseInfoWire, string | number>
+  getAlbumList: Listing<MediaAlbumWire[]>
+  getHouseFiltersList: Listing<ResaleFiltersWire>
+  getResoldHouseInfo: Listing<ResaleHouseWire, string | number>
+  /** The new state: true followed, false no longer. */
+  createFav: Listing<boolean>
+  getBuildingFav: Listing<{ status: 0 | 1 }>
+  getBuildingEvents: Listing<BuildingEventsWire>
+  getBuildingDetail: Listing<PostCompareDetailWire[]>
+  getBrandPublicity: Listing<BrandPublicityWire>
+  browsingHistory: Listing<TargetListPage<HistoryDayWire>>
+  pushBrowsingHistory: Listing<null>
+  contrastBrowsingHistory: Listing<TargetListPage<PostCard | ResaleCardWire>>
+  queryDictData: Listing<FindDictsWire>
+  pubCityTree: Listing<RegionWire[]>
+  listFindHouseCon: Listing<FindConditionWire>
+  /** The condition's identifier. */
+  addFindCondition: Listing<number>
+  updateFindCondition: Listing<number>
+  queryPosts: Listing<PostCard[]>
+  purchasedHousePost: Listing<PurchasedPostWire[]>
+  communityListEx: RowsOf<TowerWire>
 }

@@ -9,6 +9,8 @@ import { call, settle, type Outcome } from '@/api'
 import { get } from '@/api'
 import { getStore } from '@/store'
 import { isRecord, sectionList, type PostSection, type Rec } from './building-record'
+import { readDictItems } from './readers'
+import type { DictItem } from './types'
 
 /** The payload of a successful outcome, or null. */
 function dataOf(outcome: Outcome): unknown {
@@ -79,9 +81,10 @@ export async function fetchAlbums(id: number): Promise<Rec[]> {
   return Array.isArray(data) ? data.filter(isRecord) : []
 }
 
-export async function fetchDict(type: string): Promise<Rec[] | null> {
+/** A dictionary's entries through the one reader; null when the reply carries no list. */
+export async function fetchDict(type: string): Promise<DictItem[] | null> {
   const data = dataOf(await call('getDictData', type))
-  return Array.isArray(data) ? data.filter(isRecord) : null
+  return Array.isArray(data) ? readDictItems(data) : null
 }
 
 export async function fetchEvents(postId: number, catId: number | string | null): Promise<{ cats: Rec[]; items: Rec[] } | null> {

@@ -38,7 +38,7 @@ export function useBuildingDetail() {
   function load(query: Record<string, string>): void {
     for (const type of UTILITY_DICTS) {
       void server.fetchDict(type).then((list) => {
-        if (list) dicts.value = { ...dicts.value, [type]: list as DictItem[] }
+        if (list) dicts.value = { ...dicts.value, [type]: list }
       })
     }
     const id = readPositiveId(query.buildingId)

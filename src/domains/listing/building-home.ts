@@ -9,7 +9,7 @@ import { userStatusVerify } from '@/domains/account'
 import { joinAddress } from '@/common/picture-address'
 import { readPositiveId } from './building-id'
 import { allEntries, bannerGroups, DEFAULT_BANNER_TYPES, firstPosition, moved, switchTo, type AlbumGroup, type AlbumPosition, type BannerItem } from './media-album'
-import { eventsPreview, isRecord, itemsOf, mapPosition, sectionValue, type HouseTypeItem, type PostBaseInfo, type Rec, type TimelineEvent } from './building-record'
+import { eventsPreview, houseTypesOf, isRecord, mapPosition, sectionValue, type HouseTypeItem, type PostBaseInfo, type Rec, type TimelineEvent } from './building-record'
 import { dialledNumber, hasPhone } from './dialled-number'
 import { latestOnly } from './latest-reply'
 import { useBuildingFavourite } from './building-favourite'
@@ -146,7 +146,7 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
       const types = sectionValue(record.sections, 'types')
       const events = sectionValue(record.sections, 'events')
       detailInfo.value = info
-      houseTypes.value = { more_title: typeof types.more_title === 'string' ? types.more_title : '', items: itemsOf<HouseTypeItem>(types) }
+      houseTypes.value = { more_title: typeof types.more_title === 'string' ? types.more_title : '', items: houseTypesOf(types) }
       buildingEvents.value = { more_title: typeof events.more_title === 'string' ? events.more_title : '' }
       timelineList.value = eventsPreview(events.items)
       recordLoaded.value = true

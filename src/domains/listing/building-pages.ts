@@ -7,13 +7,13 @@ import { routeUrl, navigateTo } from '@/platform'
 import { previewImage } from '@/platform/preview'
 import { joinAddress, pictureAddress } from '@/common/picture-address'
 import { readPositiveId } from './building-id'
-import { isRecord, itemsOf, sectionValue, timelineEvents, type HouseTypeItem, type PostSection, type Rec, type TimelineEvent } from './building-record'
+import { houseTypesOf, isRecord, sectionValue, timelineEvents, type HouseTypeItem, type PostSection, type Rec, type TimelineEvent } from './building-record'
 import { inRoomChip, roomChips, towerTypes } from './building-labels'
 import { allEntries, firstPosition, houseTypeAlbum, moved, switchTo, PLACEHOLDER_PICTURE, type AlbumGroup, type AlbumPosition, type HouseTypeAlbumEntry } from './media-album'
 import { BUILDING_PAGE, houseTypeDetailUrl, mapAroundUrl } from './building-home'
 import * as server from './building-api'
 
-const typesOf = (sections: PostSection[]) => itemsOf<HouseTypeItem>(sectionValue(sections, 'types'))
+const typesOf = (sections: PostSection[]) => houseTypesOf(sectionValue(sections, 'types'))
 
 // ---- house-type list ------------------------------------------------------------------
 

@@ -290,7 +290,7 @@ export interface SignInFields {
 }
 
 /** Operations with precise shapes; every other operation is typed by its family only. */
-export interface WireOperations extends ListingOperations {
+export interface WireOperations extends ListingOperations, CommunityOperations {
   getCode: OperationWire<{ phonenumber: string; [field: string]: unknown }, CodeReply, unknown>
   quickLogin: OperationWire<SignInFields, CodeReply<{ token?: unknown }>, { token?: unknown } | undefined>
   accountLogin: OperationWire<SignInFields, CodeReply & { token?: unknown }, unknown>
@@ -591,4 +591,265 @@ export interface ListingOperations {
   queryPosts: Listing<PostCard[]>
   purchasedHousePost: Listing<PurchasedPostWire[]>
   communityListEx: RowsOf<TowerWire>
+}
+
+// ---- community backend records ----------------------------------------------------------
+
+/** A category of the information, activity or requirement tabs. */
+export interface ContentCategoryWire {
+  classCode: string
+  className: string
+}
+
+/** An information item or an activity in a list; the detail adds `content` (HTML). */
+export interface ContentRowWire {
+  title: string
+  cover: string
+  isTop: string
+  publishTime: string
+  author: string
+  source: string
+  classCode: string
+  /** Information items only. */
+  infoCode?: string
+  informationType?: string
+  /** Activities only. */
+  activityCode?: string
+}
+
+/** The detail of an information item or an activity. */
+export interface ContentDetailWire extends ContentRowWire {
+  content: string
+}
+
+/** A newest information item of the home page (`dynamicHomeList`). */
+export interface NewestInformationWire {
+  infoCode: string
+  title: string
+  cover: string
+  isTop: string
+  publishTime: string
+  informationType: string
+}
+
+/** A banner of the community home (`bannerList`). */
+export interface CommunityBannerWire {
+  id: number
+  title: string
+  picture: string
+  linkUrl: string
+}
+
+/** A card of a home information group (`gethomeinfosList`). */
+export interface HomeInfoCardWire {
+  msgCode: string
+  msgTitle: string
+  msgContent: string
+  msgImages: string
+  publicTime: string
+  appModel: string
+  msgLinks: string
+}
+
+/** A home information group: its module type and its cards. */
+export interface HomeInfoGroupWire {
+  moduleType: string
+  data: HomeInfoCardWire[]
+}
+
+/** A service entry of the catalogue (`gethomeserverList`, `getserverLists`); `children` in the tree form. */
+export interface ServiceEntryWire {
+  serverCode: string
+  serverName: string
+  serverIcon: string
+  serverType: string
+  dataType: string
+  address: string
+  serverWxappid: string
+  isLogin: boolean
+  isBindhouse: boolean
+  isFace: boolean
+  serverPhone: string
+  serverAddress: string
+  serverInfo: string
+  parentCode: string
+  children?: ServiceEntryWire[]
+}
+
+/** A requirement post as the lists and the detail carry it. */
+export interface RequirementPostWire {
+  infoCode: string
+  villageCode: string
+  infoType: string
+  typeName: string
+  infoHeading: string
+  infoSubhead: string
+  infoDescribe: string
+  thumbnailPath: string
+  thumbnailPathList: string[]
+  infoAuthor: string
+  publicTime: string
+  isTop: string
+  infoAuditType: string
+  auditTime: string
+  /** The author's own posts only (the refusal reason); '' for others. */
+  infoAuditContent?: string
+}
+
+/** A village (`villageList`); the census list has no address. */
+export interface VillageWire {
+  villageCode: string
+  villageName: string
+  address?: string
+}
+
+/** A building of a village's cascade (`buildingList`, `getbuildingCensusList`). */
+export interface CascadeBuildingWire {
+  buildingCode: string
+  buildingName: string
+}
+
+/** The units and floors of a building (`unitFloorsList`). */
+export interface UnitFloorsWire {
+  unitsList: { unitCode: string; unitName: string }[]
+  floorsList: { floorCode: string; floorName: string }[]
+}
+
+/** A floor of a unit (`getUnitFloorsList`). */
+export interface UnitFloorWire {
+  floor_num: string
+  floor_name: string
+}
+
+/** A house of a floor (`houseNoList`). */
+export interface CascadeHouseWire {
+  houseCode: string
+  houseName: string
+}
+
+/** A house or car binding application as its owner sees it (the identity number masked). */
+export interface BindingApplicationWire {
+  applyCode: string
+  applyType: 'house' | 'car'
+  applyStatus: string
+  refuseReason: string
+  villageCode: string
+  villageName: string
+  buildingCode: string
+  buildingName: string
+  unitCode: string
+  unitName: string
+  floorName: string
+  houseNum: string
+  houseName: string
+  houseCode: string
+  applyName: string
+  applyPhone: string
+  applyPid: string
+  applyGender: string
+  relationHouse: string
+  createTime: string
+  carNum?: string
+  carModel?: string
+  parkingNum?: string
+  parkingType?: string
+  parkingClass?: string
+  relationParking?: string
+  parkingOwner?: string
+  remark?: string
+}
+
+/** A bill of a house. */
+export interface BillWire {
+  billCode: string
+  houseCode: string
+  itemCode: string
+  payitemName: string
+  itemType: string
+  price: number
+  num: number
+  overdue: number
+  discounts: number
+  amount: number
+  payAmount: number
+  officialAmount: number | string
+  startTime: string
+  endTime: string
+  deadlineTime: string
+  payState: number
+  payTime: string
+  payType: string
+  transactionId: string
+  outTradeNo: string
+  merchantName: string
+  outRefundNo: string
+  refundId: string
+  examineTime: string
+  applyStatus: string
+  ownerName: string
+  villageName: string
+  chargeTarget: string
+}
+
+/** The bills of one house (`billList`). */
+export interface HouseBillsWire {
+  houseCode: string
+  villageName: string
+  chargeTarget: string
+  payItem: BillWire[]
+}
+
+/** The census record of a house (`getHousingCensusInfo`: none or one). */
+export interface CensusRecordWire {
+  censusCode: string
+  houseCode: string
+  censusTime: string
+  censusTaker: string
+  houseUsage: number
+  housePopulation: string
+  contacts: string
+  telephones: string
+}
+
+/** The community's operations. */
+export interface CommunityOperations {
+  bannerList: CodeOf<CommunityBannerWire[]>
+  serverClick: CodeOf<undefined>
+  activityClick: CodeOf<undefined>
+  activeType: CodeOf<ContentCategoryWire[]>
+  activeList: RowsOf<ContentRowWire>
+  activeListDetail: CodeOf<ContentDetailWire>
+  dynamicList: RowsOf<ContentRowWire>
+  dynamicListDetail: CodeOf<ContentDetailWire>
+  dynamicType: CodeOf<ContentCategoryWire[]>
+  dynamicHomeList: CodeOf<NewestInformationWire[]>
+  gethomeinfosList: CodeOf<HomeInfoGroupWire[]>
+  gethomeserverList: CodeOf<ServiceEntryWire[]>
+  getserverLists: CodeOf<ServiceEntryWire[]>
+  getreqtypeLists: CodeOf<ContentCategoryWire[]>
+  getreqinfoLists: RowsOf<RequirementPostWire>
+  getreqinfodetail: CodeOf<RequirementPostWire>
+  /** The new post's `infoCode`. */
+  subreqinfos: CodeOf<string>
+  getmyreqinfos: RowsOf<RequirementPostWire>
+  billList: CodeOf<HouseBillsWire[]>
+  applyRefund: CodeOf<undefined>
+  myHouseList: CodeOf<BindingApplicationWire[]>
+  myCarList: CodeOf<BindingApplicationWire[]>
+  bindHouses: CodeOf<undefined>
+  bindCars: CodeOf<{ applyCode: string }>
+  unbindHouse: CodeOf<undefined>
+  unbindApply: CodeOf<undefined>
+  cancelApply: CodeOf<undefined>
+  delNotPassApply: CodeOf<undefined>
+  villageList: CodeOf<VillageWire[]>
+  buildingList: CodeOf<CascadeBuildingWire[]>
+  unitFloorsList: CodeOf<UnitFloorsWire>
+  getUnitFloorsList: CodeOf<UnitFloorWire[]>
+  houseNoList: CodeOf<CascadeHouseWire[]>
+  getHousingCensusInfo: CodeOf<CensusRecordWire[]>
+  updateHousingCensusInfo: CodeOf<undefined>
+  getbuildingCensusList: CodeOf<CascadeBuildingWire[]>
+  getvillageCensusList: CodeOf<VillageWire[]>
+  communityList: RowsOf<TowerWire>
 }

@@ -3,7 +3,7 @@
 // records are read defensively: a missing or mistyped field reads as empty.
 
 import type { TimelineEntry, TimelineFields } from './timeline'
-import { isRecord } from '@/platform/records'
+import { fieldsOfType, isRecord, isText, omitFields } from '@/platform/records'
 import { fieldText } from '@/platform/fields'
 
 export type Rec = Record<string, unknown>
@@ -79,24 +79,6 @@ export function itemsOf(value: Rec): Rec[] {
   return Array.isArray(value.items) ? value.items.filter(isRecord) : []
 }
 
-/** The fields of a record that are of the checked kind; the others read as missing. */
-function checked<K extends string, V>(record: Rec, keys: readonly K[], is: (v: unknown) => v is V): Partial<Record<K, V>> {
-  const out: Partial<Record<K, V>> = {}
-  for (const key of keys) {
-    const v = record[key]
-    if (is(v)) out[key] = v
-  }
-  return out
-}
-
-/** The record without these fields (they are read one by one). */
-function without(record: Rec, keys: readonly string[]): Rec {
-  const out: Rec = {}
-  for (const [key, v] of Object.entries(record)) if (!keys.includes(key)) out[key] = v
-  return out
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string'
 const isFigure = (v: unknown): v is number | string => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean'
@@ -108,12 +90,12 @@ const TYPE_FIGURES = ['s', 'area', 'totalPrice'] as const
 export function readHouseType(raw: Rec): HouseTypeItem {
   const status = raw.saleStatusItem
   return {
-    ...without(raw, [...TYPE_TEXTS, ...TYPE_FIGURES, 'id', 'unknowPrice', 'saleStatusItem']),
-    ...checked(raw, ['id'] as const, isWhole),
-    ...checked(raw, TYPE_TEXTS, isText),
-    ...checked(raw, TYPE_FIGURES, isFigure),
-    ...checked(raw, ['unknowPrice'] as const, isFlag),
-    ...(isRecord(status) ? { saleStatusItem: checked(status, ['name', 'color'] as const, isText) } : {}),
+    ...omitFields(raw, [...TYPE_TEXTS, ...TYPE_FIGURES, 'id', 'unknowPrice', 'saleStatusItem']),
+    ...fieldsOfType(raw, ['id'] as const, isWhole),
+    ...fieldsOfType(raw, TYPE_TEXTS, isText),
+    ...fieldsOfType(raw, TYPE_FIGURES, isFigure),
+    ...fieldsOfType(raw, ['unknowPrice'] as const, isFlag),
+    ...(isRecord(status) ? { saleStatusItem: fieldsOfType(status, ['name', 'color'] as const, isText) } : {}),
   }
 }
 
@@ -133,8 +115,8 @@ export function readBuildingEvent(raw: Rec): BuildingEvent {
     ? raw.links.filter(isRecord).flatMap((l) => (typeof l.url === 'string' ? [{ url: l.url, type: fieldText(l.type), text: fieldText(l.text) }] : []))
     : null
   return {
-    ...without(raw, [...EVENT_TEXTS, 'mediaFiles', 'links']),
-    ...checked(raw, EVENT_TEXTS, isText),
+    ...omitFields(raw, [...EVENT_TEXTS, 'mediaFiles', 'links']),
+    ...fieldsOfType(raw, EVENT_TEXTS, isText),
     ...(media ? { mediaFiles: media } : {}),
     ...(links ? { links } : {}),
   }

@@ -13,6 +13,7 @@ import { ownEntry } from '../lib/lookup.ts'
 import { SYSTEM_DICTS } from '../data/dicts.ts'
 import { SAMPLE_IDENTITIES } from '../data/identities.ts'
 import type { FaceServiceAnswer } from '../../src/api/wire.ts'
+import { answers } from '../lib/wire.ts'
 import {
   findUser,
   findUserByLoginKey,
@@ -335,7 +336,7 @@ export const accountRoutes: Route[] = [
   { method: 'PUT', path: '/system/user/profile/updatePwd', auth: 'session', handler: changePassword },
   { method: 'POST', path: '/system/user/updateUserNickName', auth: 'session', handler: changeNickName },
   { method: 'GET', path: '/checkToken', auth: 'optional', handler: (ctx) => (ctx.session ? ok(undefined, '令牌有效') : fail('登录状态已过期', 401)) },
-  { method: 'GET', path: '/system/dict/data/type/:type', handler: (ctx) => ok(ownEntry(SYSTEM_DICTS, ctx.params.type) ?? []) },
+  { method: 'GET', path: '/system/dict/data/type/:type', handler: answers('dictValue', (ctx) => ok(ownEntry(SYSTEM_DICTS, ctx.params.type) ?? [])) },
   {
     method: 'POST',
     path: '/common/picture',

@@ -290,7 +290,7 @@ export interface SignInFields {
 }
 
 /** Operations with precise shapes; every other operation is typed by its family only. */
-export interface WireOperations extends ListingOperations, CommunityOperations {
+export interface WireOperations extends ListingOperations, CommunityOperations, DeliveryOperations {
   getCode: OperationWire<{ phonenumber: string; [field: string]: unknown }, CodeReply, unknown>
   quickLogin: OperationWire<SignInFields, CodeReply<{ token?: unknown }>, { token?: unknown } | undefined>
   accountLogin: OperationWire<SignInFields, CodeReply & { token?: unknown }, unknown>
@@ -852,4 +852,105 @@ export interface CommunityOperations {
   getbuildingCensusList: CodeOf<CascadeBuildingWire[]>
   getvillageCensusList: CodeOf<VillageWire[]>
   communityList: RowsOf<TowerWire>
+}
+
+// ---- house delivery records (the rest) ---------------------------------------------------
+
+/** A step of the handover's process description (`listHouses`). */
+export interface ProcessStepWire {
+  nodeName: string
+  nodeDesc: string
+}
+
+/** A step of a reservation's handover tree (`queryTreeList`). */
+export interface DeliveryNodeWire {
+  code: string
+  nodeStatusCode: string
+  nodeName: string
+  nodeDesc: string
+  /** "1" done, "0" open. */
+  state: string
+  serialNum: string
+  operationType: string
+  operationMode: string
+  type: string
+  jumpUrl: string
+  children: DeliveryNodeWire[]
+}
+
+/** A fee of the handover notice. */
+export interface DeliveryPayInfoWire {
+  code: string
+  payName: string
+  feeStandards: string
+  amount: number
+}
+
+/** The handover notice of a house (`queryHouseInfo`). */
+export interface DeliveryNoticeWire {
+  postName: string
+  houseName: string
+  houseCode: string
+  houseArea: number
+  actualArea: number
+  unitPrice: number
+  bujiaoAmount: number
+  actualAreaPortUrl: string
+  payInfos: DeliveryPayInfoWire[]
+}
+
+/** An equipment group or item of a house (`listEquipment`). */
+export interface EquipmentWire {
+  code: string
+  type: 'group' | 'item'
+  equipmentCode: string
+  equipmentName: string
+  parentCode: string
+  children: EquipmentWire[]
+}
+
+/** A file of a house's checklist (`queryHouseChecklist`). */
+export interface ChecklistFileWire {
+  id: number
+  fileType: string
+  url: string
+  fileName: string
+}
+
+/** The signing link is still being made: code 900 with what to ask again with. */
+export interface SignPendingWire {
+  flowId: string
+  instanceNodeCode: string
+  houseCode: string
+}
+
+/** The signing state of a house (`getHouseSignStatus`): "0" none, "1" signing, "2" signed. */
+export interface HouseSignStatusWire {
+  houseCode: string
+  houseName: string
+  status: string
+}
+
+/** A defect type with its kinds (`getIssueTypeList`). */
+export interface IssueTypeWire {
+  label: string
+  value: string
+  children: { label: string; value: string }[]
+}
+
+/** The delivery backend's other operations (the signing ones answer a link, or 900 and `SignPendingWire`). */
+export interface DeliveryOperations {
+  dictValue: CodeOf<DictEntryWire[], object, string | number>
+  queryHouseList: CodeOf<HandoverReservationWire[]>
+  queryHouseInfo: CodeOf<DeliveryNoticeWire>
+  listEquipment: CodeOf<EquipmentWire[]>
+  queryHouseChecklist: CodeOf<ChecklistFileWire[]>
+  queryTreeList: CodeOf<DeliveryNodeWire[]>
+  completeNode: CodeOf<undefined>
+  syncTemplateList: CodeOf<string | SignPendingWire>
+  getFillInUrl: CodeOf<string>
+  getHouseSignStatus: CodeOf<HouseSignStatusWire[]>
+  getSignLinkUrl: CodeOf<string | SignPendingWire>
+  getIssueTypeList: CodeOf<IssueTypeWire[]>
+  visits: CodeOf<undefined>
 }

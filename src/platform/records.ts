@@ -64,3 +64,8 @@ export function omitFields(record: PlainRecord, keys: readonly string[]): PlainR
 
 /** True for a text. */
 export const isText = (value: unknown): value is string => typeof value === 'string'
+
+/** The records of a list (entries of another type left out); none when the value is not a list. */
+export function recordList(value: unknown): PlainRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}

@@ -342,11 +342,11 @@ export const accountRoutes: Route[] = [
     path: '/common/picture',
     auth: 'session',
     sign: 'multipart',
-    handler: (ctx) => {
+    handler: answers('uploadImages', (ctx) => {
       const up = storePicture(ctx, 'picture')
       if (!up.ok) return fail(up.msg)
       return { code: 200, msg: `/api/${up.path}`, fileCode: up.fileCode, url: `/api/${up.path}`, originalFilename: up.originalFilename }
-    },
+    }),
   },
   { method: 'POST', path: '/face/initFaceVerify', auth: 'session', handler: initFace },
   { method: 'POST', path: '/face/describeFaceVerify', auth: 'session', handler: describeFace },

@@ -620,11 +620,11 @@ export const communityRoutes: Route[] = [
     method: 'POST',
     path: '/miniapp/community/mypage/myWorkList',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('getmyworks', (ctx) => {
       const user = currentUser(ctx)
       const open = user.permissions.includes('index:task') ? ctx.state.tasks.filter((t) => !t.finished) : []
       return rowsOf(ctx, open)
-    },
+    }),
   },
   {
     method: 'POST',

@@ -430,13 +430,13 @@ export const listingRoutes: Route[] = [
     path: '/admin6/booking_logs',
     family: L,
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('canalReservation', (ctx) => {
       const code = currentUser(ctx).userCode
       const logs = ctx.state.formRecords
         .filter((r) => r.userCode === code && r.formKey === 'ght0mmvg')
         .map((r) => ({ id: r.dataId, status: r.extValue || '待看房', createTime: r.createTime }))
       return listing(postListPage(logs, pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page)))
-    },
+    }),
   },
   {
     method: 'GET',
@@ -503,10 +503,10 @@ export const listingRoutes: Route[] = [
     method: 'GET',
     path: '/broker_profile',
     family: L,
-    handler: (ctx) => {
+    handler: answers('getBrokerList', (ctx) => {
       const all = ctx.state.buildings.flatMap((b) => b.consultants.map((c) => ({ ...c, postId: b.id, postTitle: b.title })))
       return listing(postListPage(all, pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 20)))
-    },
+    }),
   },
   {
     method: 'GET',

@@ -290,7 +290,7 @@ export interface SignInFields {
 }
 
 /** Operations with precise shapes; every other operation is typed by its family only. */
-export interface WireOperations extends ListingOperations, CommunityOperations, DeliveryOperations {
+export interface WireOperations extends ListingOperations, CommunityOperations, DeliveryOperations, ServiceOperations, OtherOperations {
   getCode: OperationWire<{ phonenumber: string; [field: string]: unknown }, CodeReply, unknown>
   quickLogin: OperationWire<SignInFields, CodeReply<{ token?: unknown }>, { token?: unknown } | undefined>
   accountLogin: OperationWire<SignInFields, CodeReply & { token?: unknown }, unknown>
@@ -953,4 +953,196 @@ export interface DeliveryOperations {
   getSignLinkUrl: CodeOf<string | SignPendingWire>
   getIssueTypeList: CodeOf<IssueTypeWire[]>
   visits: CodeOf<undefined>
+}
+
+// ---- workflow, form service and payment records -------------------------------------------
+
+/** A form of the community-service menus (`formList`); `type` "3" is a group with `children`. */
+export interface FormMenuWire {
+  type: string
+  name: string
+  formKey: string
+  description: string
+  createTime: string
+  applyCode: string
+  children?: FormMenuWire[]
+}
+
+/** A workbench entry with its count of open tasks (`workOrderCount`). */
+export interface WorkOrderCountWire {
+  dictValue: string
+  menuName: string
+  perms: string
+  count: number
+}
+
+/** A process of a workbench entry (`workOrder`). */
+export interface WorkProcessWire {
+  formKey: string
+  name: string
+}
+
+/** A process task of the staff lists (`todoList`, `finishedList`, as a `RecordsPage`). */
+export interface ProcessTaskWire {
+  taskId: string
+  procInsId: string
+  deployId: string
+  procDefName: string
+  createTime: string
+  finishTime: string
+  taskName: string
+  startUserName: string
+  assigneeName: string
+}
+
+/** A marked day of the appointment hall's month (`getAppointmentHall`). */
+export interface HallDayWire {
+  reservationDate: string
+  id: string
+}
+
+/** A column label of a hall table: `value` names the record's field. */
+export interface HallLabelWire {
+  label: string
+  value: string
+}
+
+/** A hall booking; other residents' phone numbers come masked. */
+export interface HallBookingWire {
+  id: string
+  reservationDate: string
+  timeRange: string
+  applicant: string
+  phone: string
+  purpose: string
+  villageName: string
+  attendees?: string
+  auditState?: string
+}
+
+/** A hall table: the bookings, then the column labels. */
+export type HallTableWire = [HallBookingWire[], HallLabelWire[]]
+
+/** A field of a form record's form. */
+export interface FormFieldWire {
+  formItemId: string
+  type: string
+  textLabel: string
+  scheme: Record<string, unknown>
+}
+
+/** A form record of the user's (`getReservationList`, `getActivityList` as a `RecordsPage`, and the details). */
+export interface FormRecordWire {
+  dataId: string
+  formKey: string
+  formName: string
+  originalData: Record<string, unknown>
+  extValue: string
+  createTime: string
+  updateTime: string
+  formFieldVO: FormFieldWire[]
+  /** The activity forms' texts. */
+  msgTitle?: string
+  msgContent?: string
+  startTime?: string
+  endTime?: string
+  status?: string
+  /** The reservation detail: the consultant's number. */
+  phone?: string
+}
+
+/** A defect report of the user's (`getIssueList`, as a `RecordsPage`). */
+export interface IssueRecordWire {
+  dataId: string
+  issueType: string[]
+  status: string
+  workflowStatus: string
+  createTime: string
+  issueDescribe: string
+  issueImage: { name: string; url: string }[]
+  location: string
+}
+
+/** What the phone's payment call needs (`payCreateOrder`). */
+export interface PaymentRequestWire {
+  appId: string
+  timeStamp: string
+  nonceStr: string
+  packageValue: string
+  signType: string
+  paySign: string
+}
+
+/** The payment query's order fields (`payQueryOrder`, at the top level). */
+export interface OrderStateWire extends OrderStateReply {
+  resultCode: string
+  tradeState: string
+  tradeStateDesc: string
+  outTradeNo: string
+  errCode?: string
+  errCodeDes?: string
+  merchantName?: string
+  body?: string
+  totalFee?: number
+  transactionId?: string
+  timeEnd?: string
+}
+
+/** The workflow backend's, the form service's and the payment's operations. */
+export interface ServiceOperations {
+  formList: CodeOf<FormMenuWire[]>
+  workOrderCount: CodeOf<WorkOrderCountWire[]>
+  workOrder: CodeOf<WorkProcessWire[]>
+  todoList: CodeOf<RecordsPage<ProcessTaskWire>>
+  finishedList: CodeOf<RecordsPage<ProcessTaskWire>>
+  isTaskExist: CodeOf<boolean>
+  getAppointmentHall: CodeOf<HallDayWire[]>
+  getAppointmentHallData: CodeOf<HallTableWire>
+  getMyAppointmentHallData: CodeOf<HallTableWire>
+  getReservationList: CodeOf<RecordsPage<FormRecordWire>>
+  getReservationDetail: CodeOf<FormRecordWire, object, string | number>
+  getActivityList: CodeOf<RecordsPage<FormRecordWire>>
+  getActivityDetail: CodeOf<FormRecordWire, object, string | number>
+  cancelRegistration: CodeOf<undefined>
+  getIssueList: CodeOf<RecordsPage<IssueRecordWire>>
+  /** The new record's `dataId`. */
+  submitIssue: CodeOf<string>
+  payCreateOrder: CodeOf<PaymentRequestWire>
+  payQueryOrder: OperationWire<WireFields, OrderStateWire, OrderStateReply>
+}
+
+/** A step of a process's flow record (`record`). */
+export interface FlowStepWire {
+  taskName: string
+  assigneeName: string
+  finishTime: string
+  comment: { comment: string } | null
+}
+
+/** A consultant of a project in the broker list (`getBrokerList`). */
+export interface BrokerWire {
+  userCode: string
+  nickName: string
+  avatar: string
+  phone: string
+  brokerProfile: { douyinId: string; intro: string; serviceYears: number }
+  postId: number
+  postTitle: string
+}
+
+/** The operations no page calls yet, with the shapes the stand-in answers. */
+export interface OtherOperations {
+  applyList: CodeOf<{ applyCode: string; applyName: string; icon: string }[]>
+  getVillageContactInfo: CodeOf<{ name: string; phone: string; duty: string }[]>
+  record: CodeOf<{ flowList: FlowStepWire[]; formData: { procDefName: string } }>
+  returnList: CodeOf<{ id: string; name: string }[]>
+  taskComplete: CodeOf<undefined>
+  taskReturn: CodeOf<undefined>
+  taskReject: CodeOf<undefined>
+  canalReservation: Listing<PostListPage<{ id: string; status: string; createTime: string }>>
+  getBrokerList: Listing<PostListPage<BrokerWire>>
+  /** The stored picture: its address in `msg` and `url`, its code in `fileCode`. */
+  uploadImages: OperationWire<WireFields, CodeReply & { fileCode: string; url: string; originalFilename: string }, unknown>
+  /** The staff user's open tasks. */
+  getmyworks: RowsOf<{ taskId: string; procDefName: string; applyCode: string; createTime: string; taskType: string }>
 }

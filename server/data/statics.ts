@@ -2,8 +2,12 @@
 // for this server's hosted pages and is made absolute when the document is sent.
 import { BANNERS, INFO_CATEGORIES } from './content.ts'
 import { PAYMENT_CODE, PROVIDERS, ZWFW_CODE } from './services.ts'
+import type { WireOperations } from '../../src/api/wire.ts'
 
-const wrap = (data: unknown) => ({ code: 200, msg: '操作成功', data })
+const wrap = <Data>(data: Data) => ({ code: 200, msg: '操作成功', data })
+
+/** The reply of a document that a page reads, checked against the app's shape. */
+type Document<N extends keyof WireOperations> = WireOperations[N]['reply']
 
 export function staticDocuments(): Record<string, unknown> {
   return {
@@ -18,12 +22,12 @@ export function staticDocuments(): Record<string, unknown> {
       customerPhone: '400-800-2026',
       updateTime: '2026-03-01 09:00:00',
     },
-    'server_listdetail.json': wrap(PROVIDERS),
+    'server_listdetail.json': wrap(PROVIDERS) satisfies Document<'getserverListDetail'>,
     'my_activity.json': wrap([
       { imageurl: '/busiess/activity/act1.png', status: 0, title: '周末邻里跳蚤市场', acttime: '2026-03-21 09:00', info: { name: '张明', linkman: '社区服务中心 刘老师', phone: '0551-62881111' } },
       { imageurl: '/busiess/activity/act2.png', status: 1, title: '少儿书法体验课', acttime: '2026-03-14 14:00', info: { name: '张小乐', linkman: '社区活动中心 陈老师', phone: '0551-62881112' } },
       { imageurl: '/busiess/activity/act3.png', status: 2, title: '春季流感预防知识讲座', acttime: '2026-02-28 09:30', info: { name: '张明', linkman: '卫生服务站 何医生', phone: '0551-62881113' } },
-    ]),
+    ]) satisfies Document<'getmyactivityinfo'>,
     'home_layout.json': wrap({ modules: ['banner', 'services', 'news', 'billboard', 'infos', 'hotBuildings'] }),
     'home_bannerlist.json': wrap(BANNERS.map((b) => ({ title: b.title, image: '/busiess/index/' + b.picture.split('/').pop() }))),
     'home_service1.json': wrap([

@@ -290,7 +290,7 @@ export interface SignInFields {
 }
 
 /** Operations with precise shapes; every other operation is typed by its family only. */
-export interface WireOperations extends ListingOperations, CommunityOperations, DeliveryOperations, ServiceOperations, OtherOperations {
+export interface WireOperations extends ListingOperations, CommunityOperations, DeliveryOperations, ServiceOperations, OtherOperations, DocumentOperations {
   getCode: OperationWire<{ phonenumber: string; [field: string]: unknown }, CodeReply, unknown>
   quickLogin: OperationWire<SignInFields, CodeReply<{ token?: unknown }>, { token?: unknown } | undefined>
   accountLogin: OperationWire<SignInFields, CodeReply & { token?: unknown }, unknown>
@@ -1145,4 +1145,30 @@ export interface OtherOperations {
   uploadImages: OperationWire<WireFields, CodeReply & { fileCode: string; url: string; originalFilename: string }, unknown>
   /** The staff user's open tasks. */
   getmyworks: RowsOf<{ taskId: string; procDefName: string; applyCode: string; createTime: string; taskType: string }>
+}
+
+// ---- documents of the static-file server ----------------------------------------------------
+
+/** A service provider of the provider file. */
+export interface ServiceProviderWire {
+  name: string
+  logoUrl: string
+  phone: string
+  address: string
+  intro: string
+}
+
+/** An activity of the user's in the activity file; `status` 0 signing up, 1 running, 2 ended. */
+export interface MyActivityWire {
+  imageurl: string
+  status: number
+  title: string
+  acttime: string
+  info: { name: string; linkman: string; phone: string }
+}
+
+/** The documents the pages read: a `CodeReply` as a file. */
+export interface DocumentOperations {
+  getserverListDetail: OperationWire<WireFields, CodeReply<ServiceProviderWire[]>, unknown>
+  getmyactivityinfo: OperationWire<WireFields, CodeReply<MyActivityWire[]>, unknown>
 }

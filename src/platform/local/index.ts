@@ -27,5 +27,6 @@ export {
 
 export { createLocalChat, type LocalChatOptions, type SocketLike, type SocketMaker } from './chat'
 export { createLocalMedia } from './media'
+export { createLocalSigningPages, type LocalSigningPages } from './esign'
 
 export { adapters, createFacilities } from './install'

@@ -1,6 +1,6 @@
-// The building pages' replies of the wrong shape: each fetcher answers its empty or
-// failed value (null, [] or a record without the bad fields), never throws, and no
-// reader passes a field of the wrong type on to a page.
+// The building pages' replies of the wrong shape: each fetcher answers a refusal without
+// text for a reply without what it reads (the page keeps its start state), leaves items
+// of the wrong type out, never throws, and no reader passes a field of the wrong type on.
 import { describe, expect, it, vi } from 'vitest'
 import type { Outcome } from '@/api'
 import * as server from './building-api'
@@ -8,7 +8,8 @@ import { readBuildingEvent, readHouseType } from './building-record'
 import { readAlbums, readDictItems, readRegions, readTags } from './readers'
 
 let next: Outcome = { kind: 'empty' }
-vi.mock('@/api', () => ({
+vi.mock('@/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api')>()),
   call: () => Promise.resolve(next),
   settle: () => Promise.resolve(next),
   get: () => Promise.resolve(null),
@@ -17,35 +18,40 @@ vi.mock('@/store', () => ({ getStore: () => ({ baseUrl: 'https://api.example.cn'
 
 const ok = (data: unknown, body: unknown = { code: 0, data }): Outcome => ({ kind: 'ok', data, body })
 
+const REFUSED = { kind: 'refused', msg: '' }
+const okWith = (data: unknown) => ({ kind: 'ok', data })
+
 describe('building replies of the wrong shape', () => {
   it.each<[string, () => Promise<unknown>, Outcome, unknown]>([
-    ['base info: a list in place of the record', () => server.fetchBaseInfo(1), ok([{ id: 1 }]), null],
-    ['base info: null data', () => server.fetchBaseInfo(1), ok(null), null],
-    ['record: sections missing', () => server.fetchBuildingRecord(1), ok({ name: 'info' }), null],
-    ['record: refused', () => server.fetchBuildingRecord(1), { kind: 'refused', code: 500, msg: 'x', body: {}, signedOut: false }, null],
-    ['followed state: a bare flag', () => server.fetchFavState(1), ok(true), null],
-    ['albums: a record in place of the list', () => server.fetchAlbums(1), ok({ id: 1 }), []],
-    ['albums: items of the wrong type', () => server.fetchAlbums(1), ok([1, 'x', null]), []],
-    ['dictionary: no list', () => server.fetchDict('gasType'), ok({ rows: [] }), null],
-    ['dictionary: entries without a label', () => server.fetchDict('gasType'), ok([{ dictValue: '1' }, { dictLabel: null, dictValue: '2' }]), []],
-    ['events: a list in place of the record', () => server.fetchEvents(1, null), ok([]), null],
-    ['events: null lists', () => server.fetchEvents(1, null), ok({ cats: null, items: null }), { cats: [], items: [] }],
-    ['events: items of the wrong type', () => server.fetchEvents(1, 2), ok({ cats: [1], items: ['a', null] }), { cats: [], items: [] }],
-    ['towers: rows missing', () => server.fetchTowers(1), ok(undefined, { code: 200 }), null],
-    ['towers: rows of the wrong type', () => server.fetchTowers(1), ok(undefined, { code: 200, rows: [null, 3] }), []],
-    ['brand picture: no address', () => server.fetchBrandPicture(1), ok({ id: 1, addressUrl: null }), null],
-    ['brand picture: an address of the wrong type', () => server.fetchBrandPicture(1), ok({ addressUrl: { url: 'x' } }), null],
-    ['consultants: a record in place of the list', () => server.fetchConsultants(1), ok({ nickName: 'x' }), []],
+    ['base info: a list in place of the record', () => server.fetchBaseInfo(1), ok([{ id: 1 }]), REFUSED],
+    ['base info: null data', () => server.fetchBaseInfo(1), ok(null), REFUSED],
+    ['banners: no data', () => server.fetchBannerInfo(1), ok(undefined), REFUSED],
+    ['record: sections missing', () => server.fetchBuildingRecord(1), ok({ name: 'info' }), REFUSED],
+    ['record: refused', () => server.fetchBuildingRecord(1), { kind: 'refused', code: 500, msg: 'x', body: {}, signedOut: false }, { kind: 'refused', msg: 'x' }],
+    ['followed state: a bare flag', () => server.fetchFavState(1), ok(true), REFUSED],
+    ['albums: a record in place of the list', () => server.fetchAlbums(1), ok({ id: 1 }), REFUSED],
+    ['albums: items of the wrong type', () => server.fetchAlbums(1), ok([1, 'x', null]), okWith([])],
+    ['dictionary: no list', () => server.fetchDict('gasType'), ok({ rows: [] }), REFUSED],
+    ['dictionary: entries without a label', () => server.fetchDict('gasType'), ok([{ dictValue: '1' }, { dictLabel: null, dictValue: '2' }]), okWith([])],
+    ['events: a list in place of the record', () => server.fetchEvents(1, null), ok([]), REFUSED],
+    ['events: null lists', () => server.fetchEvents(1, null), ok({ cats: null, items: null }), okWith({ cats: [], items: [] })],
+    ['events: items of the wrong type', () => server.fetchEvents(1, 2), ok({ cats: [1], items: ['a', null] }), okWith({ cats: [], items: [] })],
+    ['towers: rows missing', () => server.fetchTowers(1), ok(undefined, { code: 200 }), REFUSED],
+    ['towers: rows of the wrong type', () => server.fetchTowers(1), ok(undefined, { code: 200, rows: [null, 3] }), okWith([])],
+    ['brand picture: no address', () => server.fetchBrandPicture(1), ok({ id: 1, addressUrl: null }), REFUSED],
+    ['brand picture: an address of the wrong type', () => server.fetchBrandPicture(1), ok({ addressUrl: { url: 'x' } }), REFUSED],
+    ['consultants: a record in place of the list', () => server.fetchConsultants(1), ok({ nickName: 'x' }), REFUSED],
+    ['an empty body passes as empty', () => server.fetchBaseInfo(1), { kind: 'empty' }, { kind: 'empty' }],
   ])('%s', async (_name, run, outcome, expected) => {
     next = outcome
-    await expect(run()).resolves.toEqual(expected)
+    await expect(run()).resolves.toMatchObject(expected as object)
   })
 
   it('a toggle without the new state is a refusal without text, not a state', async () => {
     next = ok(null)
-    expect(await server.toggleFav(1)).toEqual({ kind: 'refused', message: '' })
+    expect(await server.toggleFav(1)).toMatchObject(REFUSED)
     next = ok('true')
-    expect(await server.toggleFav(1)).toEqual({ kind: 'refused', message: '' })
+    expect(await server.toggleFav(1)).toMatchObject(REFUSED)
   })
 })
 

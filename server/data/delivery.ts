@@ -4,7 +4,7 @@ import { cnDate, cnDateTime, cnDayStart, cnWeekday, DAY_MS } from '../lib/time.t
 import { rng, between } from './random.ts'
 import { itemAt } from '../lib/lookup.ts'
 import { CHECKIN_QUESTIONNAIRE_KEY, QUESTIONNAIRE_KEY } from './dicts.ts'
-import type { ChecklistFileWire, DeliveryNoticeWire, EquipmentWire } from '../../src/api/wire.ts'
+import type { ChecklistFileWire, DeliveryNodeWire, DeliveryNoticeWire, EquipmentWire } from '../../src/api/wire.ts'
 
 export interface DeliveryHouse {
   houseCode: string
@@ -208,19 +208,7 @@ export function seedReservations(now: number, plans: Plan[]): Reservation[] {
   ]
 }
 
-export interface DeliveryNode {
-  code: string
-  nodeStatusCode: string
-  nodeName: string
-  nodeDesc: string
-  state: string
-  serialNum: string
-  operationType: string
-  operationMode: string
-  type: string
-  jumpUrl: string
-  children: DeliveryNode[]
-}
+export type DeliveryNode = DeliveryNodeWire
 
 /** The handover step tree of a reservation; `done` holds the finished instance codes. */
 export function treeFor(reservationCode: string, done: Set<string>): DeliveryNode[] {

@@ -30,3 +30,4 @@ export { createLocalMedia } from './media'
 export { createLocalSigningPages, type LocalSigningPages } from './esign'
 
 export { adapters, createFacilities } from './install'
+export { LOCAL_DEVICES_KEY } from './devices'

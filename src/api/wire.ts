@@ -290,7 +290,7 @@ export interface SignInFields {
 }
 
 /** Operations with precise shapes; every other operation is typed by its family only. */
-export interface WireOperations extends ListingOperations, CommunityOperations, DeliveryOperations, ServiceOperations, OtherOperations, DocumentOperations {
+export interface WireOperations extends ListingOperations, CommunityOperations, DeliveryOperations, ServiceOperations, OtherOperations, DocumentOperations, OtherDocumentOperations {
   getCode: OperationWire<{ phonenumber: string; [field: string]: unknown }, CodeReply, unknown>
   quickLogin: OperationWire<SignInFields, CodeReply<{ token?: unknown }>, { token?: unknown } | undefined>
   accountLogin: OperationWire<SignInFields, CodeReply & { token?: unknown }, unknown>
@@ -1171,4 +1171,27 @@ export interface MyActivityWire {
 export interface DocumentOperations {
   getserverListDetail: OperationWire<WireFields, CodeReply<ServiceProviderWire[]>, unknown>
   getmyactivityinfo: OperationWire<WireFields, CodeReply<MyActivityWire[]>, unknown>
+}
+
+type Doc<Data> = OperationWire<WireFields, CodeReply<Data>, unknown>
+
+/** The static server's other documents (no page reads them yet), as the stand-in writes them. */
+export interface OtherDocumentOperations {
+  gethomepagelayout: Doc<{ modules: string[] }>
+  gethomeslideshow: Doc<{ title: string; image: string }[]>
+  gethomeservices: Doc<{ name: string; icon: string; url: string }[]>
+  gethomenewxb: Doc<{ title: string; time: string }[]>
+  gethomenewfg: Doc<{ title: string; time: string }[]>
+  gethomeactconf: Doc<{ showActivity: boolean; maxnum: number }>
+  getfirstInfos: Doc<{ title: string; content: string }[]>
+  getphoneInfo: Doc<{ name: string; phone: string }[]>
+  getserverList: Doc<{ name: string }[]>
+  getserverPageinfo: Doc<{ title: string; showSearch: boolean }>
+  getserverTypeList: Doc<{ code: string; name: string }[]>
+  getindexjslh: Doc<{ title: string; image: string }[]>
+  getindexjslhinfo: Doc<{ title: string; content: string }>
+  getsqqfirst: Doc<{ title: string; notice: string }>
+  getmysqqtype: Doc<{ code: string; name: string }[]>
+  getmysqqinfo: Doc<{ id: number; title: string; author: string; time: string }[]>
+  gethomeinfos: Doc<{ welcome: string; slogan: string }>
 }

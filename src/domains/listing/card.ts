@@ -69,10 +69,10 @@ export const CARD_TAG_LIMIT = 3
 /** The names of the first three tags, in their order. */
 export function cardTags(tags: unknown): string[] {
   if (!Array.isArray(tags)) return []
-  return (tags as PostTag[])
-    .filter((t) => t && typeof t === 'object' && typeof t.name === 'string' && t.name !== '')
+  return tags
+    .filter(isRecord)
+    .flatMap((t) => (typeof t.name === 'string' && t.name !== '' ? [t.name] : []))
     .slice(0, CARD_TAG_LIMIT)
-    .map((t) => t.name)
 }
 
 /** The price row's two texts, or null when the card has no price record. */

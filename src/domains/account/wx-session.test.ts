@@ -11,7 +11,7 @@ import { createLocalWeChat } from '@/platform/local'
 import { getStore, setStore } from '@/store'
 import { authorisedLogin, bindPhoneNumber } from './wx-session'
 
-const sent = vi.hoisted(() => ({ ops: [] as string[], next: null as unknown }))
+const sent = vi.hoisted((): { ops: string[]; next: unknown } => ({ ops: [], next: null }))
 vi.mock('@/api', async (orig) => ({
   ...(await orig<typeof import('@/api')>()),
   call: (op: string) => {

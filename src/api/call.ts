@@ -214,6 +214,14 @@ export function readOutcome<T>(outcome: Outcome, read: (data: unknown, body: unk
   return value === null ? refused(outcome.body, undefined, '') : { kind: 'ok', data: value, body: outcome.body }
 }
 
+/**
+ * A refusal without text for a step that ended before or after the exchange (the user
+ * declined, or the reply lacked what was needed) once the reason has been told.
+ */
+export function quietRefusal(): Refused {
+  return refused(undefined, undefined, '')
+}
+
 /** What to tell the user about an outcome; '' when nothing (success, or already said). */
 export function outcomeText(outcome: Outcome, options: Pick<CallOptions, 'refusedText' | 'failedText'> = {}): string {
   switch (outcome.kind) {

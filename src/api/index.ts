@@ -26,6 +26,7 @@ export {
   settle,
   decode,
   readOutcome,
+  quietRefusal,
   familyOf,
   outcomeText,
   toastOutcome,

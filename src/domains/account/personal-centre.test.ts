@@ -20,7 +20,7 @@ const held = vi.hoisted(() => ({
 vi.mock('./wx-session', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./wx-session')>()),
   authorisedLogin: () => new Promise((resolve) => held.login.push(resolve)),
-  bindPhoneNumber: () => new Promise((resolve) => (held.release = () => resolve('13700003333'))),
+  bindPhoneNumber: () => new Promise((resolve) => (held.release = () => resolve({ kind: 'ok', data: '13700003333', body: {} }))),
 }))
 vi.mock('./logout', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./logout')>()),
@@ -137,7 +137,7 @@ describe('one at a time', () => {
     expect(c.signingIn.value).toBe(true)
     expect(await c.login()).toBeNull()
     expect(held.login).toHaveLength(1)
-    held.login[0]!({ token: 'wx-1', user: { nickName: '王五', avatar: 'https://cdn/a.png', phonenumber: '13800001111' }, community: { communityname: '云栖苑' } })
+    held.login[0]!({ kind: 'ok', data: { token: 'wx-1', user: { nickName: '王五', avatar: 'https://cdn/a.png', phonenumber: '13800001111' }, community: { communityname: '云栖苑' } }, body: {} })
     expect(await first).not.toBeNull()
     expect([c.signingIn.value, c.session.token.value, c.session.userName.value, c.session.avatar.value, c.session.communityName.value]).toEqual([false, 'wx-1', '王五', 'https://cdn/a.png', '云栖苑'])
     // Once it has settled, the button works again.
@@ -148,7 +148,7 @@ describe('one at a time', () => {
   it('a login that did not happen leaves the centre signed out', async () => {
     const c = useWxCentre()
     const done = c.login()
-    held.login[0]!(null)
+    held.login[0]!({ kind: 'refused', code: undefined, msg: '', body: undefined, signedOut: false })
     expect(await done).toBeNull()
     expect([c.signingIn.value, c.session.token.value, c.session.userName.value]).toEqual([false, '', '未登录'])
   })

@@ -166,16 +166,17 @@ export function useWxCentre() {
      * the login did not happen or another one runs).
      */
     async login(): Promise<MiniSession | null> {
-      const made = (await signIn.run(() => authorisedLogin())) ?? null
-      if (made) session.take(made)
-      return made
+      const made = await signIn.run(() => authorisedLogin())
+      if (made?.kind !== 'ok') return null
+      session.take(made.data)
+      return made.data
     },
     /** The WeChat phone number, bound one request at a time; the bound number is shown. */
     bindPhone(): Promise<void> {
       return binding
         .run(async () => {
           const bound = await bindPhoneNumber(await wechat().getPhoneNumber())
-          if (bound !== null) session.phone.value = bound
+          if (bound.kind === 'ok') session.phone.value = bound.data
         })
         .then(() => undefined)
     },

@@ -7,7 +7,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { resetNavigator } from '@/platform/framework/runtime'
-import { call } from '@/api'
+import { call, type Outcome } from '@/api'
 import { loginNow } from '@/domains/account'
 import { connectApp, useStandIn } from '../../../tests/stand-in'
 import { loadPlans } from './plans'
@@ -26,6 +26,8 @@ async function signIn(loginKey: string, password: string) {
   const signedIn = await loginNow({ loginWay: 'account', phone: '', code: '', loginKey, password, isChecked: true }, 'pages/index/index')
   expect(signedIn).toBe(true)
 }
+/** The value of a successful load, or null. */
+const valueOf = <T>(outcome: Outcome<T>): T | null => (outcome.kind === 'ok' ? outcome.data : null)
 const links = (nodes: readonly DeliveryNode[]): string[] => nodes.flatMap((n) => [n.jumpUrl, ...links(n.children)]).filter(Boolean)
 function depth(items: unknown): number {
   return Array.isArray(items) && items.length ? 1 + Math.max(...items.map((i) => depth((i as { children?: unknown }).children))) : 0
@@ -42,8 +44,8 @@ describe('the handover samples of 张明', () => {
     for (const ids of menus) expect(ids).toContain('/pages_delivery/goCollectHouse')
     for (const ids of menus) expect(ids).not.toContain('/pages_delivery/receiveHouse')
     for (const plan of plans) {
-      for (const r of (await loadReadyReservations(plan.planCode))?.ready ?? []) {
-        const tree = await loadTree(r.code)
+      for (const r of valueOf(await loadReadyReservations(plan.planCode))?.ready ?? []) {
+        const tree = valueOf(await loadTree(r.code))
         expect(tree?.length).toBeGreaterThan(0)
         for (const link of links(tree ?? [])) expect(STEP_PAGES).toContain(link.split('?')[0])
       }
@@ -52,14 +54,14 @@ describe('the handover samples of 张明', () => {
 
   it('a plan of its own holds a ready two-house reservation, whose house has its report, checklist and equipment', async () => {
     const plans = await loadPlans()
-    const ready = await Promise.all(plans.map(async (p) => (await loadReadyReservations(p.planCode))?.ready ?? []))
+    const ready = await Promise.all(plans.map(async (p) => valueOf(await loadReadyReservations(p.planCode))?.ready ?? []))
     const twoHouses = ready.flat().filter((r) => (r.houseInfos?.length ?? 0) === 2)
     expect(twoHouses).toHaveLength(1)
     const r = twoHouses[0]!
     // booking keeps its own plan's houses: no other plan holds this reservation
     expect(ready.filter((list) => list.some((x) => x.code === r.code))).toHaveLength(1)
     const house = r.houseInfos![0]!.houseCode
-    const notice = await loadNotice(house, '1', r.code)
+    const notice = valueOf(await loadNotice(house, '1', r.code))
     expect(notice?.actualAreaPortUrl).toMatch(/[\u4e00-\u9fff]/)
 
     const outcome = await call('queryHouseChecklist', { code: house })
@@ -72,7 +74,7 @@ describe('the handover samples of 张明', () => {
 
     const equipment = await call('listEquipment', { houseCode: house })
     expect(depth(equipment.kind === 'ok' ? equipment.data : null)).toBe(3)
-    expect((await loadEquipment(house))?.every((top) => top.children.every((c) => c.children.length === 0 && c.parentCode === top.code))).toBe(true)
+    expect(valueOf(await loadEquipment(house))?.every((top) => top.children.every((c) => c.children.length === 0 && c.parentCode === top.code))).toBe(true)
   })
 })
 
@@ -80,7 +82,7 @@ describe('another user', () => {
   it('gets nothing of 张明\'s reservations and houses', async () => {
     await signIn('13800000000', 'Havrel2026')
     const plans = await loadPlans()
-    const r = (await Promise.all(plans.map(async (p) => (await loadReadyReservations(p.planCode))?.ready ?? []))).flat()[0]!
+    const r = (await Promise.all(plans.map(async (p) => valueOf(await loadReadyReservations(p.planCode))?.ready ?? []))).flat()[0]!
     const house = r.houseInfos![0]!.houseCode
     const instance = `${r.code}-N31`
     await signIn('13900000000', 'Staff2026ok')
@@ -95,6 +97,6 @@ describe('another user', () => {
     expect(asked.map((o) => o.kind)).toEqual(['refused', 'refused', 'refused', 'refused', 'refused', 'refused'])
     const equipment = await call('listEquipment', { houseCode: house })
     expect(equipment.kind === 'ok' ? equipment.data : 'refused').toEqual([])
-    expect((await loadReadyReservations(plans[0]!.planCode))?.ready).toEqual([])
+    expect(valueOf(await loadReadyReservations(plans[0]!.planCode))?.ready).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 // The handover: the reservations ready for receiving their houses, the hand-overs to the
 // next page ("houseDetail", "houseList"), and the step tree with its actions and links.
-import { call } from '@/api'
+import { call, readOutcome, type Outcome } from '@/api'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { asRecord, isRecord, plainText, recordList } from '@/platform/records'
 import { appPageUrl } from './plans'
@@ -104,13 +104,13 @@ export function rowAction(n: DeliveryNode): 'link' | 'sign' | 'none' {
 
 /**
  * The reservations of a plan ready for receiving their houses, those without houses left
- * out, and how many the server sent; null when the load did not succeed.
+ * out, and how many the server sent (a reply without a list sent none).
  */
-export async function loadReadyReservations(planCode: string): Promise<{ ready: HandoverReservation[]; sent: number } | null> {
-  const outcome = await call('queryHouseList', { planCode })
-  if (outcome.kind !== 'ok') return null
-  const all = readReservations(outcome.data)
-  return { ready: all.filter((r) => (r.houseInfos?.length ?? 0) > 0), sent: all.length }
+export async function loadReadyReservations(planCode: string): Promise<Outcome<{ ready: HandoverReservation[]; sent: number }>> {
+  return readOutcome(await call('queryHouseList', { planCode }), (data) => {
+    const all = readReservations(data)
+    return { ready: all.filter((r) => (r.houseInfos?.length ?? 0) > 0), sent: all.length }
+  })
 }
 
 /** "去收房": the whole reservation for the step tree. */
@@ -141,10 +141,8 @@ export interface TreeHeader {
   houses: DeliveryHouse[]
 }
 
-export async function loadTreeHeader(code: string): Promise<TreeHeader | null> {
-  const outcome = await call('queryReservationInfo', { code })
-  if (outcome.kind !== 'ok') return null
-  const r = readReservation(asRecord(outcome.data))
+function readTreeHeader(data: unknown): TreeHeader {
+  const r = readReservation(asRecord(data))
   const houses = r.houseInfos ?? []
   return {
     postName: r.postName,
@@ -155,8 +153,12 @@ export async function loadTreeHeader(code: string): Promise<TreeHeader | null> {
   }
 }
 
-/** The tree of a reservation, or null when the load did not succeed. */
-export async function loadTree(reservationCode: string): Promise<DeliveryNode[] | null> {
-  const outcome = await call('queryTreeList', { reservationCode })
-  return outcome.kind === 'ok' ? readTree(outcome.data) : null
+/** The header of the step tree; a reply without a record reads as one with empty fields. */
+export async function loadTreeHeader(code: string): Promise<Outcome<TreeHeader>> {
+  return readOutcome(await call('queryReservationInfo', { code }), readTreeHeader)
+}
+
+/** The tree of a reservation; a reply without a list is a tree without steps. */
+export async function loadTree(reservationCode: string): Promise<Outcome<DeliveryNode[]>> {
+  return readOutcome(await call('queryTreeList', { reservationCode }), readTree)
 }

@@ -1,5 +1,5 @@
 // The house switcher's value, and the equipment list and checklist of one house.
-import { call, type Outcome } from '@/api'
+import { call, readOutcome, type Outcome } from '@/api'
 import { asRecord, isRecord, plainText, recordList } from '@/platform/records'
 import { absoluteAddress } from './address'
 import { readReservation, type DeliveryHouse, type HandoverReservation } from './types'
@@ -59,9 +59,9 @@ export function flattenDataToLevel2(tree: readonly EquipmentItem[]): EquipmentIt
   })
 }
 
-export async function loadEquipment(houseCode: string): Promise<EquipmentItem[] | null> {
-  const outcome = await call('listEquipment', { houseCode })
-  return outcome.kind === 'ok' ? flattenDataToLevel2(readEquipment(outcome.data)) : null
+/** The equipment of a house, two levels deep; a reply without a list has none. */
+export async function loadEquipment(houseCode: string): Promise<Outcome<EquipmentItem[]>> {
+  return readOutcome(await call('listEquipment', { houseCode }), (data) => flattenDataToLevel2(readEquipment(data)))
 }
 
 // ---- the checklist -----------------------------------------------------------------------
@@ -85,8 +85,9 @@ export function readChecklist(data: unknown): ChecklistFile[] {
   }))
 }
 
-export function loadChecklist(houseCode: string): Promise<Outcome> {
-  return call('queryHouseChecklist', { code: houseCode })
+/** The checklist's files of a house; a reply without a list has none. */
+export async function loadChecklist(houseCode: string): Promise<Outcome<ChecklistFile[]>> {
+  return readOutcome(await call('queryHouseChecklist', { code: houseCode }), readChecklist)
 }
 
 /** The pictures of a checklist, in list order, by the delivery address rule. */
@@ -94,9 +95,7 @@ export function pictureAddresses(files: readonly ChecklistFile[]): string[] {
   return files.filter(isPictureFile).map((f) => absoluteAddress(f.url))
 }
 
-/** The reservation of the switcher's header, or null when the load did not succeed. */
-export async function loadSwitcherReservation(code: string): Promise<HandoverReservation | null> {
-  const outcome = await call('queryReservationInfo', { code })
-  if (outcome.kind !== 'ok') return null
-  return readReservation(asRecord(outcome.data))
+/** The reservation of the switcher's header; a reply without a record reads as one with empty fields. */
+export async function loadSwitcherReservation(code: string): Promise<Outcome<HandoverReservation>> {
+  return readOutcome(await call('queryReservationInfo', { code }), (data) => readReservation(asRecord(data)))
 }

@@ -2,7 +2,7 @@
 // form (locations and the two-level issue types), the pictures uploaded one by one, and
 // the record the report is stored as on the form service. The record's items are named
 // by the dictionary "issue_mapper"; a report carries no `extValue`.
-import { call, ISSUE_UPLOAD_PATH, uploadPicture, type Outcome } from '@/api'
+import { call, ISSUE_UPLOAD_PATH, readOutcome, uploadPicture, type Outcome } from '@/api'
 import config from '@/config'
 import { namedFieldMapper } from '@/common/form-service'
 import { chooseImage, type PickedPicture } from '@/platform/pictures'
@@ -91,12 +91,9 @@ export interface Choice {
   value: string
 }
 
-/** The raw entries of a dictionary; null when the reply brought no list. */
-export async function loadDict(type: string): Promise<unknown[] | null> {
-  const outcome = await call('getDictData', type)
-  if (outcome.kind !== 'ok' || !Array.isArray(outcome.data)) return null
-  const entries: unknown[] = outcome.data
-  return entries
+/** The raw entries of a dictionary; a reply without a list refuses. */
+export async function loadDict(type: string): Promise<Outcome<unknown[]>> {
+  return readOutcome(await call('getDictData', type), (data): unknown[] | null => (Array.isArray(data) ? data : null))
 }
 
 /** The locations: `dictValue` kept, `dictLabel` shown. */
@@ -126,7 +123,8 @@ export async function loadIssueTypes(postId: string): Promise<IssueTypes> {
 }
 
 export async function loadLocations(): Promise<Choice[]> {
-  return readLocations(await loadDict(LOCATION_DICT))
+  const outcome = await loadDict(LOCATION_DICT)
+  return readLocations(outcome.kind === 'ok' ? outcome.data : null)
 }
 
 // ---- pictures ----------------------------------------------------------------------------

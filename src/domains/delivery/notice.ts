@@ -2,7 +2,7 @@
 // report, and the fees paid in advance. The houses come from the handover list in
 // "houseList", which the notice removes when it closes.
 import config from '@/config'
-import { call } from '@/api'
+import { call, readOutcome, type Outcome } from '@/api'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { asRecord, isRecord, plainText, recordList } from '@/platform/records'
 import { previewAddress } from '@/common/file-preview'
@@ -69,9 +69,9 @@ export function readNotice(data: unknown): HouseNotice {
 /** "1" for the first house of the handed list, "0" for any other. */
 export const isParkFlag = (houses: readonly DeliveryHouse[], code: string): '1' | '0' => (houses[0]?.houseCode === code ? '1' : '0')
 
-export async function loadNotice(houseCode: string, isPark: '1' | '0', reservationCode: string): Promise<HouseNotice | null> {
-  const outcome = await call('queryHouseInfo', { code: houseCode, isPark, reservationCode })
-  return outcome.kind === 'ok' ? readNotice(outcome.data) : null
+/** The notice of one house; a reply without a record reads as one with empty fields. */
+export async function loadNotice(houseCode: string, isPark: '1' | '0', reservationCode: string): Promise<Outcome<HouseNotice>> {
+  return readOutcome(await call('queryHouseInfo', { code: houseCode, isPark, reservationCode }), readNotice)
 }
 
 /** A value with its unit; "-" for an empty or zero value. */

@@ -3,7 +3,7 @@
 // and checks as a JSON text in `remark`; the answers are stored as one form record. The
 // answers are keyed by names the server chooses, so they live in a record without a
 // prototype.
-import { call } from '@/api'
+import { call, readOutcome, type Outcome } from '@/api'
 import { isRecord, plainText, recordList } from '@/platform/records'
 import { loadDict } from './issues'
 
@@ -134,13 +134,14 @@ export function chooseRadio(q: Question, choice: RadioChoice, answers: Answers):
   answers[q.key + 'label'] = choice.name
 }
 
-export async function loadQuestionnaire(formKey: string): Promise<Questionnaire | null> {
-  return readQuestionnaire(await loadDict(formKey + 'Form'))
+/** The questions of a form's dictionary; a reply without a list refuses. */
+export async function loadQuestionnaire(formKey: string): Promise<Outcome<Questionnaire>> {
+  return readOutcome(await loadDict(formKey + 'Form'), readQuestionnaire)
 }
 
-export async function loadProjects(): Promise<Project[] | null> {
-  const outcome = await call('purchasedHousePost', {})
-  return outcome.kind === 'ok' ? readProjects(outcome.data) : null
+/** The projects the user bought in; a reply without a list refuses. */
+export async function loadProjects(): Promise<Outcome<Project[]>> {
+  return readOutcome(await call('purchasedHousePost', {}), readProjects)
 }
 
 /** Stores the answers; true once the form service answered `code` 200 (a refusal is told). */

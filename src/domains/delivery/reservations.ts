@@ -1,6 +1,6 @@
 // The buyer's handover reservations: the list of a plan, one reservation, its state tag
 // from the dictionary "reservation_state", and the cancellation.
-import { call, type Outcome } from '@/api'
+import { call, readOutcome, type Outcome } from '@/api'
 import { readReservation, readReservations, readStateEntries, type HandoverReservation, type ReservationStateEntry } from './types'
 
 export const STATE_DICTIONARY = 'reservation_state'
@@ -15,10 +15,9 @@ export async function loadReservations(planCode: string): Promise<HandoverReserv
   return outcome.kind === 'ok' ? readReservations(outcome.body.rows) : []
 }
 
-/** One reservation, or null when it could not be read. */
-export async function loadReservation(code: string): Promise<HandoverReservation | null> {
-  const outcome = await call('queryReservationInfo', { code })
-  return outcome.kind === 'ok' ? readReservation(outcome.data) : null
+/** One reservation; a reply without a record reads as one with empty fields. */
+export async function loadReservation(code: string): Promise<Outcome<HandoverReservation>> {
+  return readOutcome(await call('queryReservationInfo', { code }), readReservation)
 }
 
 export async function loadStateEntries(): Promise<ReservationStateEntry[]> {

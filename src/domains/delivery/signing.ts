@@ -5,7 +5,7 @@
 // the page: a link that arrives after the page was left is still opened. The masked
 // loading indicator is shown while a start or its poll runs and hidden once when the
 // attempt ends.
-import { call, type Outcome } from '@/api'
+import { call, readOutcome, type Outcome } from '@/api'
 import { hideLoading, openPage, showLoading, showToast } from '@/platform'
 import { signingPages } from '@/platform/esign'
 import { webViewAddress } from '@/common/url-safety'
@@ -154,10 +154,10 @@ export interface HouseSignState {
   status: string
 }
 
-/** The signing state of each house of a step, or null when the load did not succeed. */
-export async function loadSignStates(instanceNodeCode: string, houseCodes: readonly string[]): Promise<HouseSignState[] | null> {
-  const outcome = await call('getHouseSignStatus', { instanceNodeCode, houseCodeList: [...houseCodes] })
-  if (outcome.kind !== 'ok') return null
-  const rows: unknown[] = Array.isArray(outcome.data) ? outcome.data : []
-  return rows.map(asRecord).map((r) => ({ houseCode: plainText(r.houseCode), houseName: plainText(r.houseName), status: plainText(r.status) }))
+/** The signing state of each house of a step; a reply without a list names no house. */
+export async function loadSignStates(instanceNodeCode: string, houseCodes: readonly string[]): Promise<Outcome<HouseSignState[]>> {
+  return readOutcome(await call('getHouseSignStatus', { instanceNodeCode, houseCodeList: [...houseCodes] }), (data) => {
+    const rows: unknown[] = Array.isArray(data) ? data : []
+    return rows.map(asRecord).map((r) => ({ houseCode: plainText(r.houseCode), houseName: plainText(r.houseName), status: plainText(r.status) }))
+  })
 }

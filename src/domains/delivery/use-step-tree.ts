@@ -17,10 +17,11 @@ export function useStepTree(sign: (step: DeliveryNode, header: TreeHeader) => un
 
   async function reloadTree() {
     const mine = ++treeLoads
-    const tree = reservationCode.value ? await loadTree(reservationCode.value) : null
+    const outcome = reservationCode.value ? await loadTree(reservationCode.value) : null
     if (mine !== treeLoads) return
     stopPullDownRefresh()
-    if (!tree) return
+    if (outcome?.kind !== 'ok') return
+    const tree = outcome.data
     steps.value = tree
     ifSubmit.value = nextIfSubmit(tree, ifSubmit.value)
     loaded.value = true
@@ -29,7 +30,7 @@ export function useStepTree(sign: (step: DeliveryNode, header: TreeHeader) => un
   async function reloadHeader() {
     const mine = ++headerLoads
     const next = await loadTreeHeader(reservationCode.value)
-    if (mine === headerLoads && next) header.value = next
+    if (mine === headerLoads && next.kind === 'ok') header.value = next.data
   }
 
   onShow(() => {

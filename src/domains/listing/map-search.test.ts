@@ -98,13 +98,13 @@ describe('the building card', () => {
     const s = useMapSearch()
     void s.getBuildingInfo(1)
     await answer(0, ok({ id: 1, title: 'one' }))
-    expect(s.selectedBuilding.value).toEqual([{ id: 1, title: 'one' }])
+    expect(s.selectedBuilding.value.map((c) => [c.id, c.title])).toEqual([[1, 'one']])
     void s.getBuildingInfo(2)
     expect([s.showBuilding.value, s.cardLoading.value, s.selectedBuilding.value]).toEqual([true, true, []])
     void s.getBuildingInfo(3)
     await answer(2, ok({ id: 3, title: 'three' }))
     await answer(1, ok({ id: 2, title: 'two' }))
-    expect(s.selectedBuilding.value).toEqual([{ id: 3, title: 'three' }])
+    expect(s.selectedBuilding.value.map((c) => [c.id, c.title])).toEqual([[3, 'three']])
     expect(s.cardShown.value).toBe(true)
   })
 
@@ -117,6 +117,26 @@ describe('the building card', () => {
     void s.onSearch('x')
     await answer(1, ok({ id: 2 }))
     expect(s.cardShown.value).toBe(false)
+  })
+})
+
+describe('the building card of the wrong shape', () => {
+  it.each([
+    ['a list in place of the record', [{ id: 1 }]],
+    ['a record without an identifier', { title: 'one' }],
+    ['an identifier of the wrong type', { id: { n: 1 }, title: 'one' }],
+  ])('%s closes the card', async (_name, data) => {
+    const s = useMapSearch()
+    void s.getBuildingInfo(1)
+    await answer(0, ok(data))
+    expect([s.showBuilding.value, s.cardLoading.value, s.selectedBuilding.value]).toEqual([false, false, []])
+  })
+
+  it('a title of the wrong type shows as empty, never as an object', async () => {
+    const s = useMapSearch()
+    void s.getBuildingInfo(1)
+    await answer(0, ok({ id: '1', title: { zh: 'one' } }))
+    expect(s.selectedBuilding.value.map((c) => [c.id, c.title])).toEqual([[1, '']])
   })
 })
 

@@ -2,16 +2,19 @@
 // the keyword, the filter bar and (signed in) the followed buildings. A newer load
 // supersedes an older one (its late reply is dropped), and so does a newer bubble tap.
 import { computed, ref, shallowRef } from 'vue'
-import { call } from '@/api'
+import { call, readOutcome } from '@/api'
+import { getStore } from '@/store'
 import { showToast } from '@/platform'
 import { facility } from '@/platform/contract'
 import { wgs84ToGcj02 } from '@/platform/location'
 import type { MapMarker, MapPoint } from '@/platform/map'
 import { checkToken } from '@/domains/account'
+import { readPostCard } from './card'
 import { buildingPoint } from './coords'
 import { latestOnly } from './latest-reply'
 import type { PostCard } from './types'
-import { trimmedText } from '@/platform/fields'
+import { fieldText, trimmedText } from '@/platform/fields'
+import { isRecord } from '@/platform/records'
 
 export const PLACE_ICON = '/static/img/building/map-around/locate3.png'
 export const MAP_SEARCH_ZOOM = 10
@@ -47,13 +50,13 @@ export function priceText(averagePrice: unknown): string {
 }
 
 /** One building's marker; null when the record has no id or no usable position. */
-export function buildingMarker(card: Readonly<PostCard> & { latitude?: unknown; longitude?: unknown }): MapMarker | null {
+export function buildingMarker(card: Readonly<Record<string, unknown>>): MapMarker | null {
   const id = Number(card.id)
   const point = buildingPoint(card)
   if (!Number.isInteger(id) || id <= 0 || !point) return null
   return {
     id,
-    name: typeof card.title === 'string' ? card.title : String(card.title ?? ''),
+    name: fieldText(card.title),
     ...point,
     averagePrice: priceText(card.averagePrice),
     iconPath: PLACE_ICON,
@@ -64,9 +67,8 @@ export function buildingMarker(card: Readonly<PostCard> & { latitude?: unknown; 
 
 export function buildingMarkers(list: unknown): MapMarker[] {
   if (!Array.isArray(list)) return []
-  return list.flatMap((c: unknown) => {
-    if (!c || typeof c !== 'object') return []
-    const m = buildingMarker(c as PostCard)
+  return list.filter(isRecord).flatMap((c) => {
+    const m = buildingMarker(c)
     return m ? [m] : []
   })
 }
@@ -134,11 +136,10 @@ export function useMapSearch(deps: MapSearchDeps = {}) {
       showBuilding.value = true
       selectedBuilding.value = []
       cardLoading.value = true
-      const outcome = await call('getBaseInfo', id as never)
+      const outcome = readOutcome(await call('getBaseInfo', id as never), (data) => readPostCard(data, getStore('vuex_config').baseUrl))
       if (!cards.isCurrent(ticket)) return
       cardLoading.value = false
-      const data: unknown = outcome.kind === 'ok' ? outcome.data : null
-      if (data && typeof data === 'object' && !Array.isArray(data)) selectedBuilding.value = [data as PostCard]
+      if (outcome.kind === 'ok') selectedBuilding.value = [outcome.data]
       else showBuilding.value = false
     },
     hideCard() {

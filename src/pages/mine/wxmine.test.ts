@@ -316,7 +316,7 @@ describe('phone-number button', () => {
     [{ errMsg: '' }, ['获取手机号失败']],
   ])('%j: %j, no request', async (answer, toasts) => {
     const sent = vi.spyOn(api, 'updatePhoneNum')
-    expect(await bindPhoneNumber(answer)).toBeNull()
+    expect(await bindPhoneNumber(answer)).toMatchObject({ kind: 'refused', msg: '' })
     expect(fb.toasts).toEqual(toasts)
     expect(sent).not.toHaveBeenCalled()
   })

@@ -3,8 +3,9 @@
 // pointer and zoomed with two (or the wheel). While a pan runs only the layers'
 // transforms change and nothing is measured (the plane's box is read when a finger goes
 // down); the markers are laid out again when the zoom changes. Markers are drawn in
-// slices, one per frame, those on screen first, so that a long list never holds a frame
-// (the page's opening move included); a new layout drops the slices of the old one.
+// slices, one per frame, those on screen first, each sized from the frame the one before
+// took, so that a long list never holds a frame (the page's opening move included); a
+// new layout drops the slices of the old one.
 import { BUBBLE_BELOW_OFFSET, BUBBLE_OFFSET, bubbleHtml, dotHtml, escapeHtml, ICON_OFFSET, ICON_SIZE, type BubbleStyle, type MapMarker, type MapOptions, type MapPoint, type MapView } from '../map'
 import { labelEvery, labelPlan, project, unproject } from '../map-labels'
 
@@ -13,8 +14,22 @@ export { project, unproject }
 const MIN_ZOOM = 3
 const MAX_ZOOM = 20
 const TAP_SLOP = 6
-/** Markers drawn in one frame. */
-export const MARKERS_PER_FRAME = 40
+/** Markers drawn at once when a layout starts (the first slice; those on screen first). */
+export const MARKERS_PER_FRAME = 24
+/**
+ * The frame the later slices aim at: each slice is sized from how long the frame of the
+ * one before took, so that a slow phone draws fewer markers a frame (no frame much
+ * longer than this) and a fast one more (fewer frames until every marker is drawn).
+ */
+const SLICE_FRAME_MS = 50
+const SLICE_MIN = 8
+const SLICE_MAX = 400
+
+/** The next slice's size, from this slice's size and the frame it took. */
+export function nextSlice(size: number, frameMs: number): number {
+  const scaled = frameMs > 0 ? Math.round((size * SLICE_FRAME_MS) / Math.max(frameMs, 1000 / 60)) : size
+  return Math.min(SLICE_MAX, size * 2, Math.max(SLICE_MIN, scaled))
+}
 const ICON_STYLE = `position:absolute;width:${ICON_SIZE}px;height:${ICON_SIZE}px;pointer-events:none;`
 /** A static picture path that may stand unquoted in a style (letters, digits, - _ . /). */
 const PLAIN_PATH = /^\/[\w\-./]+$/
@@ -206,15 +221,18 @@ export function openPlane(options: MapOptions): MapView {
     const order = screenFirst()
     drawMarkers(order.slice(0, MARKERS_PER_FRAME), plan)
     shift()
-    const next = (from: number) => {
+    let last = performance.now()
+    const next = (from: number, size: number) => {
       if (from >= order.length) return
-      requestAnimationFrame(() => {
+      requestAnimationFrame((now) => {
         if (ticket !== slices) return
-        drawMarkers(order.slice(from, from + MARKERS_PER_FRAME), plan)
-        next(from + MARKERS_PER_FRAME)
+        const count = nextSlice(size, now - last)
+        last = now
+        drawMarkers(order.slice(from, from + count), plan)
+        next(from + count, count)
       })
     }
-    next(MARKERS_PER_FRAME)
+    next(MARKERS_PER_FRAME, MARKERS_PER_FRAME)
   }
 
   function zoomAround(next: number, at: { x: number; y: number } | null) {

@@ -9,10 +9,13 @@ export function createLocalMap(): LocalMapFacility {
   const facility: LocalMapFacility = {
     calls: [],
     fail: false,
-    async open(options) {
-      facility.calls.push({ method: 'open', args: [{ key: options.key, centre: { ...options.centre }, zoom: options.zoom, bubbles: options.bubbles }] })
-      if (facility.fail || !options.key) throw new FacilityFailed('map')
-      return openPlane(options)
+    open(options) {
+      // A refusal or a fault while drawing answers as a rejected promise.
+      return new Promise((resolve) => {
+        facility.calls.push({ method: 'open', args: [{ key: options.key, centre: { ...options.centre }, zoom: options.zoom, bubbles: options.bubbles }] })
+        if (facility.fail || !options.key) throw new FacilityFailed('map')
+        resolve(openPlane(options))
+      })
     },
   }
   return facility

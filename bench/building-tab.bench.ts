@@ -52,6 +52,17 @@ async function drag(cdp: CDPSession, from: number, to: number): Promise<void> {
   await new Promise((r) => setTimeout(r, 120))
 }
 
+/** The frame times while a finger drags up, down and up again, DRAGS times. */
+async function dragFrames(page: Page, cdp: CDPSession): Promise<number[]> {
+  await startFrames(page)
+  for (let i = 0; i < DRAGS; i++) {
+    await drag(cdp, 640, 160)
+    await drag(cdp, 200, 560)
+    await drag(cdp, 640, 160)
+  }
+  return stopFrames(page)
+}
+
 // Runs inside the page: counts the scroll events of the page body and the distance it
 // has scrolled since the first call.
 const SCROLL_COUNTER = `window.__scrolled = function (shown) {
@@ -136,13 +147,7 @@ async function main(): Promise<void> {
     await page.evaluate((s) => (document.querySelector<HTMLElement>(`${s} .hv-page__body`)!.scrollTop = 2000), SHOWN)
     await page.waitForTimeout(300)
     const before = await scrollState(page)
-    await startFrames(page)
-    for (let i = 0; i < DRAGS; i++) {
-      await drag(cdp, 640, 160)
-      await drag(cdp, 200, 560)
-      await drag(cdp, 640, 160)
-    }
-    const frames = await stopFrames(page)
+    const frames = await dragFrames(page, cdp)
     const after = await scrollState(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     if (after.events - before.events === 0 || after.travelled === 0) {
@@ -164,13 +169,7 @@ async function main(): Promise<void> {
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await plain.evaluate(() => (document.querySelector<HTMLElement>('.hv-page__body')!.scrollTop = 2000))
     await plain.waitForTimeout(300)
-    await startFrames(plain)
-    for (let i = 0; i < DRAGS; i++) {
-      await drag(plainCdp, 640, 160)
-      await drag(plainCdp, 200, 560)
-      await drag(plainCdp, 640, 160)
-    }
-    const control = await stopFrames(plain)
+    const control = await dragFrames(plain, plainCdp)
     printFigures(figures('control: plain page of as many boxes, same drags', control))
     console.log(`frames over 20 ms: ${control.filter((t) => t > 20).length}, over 50 ms: ${control.filter((t) => t > 50).length}, of ${control.length}`)
     await context.close()

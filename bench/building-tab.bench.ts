@@ -3,7 +3,8 @@
 // times while a finger drags the long list (touch events through CDP's
 // Input.dispatchTouchEvent, as a phone's screen sends them: the list scrolls under the
 // finger). The run fails unless the list moved: frames of a list that stands still are
-// idle frames and measure nothing.
+// idle frames and measure nothing. The same drags over a plain page of as many boxes
+// follow, as a control: what the browser and the machine give with nothing to draw.
 // Run after a build: npx vite build && npx tsx bench/building-tab.bench.ts [iterations]
 //
 // The built app and the stand-in servers are served on a loopback port; the list
@@ -49,6 +50,17 @@ async function drag(cdp: CDPSession, from: number, to: number): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await new Promise((r) => setTimeout(r, 120))
+}
+
+/** The frame times while a finger drags up, down and up again, DRAGS times. */
+async function dragFrames(page: Page, cdp: CDPSession): Promise<number[]> {
+  await startFrames(page)
+  for (let i = 0; i < DRAGS; i++) {
+    await drag(cdp, 640, 160)
+    await drag(cdp, 200, 560)
+    await drag(cdp, 640, 160)
+  }
+  return stopFrames(page)
 }
 
 // Runs inside the page: counts the scroll events of the page body and the distance it
@@ -135,13 +147,7 @@ async function main(): Promise<void> {
     await page.evaluate((s) => (document.querySelector<HTMLElement>(`${s} .hv-page__body`)!.scrollTop = 2000), SHOWN)
     await page.waitForTimeout(300)
     const before = await scrollState(page)
-    await startFrames(page)
-    for (let i = 0; i < DRAGS; i++) {
-      await drag(cdp, 640, 160)
-      await drag(cdp, 200, 560)
-      await drag(cdp, 640, 160)
-    }
-    const frames = await stopFrames(page)
+    const frames = await dragFrames(page, cdp)
     const after = await scrollState(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     if (after.events - before.events === 0 || after.travelled === 0) {
@@ -152,7 +158,20 @@ async function main(): Promise<void> {
     printFigures(figures('building tab, reach-bottom to next page drawn (200+ cards)', next))
     console.log(`${DRAGS * 3} drags moved the list ${after.travelled - before.travelled} px in ${after.events - before.events} scroll events`)
     printFigures(figures('building tab, frame time while dragged (touch, 200+ cards)', frames))
-    console.log(`frames over 50 ms: ${frames.filter((t) => t > 50).length} of ${frames.length}`)
+    console.log(`frames over 20 ms: ${frames.filter((t) => t > 20).length}, over 50 ms: ${frames.filter((t) => t > 50).length}, of ${frames.length}`)
+
+    // The control: the same drags, at the same slowdown, over a plain page of as many
+    // boxes with nothing else on it. Its frames are what this browser, this machine and
+    // these touch events give by themselves; the tab's figures read against them.
+    const plain = await context.newPage()
+    await plain.setContent(`<div class="hv-page__body" style="position:fixed;inset:0;overflow-y:auto">${'<div style="height:147px;margin:11px;background:#eef"></div>'.repeat(loaded)}</div>`)
+    const plainCdp = await context.newCDPSession(plain)
+    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await plain.evaluate(() => (document.querySelector<HTMLElement>('.hv-page__body')!.scrollTop = 2000))
+    await plain.waitForTimeout(300)
+    const control = await dragFrames(plain, plainCdp)
+    printFigures(figures('control: plain page of as many boxes, same drags', control))
+    console.log(`frames over 20 ms: ${control.filter((t) => t > 20).length}, over 50 ms: ${control.filter((t) => t > 50).length}, of ${control.length}`)
     await context.close()
   } finally {
     await browser.close()

@@ -1,7 +1,7 @@
 // The stand-in's plane: projection, markers and bubbles, taps, pan and pinch.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MapMarker, MapView } from '../map'
-import { MARKERS_PER_FRAME, openPlane, project, unproject } from './map-plane'
+import { MARKERS_PER_FRAME, nextSlice, openPlane, project, unproject } from './map-plane'
 
 const m = (id: number, name: string, lng: number, lat: number): MapMarker => ({ id, name, averagePrice: ' 待定', longitude: lng, latitude: lat, iconPath: '/i.png', width: 22, height: 22 })
 let view: MapView | null = null
@@ -126,6 +126,17 @@ describe('drawing a long list', () => {
     // Icons stay under every bubble.
     const kids = [...root.querySelectorAll('.hv-map-plane__icon, .hv-map-bubble')].map((el) => el.classList.contains('hv-map-bubble'))
     expect(kids.indexOf(true)).toBeGreaterThan(kids.lastIndexOf(false))
+  })
+
+  it.each([
+    ['a frame at the aim keeps the size', 40, 50, 40],
+    ['a frame twice as long halves it', 40, 100, 20],
+    ['a very slow frame leaves a few markers a frame, never none', 40, 5000, 8],
+    ['a quick frame at most doubles it', 40, 16.7, 80],
+    ['a frame shorter than a display frame counts as one', 40, 1, 80],
+    ['the size has a ceiling', 300, 16.7, 400],
+  ])('slices follow the frames: %s', (_name, size, frameMs, next) => {
+    expect(nextSlice(size, frameMs)).toBe(next)
   })
 
   it('a new list drops the slices still to come of the old one', () => {

@@ -3,9 +3,10 @@
 // pointer and zoomed with two (or the wheel). While a pan runs only the layers'
 // transforms change and nothing is measured (the plane's box is read when a finger goes
 // down); the markers are laid out again when the zoom changes. Markers are drawn in
-// slices, one per frame, those on screen first, so that a long list never holds a frame
-// (the page's opening move included); a new layout drops the slices of the old one.
-import { BUBBLE_BELOW_OFFSET, BUBBLE_OFFSET, bubbleHtml, dotHtml, ICON_OFFSET, ICON_SIZE, type MapMarker, type MapOptions, type MapPoint, type MapView } from '../map'
+// slices, one per frame, those on screen first, each sized from the frame the one before
+// took, so that a long list never holds a frame (the page's opening move included); a
+// new layout drops the slices of the old one.
+import { BUBBLE_BELOW_OFFSET, BUBBLE_OFFSET, bubbleHtml, dotHtml, escapeHtml, ICON_OFFSET, ICON_SIZE, type BubbleStyle, type MapMarker, type MapOptions, type MapPoint, type MapView } from '../map'
 import { labelEvery, labelPlan, project, unproject } from '../map-labels'
 
 export { project, unproject }
@@ -13,8 +14,39 @@ export { project, unproject }
 const MIN_ZOOM = 3
 const MAX_ZOOM = 20
 const TAP_SLOP = 6
-/** Markers drawn in one frame. */
-export const MARKERS_PER_FRAME = 40
+/** Markers drawn at once when a layout starts (the first slice; those on screen first). */
+export const MARKERS_PER_FRAME = 24
+/**
+ * The frame the later slices aim at: each slice is sized from how long the frame of the
+ * one before took, so that a slow phone draws fewer markers a frame (no frame much
+ * longer than this) and a fast one more (fewer frames until every marker is drawn).
+ */
+const SLICE_FRAME_MS = 50
+const SLICE_MIN = 8
+const SLICE_MAX = 400
+
+/** The next slice's size, from this slice's size and the frame it took. */
+export function nextSlice(size: number, frameMs: number): number {
+  const scaled = frameMs > 0 ? Math.round((size * SLICE_FRAME_MS) / Math.max(frameMs, 1000 / 60)) : size
+  return Math.min(SLICE_MAX, size * 2, Math.max(SLICE_MIN, scaled))
+}
+const ICON_STYLE = `position:absolute;width:${ICON_SIZE}px;height:${ICON_SIZE}px;pointer-events:none;`
+/** A static picture path that may stand unquoted in a style (letters, digits, - _ . /). */
+const PLAIN_PATH = /^\/[\w\-./]+$/
+
+/**
+ * A marker's icon. The map search draws one picture hundreds of times: there each icon is
+ * a box painting the picture as its background, since an <img> element per marker costs a
+ * picture load each (about two fifths of the time to draw 300 markers at 4x CPU). The
+ * surroundings map, with a few dozen places and icons that change, keeps pictures.
+ */
+function iconHtml(m: MapMarker, style: BubbleStyle, place: string): string {
+  const id = escapeHtml(String(m.id))
+  if (style === 'price' && PLAIN_PATH.test(m.iconPath)) {
+    return `<i class="hv-map-plane__icon" data-marker="${id}" style="${ICON_STYLE}background:url(.${m.iconPath}) 0 0/100% 100% no-repeat;${place}"></i>`
+  }
+  return `<img class="hv-map-plane__icon" data-marker="${id}" src=".${escapeHtml(m.iconPath)}" alt="" draggable="false" style="${ICON_STYLE}${place}">`
+}
 
 /** The districts the plane names (the sample data's cities), in GCJ-02 degrees. */
 export const PLANE_DISTRICTS: readonly { name: string; longitude: number; latitude: number }[] = [
@@ -122,36 +154,35 @@ export function openPlane(options: MapOptions): MapView {
   const kinds = () => ({ icons: sublayer(), bubbles: sublayer(), dots: sublayer() })
   let drawn: { icons: HTMLElement; bubbles: HTMLElement; dots: HTMLElement } = { icons: layer, bubbles: layer, dots: layer }
 
+  /** Where a marker's box goes, as the inline style of its element. */
+  function at(p: MapPoint, dx: number, dy: number): string {
+    const { w, h } = box
+    const px = project(p, zoom)
+    return `left:${Math.round(px.x - laidAt.x + w / 2 + dx)}px;top:${Math.round(px.y - laidAt.y + h / 2 + dy)}px`
+  }
+
+  // Each slice is written as one piece of markup per layer: parsing one string is far
+  // cheaper than building and styling each element through the DOM. The markup is built
+  // from escaped text and numbers only (bubbleHtml, dotHtml, escapeHtml).
   function drawMarkers(list: readonly MapMarker[], plan: ReturnType<typeof labelEvery>) {
-    const icons = document.createDocumentFragment()
-    const bubbles = document.createDocumentFragment()
-    const dots = document.createDocumentFragment()
+    let icons = ''
+    let bubbles = ''
+    let dots = ''
+    const holder = options.bubbles === 'price' ? 'position:absolute;' : 'position:absolute;pointer-events:none;'
     for (const m of list) {
-      const img = icon(m.iconPath)
-      img.dataset.marker = String(m.id)
-      img.className = 'hv-map-plane__icon'
-      place(img, m, ICON_OFFSET.x, ICON_OFFSET.y)
-      icons.append(img)
+      icons += iconHtml(m, options.bubbles, at(m, ICON_OFFSET.x, ICON_OFFSET.y))
       if (!m.name) continue
-      const holder = document.createElement('div')
-      holder.style.position = 'absolute'
-      // The bubble's markup is built from escaped text only (bubbleHtml, dotHtml).
       if (plan.labelled.has(m.id)) {
         const under = plan.below.has(m.id)
-        holder.innerHTML = bubbleHtml(m, options.bubbles, m.id === chosen, under ? 'below' : 'above')
         const offset = under ? BUBBLE_BELOW_OFFSET : BUBBLE_OFFSET
-        place(holder, m, offset.x, offset.y)
-        if (options.bubbles !== 'price') holder.style.pointerEvents = 'none'
-        bubbles.append(holder)
+        bubbles += `<div style="${holder}${at(m, offset.x, offset.y)}">${bubbleHtml(m, options.bubbles, m.id === chosen, under ? 'below' : 'above')}</div>`
       } else {
-        holder.innerHTML = dotHtml(m, options.bubbles, plan.crowded.has(m.id))
-        place(holder, m, ICON_OFFSET.x, ICON_OFFSET.y)
-        dots.append(holder)
+        dots += `<div style="position:absolute;${at(m, ICON_OFFSET.x, ICON_OFFSET.y)}">${dotHtml(m, options.bubbles, plan.crowded.has(m.id))}</div>`
       }
     }
-    drawn.icons.append(icons)
-    drawn.bubbles.append(bubbles)
-    drawn.dots.append(dots)
+    if (icons) drawn.icons.insertAdjacentHTML('beforeend', icons)
+    if (bubbles) drawn.bubbles.insertAdjacentHTML('beforeend', bubbles)
+    if (dots) drawn.dots.insertAdjacentHTML('beforeend', dots)
   }
 
   /** The markers on screen (with a margin) first, each group in the list's order. */
@@ -190,15 +221,18 @@ export function openPlane(options: MapOptions): MapView {
     const order = screenFirst()
     drawMarkers(order.slice(0, MARKERS_PER_FRAME), plan)
     shift()
-    const next = (from: number) => {
+    let last = performance.now()
+    const next = (from: number, size: number) => {
       if (from >= order.length) return
-      requestAnimationFrame(() => {
+      requestAnimationFrame((now) => {
         if (ticket !== slices) return
-        drawMarkers(order.slice(from, from + MARKERS_PER_FRAME), plan)
-        next(from + MARKERS_PER_FRAME)
+        const count = nextSlice(size, now - last)
+        last = now
+        drawMarkers(order.slice(from, from + count), plan)
+        next(from + count, count)
       })
     }
-    next(MARKERS_PER_FRAME)
+    next(MARKERS_PER_FRAME, MARKERS_PER_FRAME)
   }
 
   function zoomAround(next: number, at: { x: number; y: number } | null) {

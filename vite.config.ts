@@ -96,7 +96,7 @@ const fetchedWithEntry = (): VitePlugin => ({
   name: 'havrel-fetched-with-entry',
   transformIndexHtml: {
     order: 'post',
-    handler(_html, ctx) {
+    handler(html, ctx) {
       const bundle = ctx.bundle
       if (!bundle) return []
       const filesOf = (modules: string[], taken: Set<string>) => {
@@ -127,15 +127,19 @@ const fetchedWithEntry = (): VitePlugin => ({
         })
         return JSON.stringify([...files, ...new Set(css)].map((f) => '/' + f))
       }
-      return [
-        ...always.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
-        {
-          tag: 'script',
-          // Ahead of the style sheet: a script after it would wait for it.
-          injectTo: 'head-prepend' as const,
-          children: `(function(h,d){var home=!h||h==='#'||/^#\\/?(pages\\/index\\/index)?(\\?|$)/.test(h);(home?${links(home)}:${links(deep)}).forEach(function(f){var l=d.createElement('link'),css=/\\.css$/.test(f);l.rel=css?'preload':'modulepreload';if(css)l.as='style';else l.crossOrigin='';l.href=f;d.head.appendChild(l)})})(location.hash,document)`,
-        },
-      ]
+      // Right after the entry's own tag, so that the parser has asked for the entry before
+      // the script runs, and ahead of the style sheet: a script after a style sheet would
+      // wait for it. Style sheets are asked for in the CORS mode of the loader's own
+      // <link crossorigin>: a preload in another mode is not reused, and the sheet would
+      // be fetched a second time.
+      const pick = `<script>(function(h,d){var home=!h||h==='#'||/^#\\/?(pages\\/index\\/index)?(\\?|$)/.test(h);(home?${links(home)}:${links(deep)}).forEach(function(f){var l=d.createElement('link'),css=/\\.css$/.test(f);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=f;d.head.appendChild(l)})})(location.hash,document)</script>`
+      const entryTag = /<script type="module"[^>]*\bsrc="[^"]+"[^>]*><\/script>/.exec(html)
+      if (!entryTag) throw new Error('the page names no entry script')
+      const at = entryTag.index + entryTag[0].length
+      return {
+        html: html.slice(0, at) + '\n    ' + pick + html.slice(at),
+        tags: always.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
+      }
     },
   },
 })

@@ -76,6 +76,14 @@ test('"我的关注": going back sends nothing; a picked building reaches 李工
   await waitRoute(zhang, CHAT)
 
   await row(li, '张明').filter({ hasText: '[楼盘分享]' }).waitFor({ timeout: 10_000 })
+  // 李工 opens the card: the building's home page
+  await row(li, '张明').tap()
+  await waitRoute(li, CHAT)
+  const card = onPage(li, '[data-card]').last()
+  await card.waitFor({ timeout: 10_000 })
+  await card.tap()
+  await waitRoute(li, 'pages_building/buildingInfo')
+  assert.match(li.page.url(), /buildingInfo\?id=\d+/)
   assert.deepEqual(zhang.errors, [])
   assert.deepEqual(li.errors, [])
 })

@@ -5,7 +5,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { onPage, toast, waitRoute, type AppSession } from './harness'
-import { CHAT, CONVERSATION, row, signIn } from './chat-session'
+import { CHAT, CONVERSATION, listSettled, row, signIn } from './chat-session'
 
 const ZHANG = 'u202600001'
 const LI = 's202600001'
@@ -117,6 +117,7 @@ test('the long history: a quote pages back and its full view, two voices, a vide
   const zhang = await signIn('13800000000', 'Havrel2026')
   await openChat(zhang, '王顾问')
   await onPage(zhang, '[data-entry]').nth(14).waitFor()
+  await listSettled(zhang)
 
   const quote = onPage(zhang, '[data-reply]').last()
   await quote.waitFor()

@@ -18,11 +18,24 @@ export function keep(s: AppSession): AppSession {
   return s
 }
 
-export async function signIn(phone: string, password: string, shareWith?: AppSession): Promise<AppSession> {
-  const s = keep(await openApp(`/pages/login/login?companyOrgId=${CONVERSATION}`, { shareWith }))
+export async function signIn(phone: string, password: string, shareWith?: AppSession, opts: { devices?: boolean } = {}): Promise<AppSession> {
+  const s = keep(await openApp(`/pages/login/login?companyOrgId=${CONVERSATION}`, { shareWith, devices: opts.devices }))
   await passwordSignIn(s, phone, password, CONVERSATION)
   return s
 }
 
 /** A conversation row whose name holds the text. */
 export const row = (s: AppSession, name: string) => onPage(s, '[data-session]').filter({ has: s.page.locator('.conv-item__name', { hasText: name }) }).first()
+
+/**
+ * Waits until the open conversation's list rests at its end: the page scrolls it there
+ * after the history arrives and again 300 ms later, and a tap during that move would land
+ * beside its target.
+ */
+export async function listSettled(s: AppSession): Promise<void> {
+  await s.page.waitForFunction(() => {
+    const list = document.querySelector('section.hv-page:not([style*="display: none"]) .msg-list')
+    return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2
+  })
+  await s.page.waitForTimeout(400)
+}

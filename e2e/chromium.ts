@@ -17,11 +17,15 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH')
 }
 
+/** Chromium's own stand-ins for a camera and a microphone, granted without asking. */
+const FAKE_MEDIA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required']
+
 /**
  * Starts headless Chromium with background networking off: this machine's network is
- * closed, and nothing but the page under test may ask for anything.
+ * closed, and nothing but the page under test may ask for anything. `fakeMedia` gives it
+ * a fake camera and microphone (a tone), granted without a prompt.
  */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(opts: { fakeMedia?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -32,6 +36,7 @@ export function launchChromium(): Promise<Browser> {
       '--no-first-run',
       '--disable-quic',
       '--disable-gpu',
+      ...(opts.fakeMedia ? FAKE_MEDIA : []),
     ],
   })
 }

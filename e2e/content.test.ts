@@ -41,13 +41,13 @@ describe('the information tab and the hostile detail', () => {
     await waitRoute(s, 'pages_activity/activity')
     await onPage(s, '.content-row').first().waitFor()
     assert.equal(await onPage(s, '.content-row').count(), 10)
-    assert.equal((await onPage(s, '.content-tabs__footer').textContent())?.trim(), '上拉显示更多')
+    assert.equal((await onPage(s, '.hv-paged-list__foot').textContent())?.trim(), '上拉显示更多')
     await s.screenshot('content-info-list')
     for (const expected of [20, 25]) {
       await scrollToEnd(s)
       await s.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [`${SHOWN} .content-row`, expected] as const, { timeout: 10000 })
     }
-    await s.page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '没有更多数据了', `${SHOWN} .content-tabs__footer`)
+    await s.page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '没有更多数据了', `${SHOWN} .hv-paged-list__foot`)
     await s.control('clear-requests', {})
     await scrollToEnd(s)
     await s.page.waitForTimeout(400)

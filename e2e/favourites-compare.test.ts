@@ -59,7 +59,7 @@ describe('favourites, history, comparison and the visit reservation', () => {
       await onPage(s, '[data-shortcut="浏览记录"]').tap()
       await waitRoute(s, 'pages_mine/browsingHistory')
       await onPage(s, '.building-card').first().waitFor()
-      assert.equal(await onPage(s, '.browsing-history__date').count(), 1, 'today under one heading')
+      assert.equal(await onPage(s, '.hv-paged-list__head').count(), 1, 'today under one heading')
       assert.deepEqual((await idsOf(s, '.building-card')).sort(), [...three].sort())
       await s.page.locator('.hv-toast--loading').waitFor({ state: 'hidden' })
       await s.page.screenshot({ path: '/tmp/e2e-fav-history.png' })

@@ -135,9 +135,9 @@ describe('paging never stalls', () => {
           el.dispatchEvent(new Event('scroll'))
         }, `${SHOWN} .hv-page__body`)
         await s.idle()
-        if ((await onPage(s, '.content-tabs__footer').textContent())?.trim() === '没有更多数据了') break
+        if ((await onPage(s, '.hv-paged-list__foot').textContent())?.trim() === '没有更多数据了') break
       }
-      assert.equal((await onPage(s, '.content-tabs__footer').textContent())?.trim(), '没有更多数据了')
+      assert.equal((await onPage(s, '.hv-paged-list__foot').textContent())?.trim(), '没有更多数据了')
       assert.equal(await onPage(s, '.content-row').count(), 25)
     } finally {
       await s.close()

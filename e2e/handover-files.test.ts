@@ -3,7 +3,7 @@
 // decoded), the equipment list and the checklist with a switch, and a PDF in the file view.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, tab, type AppSession, signInFromMine } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, tab, waitForLog, type AppSession, signInFromMine } from './harness'
 
 after(closeBrowser)
 
@@ -42,6 +42,7 @@ describe('the handover documents', () => {
     await onPage(s, '.notice__link').tap()
     await waitRoute(s, 'pages/web-view/web-view')
     await frame(s).locator('text=面积测绘报告-DH101201.pdf').first().waitFor()
+    await s.screenshot('handover-report-preview')
     const shownAddress = await frame(s).locator('body').textContent()
     assert.match(shownAddress ?? '', /\/upload\/delivery\/面积测绘报告-DH101201\.pdf/)
     await back(s)
@@ -72,6 +73,22 @@ describe('the handover documents', () => {
     await waitRoute(s, 'pages_delivery/flieOpen/flieOpen')
     const src = await s.page.locator('section.hv-page:not([style*="display: none"]) iframe').getAttribute('src')
     assert.match(src ?? '', /^http:\/\/127\.0\.0\.1:\d+\/.*upload\/delivery\/checklist-DH101201\.pdf$/)
+    await back(s)
+    await waitRoute(s, 'pages_delivery/commercialHouse')
+    // the preview shows the pictures only, from the tapped one
+    await onPage(s, '.checklist__picture').nth(1).tap()
+    await s.page.locator('.van-image-preview').waitFor()
+    assert.equal((await s.page.locator('.van-image-preview__index').textContent())?.trim(), '2 / 2')
+    await s.page.locator('.van-image-preview__close-icon').tap()
+    await s.page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    // the switch reloads the checklist for the chosen house
+    await s.control('clear-requests', {})
+    await pick(s, '地下车位C-108')
+    await onPage(s, '.house-select__house').filter({ hasText: '地下车位C-108' }).waitFor()
+    const log = await waitForLog(s, (l) => l.some((r) => r.path === '/api/app/build/houseInfo/queryHouseChecklist'))
+    const asked = log.filter((r) => r.path === '/api/app/build/houseInfo/queryHouseChecklist').map((r) => (r.body as { code?: string }).code)
+    assert.deepEqual(asked, ['DH101202'])
+    await onPage(s, '.checklist__link').first().waitFor()
     assert.deepEqual(s.errors, [])
   })
 })

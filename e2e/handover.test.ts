@@ -4,7 +4,7 @@
 // by house through the signing list.
 import { after, afterEach, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, closeBrowser, waitRoute, onPage, tab, requests, type AppSession, signInFromMine } from './harness'
+import { openApp, closeBrowser, waitRoute, onPage, tab, requests, touchPull, waitForLog, type AppSession, signInFromMine } from './harness'
 
 after(closeBrowser)
 
@@ -42,11 +42,22 @@ describe('the handover', () => {
   it('a one-house step: signed through the poll, then shown done and viewed', async () => {
     await openAddress(s, '/pages_delivery/goCollectHouse?postId=1011&planCode=P2026002')
     await waitRoute(s, 'pages_delivery/goCollectHouse')
+    // the handover list: a card per ready reservation, its picture behind the text
+    const card = onPage(s, '.delivery-card').first()
+    await card.locator('.delivery-card__art').waitFor({ state: 'attached' })
+    assert.deepEqual((await card.locator('button').allTextContents()).map((t) => t.trim()), ['去收房', '收房须知'])
     await onPage(s, '.collect__go').first().tap()
     await waitRoute(s, 'pages_delivery/receiveHouse')
     const row = onPage(s, '.tree__sub').filter({ hasText: '签署房屋交接书' })
     await row.waitFor()
     await s.screenshot('handover-tree')
+    // a pull-down asks for the steps again, not for the reservation
+    await s.control('clear-requests', {})
+    const box = (await onPage(s, '.hv-page__refresh').boundingBox())!
+    await touchPull(s, box.x + box.width / 2, box.y + 60)
+    const pulled = await waitForLog(s, (l) => l.some((r) => r.path === '/api/app/build/nodeStatus/queryTreeList'))
+    assert.ok(pulled.some((r) => r.path === '/api/app/build/nodeStatus/queryTreeList'), 'the pull-down asked for the steps')
+    assert.ok(!pulled.some((r) => r.path === '/api/app/build/reservation/queryReservationInfo'), 'the pull-down asked for the steps alone')
     await s.control('clear-requests', {})
     await row.locator('.tree__button', { hasText: '去签约' }).tap()
     await signInWebView(s)

@@ -27,11 +27,16 @@ export interface AppSession {
 export { chromiumPath }
 
 let browser: Browser | null = null
+let mediaBrowser: Browser | null = null
 
-async function sharedBrowser(): Promise<Browser> {
+async function sharedBrowser(fakeMedia = false): Promise<Browser> {
+  if (fakeMedia) return (mediaBrowser ??= await launchChromium({ fakeMedia: true }))
   browser ??= await launchChromium()
   return browser
 }
+
+/** The device key with which the stand-ins use the browser's own file chooser, microphone and audio. */
+const LOCAL_DEVICES_KEY = '__local_devices'
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
 
@@ -60,11 +65,14 @@ export async function openApp(
     motion?: boolean
     /** A second window on the stand-in of this session (two users at once); closing it leaves the server. */
     shareWith?: AppSession
+    /** The picture, video and voice stand-ins use the browser's devices: the file chooser
+     * and Chromium's fake camera and microphone. */
+    devices?: boolean
   } = {},
 ): Promise<AppSession> {
   const shared = opts.shareWith ? servers.get(opts.shareWith) : undefined
   const server = shared ?? (await startStandIn({ port: 0, testMode: true, distDir: opts.distDir ?? join(process.cwd(), 'dist'), quiet: true }))
-  const b = await sharedBrowser()
+  const b = await sharedBrowser(opts.devices)
   const context = await b.newContext({
     viewport: { width: 412, height: 823 },
     deviceScaleFactor: 1,
@@ -97,8 +105,9 @@ export async function openApp(
     foreignRequests.push(url)
     void ws.close({ code: 1008, reason: 'not loopback' })
   })
-  if (opts.storage) {
-    const entries = Object.entries(opts.storage).map(([k, v]): [string, string] => [k, JSON.stringify({ v })])
+  const storage = opts.devices ? { ...opts.storage, [LOCAL_DEVICES_KEY]: true } : opts.storage
+  if (storage) {
+    const entries = Object.entries(storage).map(([k, v]): [string, string] => [k, JSON.stringify({ v })])
     await context.addInitScript((pairs: [string, string][]) => {
       for (const [k, v] of pairs) window.localStorage.setItem(k, v)
     }, entries)
@@ -180,6 +189,8 @@ const servers = new WeakMap<AppSession, Awaited<ReturnType<typeof startStandIn>>
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = null
+  await mediaBrowser?.close()
+  mediaBrowser = null
 }
 
 /** The route of the page on top, read from the framework's visible page. */

@@ -19,7 +19,7 @@ describe('resold houses', () => {
       await waitRoute(s, LIST)
       await cards(s).first().waitFor({ timeout: 10000 })
       assert.equal(await cards(s).count(), 10)
-      const more = onPage(s, '.house-list__more')
+      const more = onPage(s, '.hv-paged-list__more')
       assert.equal(await more.textContent(), '加载更多')
       await s.screenshot('resale-list')
 
@@ -53,7 +53,7 @@ describe('resold houses', () => {
       await more.tap()
       await toast(s, '服务器内部错误')
       assert.equal(await cards(s).count(), afterPage2)
-      await s.page.waitForFunction(() => !document.querySelector('section.hv-page:not([style*="display: none"]) .house-list__more')?.hasAttribute('disabled'))
+      await s.page.waitForFunction(() => !document.querySelector('section.hv-page:not([style*="display: none"]) .hv-paged-list__more')?.hasAttribute('disabled'))
       await more.tap()
       log = housesLog(await waitForLog(s, (l) => housesLog(l).length >= 2, 10000))
       assert.deepEqual(
@@ -67,12 +67,12 @@ describe('resold houses', () => {
         const n = await cards(s).count()
         await more.tap()
         await s.page.waitForFunction(
-          (k) => document.querySelectorAll('section.hv-page:not([style*="display: none"]) .resale-card').length > k || !document.querySelector('section.hv-page:not([style*="display: none"]) .house-list__more'),
+          (k) => document.querySelectorAll('section.hv-page:not([style*="display: none"]) .resale-card').length > k || !document.querySelector('section.hv-page:not([style*="display: none"]) .hv-paged-list__more'),
           n,
           { timeout: 10000 },
         )
       }
-      await onPage(s, '.house-list__end').filter({ hasText: '没有更多数据了' }).waitFor()
+      await onPage(s, '.hv-paged-list__foot--end').filter({ hasText: '没有更多数据了' }).waitFor()
 
       // A keyword keeps the filter.
       await s.control('clear-requests', {})

@@ -56,6 +56,30 @@ describe('张明: houses and cars', () => {
     await s.screenshot('residents-my-houses')
   })
 
+  it('the unbind question stays open, its confirm busy, until the reply; a refusal keeps it open with the toast', async () => {
+    const bound = await onPage(s, '[data-action="unbind"]').count()
+    await s.control('fail', { path: '/api/miniapp/community/mypage/unbindApply', kind: 'delay', delayMs: 1200, times: 1 })
+    await onPage(s, '[data-action="unbind"]').first().tap()
+    const dialog = s.page.locator('.van-dialog', { hasText: '请确认是否解除房屋绑定？' })
+    await confirmModal(s, '请确认是否解除房屋绑定？')
+    await s.page.waitForTimeout(300)
+    assert.equal(await dialog.isVisible(), true, 'open while the reply travels')
+    assert.equal(await dialog.locator('.van-dialog__confirm .van-loading').count(), 1, 'the confirm button is busy')
+    await toast(s, '解绑成功')
+    await dialog.waitFor({ state: 'hidden' })
+    await s.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === (n) - 1, [`${SHOWN} [data-action="unbind"]`, bound] as const)
+
+    await s.control('fail', { path: '/api/miniapp/community/mypage/unbindApply', kind: '500', times: 1 })
+    await onPage(s, '[data-action="unbind"]').first().tap()
+    await confirmModal(s, '请确认是否解除房屋绑定？')
+    await toast(s, '请求失败')
+    assert.equal(await dialog.isVisible(), true, 'a refusal keeps the question open')
+    assert.equal(await onPage(s, '[data-action="unbind"]').count(), bound - 1)
+    await s.screenshot('residents-unbind-refused')
+    await dialog.locator('.van-dialog__cancel').tap()
+    await dialog.waitFor({ state: 'hidden' })
+  })
+
   it('unbinds a bound house and deletes an unbound one', async () => {
     const bound = await onPage(s, '[data-action="unbind"]').count()
     await onPage(s, '[data-action="unbind"]').first().tap()

@@ -225,6 +225,15 @@ describe('static files and pages', () => {
     expect(await r.text()).toContain('<dd>plan%zz.png</dd>')
   })
 
+  it('previews a PDF of its own as the page it holds, with no frame (a sandboxed frame cannot run a PDF viewer)', async () => {
+    const file = `${server.url}/api/upload/delivery/面积测绘报告-DH101201.pdf`
+    const r = await fetch(`${server.url}/preview/onlinePreview?url=${encodeURIComponent(Buffer.from(file).toString('base64'))}`)
+    const html = await r.text()
+    expect(html).toContain('<p>面积测绘报告-DH101201.pdf</p>')
+    expect(html).not.toMatch(/<iframe|<embed|<object/i)
+    expect(r.headers.get('content-security-policy')).not.toContain('frame-src')
+  })
+
   it('serves the fixed pictures with picture types', async () => {
     // "constructor" and "toString" are no icon names, just pictures.
     for (const path of ['/wxapp/images/busiess/service/defalut.png', '/wxapp/images/busiess/mine/personal.png', '/wxapp/images/busiess/service/constructor.png', '/wxapp/images/busiess/service/toString.png', '/api/upload/posts/1001/cover.png']) {

@@ -308,10 +308,13 @@ export function servePreview(ctx: Ctx): Reply {
   const name = decodedOrAsIs(lastSegment(before(target, '?')))
   let body = `<section>${fieldList([['文件', name], ['地址', target]])}</section>`
   if (local && /\.(png|jpe?g|gif|svg|webp)$/i.test(before(local, '?'))) body += `<section><img alt="${esc(name)}" src="${esc(local)}"></section>`
-  else if (local && /\.pdf$/i.test(before(local, '?'))) body += `<section><iframe title="${esc(name)}" src="${esc(local)}" style="width:100%;height:70vh;border:0"></iframe></section>`
+  // A PDF is rendered as the page it holds (a preview service converts documents, and a
+  // PDF viewer cannot run in the app's sandboxed frame anyway).
+  else if (local && /\.pdf$/i.test(before(local, '?')))
+    body += `<section style="padding:24px 20px;background:#fff;border:1px solid #ddd;box-shadow:0 2px 8px rgba(0,0,0,.12)"><h2 style="margin:0 0 12px">Havrel</h2><p>${esc(name)}</p><p>Sample document of the local stand-in server.</p></section>`
   else body += '<section><p>该文件不在本服务器上，无法预览。</p></section>'
   const reply = page('文件预览', body)
-  reply.headers['content-security-policy'] = "default-src 'none'; img-src 'self' data:; frame-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'"
+  reply.headers['content-security-policy'] = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'"
   return reply
 }
 

@@ -15,6 +15,7 @@ import {
   put,
   request,
   RequestFailure,
+  bareBuildingBaseInfo,
 } from './request'
 
 const TOKEN = 'tok-7f3a9c'
@@ -423,5 +424,35 @@ describe('bodies and query fields on the wire', () => {
   it('HTML in place of JSON reaches the caller as its text', async () => {
     srv.script('/api/html', { raw: '<html>gateway</html>', headers: { 'content-type': 'text/html' } })
     await expect(get(`${cfg.baseUrl}/html`)).resolves.toBe('<html>gateway</html>')
+  })
+})
+
+describe('the bare base-information GET', () => {
+  it('goes to baseUrl only, without the session headers, with the fixed query', async () => {
+    setStore('vuex_token', TOKEN)
+    setStore('vuex_remember', 'rem-1')
+    srv.script('/api/v6/post_base_info/1001', { body: { code: 0, data: { id: 1001, title: '翠湖苑' } } })
+    await expect(bareBuildingBaseInfo('1001')).resolves.toEqual({ code: 0, data: { id: 1001, title: '翠湖苑' } })
+    const seen = one('/api/v6/post_base_info/1001')
+    expect(seen.method).toBe('GET')
+    expect(seen.query).toEqual({ page: '1', perPage: '10', targetType: 'post' })
+    for (const name of ['authorization', 'sign', 'x-remember', 'source', 'x-ajax']) expect(seen.headers).not.toHaveProperty(name)
+    expect(JSON.stringify(seen.headers)).not.toContain(TOKEN)
+    expect(srv.seen).toHaveLength(1)
+    expect(foreign.seen).toHaveLength(0)
+  })
+
+  it.each([['../../system/user'], ['1001?x=1'], [`${'//'}evil.example/1`], [0], [-3], [1.5], [''], [null]])(
+    'asks for nothing with the id %j',
+    async (id) => {
+      await expect(bareBuildingBaseInfo(id)).rejects.toBeInstanceOf(RequestFailure)
+      expect(srv.seen).toHaveLength(0)
+      expect(foreign.seen).toHaveLength(0)
+    },
+  )
+
+  it('a failed exchange rejects with a RequestFailure', async () => {
+    srv.script('/api/v6/post_base_info/7', { status: 502, raw: 'bad gateway' })
+    await expect(bareBuildingBaseInfo(7)).rejects.toBeInstanceOf(RequestFailure)
   })
 })

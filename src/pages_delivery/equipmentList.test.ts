@@ -1,7 +1,7 @@
 // The house switcher heading the equipment list: what it reports, and what the page loads then.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closePageHost, hostPages, settle, type HostedPages } from '../../tests/page-host'
-import { navigateTo } from '@/platform/framework/runtime'
+import { navigateBack, navigateTo } from '@/platform/framework/runtime'
 import { answers, ok, resetCalls, sentWith } from '@/domains/delivery/__fixtures__/calls'
 import page from './equipmentList.vue'
 
@@ -16,7 +16,7 @@ let houses = HOUSES
 let host: HostedPages
 
 async function open(houseCode: string) {
-  host = await hostPages({ '/pages/index/index': { template: '<div>home</div>' }, [ROUTE]: page }, { attach: true })
+  host = await hostPages({ '/pages/index/index': { template: '<div>home</div>' }, [ROUTE]: page, '/pages_delivery/flieOpen/flieOpen': { template: '<div>cover</div>' } }, { attach: true })
   await navigateTo({ url: `${ROUTE}?postId=1003&houseCode=${houseCode}&ifSubmit=true&reservationCode=RV1` })
   await settle()
 }
@@ -65,6 +65,34 @@ describe('the house switcher on the equipment list', () => {
     confirm()?.click()
     await settle()
     expect(sentWith('listEquipment')).toEqual([{ houseCode: 'H1' }, { houseCode: 'H1' }, { houseCode: 'H1' }])
+  })
+
+  it('asks nothing on a mere showing, and drops a reply overtaken by the next house\'s', async () => {
+    await open('H1')
+    await navigateTo({ url: '/pages_delivery/flieOpen/flieOpen' })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(host.top()?.path).toBe(ROUTE)
+    expect(sentWith('listEquipment')).toHaveLength(2)
+    // the reply for H1 comes after the one for H2
+    let late: () => void = () => {}
+    answers.listEquipment = () => new Promise((resolve) => (late = () => resolve(ok([{ code: 'E9', equipmentName: '旧的', children: [] }]))))
+    await shown().find('.house-select__switch').trigger('click')
+    await settle()
+    confirm()?.click()
+    await settle()
+    const first = late
+    answers.listEquipment = () => Promise.resolve(ok([{ code: 'E5', equipmentName: '车位', children: [] }]))
+    await shown().find('.house-select__switch').trigger('click')
+    await settle()
+    radio('车位B-021')?.click()
+    await settle()
+    confirm()?.click()
+    await settle()
+    first()
+    await settle()
+    expect(shown().findAll('.equipment__name').map((n) => n.text())).toEqual(['车位'])
   })
 
   it.each([

@@ -1,9 +1,9 @@
 // The handover list and the step tree in the page framework, with the backend answered here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closePageHost, hostPages, settle, type HostedPages } from '../../tests/page-host'
-import { navigateTo, startPullDownRefresh } from '@/platform/framework/runtime'
+import { navigateBack, navigateTo, startPullDownRefresh } from '@/platform/framework/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { answers, ok, refused, resetCalls, sentWith } from '@/domains/delivery/__fixtures__/calls'
+import { answers, ok, refused, resetCalls, sent, sentWith } from '@/domains/delivery/__fixtures__/calls'
 import collect from './goCollectHouse.vue'
 import tree from './receiveHouse.vue'
 
@@ -34,6 +34,7 @@ async function open(route: string) {
     '/pages_delivery/receiveHouse': tree,
     '/pages_delivery/deliveryNotice': { template: '<div>notice</div>' },
     '/pages_delivery/equipmentList': { template: '<div>equipment</div>' },
+    '/pages/web-view/web-view': { template: '<div>web</div>' },
   })
   await navigateTo({ url: route })
   await settle()
@@ -63,6 +64,20 @@ describe('the handover list', () => {
     expect(host.top()?.path).toBe('/pages_delivery/deliveryNotice')
   })
 
+  it('takes each card\'s background picture and tint from a cycle of three by position', async () => {
+    answers.queryHouseList = () => Promise.resolve(ok(['RV1', 'RV2', 'RV3', 'RV4'].map((code) => ({ ...RESERVATION, code }))))
+    await open('/pages_delivery/goCollectHouse?planCode=P')
+    const cards = host.shown().findAll('.delivery-card')
+    const tints = cards.map((c) => c.attributes('data-tint'))
+    const pictures = cards.map((c) => c.find('.delivery-card__art').attributes('data-art'))
+    expect(new Set(tints.slice(0, 3)).size).toBe(3)
+    expect(new Set(pictures.slice(0, 3)).size).toBe(3)
+    expect([tints[3], pictures[3]]).toEqual([tints[0], pictures[0]])
+    // the picture is drawn behind the card and never read out
+    expect(cards[0]!.find('.delivery-card__art').attributes('aria-hidden')).toBe('true')
+    expect(cards.every((c) => c.findAll('button').map((b) => b.text()).join() === '去收房,收房须知')).toBe(true)
+  })
+
   it.each([
     ['an empty answer shows "暂无数据"', [], true],
     ['reservations all without houses show neither cards nor "暂无数据"', [{ ...RESERVATION, houseInfos: [] }], false],
@@ -90,6 +105,23 @@ describe('the step tree', () => {
     expect(host.top()?.query).toEqual({ postId: '1003', houseCode: 'H1', ifSubmit: 'true', reservationCode: 'RV1' })
   })
 
+  it('both pages ask again on every showing; the tree reads "houseDetail" anew each time', async () => {
+    await open('/pages_delivery/goCollectHouse?planCode=P2026001')
+    await host.shown().find('.collect__go').trigger('click')
+    await settle()
+    // the next "去收房" hands another reservation over while the tree is covered
+    setStorageSync('houseDetail', { ...RESERVATION, code: 'RV9' })
+    await navigateTo({ url: '/pages_delivery/equipmentList' })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(sentWith('queryTreeList')).toEqual([{ reservationCode: 'RV1' }, { reservationCode: 'RV9' }])
+    expect(sentWith('queryReservationInfo')).toEqual([{ code: 'RV1' }, { code: 'RV9' }])
+    await navigateBack()
+    await settle()
+    expect(sentWith('queryHouseList')).toEqual([{ planCode: 'P2026001' }, { planCode: 'P2026001' }])
+  })
+
   it('without a reservation handed over sends nothing and shows the empty text', async () => {
     setStorageSync('houseDetail', 'broken')
     await open('/pages_delivery/receiveHouse')
@@ -109,6 +141,73 @@ describe('the step tree', () => {
     expect(sentWith('queryTreeList')).toHaveLength(2)
     // what was drawn stays
     expect(host.shown().findAll('.tree__step')).toHaveLength(2)
+  })
+
+  it('draws each kind of step with its action, and each tap does what its kind asks', async () => {
+    const one = { ...RESERVATION, houseInfos: HOUSES.slice(0, 1) }
+    const signing = { operationType: '1', operationMode: '0', type: 'fwjjs' }
+    setStorageSync('houseDetail', one)
+    answers.queryReservationInfo = () => Promise.resolve(ok(one))
+    answers.queryTreeList = () =>
+      Promise.resolve(
+        ok([
+          {
+            code: 'N30',
+            nodeStatusCode: 'RV1-N30',
+            nodeName: '签署文件',
+            state: '0',
+            ...signing,
+            children: [
+              { code: 'N31', nodeStatusCode: 'RV1-N31', nodeName: '链接且签约', state: '0', jumpUrl: '/pages_delivery/equipmentList', ...signing },
+              { code: 'N32', nodeStatusCode: 'RV1-N32', nodeName: '已签约', state: '1', ...signing },
+              { code: 'N33', nodeStatusCode: 'RV1-N33', nodeName: '现场确认', state: '0' },
+            ],
+          },
+          { code: 'N10', nodeStatusCode: 'RV1-N10', nodeName: '缴纳费用', state: '0', operationType: '0', operationMode: '0', children: [] },
+          { code: 'N40', nodeStatusCode: 'RV1-N40', nodeName: '交付完成', state: '1', children: [] },
+        ]),
+      )
+    answers.syncTemplateList = () => Promise.resolve(ok('http://127.0.0.1:9/web/esign/sign?flowId=a'))
+    answers.getFillInUrl = () => Promise.resolve(ok('http://127.0.0.1:9/web/esign/sign?flowId=b'))
+    await open('/pages_delivery/receiveHouse')
+    const page = () => host.page('/pages_delivery/receiveHouse')
+    const steps = page().findAll('.tree__step')
+    // an open top step with sub-steps has no action of its own; a payment step without any does
+    expect(steps.map((st) => st.find('.tree__line .tree__action').exists())).toEqual([false, true, false])
+    expect(steps[1]!.find('.tree__action').text()).toBe('去缴费')
+    expect(steps.map((st) => st.classes('is-done'))).toEqual([false, false, true])
+    expect(steps[2]!.find('.tree__line .tree__done').exists()).toBe(true)
+    const subs = steps[0]!.findAll('.tree__sub')
+    expect(subs.map((r) => r.find('.tree__arrow').exists())).toEqual([true, true, false])
+    expect(subs.map((r) => (r.find('.tree__button').exists() ? r.find('.tree__button').text() : 'done'))).toEqual(['去签约', 'done', ''])
+    const ops = () => sent.map((x) => x.op).filter((op) => op !== 'queryReservationInfo' && op !== 'queryTreeList')
+
+    // the payment action, the plain row and its empty button do nothing
+    await steps[1]!.find('.tree__action').trigger('click')
+    await subs[2]!.find('.tree__sub-main').trigger('click')
+    await subs[2]!.find('.tree__button').trigger('click')
+    await settle()
+    expect([ops(), host.top()?.path]).toEqual([[], '/pages_delivery/receiveHouse'])
+
+    // a row with both a link and signing: the row opens its page, the button starts signing
+    await subs[0]!.find('.tree__sub-main').trigger('click')
+    await settle()
+    expect(host.top()?.path).toBe('/pages_delivery/equipmentList')
+    await navigateBack()
+    await settle()
+    await host.page('/pages_delivery/receiveHouse').findAll('.tree__sub')[0]!.find('.tree__button').trigger('click')
+    await settle()
+    expect(ops()).toEqual(['syncTemplateList'])
+    expect(host.top()?.query.url).toBe('http://127.0.0.1:9/web/esign/sign?flowId=a')
+    await navigateBack()
+    await settle()
+
+    // a done signing row without a link shows the signed document
+    await host.page('/pages_delivery/receiveHouse').findAll('.tree__sub')[1]!.find('.tree__sub-main').trigger('click')
+    await settle()
+    expect(ops()).toEqual(['syncTemplateList', 'getFillInUrl'])
+    expect(sentWith('getFillInUrl')).toEqual([{ nodeCode: 'N32', instanceNodeCode: 'RV1-N32', nodeName: '已签约', houseCode: 'H1' }])
+    expect(host.top()?.query.url).toBe('http://127.0.0.1:9/web/esign/sign?flowId=b')
   })
 
   it('drops a tree reply overtaken by a newer load', async () => {

@@ -112,6 +112,36 @@ describe('我的房屋 (app)', () => {
     expect(ops('myHouseList')).toHaveLength(loads + 1)
   })
 
+  it('the unbind question stays open until the reply: a refusal keeps it open with its toast and the list as it was; a retry the server accepts closes it', async () => {
+    answers = { myHouseList: { kind: 'ok', data: [house('A1', '1')] } }
+    const host = await open('/pages_mine/myHomeEx')
+    const loads = ops('myHouseList').length
+    await host.shown().find('[data-action="unbind"]').trigger('click')
+    await settle()
+    expect([fb.modals.length, fb.keptOpen]).toEqual([1, 1])
+    expect(fb.modals[0]?.confirming).toBeTypeOf('function')
+    expect(fb.toasts).toEqual(['请求失败'])
+    expect(ops('myHouseList')).toHaveLength(loads)
+    expect(host.shown().findAll('[data-action="unbind"]')).toHaveLength(1)
+    // The same question, confirmed again once the server answers.
+    answers = { myHouseList: { kind: 'ok', data: [] }, unbindApply: { kind: 'ok', data: null } }
+    await expect(fb.modals[0]!.confirming!()).resolves.toBe(true)
+    expect(fb.toasts).toEqual(['请求失败', '解绑成功'])
+  })
+
+  it('while the unbind request travels the confirm button is busy and a second confirm sends nothing', async () => {
+    answers = { myHouseList: { kind: 'ok', data: [house('A1', '1')] }, unbindApply: { kind: 'ok', data: null } }
+    const host = await open('/pages_mine/myHomeEx')
+    fb.answer = { confirm: false, cancel: true }
+    await host.shown().find('[data-action="unbind"]').trigger('click')
+    await settle()
+    const confirming = fb.modals[0]!.confirming!
+    const first = confirming()
+    await expect(confirming()).resolves.toBe(false)
+    await expect(first).resolves.toBe(true)
+    expect(ops('unbindApply')).toHaveLength(1)
+  })
+
   it('an empty list: the picture and "暂无绑定的房屋"; a refused list says nothing', async () => {
     answers = { myHouseList: { kind: 'ok', data: [] } }
     const host = await open('/pages_mine/myHomeEx')

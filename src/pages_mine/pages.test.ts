@@ -103,7 +103,7 @@ describe('浏览记录', () => {
     answer = (op, f) => (op === 'browsingHistory' ? pages[f.page] : null)
     const host = await open(HIS)
     await reachBottom(host.shown())
-    const days = host.shown().findAll('.browsing-history__day')
+    const days = host.shown().findAll('.hv-paged-list__group')
     expect(days.map((d) => d.find('h3').text())).toEqual(['2026-03-04', '2026-03-03', '2026-03-01'])
     expect(days[1]?.findAll('.building-card').map((c) => c.attributes('data-id'))).toEqual(['8', '9', '10', '11', '12'])
     expect(host.shown().text()).toContain('没有更多数据了')

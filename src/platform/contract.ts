@@ -45,6 +45,7 @@ import type { AppLinkOpener } from './app-link'
 import type { PaymentFacility } from './payment'
 import type { FaceVerifier } from './face'
 import type { ChatFacility } from './chat'
+import type { SigningPages } from './esign'
 
 export interface Facilities {
   /** Push client identifier, push messages, the icon badge. */
@@ -79,6 +80,8 @@ export interface Facilities {
   face: FaceVerifier
   /** The chat service's connection (the chat kit) and the chat's device services. */
   chat: ChatFacility
+  /** The electronic-signing provider's pages (a signing link of a handover step). */
+  esign: SigningPages
 }
 
 export type FacilityName = keyof Facilities

@@ -9,7 +9,19 @@ export interface ModalOptions {
   cancelText?: string
   /** false: the dialog has only the confirm button. */
   showCancel?: boolean
+  /** The confirm button's colour, a role of the theme (`var(--hv-…)`); the primary colour when not given. */
+  confirmColor?: string
+  /**
+   * Runs on the confirm button, which shows that it is working meanwhile: the dialog
+   * closes (answering confirm) when it answers true, and stays open when it answers
+   * false (it has said why, e.g. by a toast), so that the user may try again or cancel.
+   */
+  confirming?: () => Promise<boolean>
 }
+
+/** What a driver draws: every text settled; the confirm colour and `confirming` only where the caller gave them. */
+export type ShownModal = Required<Omit<ModalOptions, 'confirmColor' | 'confirming'>> &
+  Pick<ModalOptions, 'confirmColor' | 'confirming'>
 
 export interface ModalResult {
   confirm: boolean
@@ -21,7 +33,7 @@ export type ToastIcon = 'none' | 'success' | 'error'
 
 export interface FeedbackDriver {
   toast(text: string, durationMs: number, icon?: ToastIcon): void
-  modal(options: Required<ModalOptions>): Promise<ModalResult>
+  modal(options: ShownModal): Promise<ModalResult>
   showLoading(title: string): void
   hideLoading(): void
 }
@@ -76,6 +88,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmText: options.confirmText ?? '确定',
     cancelText: options.cancelText ?? '取消',
     showCancel: options.showCancel ?? true,
+    ...(options.confirmColor ? { confirmColor: options.confirmColor } : {}),
+    ...(options.confirming ? { confirming: options.confirming } : {}),
   })
 }
 
@@ -118,16 +132,19 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
   const toasts: string[] = []
   /** The icon of each toast, in the order of `toasts`. */
   const toastIcons: ToastIcon[] = []
-  const modals: Required<ModalOptions>[] = []
+  const modals: ShownModal[] = []
   const loading: string[] = []
+  // Dialogs whose `confirming` answered false: they stayed open (then the user cancelled).
+  let keptOpen = 0
   let loadingOpen = false
   const rec: {
     toasts: string[]
     toastIcons: ToastIcon[]
-    modals: Required<ModalOptions>[]
+    modals: ShownModal[]
     loading: string[]
     answer: Partial<ModalResult>
     readonly loadingOpen: boolean
+    readonly keptOpen: number
     driver: FeedbackDriver
   } = {
     toasts,
@@ -138,15 +155,22 @@ export function recordingFeedback(answer: Partial<ModalResult> = { confirm: true
     get loadingOpen() {
       return loadingOpen
     },
+    get keptOpen() {
+      return keptOpen
+    },
     driver: {
       toast: (t: string, _d: number, icon: ToastIcon = 'none') => {
         toasts.push(t)
         toastIcons.push(icon)
       },
-      modal: (o: Required<ModalOptions>): Promise<ModalResult> => {
+      modal: async (o: ShownModal): Promise<ModalResult> => {
         modals.push(o)
         const confirm: boolean = rec.answer.confirm ?? false
-        return Promise.resolve({ confirm, cancel: !confirm })
+        if (confirm && o.confirming && !(await o.confirming())) {
+          keptOpen++
+          return { confirm: false, cancel: true }
+        }
+        return { confirm, cancel: !confirm }
       },
       showLoading: (t: string) => {
         loading.push(t)

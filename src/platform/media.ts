@@ -1,6 +1,6 @@
 // The chat's device services: an audio player per voice message, the audio recorder,
-// picking a video from the camera or the album, hiding the soft keyboard and scrolling
-// the page to an element. The local stand-ins (local/media.ts) play and record on a
+// picking a video from the camera or the album, hiding the soft keyboard, hearing its
+// height change and scrolling the page to an element. The local stand-ins (local/media.ts) play and record on a
 // clock that tests move; the browser form (browser/media.ts) uses the page's audio
 // element, MediaRecorder and file chooser.
 import type { StandInCall } from './adapters'
@@ -70,6 +70,11 @@ export interface MediaFacilities {
   recorder(): Promise<Recorder>
   chooseVideo(pick: VideoPick): Promise<PickedVideo>
   hideKeyboard(): Promise<void>
+  /**
+   * Reports the soft keyboard's height (px, 0 when it is down) whenever it changes, where
+   * the platform tells it; elsewhere nothing is ever reported. Answers the way to stop.
+   */
+  onKeyboardHeightChange(fn: (height: number) => void): () => void
   scrollToElement(id: string): Promise<void>
 }
 
@@ -83,4 +88,6 @@ export interface LocalMedia extends MediaFacilities {
   recorderError: string | null
   /** How long a stand-in voice plays before it ends. */
   playLength: number
+  /** The keyboard rises to this height or, with 0, goes down (what a phone reports). */
+  keyboardHeight(height: number): void
 }

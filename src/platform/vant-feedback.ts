@@ -4,15 +4,30 @@
 // toast-view.ts.)
 import { showDialog, showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult } from './feedback'
+import type { ModalResult, ShownModal } from './feedback'
 
-export function vantModal(o: Required<ModalOptions>): Promise<ModalResult> {
+export function vantModal(o: ShownModal): Promise<ModalResult> {
+  const confirming = o.confirming
   const options = {
     title: o.title || undefined,
     message: o.content,
     confirmButtonText: o.confirmText,
     cancelButtonText: o.cancelText,
-    confirmButtonColor: '#007aff',
+    confirmButtonColor: o.confirmColor ?? 'var(--hv-primary)',
+    // Vant marks the confirm button busy while this runs; false keeps the dialog open.
+    ...(confirming
+      ? {
+          beforeClose: async (action: string) => {
+            if (action !== 'confirm') return true
+            try {
+              return await confirming()
+            } catch (err) {
+              console.error('dialog action failed', err)
+              return false
+            }
+          },
+        }
+      : {}),
   }
   const shown = o.showCancel ? showConfirmDialog(options) : showDialog(options)
   return shown.then(

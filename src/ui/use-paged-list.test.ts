@@ -8,7 +8,7 @@ import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { PAGE_KEY } from '@/platform/framework/lifecycle'
 import { getCurrentPages, navigator, resetNavigator, startPullDownRefresh } from '@/platform/framework/runtime'
 import PagedList from './PagedList.vue'
-import { pageFields, readPage, usePagedList, usePagedTabs, type PagingKind } from './use-paged-list'
+import { groupItems, pageFields, readPage, usePagedList, usePagedTabs, type PagingKind } from './use-paged-list'
 import { isRecord } from '@/platform/records'
 
 // ---- a server whose answers the test releases one by one ------------------------------
@@ -427,5 +427,89 @@ describe('PagedList', () => {
     expect(wrapper.findAll('.row')).toHaveLength(12)
     expect(wrapper.find('.hv-paged-list__more').exists()).toBe(false)
     expect(wrapper.text()).toContain('没有更多数据了')
+  })
+
+  const foot = (wrapper: ReturnType<typeof mount>) => (wrapper.find('.hv-paged-list__foot').exists() ? wrapper.find('.hv-paged-list__foot').text() : '')
+
+  it.each([
+    ['more pages follow', [rows(1, 10, 30)], '上拉显示更多'],
+    ['the last page is in', [rows(1, 10, 12), rows(2, 2, 12)], '没有更多数据了'],
+    ['an empty list ends with the end text, no empty picture', [rows(1, 0, 0)], '没有更多数据了'],
+    ['a failed later page is told elsewhere: the line still says more follow', [rows(1, 10, 30), failure], '上拉显示更多'],
+  ])('the load-more line: %s', async (_n, [first, ...later], text) => {
+    const { wrapper, src } = await drawn(first!, { loadMoreLine: true, emptyAsEnd: true, quietError: true })
+    for (const outcome of later) {
+      void wrapper.props('list').loadMore()
+      await nextTick()
+      expect(foot(wrapper)).toBe('正在加载...')
+      await src.asked.at(-1)!.answer(outcome)
+      await nextTick()
+    }
+    expect(foot(wrapper)).toBe(text)
+    expect(wrapper.find('.hv-paged-list__retry').exists()).toBe(false)
+    expect(wrapper.find('.ui-empty').exists()).toBe(false)
+  })
+
+  it('the page names its loading text', async () => {
+    const { wrapper } = await drawn(rows(1, 10, 30), { loadingText: '正在努力加载' })
+    void wrapper.props('list').loadMore()
+    await nextTick()
+    expect(foot(wrapper)).toBe('正在努力加载')
+  })
+
+  it('a kept "加载更多" stays disabled while its page travels, and after a quiet failure asks that page again', async () => {
+    const { wrapper, src } = await drawn(rows(1, 10, 30), { moreButton: true, keepMoreButton: true, quietError: true, emptyAsEnd: true })
+    const button = () => wrapper.find('.hv-paged-list__more')
+    await button().trigger('click')
+    expect(button().attributes('disabled')).toBeDefined()
+    expect(wrapper.text()).not.toContain('加载中')
+    await src.asked[1]!.answer(failure)
+    await nextTick()
+    expect(button().attributes('disabled')).toBeUndefined()
+    expect(wrapper.text()).not.toContain('网络异常')
+    await button().trigger('click')
+    expect(src.asked.map((a) => a.page)).toEqual([1, 2, 2])
+    await src.asked[2]!.answer(rows(2, 10, 20))
+    await nextTick()
+    expect(wrapper.findAll('.row')).toHaveLength(20)
+    expect(button().exists()).toBe(false)
+    expect(wrapper.find('.hv-paged-list__foot--end').text()).toBe('没有更多数据了')
+  })
+
+  it('the "items" slot draws the whole list at once', async () => {
+    const { wrapper } = await drawn(rows(1, 3, 3), {}, { items: ({ items }: { items: { id: string }[] }) => h('ol', items.map((i) => h('li', i.id))) })
+    expect(wrapper.findAll('ol')).toHaveLength(1)
+    expect(wrapper.findAll('li').map((li) => li.text())).toEqual(['r1-0', 'r1-1', 'r1-2'])
+  })
+
+  it('grouped: one heading per group across pages, the items of a group together, in first-seen order', async () => {
+    // The group is the row's page, except that the first row of page 2 belongs with page 1.
+    const headOf = (item: { id: string }) => (item.id === 'r2-0' ? 'day 1' : `day ${item.id.slice(1, 2)}`)
+    const { wrapper, src } = await drawn(rows(1, 10, 13), { groupBy: headOf })
+    void wrapper.props('list').loadMore()
+    await src.asked[1]!.answer(rows(2, 3, 13))
+    await nextTick()
+    const groups = wrapper.findAll('.hv-paged-list__group')
+    expect(groups.map((g) => g.find('.hv-paged-list__head').text())).toEqual(['day 1', 'day 2'])
+    expect(groups.map((g) => g.findAll('.row').length)).toEqual([11, 2])
+    expect(groups[0]!.findAll('.row').at(-1)!.text()).toBe('r2-0')
+    expect(foot(wrapper)).toBe('没有更多数据了')
+  })
+
+  it('grouped: the page draws its own headings', async () => {
+    const { wrapper } = await drawn(rows(1, 2, 2), { groupBy: () => '2026-03-04' }, { head: ({ head, items }: { head: string; items: unknown[] }) => h('h4', `${head} (${items.length})`) })
+    expect(wrapper.find('h4').text()).toBe('2026-03-04 (2)')
+    expect(wrapper.find('.hv-paged-list__head').exists()).toBe(false)
+  })
+})
+
+describe('groupItems', () => {
+  const headOf = (s: string) => s.slice(0, 1)
+  it.each([
+    ['nothing', [], []],
+    ['one run per heading', ['a1', 'a2', 'b1'], [['a', ['a1', 'a2']], ['b', ['b1']]]],
+    ['a heading seen again later joins its first group', ['a1', 'b1', 'a2'], [['a', ['a1', 'a2']], ['b', ['b1']]]],
+  ])('%s', (_n, items, expected) => {
+    expect(groupItems(items, headOf).map((g) => [g.head, g.items])).toEqual(expected)
   })
 })

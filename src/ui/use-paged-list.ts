@@ -334,3 +334,54 @@ export function usePagedTabs<Key extends string, Item, Query extends Record<stri
   }
   return tabs
 }
+
+/** Items under one heading of a grouped list. */
+export interface ItemGroup<Item> {
+  head: string
+  items: Item[]
+}
+
+/**
+ * The items under their headings, in the order each heading first appears; an item whose
+ * heading is already on the list joins that group (a day that ends one page and goes on
+ * at the top of the next stays one group). The items are not copied.
+ */
+export function groupItems<Item>(items: readonly Item[], headOf: (item: Item) => string): ItemGroup<Item>[] {
+  const groups: ItemGroup<Item>[] = []
+  const byHead = new Map<string, ItemGroup<Item>>()
+  for (const item of items) {
+    const head = headOf(item)
+    const own = byHead.get(head)
+    if (own) own.items.push(item)
+    else {
+      const made = { head, items: [item] }
+      byHead.set(head, made)
+      groups.push(made)
+    }
+  }
+  return groups
+}
+
+/**
+ * What the foot of a drawn list shows:
+ * - `retry`: the failure and "重新加载" (a list told `quietError` shows `more` instead,
+ *   the failure being told by a toast; its next reach-bottom or button asks again);
+ * - `loading`: a later page travels (the first one has the skeleton, a pull-down its own mark);
+ * - `empty`: the list holds nothing at its end (`end` for lists told `emptyAsEnd`);
+ * - `end`: the last page is in;
+ * - `more`: more pages follow;
+ * - `none`: nothing yet (before the first reply).
+ */
+export type FootState = 'retry' | 'loading' | 'empty' | 'end' | 'more' | 'none'
+
+export function footState(
+  list: Pick<PagedList<unknown>, 'error' | 'loading' | 'refreshing' | 'loaded' | 'finished' | 'items'>,
+  how: { quietError?: boolean; emptyAsEnd?: boolean } = {},
+): FootState {
+  if (!list.loaded.value) return 'none'
+  if (list.error.value && !how.quietError) return 'retry'
+  if (list.loading.value && !list.refreshing.value) return 'loading'
+  if (list.error.value) return 'more'
+  if (list.finished.value) return list.items.value.length || how.emptyAsEnd ? 'end' : 'empty'
+  return 'more'
+}

@@ -51,7 +51,7 @@ async function open(address: string) {
   return host
 }
 const rows = () => host!.shown().findAll('.content-row')
-const footer = () => host!.shown().find('.content-tabs__footer').text()
+const footer = () => host!.shown().find('.hv-paged-list__foot').text()
 const reachBottom = async () => {
   const top = getCurrentPages().at(-1)
   if (top) host!.nav.run(top, 'reachBottom')
@@ -108,7 +108,7 @@ describe('list pages', () => {
     serve({ dynamicType: () => ({ code: 200, data: [] }) })
     await open('/pages_activity/activity')
     expect(host!.shown().find('.content-tabs__none').text()).toBe('暂无数据')
-    expect(host!.shown().find('.content-tabs__footer').exists()).toBe(false)
+    expect(host!.shown().find('.hv-paged-list__foot').exists()).toBe(false)
   })
 
   it('requirement list: picture, heading and subtitle; a pull-down asks the types and one page, each post once', async () => {

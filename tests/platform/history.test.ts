@@ -7,6 +7,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/framework/PageHost.vue'
 import { resetNavigator, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, getCurrentPages } from '@/platform/framework/runtime'
 import { setPageComponents } from '@/platform/framework/pages'
+import { onLoad, onShow } from '@/platform/framework/lifecycle'
 import { startFramework } from '@/platform/framework/start'
 import { FakeBrowser } from './browser-history'
 
@@ -22,8 +23,19 @@ const NAMES: Record<string, string> = {
 }
 const ROUTE_OF: Record<string, string> = Object.fromEntries(Object.entries(NAMES).map(([r, n]) => [n, r]))
 
+// What the pages heard ("info:load", "info:show"), and a number per component instance.
+const heard: string[] = []
+let instances = 0
+
 function page(name: string) {
-  return defineComponent({ setup: () => () => h('div', { class: 'pg', 'data-name': name }) })
+  return defineComponent({
+    setup() {
+      const instance = ++instances
+      onLoad(() => heard.push(name + ':load'))
+      onShow(() => heard.push(name + ':show'))
+      return () => h('div', { class: 'pg', 'data-name': name, 'data-instance': instance })
+    },
+  })
 }
 const pages = Object.fromEntries(Object.entries(NAMES).map(([route, name]) => [route, page(name)]))
 
@@ -238,6 +250,26 @@ const sequences: [string, Step[], string[][]?][] = [
     ['type mine', 'mine', 'mine'],
     ['type nowhere', 'mine', 'mine'],
   ]],
+  ['a back and an open in the same turn show the page just opened, above the page the back uncovered', [
+    ['open info?id=1', 'home info?id=1', 'info?id=1'],
+    ['open types', 'home info?id=1 types', 'types'],
+    ['back+open detail?id=2', 'home info?id=1 detail?id=2', 'detail?id=2'],
+    ['reload', 'home info?id=1 detail?id=2', 'detail?id=2'],
+    ['browser-back', 'home info?id=1', 'info?id=1'],
+    ['browser-forward', 'home info?id=1 detail?id=2', 'detail?id=2'],
+    ['back 2+open types', 'home types', 'types'],
+    ['browser-back', 'home', 'home'],
+  ]],
+  ['after a tab address typed on a stacked page, back does not bring the old tab or its pages back', [
+    ['open info?id=1', 'home info?id=1', 'info?id=1'],
+    ['open types', 'home info?id=1 types', 'types'],
+    ['type mine', 'mine', 'mine'],
+    ['browser-back', 'mine', 'mine'],
+    ['back', 'mine', 'mine'],
+    ['reload', 'mine', 'mine'],
+    ['open detail', 'mine detail', 'detail'],
+    ['browser-back', 'mine', 'mine'],
+  ]],
   ['a page refused on the way back or on reload ends the stack there, and the address with it', [
     ['open info?id=1', 'home info?id=1', 'info?id=1'],
     ['open types', 'home info?id=1 types', 'types'],
@@ -274,6 +306,29 @@ describe('history and reload', () => {
     await act('back')
     await browser.settle(flush)
     expect(getCurrentPages().map((p) => [NAMES[p.path], p.loaded])).toEqual([['home', false], ['info', true]])
+  })
+
+  it('the browser back uncovers the page as it was: shown again, not loaded again (so not asked for again)', async () => {
+    browser = new FakeBrowser('')
+    boot()
+    await browser.settle(flush)
+    await act('open info?id=1')
+    await browser.settle(flush)
+    const infoInstance = (wrapper as VueWrapper).find('[data-name="info"]').attributes('data-instance')
+    await act('open types')
+    await browser.settle(flush)
+    heard.length = 0
+    await act('browser-back')
+    await browser.settle(flush)
+    expect(drawn()).toBe('pages_building/buildingInfo')
+    expect(heard).toEqual(['info:show'])
+    expect((wrapper as VueWrapper).find('[data-name="info"]').attributes('data-instance')).toBe(infoInstance)
+    // Forward opens the page above it afresh, as the stack had closed it.
+    heard.length = 0
+    await act('browser-forward')
+    await browser.settle(flush)
+    expect(heard).toEqual(['types:load', 'types:show'])
+    expect(browser.address).toBe(addr('types'))
   })
 
   it('a fresh deep link opens above the entry tab, and back lands on the tab', async () => {

@@ -24,6 +24,22 @@ export {
   userStatusVerify,
 } from './isverify'
 export { logout, MINE_TAB } from './logout'
+export {
+  APP_ROWS,
+  APP_SHORTCUTS,
+  type CentreEntry,
+  type CentreMenu,
+  type CentreSession,
+  openCentreEntry,
+  openCentreLogin,
+  useAppVersionMark,
+  useCentreLogout,
+  useCentreSession,
+  useWxCentre,
+  WORK_PERMISSION,
+  WX_TILES,
+  wxMenus,
+} from './personal-centre'
 export { goback, jumpBefore, openwxApp, pageJump, tabJump } from './redirectFuns'
 export { saveCredentials } from './saved-credentials'
 export { writeLoginSession } from './session-records'

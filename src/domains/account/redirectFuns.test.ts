@@ -6,7 +6,8 @@ import { setStorageSync } from '@/platform/storage'
 import { resetNavigator, getCurrentPages } from '@/platform/framework/runtime'
 import { setWeChat } from '@/platform/wechat'
 import { createLocalWeChat, type LocalWeChat } from '@/platform/local'
-import { pageJump, tabJump, goback, openwxApp, jumpBefore, type ServiceEntry } from '@/domains/account/redirectFuns'
+import { pageJump, tabJump, goback, openwxApp, jumpBefore, FACE_CONSENT_PAGE, FIND_HOUSE_FORM, FIND_HOUSE_PLAN, type ServiceEntry } from '@/domains/account/redirectFuns'
+import { ROUTES } from '@/config/pages'
 import { topPage as top } from '../../../tests/page-host'
 
 let fb: ReturnType<typeof recordingFeedback>
@@ -206,5 +207,17 @@ describe('openwxApp', () => {
     useVariant('h5')
     await openwxApp('wxabc', 'pages/x')
     expect(wx.calls).toEqual([])
+  })
+})
+
+describe('the addresses the jumps are given in code', () => {
+  it.each([
+    ['the find-house form', FIND_HOUSE_FORM],
+    ['the find-house plan', FIND_HOUSE_PLAN],
+    ['the face consent page', FACE_CONSENT_PAGE],
+  ])('%s is a route of the table and opens as a page above the tab', async (_n, address) => {
+    expect(address in ROUTES).toBe(true)
+    expect(await pageJump(address)).toBe(true)
+    expect('/' + top().route).toBe(address)
   })
 })

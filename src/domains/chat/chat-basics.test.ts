@@ -9,7 +9,8 @@ import { convertSecondsToTime, deepClone, platformFlags, buildKindOf } from './u
 import { EMOJI_NAMES, t } from './texts'
 import { culculateMatrix, emojiMap } from './emoji'
 import { iconTable } from './icons'
-import { g2StatusMap, REPLY_MSG_TYPE_MAP, events } from './constants'
+import { REPLY_MSG_TYPE_MAP, events } from './constants'
+import { callRecord } from './voice'
 import type { ChatMessage } from './messages'
 import { timeAgo } from './time-ago'
 
@@ -176,9 +177,29 @@ describe('texts', () => {
     expect(t(key)).toBe(text)
   })
 
-  it('the constants took their texts from the table', () => {
-    expect(REPLY_MSG_TYPE_MAP).toEqual({ image: '图片消息', audio: '音频消息', video: '视频消息', file: '文件消息' })
-    expect(g2StatusMap).toEqual({ 1: '通话时长', 2: '已取消', 3: '已拒绝', 4: '超时未接听', 5: '忙线未接听' })
+  it('a quoted message names its type as the conversation list does, for every type a reply names', () => {
+    // Two places name a message by its type; a text missing from the table would show "[]".
+    for (const [type, text] of Object.entries(REPLY_MSG_TYPE_MAP)) {
+      expect(text, type).not.toBe('')
+      expect(`[${text}]`, type).toBe(getMsgContentTipByType({ type, body: '' }))
+    }
+    expect(Object.keys(REPLY_MSG_TYPE_MAP).sort()).toEqual(['audio', 'file', 'image', 'video'])
+  })
+
+  it.each<[unknown, string]>([
+    [1, '通话时长'],
+    [2, '已取消'],
+    [3, '已拒绝'],
+    [4, '超时未接听'],
+    [5, '忙线未接听'],
+    [7, ''],
+    ['3', ''],
+    ['toString', ''],
+  ])('a call record of status %j says %j', (status, text) => {
+    expect(callRecord({ type: 1, status }).status).toBe(text)
+  })
+
+  it('every event of the bus has a name of its own (two sharing one would cross their listeners)', () => {
     expect(Object.keys(events)).toHaveLength(27)
     expect(new Set(Object.values(events)).size).toBe(27)
   })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { RequestFailure, type Outcome } from '@/api'
 import { createSubCatalogue, subCatalogueItem, type SubCatalogueItem } from './sub-catalogue'
 import { providersOf } from './provider-list'
-import { LAUNCHERS, launchServiceEntry, type LaunchPorts } from './launcher'
+import { launchServiceEntry, type LaunchPorts } from './launcher'
 import type { ServerInfo } from './service-entry'
 
 const BASES = { baseUrl: 'http://s.test/api', imageUrl: 'http://s.test/img' }
@@ -59,8 +59,15 @@ describe('a tapped row', () => {
     expect(log).toEqual(expected)
   })
 
-  it('runs no checks and sends no statistics', () => {
-    expect(LAUNCHERS.jumpage).toMatchObject({ relogin: false, gates: false, serverClick: false, visit: 'none' })
+  it('runs no checks and sends no statistics, even for a row that asks for the login and a house', async () => {
+    const log: string[] = []
+    const gated: ServerInfo = { serverType: '1', dataType: 'content', serverCode: 'R1', serverName: '商', address: '/pages_service/serviceInfoList', isLogin: '1', isBindhouse: '1' }
+    await launchServiceEntry('jumpage', gated, {}, ports(log))
+    expect(log).toEqual(['page /pages_service/serviceInfoList {"code":"R1","title":"商"}'])
+    // The same row from the service grid's launcher: there the gates and the statistics run.
+    const grid: string[] = []
+    await launchServiceEntry('serverJumpTo', gated, {}, ports(grid))
+    expect(grid).toEqual(expect.arrayContaining(['relogin', 'account', 'house', 'click R1']))
   })
 })
 

@@ -157,5 +157,5 @@ export function useContentTabs<Row extends Record<string, unknown> = Record<stri
     onPullDownRefresh(() => pullDown())
   }
 
-  return { categories: categories as Ref<ContentCategory[]>, current, rows, footer, waiting, select, open, pullDown, reachBottom }
+  return { categories: categories as Ref<ContentCategory[]>, current, list, rows, footer, waiting, select, open, pullDown, reachBottom }
 }

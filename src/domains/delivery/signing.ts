@@ -1,11 +1,13 @@
-// Electronic signing of a handover step: the signing link of a house opens in the generic
-// web-view. A new process may answer 900 while its link is being made; the link is then
-// polled for, one try a second after each reply or failure, at most five tries. The poll
-// belongs to the start, not to the page: a link that arrives after the page was left is
-// still opened. The masked loading indicator is shown while a start or its poll runs and
-// hidden once when the attempt ends.
+// Electronic signing of a handover step: the signing link of a house opens through the
+// signing pages facility (`esign`: the generic web-view in both forms). A new process may
+// answer 900 while its link is being made; the link is then polled for, one try a second
+// after each reply or failure, at most five tries. The poll belongs to the start, not to
+// the page: a link that arrives after the page was left is still opened. The masked
+// loading indicator is shown while a start or its poll runs and hidden once when the
+// attempt ends.
 import { call, type Outcome } from '@/api'
 import { hideLoading, openPage, showLoading, showToast } from '@/platform'
+import { signingPages } from '@/platform/esign'
 import { webViewAddress } from '@/common/url-safety'
 import { asRecord, plainText } from '@/platform/records'
 import { isOnlineSigning, type DeliveryNode } from './handover'
@@ -16,6 +18,7 @@ export const POLL_TRIES = 5
 export const POLL_GAVE_UP_TEXT = '正在生成签署链接，请重试'
 export const NO_HOUSE_TO_SIGN_TEXT = '暂无可签约的房屋'
 export const UNSAFE_LINK_TEXT = '签署链接无效'
+export const SIGNING_PAGE_FAILED_TEXT = '签署页面无法打开，请重试'
 
 /** The fields of a signing request for one house. */
 export interface SignFields {
@@ -29,14 +32,22 @@ export function signFields(step: Pick<DeliveryNode, 'code' | 'nodeStatusCode' | 
   return { nodeCode: step.code, instanceNodeCode: step.nodeStatusCode, nodeName: step.nodeName, houseCode }
 }
 
-/** Opens a signing link in the web-view, once it passes the web-view's own address check. */
-export function openSigningLink(link: unknown): Promise<boolean> {
+/**
+ * Opens a signing link through the signing pages facility (the generic web-view), once it
+ * passes the web-view's own address check; a facility that is missing or fails says so.
+ */
+export async function openSigningLink(link: unknown): Promise<boolean> {
   const checked = webViewAddress(link)
   if (checked.kind !== 'ok') {
     showToast(UNSAFE_LINK_TEXT)
-    return Promise.resolve(false)
+    return false
   }
-  return openPage('/pages/web-view/web-view', { url: checked.address })
+  try {
+    return await signingPages().open(checked.address)
+  } catch {
+    showToast(SIGNING_PAGE_FAILED_TEXT)
+    return false
+  }
 }
 
 const codeOf = (outcome: Outcome): number | string | undefined => (outcome.kind === 'refused' ? outcome.code : undefined)

@@ -2,14 +2,13 @@
 // they follow and the buildings they opened, by day. Both change while the user is away
 // (following is done on the building pages, visits are recorded there), so each page
 // loads page 1 again every time it is shown.
-import { computed } from 'vue'
 import { call, type Outcome, type TargetListQuery, type WireFields } from '@/api'
 import { onShow } from '@/platform'
 import { isRecord } from '@/platform/records'
 import { getStore } from '@/store'
 import { PAGE_SIZE, usePagedList } from '@/ui/use-paged-list'
 import { readPostCard } from './card'
-import { mergeHistoryGroups, readHistoryGroup, type HistoryGroup } from './history'
+import { readHistoryGroup, type HistoryGroup } from './history'
 import type { PostCard } from './types'
 
 const TARGET = { targetType: 'post' } as const
@@ -58,6 +57,5 @@ export function useHistoryList() {
     map: (raw) => readHistoryGroup(raw, baseUrl()),
   })
   onShow(() => list.setQuery(TARGET))
-  const groups = computed(() => mergeHistoryGroups(list.items.value))
-  return { list, groups }
+  return { list }
 }

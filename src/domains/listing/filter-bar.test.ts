@@ -10,6 +10,7 @@ import {
   openTimeEntries,
   regionColumn,
   regionLabel,
+  DISTANCE_ORDER,
   SORT_ORDERS,
   tagEntries,
   visibleTags,
@@ -57,8 +58,26 @@ describe('sort', () => {
     expect(applySort(value, pos)).toEqual(expected)
   })
 
-  it('lists the six orders with their labels, in order', () => {
-    expect(SORT_ORDERS.map((o) => o.label)).toEqual(['默认', '均价（从小到大)', '均价（从大到小)', '开盘时间正序', '开盘时间倒序', '距离优先'])
+  it('every order asks the server for an order of its own, and the default (first) for none', () => {
+    const keys = SORT_ORDERS.map((o) => applySort(o.value, here).order)
+    expect(new Set(keys).size).toBe(SORT_ORDERS.length)
+    expect(new Set(SORT_ORDERS.map((o) => o.label)).size).toBe(SORT_ORDERS.length)
+    expect([SORT_ORDERS[0]?.label, keys[0]]).toEqual(['默认', ''])
+    // Only the distance order sends a position.
+    expect(SORT_ORDERS.filter((o) => 'lon' in applySort(o.value, here)).map((o) => o.value)).toEqual([DISTANCE_ORDER])
+  })
+
+  // What a label promises, and the order key that keeps the promise on the server
+  // ("asc"/"desc" for the price, "openTimeOrder true" for the latest opening first).
+  it.each([
+    ['从小到大', / asc$/],
+    ['从大到小', / desc$/],
+    ['正序', /^openTimeOrder false$/],
+    ['倒序', /^openTimeOrder true$/],
+  ])('an order labelled "…%s…" asks for the matching direction', (word, key) => {
+    const labelled = SORT_ORDERS.filter((o) => o.label.includes(word))
+    expect(labelled).toHaveLength(1)
+    expect(labelled[0]!.value).toMatch(key)
   })
 
   it('another order applied after a distance sort leaves lon and lat in the record', () => {

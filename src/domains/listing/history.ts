@@ -2,6 +2,7 @@
 // The server pages over the browsed buildings, so one day may end one page and go on at
 // the top of the next; the groups on screen are the pages merged by date.
 import { isRecord } from '@/platform/records'
+import { groupItems } from '@/ui/use-paged-list'
 import { withAbsoluteCovers } from './cover'
 import type { PostCard } from './types'
 
@@ -27,16 +28,10 @@ export function readHistoryGroup(raw: unknown, baseUrl: string): HistoryGroup | 
  * to that group's cards. New records: the groups handed in are left as they were.
  */
 export function mergeHistoryGroups(groups: readonly HistoryGroup[]): HistoryGroup[] {
-  const merged: HistoryGroup[] = []
-  const byDate = new Map<string, HistoryGroup>()
-  for (const g of groups) {
-    const own = byDate.get(g.date)
-    if (own) own.list.push(...g.list)
-    else {
-      const copy = { date: g.date, list: [...g.list] }
-      byDate.set(g.date, copy)
-      merged.push(copy)
-    }
-  }
-  return merged
+  return groupItems(groups, (g) => g.date).map(({ head, items }) => ({ date: head, list: historyCards(items) }))
+}
+
+/** The cards of the groups of one day, in order. */
+export function historyCards(groups: readonly HistoryGroup[]): PostCard[] {
+  return groups.flatMap((g) => g.list)
 }

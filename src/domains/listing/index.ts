@@ -110,7 +110,7 @@ export {
 export { default as ListingMapView } from './components/ListingMapView.vue'
 
 // ---- favourites, browsing history, the comparison and the visit reservation -------------
-export { mergeHistoryGroups, readHistoryGroup, type HistoryGroup } from './history'
+export { historyCards, mergeHistoryGroups, readHistoryGroup, type HistoryGroup } from './history'
 export { targetPage, useFavouriteList, useHistoryList, withItemsOnly } from './favourites'
 export { default as ListingEmptyState } from './components/ListingEmptyState.vue'
 export { CHOOSE_TABS, useChooseBuildings, useCompareBasket, useCompareTable } from './use-compare'

@@ -5,6 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setLocation } from '@/platform/location'
 import { createLocalLocation } from '@/platform/local'
 import FilterBar from './components/ListingFilterBar.vue'
+import { SORT_ORDERS } from './filter-bar'
 import { useFilterBar, type ParamsData } from './use-filter-bar'
 
 const calls: string[] = []
@@ -143,6 +144,25 @@ describe('filter bar state', () => {
     b.handleReset('sort')
     expect([b.sort.value, b.sort.pending, b.sort.shown]).toEqual(['', '默认', '排序'])
   })
+
+  it.each(SORT_ORDERS.map((o, k) => [o.label, o, SORT_ORDERS[(k + 1) % SORT_ORDERS.length]!] as const))(
+    'sort: "%s", confirmed, is the order sent and the label shown; a later choice shows only once confirmed',
+    async (_label, chosen, next) => {
+      setLocation(createLocalLocation({ kind: 'position', longitude: 117.3, latitude: 31.8 }))
+      const { b, emitted } = await bar()
+      b.chooseOrder(chosen.value)
+      await flushPromises()
+      b.confirmSort()
+      expect([emitted.at(-1)?.order, b.sort.shown]).toEqual([chosen.value, chosen.label])
+      b.chooseOrder(next.value)
+      await flushPromises()
+      expect([b.sort.pending, b.sort.shown]).toEqual([next.label, chosen.label])
+      const sent = emitted.length
+      b.confirmSort()
+      expect(emitted).toHaveLength(sent + 1)
+      expect([emitted.at(-1)?.order, b.sort.shown]).toEqual([next.value, next.label])
+    },
+  )
 
   it.each([
     ['refused', { kind: 'refuse' } as const],

@@ -25,6 +25,8 @@ export function useResaleList() {
   }
 
   return {
+    /** The paged list itself, for the kit's list to draw. */
+    paged: list,
     houses: list.items,
     ifMore: computed(() => !list.finished.value),
     loading: list.loading,

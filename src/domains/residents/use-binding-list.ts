@@ -45,18 +45,28 @@ export function useBindingList(kind: BindingKind, page: BindingPage) {
     })
   }
 
+  /** Sends the action; true once the server has done it (a failure has been told by a toast). */
+  async function send(action: BindingAction, app: BindingApplication): Promise<boolean> {
+    const outcome = await call(ACTION_OPERATIONS[action], actionFields(page, kind, action, app))
+    if (outcome.kind === 'refused') showToast('请求失败')
+    if (outcome.kind !== 'ok') return false
+    const msg = outcome.body && typeof outcome.body === 'object' ? (outcome.body as { msg?: unknown }).msg : undefined
+    showToast(page === 'app' && action === 'unbind' ? '解绑成功' : typeof msg === 'string' ? msg : '', 2000)
+    return true
+  }
+
+  // The question stays on screen, its confirm button busy, until the server has answered:
+  // it closes once the action is done, and stays open after a failure (the toast says
+  // why) so that the user may try again or cancel.
   async function act(action: BindingAction, app: BindingApplication): Promise<void> {
     if (busy.value) return
-    const answer = await showModal({ title: '提示', content: actionQuestion(page, kind, action) })
-    if (!answer.confirm) return
-    await run(async () => {
-      const outcome = await call(ACTION_OPERATIONS[action], actionFields(page, kind, action, app))
-      if (outcome.kind === 'refused') return void showToast('请求失败')
-      if (outcome.kind !== 'ok') return
-      const msg = outcome.body && typeof outcome.body === 'object' ? (outcome.body as { msg?: unknown }).msg : undefined
-      showToast(page === 'app' && action === 'unbind' ? '解绑成功' : typeof msg === 'string' ? msg : '', 2000)
-      await load()
+    let done = false
+    await showModal({
+      title: '提示',
+      content: actionQuestion(page, kind, action),
+      confirming: async () => (done = (await run(() => send(action, app))) ?? false),
     })
+    if (done) await load()
   }
 
   return {

@@ -44,3 +44,89 @@ describe('the browser forms answer unavailable where a browser has no such facil
     expect(open).toHaveBeenCalledWith('https://example.com/x', '_blank', 'noopener,noreferrer')
   })
 })
+
+describe("the keyboard's height from the visual viewport", () => {
+  /** A window whose visual viewport a test resizes, as a rising keyboard does. */
+  function fakeWindow(innerHeight: number, viewport: boolean) {
+    const vv = Object.assign(new EventTarget(), { height: innerHeight, offsetTop: 0 })
+    const win = { innerHeight, visualViewport: viewport ? vv : null } as unknown as Window
+    const resize = (height: number, offsetTop = 0) => {
+      Object.assign(vv, { height, offsetTop })
+      vv.dispatchEvent(new Event('resize'))
+    }
+    return { win, resize }
+  }
+
+  it('reports what the keyboard covers, once per change, and nothing after the stop', async () => {
+    const { onKeyboardHeightChange } = await import('./media')
+    const { win, resize } = fakeWindow(800, true)
+    const heard: number[] = []
+    const stop = onKeyboardHeightChange((h) => heard.push(h), win)
+    resize(500)
+    resize(500)
+    resize(480, 20)
+    resize(800)
+    stop()
+    resize(500)
+    // a viewport pushed up by its offset is still 300 px of keyboard: no second report
+    expect(heard).toEqual([300, 0])
+  })
+
+  it('without a visual viewport nothing is ever reported', async () => {
+    const { onKeyboardHeightChange } = await import('./media')
+    const { win } = fakeWindow(800, false)
+    const fn = vi.fn()
+    const stop = onKeyboardHeightChange(fn, win)
+    stop()
+    expect(fn).not.toHaveBeenCalled()
+  })
+})
+
+describe("the browser's recorder", () => {
+  /** A MediaRecorder that records what it was told and reports start and stop at once. */
+  class FakeRecorder {
+    static made: FakeRecorder[] = []
+    state: 'inactive' | 'recording' = 'inactive'
+    mimeType = 'audio/webm'
+    told: string[] = []
+    ondataavailable: ((e: { data: Blob }) => void) | null = null
+    onstart: (() => void) | null = null
+    onstop: (() => void) | null = null
+    constructor() {
+      FakeRecorder.made.push(this)
+    }
+    start() {
+      this.told.push('start')
+      this.state = 'recording'
+      this.onstart?.()
+    }
+    stop() {
+      this.told.push('stop')
+      this.state = 'inactive'
+      this.ondataavailable?.({ data: new Blob(['voice']) })
+      this.onstop?.()
+    }
+  }
+
+  it('a release while the microphone is still opening stops the recording as soon as it starts', async () => {
+    FakeRecorder.made = []
+    let grant: (s: MediaStream) => void = () => {}
+    const stream = { getTracks: () => [{ stop: vi.fn() }] } as unknown as MediaStream
+    vi.stubGlobal('MediaRecorder', FakeRecorder)
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: () => new Promise<MediaStream>((r) => (grant = r)) } })
+    try {
+      const { createBrowserMedia } = await import('./media')
+      const rec = await createBrowserMedia().recorder()
+      const heard: string[] = []
+      rec.onStart(() => heard.push('start'))
+      rec.onStop((r) => heard.push(`stop ${r.file.type}`))
+      rec.start({ format: 'mp3', duration: 60000, sampleRate: 44100, numberOfChannels: 1, encodeBitRate: 192000, frameSize: 50 })
+      rec.stop()
+      grant(stream)
+      await vi.waitFor(() => expect(heard).toEqual(['start', 'stop audio/webm']))
+      expect(FakeRecorder.made[0]?.told).toEqual(['start', 'stop'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})

@@ -19,6 +19,7 @@ import { createBrowserPreview } from './preview'
 import type { PaymentFacility } from '../payment'
 import type { FaceVerifier } from '../face'
 import type { ChatFacility } from '../chat'
+import type { SigningPages } from '../esign'
 
 const missing = (name: string) => new FacilityUnavailable(name)
 
@@ -109,6 +110,7 @@ export function createFacilities(): Facilities {
     payment: createBrowserPayment(),
     face: createBrowserFace(),
     chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createBrowserChat())),
+    esign: deferred<SigningPages>(() => import('./esign').then((m) => m.createBrowserSigningPages())),
   }
 }
 

@@ -27,5 +27,7 @@ export {
 
 export { createLocalChat, type LocalChatOptions, type SocketLike, type SocketMaker } from './chat'
 export { createLocalMedia } from './media'
+export { createLocalSigningPages, type LocalSigningPages } from './esign'
 
 export { adapters, createFacilities } from './install'
+export { LOCAL_DEVICES_KEY } from './devices'

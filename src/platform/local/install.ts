@@ -20,6 +20,7 @@ import { localAccountInfo } from './account'
 import { createLocalAppLinkOpener } from './app-link'
 import type { PaymentFacility } from '../payment'
 import type { ChatFacility } from '../chat'
+import type { SigningPages } from '../esign'
 
 export function createFacilities(): Facilities {
   return {
@@ -42,6 +43,7 @@ export function createFacilities(): Facilities {
     payment: deferred<PaymentFacility>(() => import('./payment').then((m) => m.createLocalPayment())),
     face: deferred<FaceVerifier>(() => import('./face').then((m) => m.createLocalFace())),
     chat: deferred<ChatFacility>(() => import('./chat').then((m) => m.createLocalChat())),
+    esign: deferred<SigningPages>(() => import('./esign').then((m) => m.createLocalSigningPages())),
   }
 }
 

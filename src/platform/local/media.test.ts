@@ -1,6 +1,9 @@
 // The stand-ins of the chat's device services run on a clock the test moves.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createLocalMedia } from './media'
+import { createLocalPicker } from './pictures'
+import { LOCAL_DEVICES_KEY } from './devices'
+import { removeStorageSync, setStorageSync } from '../storage'
 import { PickFailed, type RecorderOptions } from '../media'
 import { createBrowserChat } from '../browser/chat'
 import { FacilityUnavailable } from '../adapters'
@@ -75,5 +78,62 @@ describe('local media', () => {
 describe('the browser without a chat service', () => {
   it('answers unavailable', async () => {
     await expect(createBrowserChat().connect({} as never)).rejects.toBeInstanceOf(FacilityUnavailable)
+  })
+})
+
+describe("the device key hands pictures, videos and voices to the browser's own devices", () => {
+  /** The file input the next pick opens, as the browser form makes it. */
+  function nextFileInput(): Promise<HTMLInputElement> {
+    return new Promise((resolve) => {
+      const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+        click.mockRestore()
+        resolve(this)
+      })
+    })
+  }
+  afterEach(() => {
+    removeStorageSync(LOCAL_DEVICES_KEY)
+    vi.restoreAllMocks()
+  })
+
+  it('without the key the stand-ins answer on their own', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click')
+    const video = await createLocalMedia().chooseVideo({ sourceType: ['album'] })
+    expect(video.tempFilePath).toMatch(/^_doc\/video\//)
+    expect(await createLocalPicker({ perPick: 1 }).choose({ count: 1 })).toHaveLength(1)
+    expect(click).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { name: 'a camera picture', pick: () => createLocalPicker().choose({ count: 1, sourceType: ['camera'] }), accept: 'image/*', capture: 'environment' },
+    { name: 'an album video', pick: () => createLocalMedia().chooseVideo({ sourceType: ['album'] }), accept: 'video/*', capture: null },
+  ])('with the key, $name opens the file chooser; closing it picks nothing', async ({ pick, accept, capture }) => {
+    setStorageSync(LOCAL_DEVICES_KEY, true)
+    const opened = nextFileInput()
+    const picked = pick().then(
+      (v) => v,
+      (err: unknown) => err,
+    )
+    const input = await opened
+    expect(input.type).toBe('file')
+    expect(input.accept).toBe(accept)
+    expect(input.getAttribute('capture')).toBe(capture)
+    input.dispatchEvent(new Event('cancel'))
+    const result = await picked
+    if (Array.isArray(result)) expect(result).toEqual([])
+    else expect(result).toBeInstanceOf(PickFailed)
+  })
+
+  it("with the key, a voice is the page's audio element", async () => {
+    setStorageSync(LOCAL_DEVICES_KEY, true)
+    const media = createLocalMedia()
+    const player = await media.createAudio('http://127.0.0.1/v.webm')
+    const heard: string[] = []
+    player.on('stop', () => heard.push('stop'))
+    player.stop()
+    // the stand-in's clock no longer decides: moving it ends nothing
+    media.advance(60_000)
+    expect(heard).toEqual(['stop'])
+    expect(media.calls.map((c) => c.method)).toEqual(['createAudio'])
   })
 })

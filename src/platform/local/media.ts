@@ -1,6 +1,9 @@
 // The stand-ins of the chat's device services. Players and the recorder run on one
 // clock that only `advance` moves, so tests decide how long a voice plays and how long
-// a recording lasts (a recording stops by itself at its longest duration).
+// a recording lasts (a recording stops by itself at its longest duration). With the
+// device key of ./devices set, voices, the recorder and the video chooser are the
+// browser's own (a browser run with a microphone and files to choose).
+import { browserMedia, usesBrowserDevices } from './devices'
 import { PickFailed, type AudioEvent, type AudioPlayer, type LocalMedia, type Recorder, type RecorderOptions } from '../media'
 
 type Fn<T = void> = (value: T) => void
@@ -29,6 +32,7 @@ export function createLocalMedia(): LocalMedia {
   let clock = 0
   const playing = new Set<{ until: number; end: () => void }>()
   let recording: { until: number; stop: () => void } | null = null
+  const keyboard = listeners<number>()
 
   const media: LocalMedia = {
     calls: [],
@@ -42,6 +46,7 @@ export function createLocalMedia(): LocalMedia {
     },
     createAudio(src) {
       media.calls.push({ method: 'createAudio', args: [src] })
+      if (usesBrowserDevices()) return browserMedia().then((m) => m.createAudio(src))
       const handlers = new Map<AudioEvent, ReturnType<typeof listeners<{ errMsg: string } | undefined>>>()
       const of = (e: AudioEvent) => handlers.get(e) ?? (handlers.set(e, listeners()), handlers.get(e)!)
       let entry: { until: number; end: () => void } | null = null
@@ -83,6 +88,7 @@ export function createLocalMedia(): LocalMedia {
       return Promise.resolve(player)
     },
     recorder() {
+      if (usesBrowserDevices()) return browserMedia().then((m) => m.recorder())
       const started = listeners<void>()
       const stopped = listeners<{ tempFilePath: string; file: Blob }>()
       const failed = listeners<{ errMsg: string }>()
@@ -118,6 +124,7 @@ export function createLocalMedia(): LocalMedia {
     },
     chooseVideo(pick) {
       media.calls.push({ method: 'chooseVideo', args: [pick] })
+      if (usesBrowserDevices()) return browserMedia().then((m) => m.chooseVideo(pick))
       const answer = media.videoAnswer
       media.videoAnswer = 'ok'
       if (answer === 'denied') return Promise.reject(new PickFailed('chooseVideo:fail auth deny'))
@@ -129,6 +136,8 @@ export function createLocalMedia(): LocalMedia {
       media.calls.push({ method: 'hideKeyboard', args: [] })
       return Promise.resolve()
     },
+    onKeyboardHeightChange: (fn) => keyboard.add(fn),
+    keyboardHeight: (height) => keyboard.emit(height),
     scrollToElement(id) {
       media.calls.push({ method: 'scrollToElement', args: [id] })
       if (typeof document !== 'undefined') document.getElementById(id)?.scrollIntoView?.({ block: 'end' })

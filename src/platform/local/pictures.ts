@@ -1,7 +1,9 @@
 // The picture chooser's stand-in: small real PNG pictures, a few per pick (never more
-// than asked), each call recorded.
+// than asked), each call recorded; with the device key of ./devices set, the browser's
+// own file chooser.
 import type { StandInCall } from '../adapters'
 import type { ChooseOptions, PickedPicture, PicturePicker } from '../pictures'
+import { browserPicker, usesBrowserDevices } from './devices'
 
 const SAMPLES = [
   'iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAIAAAAlC+aJAAAAmElEQVR4nO3PoQ2AUBTFUJZBMxRrMB4zoVngP4EqTZpcWXHPtp/3csf1LPe3fvvboQD0oQD0oQD0oc8Ay9GpD0D3Aeg+AN37AZajUx+A7gPQfQC69wMsR6c+AN0HoPsAdO8HWI5OfQC6D0D3AejeD7AcnfoAdB+A7gPQvR9gOTr1Aeg+AN0HoHs/wHJ06gPQfQC6D0D3esALF61pWnjO3fAAAAAASUVORK5CYII=',
@@ -25,6 +27,7 @@ export function createLocalPicker(opts: { perPick?: number } = {}): LocalPicker 
     perPick: opts.perPick ?? 2,
     choose(options: ChooseOptions): Promise<PickedPicture[]> {
       calls.push({ method: 'choose', args: [options] })
+      if (usesBrowserDevices()) return browserPicker().then((p) => p.choose(options))
       const n = Math.max(0, Math.min(Math.floor(options.count), picker.perPick))
       return Promise.resolve(
         Array.from({ length: n }, () => {

@@ -74,6 +74,20 @@ describe('avatar colour and initials', () => {
     expect(avatarColour('acc', () => 0.1)).toBe(colour)
   })
 
+  it.each([...AVATAR_COLOURS])('the initials on %s read at 3:1 at least', (colour) => {
+    setStorageSync('__yx_avatar_color_c__', colour)
+    const shown = mount(ChatAvatar, { props: { account: 'c' } }).find('.chat-avatar__name').attributes('style') ?? ''
+    const role = /color: var\((--hv-[\w-]+)\)/.exec(shown)?.[1]
+    const themed: Record<string, string> = { '--hv-on-primary': '#ffffff', '--hv-text-strong': '#000000' }
+    expect(role && themed[role]).toBeTruthy()
+    const lum = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    const [hi, lo] = [lum(colour), lum(themed[role!]!)].sort((x, y) => y - x)
+    expect((hi! + 0.05) / (lo! + 0.05)).toBeGreaterThanOrEqual(3)
+  })
+
   it('a stored colour is used as it is', () => {
     setStorageSync('__yx_avatar_color_b__', '#537FF4')
     expect(avatarColour('b', () => 0)).toBe('#537FF4')

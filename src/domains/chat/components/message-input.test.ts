@@ -12,6 +12,7 @@ import { storeHolder } from '../im'
 import type { ChatMember, ChatStore, ChatTeam } from '../chat-store'
 import { chatMessage } from '../__fixtures__/messages'
 import { emojiMap } from '../emoji'
+import { getBuildKind, getPlatform, setChatPlatform } from '../utils'
 
 const TEAM = 't1'
 
@@ -178,6 +179,20 @@ describe('reply and re-edit', () => {
     expect(w.find('.msg-input__reply').exists()).toBe(false)
   })
 
+  it.each([
+    { name: 'a long text with an emoji: one line, the emoji drawn, "..." after 15 units', msg: { type: 'text', body: '[开心]今天下午三点在物业中心二楼开会请准时' }, shown: /^:今天下午三点在物业中心\.\.\.$/, emoji: 1 },
+    { name: 'a picture: its kind in brackets', msg: { type: 'image', body: '' }, shown: /^:\[图片消息\]$/, emoji: 0 },
+    { name: 'a message that is gone', msg: { idClient: 'noFind' }, shown: /^该消息已撤回或删除$/, emoji: 0 },
+  ])('the reply header\'s preview: $name', async ({ msg, shown, emoji }) => {
+    fakeStore()
+    const w = input()
+    $emit('replyMsg', chatMessage({ from: 'li', sessionId: `team-${TEAM}`, ...msg }))
+    await flushPromises()
+    const body = w.find('.msg-input__reply-body')
+    expect(body.text()).toMatch(shown)
+    expect(body.findAll('.msg-one-line__emoji')).toHaveLength(emoji)
+  })
+
   it('re-edit: the text replaced, "所有人" restored, the reply restored, "发送" shown', async () => {
     const store = fakeStore({}, 'manager')
     const replied = chatMessage({ idClient: 'q1', from: 'li', body: '原消息', sessionId: `team-${TEAM}` })
@@ -205,6 +220,30 @@ describe('panels', () => {
     expect(field(w).element.value).toBe(`${key}${key}`)
     await w.find('[aria-label="删除"]').trigger('click')
     expect(field(w).element.value).toBe(key)
+  })
+
+  it.each([
+    { build: 'app', os: 'android', height: 0, closes: true },
+    { build: 'app', os: 'android', height: 280, closes: false },
+    { build: 'mp-weixin', os: 'android', height: 0, closes: true },
+    { build: 'mp-weixin', os: 'ios', height: 0, closes: false },
+    { build: 'app', os: 'ios', height: 0, closes: false },
+  ] as const)('the keyboard at $height px in the $build build on $os: emoji panel closed $closes', async ({ build, os, height, closes }) => {
+    const was = { kind: getBuildKind(), os: getPlatform() }
+    setChatPlatform({ kind: build, os })
+    try {
+      fakeStore()
+      const w = input('p2p')
+      const media = (await facility('chat').media()) as LocalMedia
+      await flushPromises()
+      await w.find('[aria-label="表情"]').trigger('click')
+      await vi.waitFor(() => expect(w.find('.chat-face').exists()).toBe(true))
+      media.keyboardHeight(height)
+      await flushPromises()
+      expect(w.find('.chat-face').exists()).toBe(!closes)
+    } finally {
+      setChatPlatform(was)
+    }
   })
 
   it('the panels exclude each other; "closePanel" closes them', async () => {

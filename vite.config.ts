@@ -109,7 +109,7 @@ interface FirstLoads {
   folder: string
 }
 
-function firstLoads(bundle: Record<string, { type: string } & Partial<Rollup.OutputChunk>>): FirstLoads {
+function firstLoads(bundle: Rollup.OutputBundle): FirstLoads {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
   const filesOf = (modules: string[], taken: Set<string>) => {
     const files: string[] = []

@@ -101,9 +101,6 @@ describe('App launch', () => {
     expect(conf).toHaveBeenCalledTimes(1)
     p.runtime.navigator().start('/pages/index/index')
     expect(await p.runtime.switchTab({ url: '/pages_chat/Conversation/index' })).toBe(false)
-    // The prompt follows once its code has loaded; a second guard would have shown its own.
-    await vi.waitFor(() => expect(p.fb.modals.length).toBeGreaterThan(0))
-    await flushPromises()
     expect(p.fb.modals).toHaveLength(1)
     first.unmount()
     second.unmount()

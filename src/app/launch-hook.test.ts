@@ -46,12 +46,9 @@ describe('chat guard', () => {
   it.each(roads)('%s without a token: refused, the login prompt, then the login page', async (_m, go) => {
     const check = vi.spyOn(api, 'checkToken')
     expect(await go(CONVERSATION_PAGE)).toBe(false)
-    // the prompt's code comes with the first road to the page
-    await vi.waitFor(() =>
-      expect(fb.modals).toEqual([
-        { title: '温馨提示', content: '请先进行登录', confirmText: '去登录', cancelText: '取消', showCancel: true },
-      ]),
-    )
+    expect(fb.modals).toEqual([
+      { title: '温馨提示', content: '请先进行登录', confirmText: '去登录', cancelText: '取消', showCancel: true },
+    ])
     await vi.waitFor(() => expect(top().path).toBe('/pages/login/login'))
     expect(top().query).toEqual({ companyOrgId: 'pages_chat/Conversation/index' })
     // the conversation page never opened: the login page stands right above the tab
@@ -65,7 +62,7 @@ describe('chat guard', () => {
     const check = vi.spyOn(api, 'checkToken').mockReturnValue(new Promise((r) => (answer = r)))
     expect(await go(CONVERSATION_PAGE)).toBe(true)
     expect(top().path).toBe(CONVERSATION_PAGE)
-    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1))
+    expect(check).toHaveBeenCalledTimes(1)
     expect(fb.modals).toEqual([])
     // a 401 arriving later ends the session but does not undo the switch
     answer({ code: 401 })
@@ -77,14 +74,13 @@ describe('chat guard', () => {
     'the address %j is the same page and is guarded too',
     async (url) => {
       expect(await navigateTo({ url })).toBe(false)
-      await vi.waitFor(() => expect(fb.modals).toHaveLength(1))
+      expect(fb.modals).toHaveLength(1)
     },
   )
 
   it('cancelling the prompt leaves the current page', async () => {
     fb.answer = { confirm: false }
     await switchTab({ url: CONVERSATION_PAGE })
-    await vi.waitFor(() => expect(fb.modals).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 0))
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/building/index'])
   })
@@ -107,17 +103,17 @@ describe('chat guard on the start address', () => {
     removeGuard = installChatGuard()
     nav.start(CONVERSATION_PAGE)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index'])
-    await vi.waitFor(() => expect(fb.modals).toHaveLength(1))
+    expect(fb.modals).toHaveLength(1)
     await vi.waitFor(() => expect(top().path).toBe('/pages/login/login'))
   })
 
-  it('with a token the start address opens the conversation page', async () => {
+  it('with a token the start address opens the conversation page', () => {
     setStore('vuex_token', 'tk')
     const check = vi.spyOn(api, 'checkToken').mockResolvedValue({ code: 200 })
     removeGuard = installChatGuard()
     nav.start(CONVERSATION_PAGE)
     expect(top().path).toBe(CONVERSATION_PAGE)
-    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1))
+    expect(check).toHaveBeenCalledTimes(1)
   })
 })
 

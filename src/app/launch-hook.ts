@@ -20,6 +20,7 @@ import { showToast } from '@/platform/feedback'
 import { addInterceptor, parseUrl } from '@/platform'
 import type { NavMethod } from '@/platform/framework/navigator'
 import { push } from '@/platform/push'
+import { checkToken, showLoginPrompt } from '@/domains/account'
 import { $isResolve } from './launch'
 import { getUnpaidMsg } from '@/domains/residents'
 import { fieldText } from '@/platform/fields'
@@ -31,10 +32,6 @@ type Rec = Record<string, unknown>
 
 const GUARDED: readonly NavMethod[] = ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch']
 
-// The session gates (token check, login prompt) come with the first road to the
-// conversation page: start-up only places the guard, and the entry stays without them.
-const sessionGates = () => import('@/domains/account')
-
 /**
  * Places the chat guard on every navigation that can reach the conversation page.
  * Answers a function that removes it again (for tests).
@@ -45,21 +42,11 @@ export function installChatGuard(): () => void {
       invoke(args) {
         if (!args.url || parseUrl(args.url).route !== CONVERSATION_PAGE) return true
         if (!getStore('vuex_token')) {
-          sessionGates().then(
-            (gates) => gates.showLoginPrompt(CONVERSATION_PAGE.slice(1)),
-            (err: unknown) => {
-              // Without the prompt's code (no network), the refusal still says why.
-              console.error('login prompt failed to load', err instanceof Error ? err.message : '')
-              showToast('请先进行登录', 2000)
-            },
-          )
+          showLoginPrompt(CONVERSATION_PAGE.slice(1))
           return false
         }
         // Not awaited: a 401 ends the session later, the way stays open now.
-        sessionGates().then(
-          (gates) => gates.checkToken(),
-          (err: unknown) => console.error('token check failed to load', err instanceof Error ? err.message : ''),
-        )
+        void checkToken()
         return true
       },
     }),

@@ -210,7 +210,8 @@ export default defineConfig(({ mode }) => {
     // Browsers that cannot preload modules still load every chunk; the polyfill only
     // sped that up for them and cost every first load its size.
     modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => !startupFiles.has(d)) },
-    chunkSizeWarningLimit: 400,
+    // pdf.js, the PDF view's own chunk (loaded with the first PDF shown), is about 400 kB.
+    chunkSizeWarningLimit: 450,
   },
   test: {
     environment: 'happy-dom',

@@ -8,7 +8,7 @@ import { between, pickOne, rng } from './random.ts'
 import { cnDate, cnDateTime, DAY_MS } from '../lib/time.ts'
 import { cycleAt, entryOf, itemAt } from '../lib/lookup.ts'
 import { cardCover, cardPrice, LIST_CENTRES, LIST_PROJECTS, LIST_TAGS, registerCardStyle } from './building-list.ts'
-import type { PostCard } from '../../src/api/wire.ts'
+import type { BuildingEventWire, PostBaseInfoWire, PostCard, PostCompareDetailWire, TowerWire } from '../../src/api/wire.ts'
 
 export const TAGS = [
   { id: 1, name: '地铁沿线' },
@@ -103,31 +103,10 @@ export interface HouseType {
   unknowPrice: boolean
 }
 
-export interface BuildingEvent {
-  id: number
-  catId: number
-  pubTime: string
-  title: string
-  content: string
-  mediaFiles: { url: string; showName?: string }[]
-  links: { text: string; type: string; url: string }[]
-  icon: string
-  dotColor: string
-}
+export type BuildingEvent = BuildingEventWire
 
-export interface Tower {
-  id: number
-  buildingName: string
-  buildingPicture: string
-  haveElevator: string
-  houseNum: number
-  aboveStorey: number
-  undergroundStorey: number
-  unitNum: number
-  buildingShortName: string
-  openingDate: string
-  containTypeIds: string
-}
+/** A tower of the project; the list adds the project's `postId`. */
+export type Tower = Omit<TowerWire, 'postId'>
 
 export interface Consultant {
   userCode: string
@@ -371,7 +350,7 @@ export function postCard(b: Building, origin?: string): PostCard {
 }
 
 /** `PostBaseInfo`: card fields with the phone numbers and the area range. */
-export function postBaseInfo(b: Building): PostCard {
+export function postBaseInfo(b: Building): PostBaseInfoWire {
   return { ...postCard(b), phone: b.phone, subPhone: b.subPhone, areaInfo: { text: `${b.areaMin}-${b.areaMax}`, px: '㎡' }, developer: b.developer }
 }
 
@@ -410,7 +389,7 @@ export function postSections(b: Building): { name: string; value: unknown }[] {
 }
 
 /** `PostCompareDetail`, one column of the comparison table. */
-export function compareDetail(b: Building): Record<string, unknown> {
+export function compareDetail(b: Building): PostCompareDetailWire {
   return {
     id: b.id,
     cover: coverOf(b),

@@ -2,6 +2,7 @@
 // the home info cards.
 import { cnDateTime, DAY_MS } from '../lib/time.ts'
 import { entryOf } from '../lib/lookup.ts'
+import type { ContentDetailWire, RequirementPostWire } from '../../src/api/wire.ts'
 
 export interface Category {
   classCode: string
@@ -9,47 +10,18 @@ export interface Category {
   classType: number
 }
 
-export interface InfoItem {
+export interface InfoItem extends ContentDetailWire {
   infoCode: string
-  title: string
-  cover: string
-  isTop: string
-  publishTime: string
-  author: string
-  source: string
-  content: string
   informationType: string
-  classCode: string
 }
 
-export interface ActivityItem {
+export interface ActivityItem extends ContentDetailWire {
   activityCode: string
-  title: string
-  cover: string
-  isTop: string
-  publishTime: string
-  author: string
-  source: string
-  content: string
-  classCode: string
 }
 
-export interface RequirementPost {
-  infoCode: string
-  villageCode: string
-  infoType: string
-  typeName: string
-  infoHeading: string
-  infoSubhead: string
-  infoDescribe: string
-  thumbnailPath: string
-  thumbnailPathList: string[]
-  infoAuthor: string
+/** A requirement post with its author's code and the review's text (sent to the author only). */
+export interface RequirementPost extends RequirementPostWire {
   authorCode: string
-  publicTime: string
-  isTop: string
-  infoAuditType: string
-  auditTime: string
   infoAuditContent: string
 }
 

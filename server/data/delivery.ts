@@ -4,6 +4,7 @@ import { cnDate, cnDateTime, cnDayStart, cnWeekday, DAY_MS } from '../lib/time.t
 import { rng, between } from './random.ts'
 import { itemAt } from '../lib/lookup.ts'
 import { CHECKIN_QUESTIONNAIRE_KEY, QUESTIONNAIRE_KEY } from './dicts.ts'
+import type { ChecklistFileWire, DeliveryNodeWire, DeliveryNoticeWire, EquipmentWire } from '../../src/api/wire.ts'
 
 export interface DeliveryHouse {
   houseCode: string
@@ -207,19 +208,7 @@ export function seedReservations(now: number, plans: Plan[]): Reservation[] {
   ]
 }
 
-export interface DeliveryNode {
-  code: string
-  nodeStatusCode: string
-  nodeName: string
-  nodeDesc: string
-  state: string
-  serialNum: string
-  operationType: string
-  operationMode: string
-  type: string
-  jumpUrl: string
-  children: DeliveryNode[]
-}
+export type DeliveryNode = DeliveryNodeWire
 
 /** The handover step tree of a reservation; `done` holds the finished instance codes. */
 export function treeFor(reservationCode: string, done: Set<string>): DeliveryNode[] {
@@ -274,7 +263,7 @@ export function processSteps(postId: number): { nodeName: string; nodeDesc: stri
   ]
 }
 
-export function noticeFor(plan: Plan, h: DeliveryHouse): Record<string, unknown> {
+export function noticeFor(plan: Plan, h: DeliveryHouse): DeliveryNoticeWire {
   const diff = Math.round((h.actualArea - h.houseArea) * h.unitPrice * 100) / 100
   return {
     postName: plan.postName,
@@ -297,9 +286,9 @@ export function noticeFor(plan: Plan, h: DeliveryHouse): Record<string, unknown>
 
 type EquipmentSpec = [name: string, children: EquipmentSpec[]]
 
-export function equipmentFor(houseCode: string): Record<string, unknown>[] {
+export function equipmentFor(houseCode: string): EquipmentWire[] {
   let n = 0
-  const item = ([name, children]: EquipmentSpec, parentCode: string): Record<string, unknown> => {
+  const item = ([name, children]: EquipmentSpec, parentCode: string): EquipmentWire => {
     n++
     const code = `${houseCode}-E${n}`
     return {
@@ -321,7 +310,7 @@ export function equipmentFor(houseCode: string): Record<string, unknown>[] {
 }
 
 /** The checklist files: PDFs, a picture by stored path and one by absolute address (`origin`, this server's). */
-export function checklistFor(houseCode: string, origin: string): Record<string, unknown>[] {
+export function checklistFor(houseCode: string, origin: string): ChecklistFileWire[] {
   return [
     { id: 1, fileType: 'application/pdf', url: `upload/delivery/checklist-${houseCode}.pdf`, fileName: '商品房交接清单.pdf' },
     { id: 2, fileType: 'image/png', url: `upload/delivery/acceptance-${houseCode}.png`, fileName: '分户验收表.png' },

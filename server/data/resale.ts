@@ -1,6 +1,7 @@
 // Resold houses of the listing backend (snake_case records).
 import { between, pickOne, rng } from './random.ts'
 import { cycleAt, itemAt } from '../lib/lookup.ts'
+import type { ResaleHouseWire } from '../../src/api/wire.ts'
 
 export const RESALE_FILTERS = {
   fitment: [
@@ -22,29 +23,11 @@ export const RESALE_FILTERS = {
   ],
 }
 
-export interface ResaleHouse {
-  id: number
-  title: string
-  cover: string
-  type_name: string
-  area_value: number
-  position: string
+/** A resold house with the filter values it matches. */
+export interface ResaleHouse extends ResaleHouseWire {
   position_id: string
-  fitment: string
   fitment_id: string
-  category: string
   category_id: string
-  tags: { name: string }[]
-  price_label: string
-  price_value: number
-  price_unit: string
-  unit_price: number
-  seller: string
-  contact_mobile: string
-  community: string
-  floor_info: string
-  build_year: number
-  banners: { banners: { image: string }[] }
   business: string
 }
 

@@ -2,6 +2,7 @@
 // and cars, bills, the housing census and the appointment hall.
 import { cnDate, cnDateTime, cnDayStart, DAY_MS } from '../lib/time.ts'
 import { cycleAt } from '../lib/lookup.ts'
+import type { BillWire, BindingApplicationWire, CensusRecordWire, HallBookingWire } from '../../src/api/wire.ts'
 
 export interface Village {
   villageCode: string
@@ -111,37 +112,9 @@ export function houseTitle(h: HouseRef): string {
   return `${h.building.name}${h.unit}单元${h.houseName}`
 }
 
-export interface BindingApplication {
-  applyCode: string
-  applyType: 'house' | 'car'
+/** A binding application with its owner. */
+export interface BindingApplication extends BindingApplicationWire {
   userCode: string
-  applyStatus: string
-  refuseReason: string
-  villageCode: string
-  villageName: string
-  buildingCode: string
-  buildingName: string
-  unitCode: string
-  unitName: string
-  floorName: string
-  houseNum: string
-  houseName: string
-  houseCode: string
-  applyName: string
-  applyPhone: string
-  applyPid: string
-  applyGender: string
-  relationHouse: string
-  createTime: string
-  // cars
-  carNum?: string
-  carModel?: string
-  parkingNum?: string
-  parkingType?: string
-  parkingClass?: string
-  relationParking?: string
-  parkingOwner?: string
-  remark?: string
 }
 
 export function bindingFor(h: HouseRef, base: Partial<BindingApplication> & Pick<BindingApplication, 'applyCode' | 'applyType' | 'userCode' | 'applyStatus'>): BindingApplication {
@@ -221,34 +194,9 @@ export function seedBindings(now: number): BindingApplication[] {
   ]
 }
 
-export interface Bill {
-  billCode: string
-  houseCode: string
+/** A bill of a user's house; the list adds the village and the house's name. */
+export interface Bill extends Omit<BillWire, 'villageName' | 'chargeTarget'> {
   userCode: string
-  itemCode: string
-  payitemName: string
-  itemType: string
-  price: number
-  num: number
-  overdue: number
-  discounts: number
-  amount: number
-  payAmount: number
-  officialAmount: number | string
-  startTime: string
-  endTime: string
-  deadlineTime: string
-  payState: number
-  payTime: string
-  payType: string
-  transactionId: string
-  outTradeNo: string
-  merchantName: string
-  outRefundNo: string
-  refundId: string
-  examineTime: string
-  applyStatus: string
-  ownerName: string
   refundDesc?: string
   applyPhone?: string
 }
@@ -360,16 +308,7 @@ export function seedBills(now: number): Bill[] {
   return bills
 }
 
-export interface CensusRecord {
-  censusCode: string
-  houseCode: string
-  censusTime: string
-  censusTaker: string
-  houseUsage: number
-  housePopulation: string
-  contacts: string
-  telephones: string
-}
+export type CensusRecord = CensusRecordWire
 
 export function seedCensus(now: number): Map<string, CensusRecord> {
   const m = new Map<string, CensusRecord>()
@@ -382,19 +321,9 @@ export function seedCensus(now: number): Map<string, CensusRecord> {
   return m
 }
 
-export interface HallBooking {
-  id: string
-  reservationDate: string
-  timeRange: string
-  applicant: string
-  phone: string
-  purpose: string
-  villageName: string
-  /** Expected attendance and the property office's review, the seventh and eighth columns. */
-  attendees?: string
-  auditState?: string
+/** A hall booking with its applicant; a withdrawn one keeps its day marked, no longer listed. */
+export interface HallBooking extends HallBookingWire {
   userCode: string
-  /** Withdrawn by the applicant: the day's mark stays, the record is no longer listed. */
   withdrawn?: boolean
 }
 

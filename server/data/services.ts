@@ -1,22 +1,10 @@
 // The service catalogue (ServerInfo entries) and the service providers file.
 // Addresses of type "1" that are marked with the prefix "@web" are made absolute on
 // this server's origin when they are sent.
+import type { ServiceEntryWire } from '../../src/api/wire.ts'
 
-export interface ServerInfo {
-  serverCode: string
-  serverName: string
-  serverIcon: string
-  serverType: string
-  dataType: string
-  address: string
-  serverWxappid: string
-  isLogin: boolean
-  isBindhouse: boolean
-  isFace: boolean
-  serverPhone: string
-  serverAddress: string
-  serverInfo: string
-  parentCode: string
+/** A catalogue entry as the app reads it, with its place in the home grid (0: not there). */
+export interface ServerInfo extends Omit<ServiceEntryWire, 'children'> {
   home: number
   children?: ServerInfo[]
 }

@@ -2,6 +2,7 @@
 // form menus and the village contacts.
 import { cnDateTime, DAY_MS } from '../lib/time.ts'
 import { cycleAt } from '../lib/lookup.ts'
+import type { FormMenuWire } from '../../src/api/wire.ts'
 
 export interface WorkApp {
   applyCode: string
@@ -92,15 +93,7 @@ export function seedTasks(now: number): ProcessTask[] {
   return tasks
 }
 
-export interface FormMenuEntry {
-  type: string
-  name: string
-  formKey: string
-  description: string
-  createTime: string
-  applyCode: string
-  children?: FormMenuEntry[]
-}
+export type FormMenuEntry = FormMenuWire
 
 export function seedFormMenus(): FormMenuEntry[] {
   const form = (applyCode: string, formKey: string, name: string, description: string, day: string): FormMenuEntry => ({ type: '1', name, formKey, description, createTime: `2025-${day} 09:30:00`, applyCode })

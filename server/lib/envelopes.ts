@@ -6,27 +6,27 @@ import type { CodeReply, ListingReply } from '../../src/api/wire.ts'
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json | undefined }
 
 /** Success of the account, community, workflow, delivery and form backends. */
-export function ok(data?: unknown, msg = '操作成功'): CodeReply {
+export function ok<Data = undefined>(data?: Data, msg = '操作成功'): CodeReply<Data> {
   return data === undefined ? { code: 200, msg } : { code: 200, msg, data }
 }
 
 /** A list answered as `rows` and `total` (community and delivery lists). */
-export function rows(list: unknown[], total: number = list.length, msg = '查询成功'): CodeReply & { rows: unknown[]; total: number } {
+export function rows<Row>(list: Row[], total: number = list.length, msg = '查询成功'): CodeReply & { rows: Row[]; total: number } {
   return { code: 200, msg, rows: list, total }
 }
 
 /** A refusal of the code backends: 500 unless told otherwise. */
-export function fail(msg: string, code = 500): CodeReply {
+export function fail(msg: string, code = 500): CodeReply<never> {
   return { code, msg }
 }
 
 /** Success of the listing backend. */
-export function listing(data: unknown, message = '操作成功'): ListingReply {
+export function listing<Data>(data: Data, message = '操作成功'): ListingReply<Data> {
   return { code: 0, message, data }
 }
 
 /** A refusal of the listing backend; `msg` is carried beside `message`. */
-export function listingFail(message: string, code = 500): ListingReply {
+export function listingFail(message: string, code = 500): ListingReply<null> {
   return { code, message, msg: message, data: null }
 }
 

@@ -194,17 +194,25 @@ export function bandPicture(seed: string, width = 160, height = 120): Buffer {
   })
 }
 
-/** A one-page PDF that names the document (ASCII text only). */
-export function pdfDocument(title: string): Buffer {
+/** A PDF that names the document on each of its pages (ASCII text only), one page unless asked. */
+export function pdfDocument(title: string, pages = 1): Buffer {
   const safe = title.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '')
-  const stream = `BT /F1 20 Tf 60 760 Td (Havrel) Tj 0 -34 Td /F1 13 Tf (${safe}) Tj 0 -24 Td (Sample document of the local stand-in server.) Tj ET`
+  const count = Math.max(1, Math.min(50, Math.floor(pages)))
+  // 1 catalogue, 2 page tree, 3 font, then each page and its contents.
+  const pageRefs = Array.from({ length: count }, (_, i) => `${4 + 2 * i} 0 R`)
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    `<< /Type /Pages /Kids [${pageRefs.join(' ')}] /Count ${count} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ]
+  for (let i = 0; i < count; i++) {
+    const folio = count > 1 ? ` 0 -24 Td (Page ${i + 1} of ${count}) Tj` : ''
+    const stream = `BT /F1 20 Tf 60 760 Td (Havrel) Tj 0 -34 Td /F1 13 Tf (${safe}) Tj 0 -24 Td (Sample document of the local stand-in server.) Tj${folio} ET`
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${5 + 2 * i} 0 R /Resources << /Font << /F1 3 0 R >> >> >>`,
+      `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    )
+  }
   let out = '%PDF-1.4\n'
   const offsets: number[] = []
   objects.forEach((o, i) => {

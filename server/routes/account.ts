@@ -13,6 +13,7 @@ import { ownEntry } from '../lib/lookup.ts'
 import { SYSTEM_DICTS } from '../data/dicts.ts'
 import { SAMPLE_IDENTITIES } from '../data/identities.ts'
 import type { FaceServiceAnswer } from '../../src/api/wire.ts'
+import { answers } from '../lib/wire.ts'
 import {
   findUser,
   findUserByLoginKey,
@@ -335,17 +336,17 @@ export const accountRoutes: Route[] = [
   { method: 'PUT', path: '/system/user/profile/updatePwd', auth: 'session', handler: changePassword },
   { method: 'POST', path: '/system/user/updateUserNickName', auth: 'session', handler: changeNickName },
   { method: 'GET', path: '/checkToken', auth: 'optional', handler: (ctx) => (ctx.session ? ok(undefined, '令牌有效') : fail('登录状态已过期', 401)) },
-  { method: 'GET', path: '/system/dict/data/type/:type', handler: (ctx) => ok(ownEntry(SYSTEM_DICTS, ctx.params.type) ?? []) },
+  { method: 'GET', path: '/system/dict/data/type/:type', handler: answers('dictValue', (ctx) => ok(ownEntry(SYSTEM_DICTS, ctx.params.type) ?? [])) },
   {
     method: 'POST',
     path: '/common/picture',
     auth: 'session',
     sign: 'multipart',
-    handler: (ctx) => {
+    handler: answers('uploadImages', (ctx) => {
       const up = storePicture(ctx, 'picture')
       if (!up.ok) return fail(up.msg)
       return { code: 200, msg: `/api/${up.path}`, fileCode: up.fileCode, url: `/api/${up.path}`, originalFilename: up.originalFilename }
-    },
+    }),
   },
   { method: 'POST', path: '/face/initFaceVerify', auth: 'session', handler: initFace },
   { method: 'POST', path: '/face/describeFaceVerify', auth: 'session', handler: describeFace },

@@ -25,6 +25,8 @@ import type { ServerInfo } from '../data/services.ts'
 import { findUser, openSession, type User } from '../data/users.ts'
 import { currentUser, isIdNumber } from './account.ts'
 import { hostedAddress } from '../lib/hosted.ts'
+import { answers } from '../lib/wire.ts'
+import type { ServiceEntryWire } from '../../src/api/wire.ts'
 // The plate forms are the client's own rule (as typed, case kept), checked here again.
 import { plateOk } from '../../src/domains/residents/validators.ts'
 
@@ -66,7 +68,7 @@ function sessionData(ctx: Ctx, u: User, token: string) {
   return { token, permissions: [...u.permissions], user: wxUser(ctx, u), community: communityOf(ctx, u) }
 }
 
-function withOrigin(ctx: Ctx, s: ServerInfo): Record<string, unknown> {
+function withOrigin(ctx: Ctx, s: ServerInfo): ServiceEntryWire {
   const { home: _home, ...rest } = s
   void _home
   return { ...rest, address: hostedAddress(ctx.origin, s.address), serverIcon: hostedAddress(ctx.origin, s.serverIcon) }
@@ -80,7 +82,7 @@ function homeInfoGroups(ctx: Ctx) {
   }))
 }
 
-function serverChildren(ctx: Ctx, parent: string, tree: boolean): Record<string, unknown>[] {
+function serverChildren(ctx: Ctx, parent: string, tree: boolean): ServiceEntryWire[] {
   return ctx.state.services
     .filter((s) => s.parentCode === parent)
     .map((s) => (tree ? { ...withOrigin(ctx, s), children: serverChildren(ctx, s.serverCode, true) } : withOrigin(ctx, s)))
@@ -92,7 +94,7 @@ function bindingView(b: BindingApplication) {
   return { ...rest, applyPid: applyPid ? `${applyPid.slice(0, 4)}**********${applyPid.slice(-4)}` : '' }
 }
 
-function applicationOf(ctx: Ctx): BindingApplication | Record<string, unknown> {
+function applicationOf(ctx: Ctx): BindingApplication | ReturnType<typeof fail> {
   const code = str(ctx.fields, 'applyCode', 32)
   const type = str(ctx.fields, 'applyType', 10)
   const user = currentUser(ctx)
@@ -309,15 +311,15 @@ export const communityRoutes: Route[] = [
     method: 'POST',
     path: '/miniapp/getInfo',
     auth: 'optional',
-    handler: (ctx) => {
+    handler: answers('login', (ctx) => {
       if (!ctx.session) return fail('用户不存在', 404)
       return ok(sessionData(ctx, currentUser(ctx), ctx.session.token))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/register',
-    handler: (ctx) => {
+    handler: answers('register', (ctx) => {
       const code = str(ctx.fields, 'code', 128)
       if (!code || !str(ctx.fields, 'appid', 64)) return fail('授权信息不完整，请重新授权')
       // The platform login code names the account in this stand-in: "staff…" signs in the staff user.
@@ -325,44 +327,44 @@ export const communityRoutes: Route[] = [
       if (user.status !== 'normal') return fail('对不起，您的账号已停用')
       const s = openSession(ctx.state.accounts, user)
       return ok(sessionData(ctx, user, s.token), '授权成功')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/updatePhoneNum',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('updatePhoneNum', (ctx) => {
       if (!str(ctx.fields, 'code', 128) && !str(ctx.fields, 'encryptedData', 4096)) return fail('手机号授权信息不完整')
       return ok({ user: wxUser(ctx, currentUser(ctx)) }, '绑定成功')
-    },
+    }),
   },
-  { method: 'POST', path: '/miniapp/community/banner/list', handler: () => ok(BANNERS.map((b) => ({ ...b }))) },
-  ...['serverClick', 'tabClick', 'activityClick'].map(
+  { method: 'POST', path: '/miniapp/community/banner/list', handler: answers('bannerList', () => ok(BANNERS.map((b) => ({ ...b })))) },
+  ...(['serverClick', 'tabClick', 'activityClick'] as const).map(
     (name): Route => ({
       method: 'POST',
       path: `/miniapp/community/visitamount/${name}`,
       auth: 'optional',
-      handler: (ctx) => {
+      handler: answers(name, (ctx) => {
         const code = str(ctx.fields, 'visitCode', 64)
         if (code) ctx.state.counters.clicks.set(`${name}:${code}`, (ctx.state.counters.clicks.get(`${name}:${code}`) ?? 0) + 1)
         return ok()
-      },
+      }),
     }),
   ),
   {
     method: 'POST',
     path: '/miniapp/community/mypage/payBill/list',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('billList', (ctx) => {
       const state = int(ctx.fields, 'payState')
       return ok(houseGroups(ctx, state === 1 ? 1 : 0))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/payBill/applyRefund',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('applyRefund', (ctx) => {
       const user = currentUser(ctx)
       const bill = ctx.state.bills.find((b) => b.billCode === str(ctx.fields, 'billCode', 32) && b.userCode === user.userCode)
       const phone = str(ctx.fields, 'applyPhone', 20)
@@ -380,55 +382,55 @@ export const communityRoutes: Route[] = [
       bill.applyPhone = phone
       bill.refundDesc = desc
       return ok(undefined, '退款申请已提交')
-    },
+    }),
   },
-  { method: 'POST', path: '/miniapp/community/activity/activityType', handler: () => ok(ACTIVITY_CATEGORIES.map(({ classCode, className }) => ({ classCode, className }))) },
+  { method: 'POST', path: '/miniapp/community/activity/activityType', handler: answers('activeType', () => ok(ACTIVITY_CATEGORIES.map(({ classCode, className }) => ({ classCode, className })))) },
   {
     method: 'POST',
     path: '/miniapp/community/activity/list',
-    handler: (ctx) => {
+    handler: answers('activeList', (ctx) => {
       const cls = str(ctx.fields, 'classCode', 20)
       const items = orderedContent(ctx.state.activities.filter((a) => !cls || a.classCode === cls)).map(({ content: _c, ...row }) => (void _c, row))
       return rowsOf(ctx, items)
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/activity/details',
-    handler: (ctx) => {
+    handler: answers('activeListDetail', (ctx) => {
       const a = ctx.state.activities.find((x) => x.activityCode === str(ctx.fields, 'activityCode', 32))
       return a ? ok({ ...a }) : fail('活动不存在')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/information/list',
-    handler: (ctx) => {
+    handler: answers('dynamicList', (ctx) => {
       const cls = str(ctx.fields, 'classCode', 20)
       const items = orderedContent(ctx.state.information.filter((a) => !cls || a.classCode === cls)).map(({ content: _c, ...row }) => (void _c, row))
       return rowsOf(ctx, items)
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/information/details',
-    handler: (ctx) => {
+    handler: answers('dynamicListDetail', (ctx) => {
       const a = ctx.state.information.find((x) => x.infoCode === str(ctx.fields, 'infoCode', 32))
       return a ? ok({ ...a, content: hostedContent(a.content, ctx.origin) }) : fail('资讯不存在')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/information/informationType',
-    handler: (ctx) => {
+    handler: answers('dynamicType', (ctx) => {
       const type = int(ctx.fields, 'classType') === 3 ? 3 : 1
       return ok(INFO_CATEGORIES.filter((c) => c.classType === type).map(({ classCode, className }) => ({ classCode, className })))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/information/homeList',
-    handler: (ctx) => {
+    handler: answers('dynamicHomeList', (ctx) => {
       const max = pageSize(ctx.fields.maxnum, 5, 50)
       const news = ctx.state.information.filter((i) => INFO_CATEGORIES.find((c) => c.classCode === i.classCode)?.classType === 1)
       return ok(
@@ -437,128 +439,128 @@ export const communityRoutes: Route[] = [
           .slice(0, max)
           .map(({ infoCode, title, cover, isTop, publishTime, informationType }) => ({ infoCode, title, cover, isTop, publishTime, informationType })),
       )
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/myHouses',
     auth: S,
-    handler: (ctx) => ok(ctx.state.bindings.filter((b) => b.userCode === currentUser(ctx).userCode && b.applyType === 'house').map(bindingView)),
+    handler: answers('myHouseList', (ctx) => ok(ctx.state.bindings.filter((b) => b.userCode === currentUser(ctx).userCode && b.applyType === 'house').map(bindingView))),
   },
-  { method: 'POST', path: '/miniapp/community/mypage/bindHouses', auth: S, handler: bindHouse },
+  { method: 'POST', path: '/miniapp/community/mypage/bindHouses', auth: S, handler: answers('bindHouses', bindHouse) },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/unbindHouse',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('unbindHouse', (ctx) => {
       const user = currentUser(ctx)
       const a = ctx.state.bindings.find((b) => b.userCode === user.userCode && b.applyType === 'house' && b.applyStatus === '1' && (b.houseCode === str(ctx.fields, 'houseCode', 40) || b.applyCode === str(ctx.fields, 'applyCode', 32)))
       if (!a) return fail('未找到已绑定的房屋')
       a.applyStatus = '3'
       a.refuseReason = '业主解绑'
       return ok(undefined, '解绑成功')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/villageList',
     auth: 'optional',
-    handler: (ctx) => {
+    handler: answers('villageList', (ctx) => {
       const code = str(ctx.fields, 'villageCode', 20)
       return ok(VILLAGES.filter((v) => !code || v.communityCode === code || v.villageCode === code).map((v) => ({ villageCode: v.villageCode, villageName: v.villageName, address: v.address })))
-    },
+    }),
   },
-  { method: 'POST', path: '/miniapp/community/mypage/buildingList', auth: 'optional', handler: (ctx) => ok(cascadeBuildings(str(ctx.fields, 'villageCode', 20))) },
+  { method: 'POST', path: '/miniapp/community/mypage/buildingList', auth: 'optional', handler: answers('buildingList', (ctx) => ok(cascadeBuildings(str(ctx.fields, 'villageCode', 20)))) },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/unitFloorsList',
     auth: 'optional',
-    handler: (ctx) => {
+    handler: answers('unitFloorsList', (ctx) => {
       const u = unitsOf(str(ctx.fields, 'buildingCode', 20))
       return u ? ok({ unitsList: u.units, floorsList: u.floors }) : fail('楼栋不存在')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/getUnitFloorsList',
     auth: 'optional',
-    handler: (ctx) => {
+    handler: answers('getUnitFloorsList', (ctx) => {
       const buildingCode = str(ctx.fields, 'buildingCode', 20)
       const u = unitsOf(buildingCode)
       const unit = str(ctx.fields, 'unitCode', 30)
       if (!u || !u.units.some((x) => x.unitCode === unit)) return ok([])
       return ok(u.floors.map((fl) => ({ floor_num: fl.floorCode, floor_name: fl.floorName })))
-    },
+    }),
   },
-  { method: 'POST', path: '/miniapp/community/mypage/houseList', auth: 'optional', handler: (ctx) => ok(housesOf(ctx.fields)) },
+  { method: 'POST', path: '/miniapp/community/mypage/houseList', auth: 'optional', handler: answers('houseNoList', (ctx) => ok(housesOf(ctx.fields))) },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/myCars',
     auth: S,
-    handler: (ctx) => ok(ctx.state.bindings.filter((b) => b.userCode === currentUser(ctx).userCode && b.applyType === 'car').map(bindingView)),
+    handler: answers('myCarList', (ctx) => ok(ctx.state.bindings.filter((b) => b.userCode === currentUser(ctx).userCode && b.applyType === 'car').map(bindingView))),
   },
-  { method: 'POST', path: '/miniapp/community/mypage/bindCars', auth: S, handler: bindCar },
+  { method: 'POST', path: '/miniapp/community/mypage/bindCars', auth: S, handler: answers('bindCars', bindCar) },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/unbindApply',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('unbindApply', (ctx) => {
       const a = applicationOf(ctx)
       if (!isApplication(a)) return a
       if (a.applyStatus !== '1') return fail('只有已绑定的记录可以解除绑定')
       a.applyStatus = '3'
       a.refuseReason = str(ctx.fields, 'refuseReason', 200) || '用户申请解绑'
       return ok(undefined, '解绑成功')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/cancelApply',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('cancelApply', (ctx) => {
       const a = applicationOf(ctx)
       if (!isApplication(a)) return a
       if (a.applyStatus !== '0') return fail('只有审核中的申请可以取消')
       ctx.state.bindings.splice(ctx.state.bindings.indexOf(a), 1)
       return ok(undefined, '已取消申请')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/delNotPassApply',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('delNotPassApply', (ctx) => {
       const a = applicationOf(ctx)
       if (!isApplication(a)) return a
       if (a.applyStatus === '0' || a.applyStatus === '1') return fail('审核中或已绑定的记录不能删除')
       ctx.state.bindings.splice(ctx.state.bindings.indexOf(a), 1)
       return ok(undefined, '删除成功')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/housingCensus/getHousingCensusInfo',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('getHousingCensusInfo', (ctx) => {
       const refused = censusRefusal(ctx)
       if (refused) return refused
       const c = ctx.state.census.get(str(ctx.fields, 'houseCode', 40))
       return ok(c ? [{ ...c }] : [])
-    },
+    }),
   },
-  { method: 'POST', path: '/miniapp/community/mypage/housingCensus/updateHousingCensusInfo', auth: S, handler: census },
-  { method: 'POST', path: '/miniapp/community/mypage/getbuildingCensusList', auth: S, handler: (ctx) => censusRefusal(ctx) ?? ok(cascadeBuildings(str(ctx.fields, 'villageCode', 20))) },
+  { method: 'POST', path: '/miniapp/community/mypage/housingCensus/updateHousingCensusInfo', auth: S, handler: answers('updateHousingCensusInfo', census) },
+  { method: 'POST', path: '/miniapp/community/mypage/getbuildingCensusList', auth: S, handler: answers('getbuildingCensusList', (ctx) => censusRefusal(ctx) ?? ok(cascadeBuildings(str(ctx.fields, 'villageCode', 20)))) },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/getvillageCensusList',
     auth: S,
-    handler: (ctx) => censusRefusal(ctx) ?? ok(VILLAGES.filter((v) => v.census).map((v) => ({ villageCode: v.villageCode, villageName: v.villageName }))),
+    handler: answers('getvillageCensusList', (ctx) => censusRefusal(ctx) ?? ok(VILLAGES.filter((v) => v.census).map((v) => ({ villageCode: v.villageCode, villageName: v.villageName })))),
   },
-  { method: 'POST', path: '/miniapp/community/appIndexConfig/list', handler: (ctx) => ok(homeInfoGroups(ctx)) },
+  { method: 'POST', path: '/miniapp/community/appIndexConfig/list', handler: answers('gethomeinfosList', (ctx) => ok(homeInfoGroups(ctx))) },
   {
     method: 'POST',
     path: '/miniapp/community/server/info/homeList',
-    handler: (ctx) => {
+    handler: answers('gethomeserverList', (ctx) => {
       const max = pageSize(ctx.fields.maxnum, 7, 50)
       return ok(
         ctx.state.services
@@ -567,80 +569,83 @@ export const communityRoutes: Route[] = [
           .slice(0, max)
           .map((s) => withOrigin(ctx, s)),
       )
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/payBill/getMyUnpaidBill',
     auth: S,
-    handler: (ctx) => ok(houseGroups(ctx, 0).length > 0),
+    handler: answers('getmyUnpaid', (ctx) => ok(houseGroups(ctx, 0).length > 0)),
   },
-  { method: 'POST', path: '/miniapp/community/requirement/requirementType', handler: () => ok(REQUIREMENT_TYPES.map(({ classCode, className }) => ({ classCode, className }))) },
+  { method: 'POST', path: '/miniapp/community/requirement/requirementType', handler: answers('getreqtypeLists', () => ok(REQUIREMENT_TYPES.map(({ classCode, className }) => ({ classCode, className })))) },
   {
     method: 'POST',
     path: '/miniapp/community/requirement/list',
-    handler: (ctx) => {
+    handler: answers('getreqinfoLists', (ctx) => {
       const type = str(ctx.fields, 'infoType', 20)
       const posts = orderedContent(ctx.state.requirements.filter((p) => p.infoAuditType === '1' && (!type || p.infoType === type)).map((p) => ({ ...p, publishTime: p.publicTime })))
       return rowsOf(
         ctx,
         posts.map(({ publishTime: _p, authorCode: _a, infoAuditContent: _c, ...p }) => (void _p, void _a, void _c, p)),
       )
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/requirement/details',
     auth: 'optional',
-    handler: (ctx) => {
+    handler: answers('getreqinfodetail', (ctx) => {
       const p = ctx.state.requirements.find((x) => x.infoCode === str(ctx.fields, 'infoCode', 32))
       const mine = !!p && !!ctx.session && p.authorCode === ctx.session.userCode
       if (!p || (p.infoAuditType !== '1' && !mine)) return fail('需求不存在或未通过审核')
       const { authorCode: _a, ...rest } = p
       void _a
       return ok(mine ? rest : { ...rest, infoAuditContent: '' })
-    },
+    }),
   },
-  { method: 'POST', path: '/miniapp/community/requirement/add', auth: S, handler: addRequirement },
+  { method: 'POST', path: '/miniapp/community/requirement/add', auth: S, handler: answers('subreqinfos', addRequirement) },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/getMyRequirementList',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('getmyreqinfos', (ctx) => {
       const code = currentUser(ctx).userCode
       return rowsOf(
         ctx,
         ctx.state.requirements.filter((p) => p.authorCode === code).map(({ authorCode: _a, ...p }) => (void _a, p)),
       )
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/mypage/myWorkList',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('getmyworks', (ctx) => {
       const user = currentUser(ctx)
       const open = user.permissions.includes('index:task') ? ctx.state.tasks.filter((t) => !t.finished) : []
       return rowsOf(ctx, open)
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/miniapp/community/server/info/list',
-    handler: (ctx) => {
+    handler: answers('getserverLists', (ctx) => {
       const parent = str(ctx.fields, 'parentCode', 32) || '0'
       return ok(serverChildren(ctx, parent, str(ctx.fields, 'resultType', 10) === 'tree'))
-    },
+    }),
   },
-  ...['/web/community/building/list', '/miniapp/community/building/list'].map(
-    (path): Route => ({
+  ...([
+    ['/web/community/building/list', 'communityList'],
+    ['/miniapp/community/building/list', 'communityListEx'],
+  ] as const).map(
+    ([path, operation]): Route => ({
       method: 'POST',
       path,
-      handler: (ctx) => {
+      handler: answers(operation, (ctx) => {
         const id = int(ctx.fields, 'postId')
         const b = ctx.state.buildings.find((x) => x.id === id)
         return b ? rows(b.towers.map((t) => ({ ...t, postId: b.id }))) : rows([])
-      },
+      }),
     }),
   ),
 ]

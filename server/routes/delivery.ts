@@ -9,6 +9,7 @@ import { int, list, str } from '../lib/fields.ts'
 import { cnDateTime } from '../lib/time.ts'
 import { checklistFor, equipmentFor, ISSUE_TYPES, noticeFor, processSteps, treeFor, type Plan, type Reservation } from '../data/delivery.ts'
 import { currentUser } from './account.ts'
+import { answers } from '../lib/wire.ts'
 
 function myPlans(ctx: Ctx): Plan[] {
   const code = currentUser(ctx).userCode
@@ -90,7 +91,7 @@ export const deliveryRoutes: Route[] = [
     method: 'POST',
     path: '/app/build/houseInfo/queryHousesByUserCode',
     auth: 'session',
-    handler: (ctx) =>
+    handler: answers('queryHousesByUserCode', (ctx) =>
       ok(
         myPlans(ctx).map((p) => ({
           postId: p.postId,
@@ -102,22 +103,22 @@ export const deliveryRoutes: Route[] = [
           houses: p.houses,
           houseDelivery: p.menu.map((m) => ({ ...m })),
         })),
-      ),
+      )),
   },
   {
     method: 'POST',
     path: '/app/build/process/list',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('listHouses', (ctx) => {
       const id = int(ctx.fields, 'postCode')
       return ctx.state.buildings.some((b) => b.id === id) ? rows(processSteps(id!)) : rows([])
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/cycle/queryCycleAndDetail',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('queryCycleAndDetail', (ctx) => {
       const plan = myPlan(ctx, str(ctx.fields, 'planCode', 20))
       const post = int(ctx.fields, 'postCode')
       if (!plan || (post !== null && post !== plan.postId)) return fail('交付计划不存在')
@@ -128,24 +129,24 @@ export const deliveryRoutes: Route[] = [
         address: plan.address,
         delivery: plan.days.map((d) => ({ ...d, details: d.details.map((s) => ({ ...s })) })),
       })
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/cycle/queryReservationHouse',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('queryReservationHouse', (ctx) => {
       const hit = slotOf(ctx, str(ctx.fields, 'code', 40))
       if (!hit) return fail('预约时段不存在')
       const taken = reservedHouses(ctx, hit.plan)
       return ok(hit.plan.userHouses.filter((h) => !taken.has(h.houseCode)).map((h) => ({ code: h.houseCode, houseName: h.houseName })))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/reservation/reservationSubmit',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('reservationSubmit', (ctx) => {
       const hit = slotOf(ctx, str(ctx.fields, 'code', 40))
       if (!hit) return fail('预约时段不存在')
       const codes = [...new Set(list(ctx.fields, 'houseCodes', 20))]
@@ -174,32 +175,32 @@ export const deliveryRoutes: Route[] = [
         createTime: cnDateTime(Date.now()),
       })
       return ok({ reservationCode: code }, '预约成功')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/reservation/queryReservationInfo',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('queryReservationInfo', (ctx) => {
       const r = myReservation(ctx, str(ctx.fields, 'code', 32))
       return r ? ok(reservationView(r)) : fail('预约记录不存在')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/reservation/queryReservationList',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('queryReservationList', (ctx) => {
       const planCode = str(ctx.fields, 'planCode', 20)
       const user = currentUser(ctx).userCode
       return rows(ctx.state.reservations.filter((r) => r.userCode === user && (!planCode || r.planCode === planCode)).map(reservationView))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/reservation/cancelReservationSubmit',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('cancelReservationSubmit', (ctx) => {
       const r = myReservation(ctx, str(ctx.fields, 'code', 32))
       if (!r) return fail('预约记录不存在')
       if (r.state !== '1') return fail('当前状态不能取消预约')
@@ -207,81 +208,81 @@ export const deliveryRoutes: Route[] = [
       const hit = slotOf(ctx, r.slotCode)
       if (hit) hit.slot.reservationNum++
       return ok(undefined, '取消成功')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/reservation/queryHouseList',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('queryHouseList', (ctx) => {
       const planCode = str(ctx.fields, 'planCode', 20)
       const user = currentUser(ctx).userCode
       return ok(ctx.state.reservations.filter((r) => r.userCode === user && ACTIVE.includes(r.state) && (!planCode || r.planCode === planCode)).map(reservationView))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/houseInfo/queryHouseInfo',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('queryHouseInfo', (ctx) => {
       const hit = myHouse(ctx, str(ctx.fields, 'code', 32))
       return hit ? ok(noticeFor(hit.plan, hit.house)) : fail('房屋信息不存在')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/equipment/list',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('listEquipment', (ctx) => {
       const hit = myHouse(ctx, str(ctx.fields, 'houseCode', 32))
       return ok(hit ? equipmentFor(hit.house.houseCode) : [])
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/houseInfo/queryHouseChecklist',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('queryHouseChecklist', (ctx) => {
       const hit = myHouse(ctx, str(ctx.fields, 'code', 32))
       return hit ? ok(checklistFor(hit.house.houseCode, ctx.origin)) : fail('房屋信息不存在')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/nodeStatus/queryTreeList',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('queryTreeList', (ctx) => {
       const r = myReservation(ctx, str(ctx.fields, 'reservationCode', 32))
       return r ? ok(treeFor(r.code, ctx.state.doneNodes)) : fail('预约记录不存在')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/build/nodeStatus/completeNode',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('completeNode', (ctx) => {
       const code = str(ctx.fields, 'nodeStatusCode', 40) || str(ctx.fields, 'instanceNodeCode', 40)
       if (!instanceOf(ctx, code)) return fail('交付环节不存在')
       ctx.state.doneNodes.add(code)
       return ok(undefined, '操作成功')
-    },
+    }),
   },
-  { method: 'POST', path: '/app/esign/createSignProcess', auth: 'session', handler: startSigning },
+  { method: 'POST', path: '/app/esign/createSignProcess', auth: 'session', handler: answers('syncTemplateList', startSigning) },
   {
     method: 'POST',
     path: '/app/esign/getSignUrl',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('getFillInUrl', (ctx) => {
       const inst = instanceOf(ctx, str(ctx.fields, 'instanceNodeCode', 40))
       const s = inst && ctx.state.signs.get(`${inst.reservation.code}-${inst.node}|${str(ctx.fields, 'houseCode', 32)}`)
       return s ? ok(signLink(ctx, s.flowId)) : fail('签署流程尚未发起')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/esign/getHouseSignStatus',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('getHouseSignStatus', (ctx) => {
       const inst = instanceOf(ctx, str(ctx.fields, 'instanceNodeCode', 40))
       if (!inst) return fail('签署环节不存在')
       const wanted = list(ctx.fields, 'houseCodeList', 20)
@@ -290,13 +291,13 @@ export const deliveryRoutes: Route[] = [
           .filter((h) => wanted.length === 0 || wanted.includes(h.houseCode))
           .map((h) => ({ houseCode: h.houseCode, houseName: h.houseName, status: ctx.state.signs.get(`${inst.reservation.code}-${inst.node}|${h.houseCode}`)?.status ?? '0' })),
       )
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/app/esign/getSignLinkUrl',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('getSignLinkUrl', (ctx) => {
       const inst = instanceOf(ctx, str(ctx.fields, 'instanceNodeCode', 40))
       const flowId = str(ctx.fields, 'flowId', 40)
       const s = inst && ctx.state.signs.get(`${inst.reservation.code}-${inst.node}|${str(ctx.fields, 'houseCode', 32)}`)
@@ -304,17 +305,17 @@ export const deliveryRoutes: Route[] = [
       s.polls++
       if (s.polls < 2) return { code: 900, msg: '签署链接生成中，请稍候', data: { flowId, instanceNodeCode: `${inst.reservation.code}-${inst.node}`, houseCode: str(ctx.fields, 'houseCode', 32) } }
       return ok(signLink(ctx, flowId))
-    },
+    }),
   },
-  { method: 'POST', path: '/build/question/listQuestionType', auth: 'optional', handler: () => ok(ISSUE_TYPES) },
+  { method: 'POST', path: '/build/question/listQuestionType', auth: 'optional', handler: answers('getIssueTypeList', () => ok(ISSUE_TYPES)) },
   {
     method: 'POST',
     path: '/build/visits',
     auth: 'optional',
-    handler: (ctx) => {
+    handler: answers('visits', (ctx) => {
       if (!/^\d{10}$/.test(str(ctx.fields, 'timeHour', 12)) || !['0', '1', '2', '3'].includes(str(ctx.fields, 'typeFirst', 2))) return fail('统计记录格式不正确')
       ctx.state.counters.visits++
       return ok()
-    },
+    }),
   },
 ]

@@ -9,6 +9,8 @@ import { cnDateTime, parseCnDate } from '../lib/time.ts'
 import { ISSUE_ITEMS, LISTING_DICTS, RESERVATION_ITEMS } from '../data/dicts.ts'
 import { ISSUE_FORM_KEY, RESERVATION_FORM_KEY, type FormDef, type FormRecord } from '../data/forms.ts'
 import { currentUser } from './account.ts'
+import { answers } from '../lib/wire.ts'
+import type { FormRecordWire, IssueRecordWire } from '../../src/api/wire.ts'
 
 /** A stored value as text: texts and numbers as they are, anything else empty. */
 const shown = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -19,9 +21,9 @@ function formOf(ctx: Ctx, key: string): FormDef | undefined {
   return ctx.state.forms.find((f) => f.formKey === key)
 }
 
-function view(ctx: Ctx, r: FormRecord): Record<string, unknown> {
+function view(ctx: Ctx, r: FormRecord): FormRecordWire {
   const form = formOf(ctx, r.formKey)
-  const base: Record<string, unknown> = {
+  const base: FormRecordWire = {
     dataId: r.dataId,
     formKey: r.formKey,
     formName: form?.name ?? '',
@@ -42,7 +44,7 @@ function mine(ctx: Ctx, kind: FormDef['kind']): FormRecord[] {
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : a.dataId < b.dataId ? 1 : -1))
 }
 
-function pageOf(ctx: Ctx, items: Record<string, unknown>[]) {
+function pageOf<T>(ctx: Ctx, items: T[]) {
   return ok(recordsPage(items, pageNumber(ctx.fields.current), pageSize(ctx.fields.size, 10, 100)))
 }
 
@@ -181,7 +183,7 @@ function update(ctx: Ctx) {
   return ok(undefined, '修改成功')
 }
 
-function issueRecord(ctx: Ctx, r: FormRecord) {
+function issueRecord(ctx: Ctx, r: FormRecord): IssueRecordWire {
   const d = r.originalData
   const st = ctx.state.issueStates[r.dataId] ?? { status: '3', workflowStatus: '待处理' }
   const images = Array.isArray(d[ISSUE_ITEMS.issueImage]) ? (d[ISSUE_ITEMS.issueImage] as unknown[]).map(asRecord).map((x) => ({ name: str(x, 'name', 200), url: str(x, 'url', 500) })) : []
@@ -201,39 +203,39 @@ function issueRecord(ctx: Ctx, r: FormRecord) {
 const S = 'session' as const
 
 export const formRoutes: Route[] = [
-  { method: 'POST', path: '/my/form/reservation/list', auth: S, handler: (ctx) => pageOf(ctx, mine(ctx, 'reservation').map((r) => view(ctx, r))) },
+  { method: 'POST', path: '/my/form/reservation/list', auth: S, handler: answers('getReservationList', (ctx) => pageOf(ctx, mine(ctx, 'reservation').map((r) => view(ctx, r)))) },
   {
     method: 'POST',
     path: '/my/form/reservation/:id',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('getReservationDetail', (ctx) => {
       const r = mine(ctx, 'reservation').find((x) => x.dataId === ctx.params.id)
       return r ? ok({ ...view(ctx, r), phone: consultantPhone(ctx, r) }) : fail('预约记录不存在')
-    },
+    }),
   },
-  { method: 'POST', path: '/my/form/activity/list', auth: S, handler: (ctx) => pageOf(ctx, mine(ctx, 'activity').map((r) => view(ctx, r))) },
+  { method: 'POST', path: '/my/form/activity/list', auth: S, handler: answers('getActivityList', (ctx) => pageOf(ctx, mine(ctx, 'activity').map((r) => view(ctx, r)))) },
   {
     method: 'POST',
     path: '/my/form/activity/:id',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('getActivityDetail', (ctx) => {
       const r = mine(ctx, 'activity').find((x) => x.dataId === ctx.params.id)
       return r ? ok(view(ctx, r)) : fail('报名记录不存在')
-    },
+    }),
   },
-  { method: 'POST', path: '/user/form/data/update', auth: S, handler: update },
+  { method: 'POST', path: '/user/form/data/update', auth: S, handler: answers('cancelRegistration', update) },
   {
     method: 'POST',
     path: '/my/form/queryIssueMyData',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('getIssueList', (ctx) => {
       const house = str(ctx.fields, 'houseCode', 32)
       const key = str(ctx.fields, 'formKey', 40) || ISSUE_FORM_KEY
       const items = mine(ctx, 'issue')
         .filter((r) => r.formKey === key && (!house || shown(r.originalData[ISSUE_ITEMS.houseCode]) === house))
         .map((r) => issueRecord(ctx, r))
       return pageOf(ctx, items)
-    },
+    }),
   },
-  { method: 'POST', path: '/user/form/data/create', auth: S, handler: create },
+  { method: 'POST', path: '/user/form/data/create', auth: S, handler: answers('submitIssue', create) },
 ]

@@ -15,6 +15,8 @@ import { BILLBOARDS, compareDetail, EVENT_CATS, postBaseInfo, postCard, TAGS, ty
 import { RESALE_FILTERS, type ResaleHouse } from '../data/resale.ts'
 import type { FindCondition, State } from '../data/state.ts'
 import { currentUser } from './account.ts'
+import { answers } from '../lib/wire.ts'
+import type { HistoryDayWire, PostCard, ResaleCardWire } from '../../src/api/wire.ts'
 import { albumsOf, bannerInfo, brandPicture, detailSections } from '../data/building-details.ts'
 
 const L = 'listing' as const
@@ -133,7 +135,7 @@ function targetExists(state: State, type: string, id: number): boolean {
   return false
 }
 
-function resaleCard(h: ResaleHouse) {
+function resaleCard(h: ResaleHouse): ResaleCardWire {
   return {
     id: h.id,
     cover: h.cover,
@@ -148,7 +150,7 @@ function resaleCard(h: ResaleHouse) {
   }
 }
 
-function cardOf(state: State, type: string, id: number): Record<string, unknown> | null {
+function cardOf(state: State, type: string, id: number): PostCard | ResaleCardWire | null {
   if (type === 'post') {
     const b = state.buildings.find((x) => x.id === id)
     return b ? postCard(b) : null
@@ -244,7 +246,7 @@ function resaleFilter(ctx: Ctx): ResaleHouse[] {
 const notFound = () => listingFail('楼盘不存在')
 
 /** A handler for the building that the path's `:id` names; "楼盘不存在" when there is none. */
-function ofBuilding(answer: (b: Building, ctx: Ctx) => unknown): (ctx: Ctx) => unknown {
+function ofBuilding<A>(answer: (b: Building, ctx: Ctx) => A): (ctx: Ctx) => A | ReturnType<typeof notFound> {
   return (ctx) => {
     const b = building(ctx.state, ctx.params.id)
     return b ? answer(b, ctx) : notFound()
@@ -252,43 +254,43 @@ function ofBuilding(answer: (b: Building, ctx: Ctx) => unknown): (ctx: Ctx) => u
 }
 
 export const listingRoutes: Route[] = [
-  { method: 'GET', path: '/v6/albums', family: L, handler: () => listing(BILLBOARDS.map((a) => ({ ...a }))) },
+  { method: 'GET', path: '/v6/albums', family: L, handler: answers('getbillboardList', () => listing(BILLBOARDS.map((a) => ({ ...a })))) },
   {
     method: 'GET',
     path: '/v6/dictData/list/:type',
     family: L,
-    handler: (ctx) => listing(ownEntry(LISTING_DICTS, ctx.params.type) ?? []),
+    handler: answers('getDictData', (ctx) => listing(ownEntry(LISTING_DICTS, ctx.params.type) ?? [])),
   },
   {
     method: 'GET',
     path: '/v6/tags',
     family: L,
-    handler: (ctx) => listing(postListPage(TAGS, pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 20))),
+    handler: answers('getTagList', (ctx) => listing(postListPage(TAGS, pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 20)))),
   },
   // The filter bar's region tree opens with the catch-all entry (shown as "全部").
-  { method: 'GET', path: '/v6/cities/', family: L, handler: () => listing([{ id: 0, label: '不限', children: [] }, ...CITIES]) },
+  { method: 'GET', path: '/v6/cities/', family: L, handler: answers('getFilterCity', () => listing([{ id: 0, label: '不限', children: [] }, ...CITIES])) },
   {
     method: 'GET',
     path: '/v6/posts/',
     family: L,
     auth: 'optional',
-    handler: (ctx) =>
-      listing(postListPage(filterBuildings(ctx, ctx.fields).map((b) => postCard(b, ctx.origin)), pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 10, 200))),
+    handler: answers('getBuildingList', (ctx) =>
+      listing(postListPage(filterBuildings(ctx, ctx.fields).map((b) => postCard(b, ctx.origin)), pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 10, 200)))),
   },
-  { method: 'GET', path: '/v6/posts/all/', family: L, auth: 'optional', handler: (ctx) => listing(filterBuildings(ctx, ctx.fields).map((b) => postCard(b, ctx.origin))) },
+  { method: 'GET', path: '/v6/posts/all/', family: L, auth: 'optional', handler: answers('getAllBuildingList', (ctx) => listing(filterBuildings(ctx, ctx.fields).map((b) => postCard(b, ctx.origin)))) },
   {
     method: 'GET',
     path: '/v6/posts/myfavs',
     family: L,
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('myfavs', (ctx) => {
       const { page, per, type } = targetPage(ctx)
       const items = userFavs(ctx)
         .filter((x) => x.targetType === type)
         .map((x) => cardOf(ctx.state, x.targetType, x.targetId))
         .filter((x) => x !== null)
       return listing(targetListPage(items, page, per))
-    },
+    }),
   },
   {
     method: 'GET',
@@ -301,71 +303,71 @@ export const listingRoutes: Route[] = [
     path: '/v6/posts/purchasedHousePost',
     family: L,
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('purchasedHousePost', (ctx) => {
       const code = currentUser(ctx).userCode
       const ids = [...new Set(ctx.state.plans.filter((p) => p.userCode === code && p.userHouses.length).map((p) => p.postId))]
       return listing(buildingsOf(ctx.state, ids).map((b) => ({ ...postBaseInfo(b), postCode: b.id, deliveryTime: b.deliveryTime })))
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/v6/posts/:id',
     family: L,
-    handler: ofBuilding((b) => listing(detailSections(b))),
+    handler: answers('getBuildingInfo', ofBuilding((b) => listing(detailSections(b)))),
   },
   {
     method: 'GET',
     path: '/v6/post_banner_info/:id',
     family: L,
-    handler: ofBuilding((b, ctx) => listing(bannerInfo(b, ctx.origin))),
+    handler: answers('getBannerInfo', ofBuilding((b, ctx) => listing(bannerInfo(b, ctx.origin)))),
   },
   {
     method: 'GET',
     path: '/v6/post_base_info/:id',
     family: L,
     sign: 'optional',
-    handler: ofBuilding((b) => listing(postBaseInfo(b))),
+    handler: answers('getBaseInfo', ofBuilding((b) => listing(postBaseInfo(b)))),
   },
   {
     method: 'GET',
     path: '/v6/media_cats/',
     family: L,
-    handler: (ctx) => {
+    handler: answers('getAlbumList', (ctx) => {
       const b = building(ctx.state, ctx.fields.target_id ?? ctx.fields.targetId)
       return listing(b ? albumsOf(b) : [])
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/v6/house_filters',
     family: L,
-    handler: () => {
+    handler: answers('getHouseFiltersList', () => {
       const opts = (l: { name: string; value: string }[]) => l.map((o) => ({ ...o, active: true }))
       return listing({ fitment: opts(RESALE_FILTERS.fitment), position: opts(RESALE_FILTERS.position), category: opts(RESALE_FILTERS.category) })
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/v6/houses/',
     family: L,
-    handler: (ctx) => listing(postListPage(resaleFilter(ctx).map(resaleCard), pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 10, 100), { snake: true })),
+    handler: answers('getResoldHouseList', (ctx) => listing(postListPage(resaleFilter(ctx).map(resaleCard), pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 10, 100), { snake: true }))),
   },
   {
     method: 'GET',
     path: '/v6/houses/:id',
     family: L,
-    handler: (ctx) => {
+    handler: answers('getResoldHouseInfo', (ctx) => {
       const id = Number(ctx.params.id)
       const h = ctx.state.resale.find((x) => x.id === id)
       return h ? listing({ ...h }) : listingFail('房源不存在')
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/v6/favs',
     family: L,
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('createFav', (ctx) => {
       const t = targetOf(ctx.fields)
       if (t.id === null || !targetExists(ctx.state, t.type, t.id)) return listingFail('关注对象不存在')
       const favs = userFavs(ctx)
@@ -376,24 +378,24 @@ export const listingRoutes: Route[] = [
       }
       favs.unshift({ targetType: t.type, targetId: t.id, time: Date.now() })
       return listing(true, '关注成功')
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/v6/favs',
     family: L,
     auth: 'optional',
-    handler: (ctx) => {
+    handler: answers('getBuildingFav', (ctx) => {
       const t = targetOf(ctx.fields)
       const favs = ctx.session ? (ctx.state.favs.get(ctx.session.userCode) ?? []) : []
       return listing({ status: favs.some((x) => x.targetType === t.type && x.targetId === t.id) ? 1 : 0 })
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/v6/events',
     family: L,
-    handler: (ctx) => {
+    handler: answers('getBuildingEvents', (ctx) => {
       const b = building(ctx.state, ctx.fields.post_id)
       if (!b) return listing({ cats: EVENT_CATS.map((c) => ({ ...c, count: 0 })), items: [] })
       const cat = int(ctx.fields, 'cat_id')
@@ -402,53 +404,55 @@ export const listingRoutes: Route[] = [
         cats: EVENT_CATS.map((c) => ({ ...c, count: b.events.filter((e) => e.catId === c.id).length })),
         items: cat === null ? sorted : sorted.filter((e) => e.catId === cat),
       })
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/admin6/posts/batchPostDetail',
     family: L,
-    handler: (ctx) => {
+    handler: answers('getBuildingDetail', (ctx) => {
       return listing(buildingsOf(ctx.state, list(ctx.fields, 'ids', 10)).map(compareDetail))
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/v6/barandPublicity/detials',
     family: L,
-    handler: (ctx) => {
+    handler: answers('getBrandPublicity', (ctx) => {
       const b = building(ctx.state, ctx.fields.id)
       if (!b) return notFound()
       const picture = brandPicture(b)
       return picture ? listing({ id: b.id, title: `${b.developer}品牌介绍`, addressUrl: picture }) : listing({ id: b.id, title: `${b.developer}品牌介绍` })
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/admin6/booking_logs',
     family: L,
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('canalReservation', (ctx) => {
       const code = currentUser(ctx).userCode
       const logs = ctx.state.formRecords
         .filter((r) => r.userCode === code && r.formKey === 'ght0mmvg')
         .map((r) => ({ id: r.dataId, status: r.extValue || '待看房', createTime: r.createTime }))
       return listing(postListPage(logs, pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page)))
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/v6/history',
     family: L,
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('browsingHistory', (ctx) => {
       const { page, per, type } = targetPage(ctx)
       const entries = history(ctx)
         .filter((e) => e.targetType === type)
-        .map((e) => ({ e, card: cardOf(ctx.state, e.targetType, e.targetId) }))
-        .filter((x) => x.card !== null)
+        .flatMap((e) => {
+          const card = cardOf(ctx.state, e.targetType, e.targetId)
+          return card ? [{ e, card }] : []
+        })
       const slice = entries.slice((page - 1) * per, page * per)
-      const items: { date: string; list: unknown[] }[] = []
+      const items: HistoryDayWire[] = []
       for (const { e, card } of slice) {
         const date = cnDate(e.time)
         const last = items[items.length - 1]
@@ -456,14 +460,14 @@ export const listingRoutes: Route[] = [
         else items.push({ date, list: [card] })
       }
       return listing({ items, total: entries.length, page, perPage: per })
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/v6/history',
     family: L,
     auth: 'optional',
-    handler: (ctx) => {
+    handler: answers('pushBrowsingHistory', (ctx) => {
       if (!ctx.session) return listing(null, '未登录，不记录浏览')
       const t = targetOf(ctx.fields)
       if (t.id === null || !targetExists(ctx.state, t.type, t.id)) return listingFail('浏览对象不存在')
@@ -475,17 +479,17 @@ export const listingRoutes: Route[] = [
       h.unshift({ targetType: t.type, targetId: t.id, time: now })
       if (h.length > 300) h.length = 300
       return listing(null)
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/v6/history/distinct',
     family: L,
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('contrastBrowsingHistory', (ctx) => {
       const { page, per, type } = targetPage(ctx)
       const seen = new Set<number>()
-      const cards: Record<string, unknown>[] = []
+      const cards: (PostCard | ResaleCardWire)[] = []
       for (const e of history(ctx)) {
         if (e.targetType !== type || seen.has(e.targetId)) continue
         seen.add(e.targetId)
@@ -493,16 +497,16 @@ export const listingRoutes: Route[] = [
         if (c) cards.push(c)
       }
       return listing(targetListPage(cards, page, per))
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/broker_profile',
     family: L,
-    handler: (ctx) => {
+    handler: answers('getBrokerList', (ctx) => {
       const all = ctx.state.buildings.flatMap((b) => b.consultants.map((c) => ({ ...c, postId: b.id, postTitle: b.title })))
       return listing(postListPage(all, pageNumber(ctx.fields.page), pageSize(ctx.fields.per_page, 20)))
-    },
+    }),
   },
   {
     method: 'GET',
@@ -515,24 +519,24 @@ export const listingRoutes: Route[] = [
           .map((b) => ({ label: b.title, value: b.id, children: b.consultants.map((c) => ({ label: c.nickName, value: c.userCode })) })),
       ),
   },
-  { method: 'POST', path: '/v6/helpPosts/queryDictData', family: L, handler: () => listing(findDicts()) },
-  { method: 'GET', path: '/admin6/pub_city_tree', family: L, handler: () => listing(CITIES) },
+  { method: 'POST', path: '/v6/helpPosts/queryDictData', family: L, handler: answers('queryDictData', () => listing(findDicts())) },
+  { method: 'GET', path: '/admin6/pub_city_tree', family: L, handler: answers('pubCityTree', () => listing(CITIES)) },
   {
     method: 'POST',
     path: '/v6/helpPosts/list',
     family: L,
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('listFindHouseCon', (ctx) => {
       const c = ctx.state.findHouse.get(currentUser(ctx).userCode)
       return listing(c ? conditionView(c) : {})
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/v6/helpPosts/add',
     family: L,
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('addFindCondition', (ctx) => {
       const code = currentUser(ctx).userCode
       if (ctx.state.findHouse.has(code)) return listingFail('您已保存找房条件，请修改原条件')
       const c = readCondition(ctx.fields)
@@ -540,14 +544,14 @@ export const listingRoutes: Route[] = [
       const id = ctx.state.nextFindId++
       ctx.state.findHouse.set(code, { id, ...c })
       return listing(id)
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/v6/helpPosts/update',
     family: L,
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('updateFindCondition', (ctx) => {
       const code = currentUser(ctx).userCode
       const saved = ctx.state.findHouse.get(code)
       if (!saved || int(ctx.fields, 'id') !== saved.id) return listingFail('找房条件不存在')
@@ -555,40 +559,40 @@ export const listingRoutes: Route[] = [
       if (typeof c === 'string') return listingFail(c)
       ctx.state.findHouse.set(code, { id: saved.id, ...c })
       return listing(saved.id)
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/v6/helpPosts/queryPosts',
     family: L,
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('queryPosts', (ctx) => {
       const c = readCondition(ctx.fields)
       if (typeof c === 'string') return listingFail(c)
       return listing(matchCondition(ctx.state, c).map((b) => postCard(b)))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/v6/app/list',
     family: 'code',
-    handler: (ctx) => {
+    handler: answers('versionMes', (ctx) => {
       const type = str(ctx.fields, 'appType', 4) || '0'
       const rows = ctx.state.releases.filter((r) => r.appType === type).sort((a, b) => b.versionIdentification - a.versionIdentification)
       return { code: 200, msg: '查询成功', rows, total: rows.length }
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/v6/notification/addUserCid',
     family: 'code',
     auth: 'session',
-    handler: (ctx) => {
+    handler: answers('addCommCid', (ctx) => {
       const cid = str(ctx.fields, 'cid', 128)
       if (!/^[\w-]*$/.test(cid)) return fail('推送标识格式不正确')
       currentUser(ctx).cid = cid
       return ok(undefined, '操作成功')
-    },
+    }),
   },
   {
     method: 'POST',

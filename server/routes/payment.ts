@@ -16,6 +16,7 @@ import { cnCompact, cnDateTime } from '../lib/time.ts'
 import { MERCHANT_NAME } from '../data/residents.ts'
 import type { PaymentOrder } from '../data/state.ts'
 import { currentUser } from './account.ts'
+import { answers } from '../lib/wire.ts'
 
 const ORDER_RE = /^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/
 
@@ -146,8 +147,8 @@ function answerPrepay(ctx: Ctx) {
 }
 
 export const paymentRoutes: Route[] = [
-  { method: 'POST', path: '/payment/createOrder', auth: 'session', handler: createOrder },
-  { method: 'GET', path: '/payment/queryOrder', auth: 'session', handler: queryOrder },
+  { method: 'POST', path: '/payment/createOrder', auth: 'session', handler: answers('payCreateOrder', createOrder) },
+  { method: 'GET', path: '/payment/queryOrder', auth: 'session', handler: answers('payQueryOrder', queryOrder) },
   // The provider knows the payer by the prepay id, which only the order's user was given.
   { method: 'GET', path: '/standin/wxpay/prepay', sign: 'optional', auth: 'optional', handler: prepayInfo },
   { method: 'POST', path: '/standin/wxpay/answer', sign: 'optional', auth: 'optional', handler: answerPrepay },

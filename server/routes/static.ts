@@ -131,7 +131,8 @@ export function serveUpload(ctx: Ctx): Reply {
   const parts = name.split('/')
   const file = lastSegment(name)
   const base = file.replace(/\.[a-z0-9]+$/i, '')
-  if (/\.pdf$/i.test(file)) return new Reply(200, pdfDocument(file), { 'content-type': 'application/pdf', 'cache-control': IMAGE_CACHE })
+  // The quality guarantee is the one long sample document (pages drawn as they are scrolled to).
+  if (/\.pdf$/i.test(file)) return new Reply(200, pdfDocument(file, base === 'quality-guarantee' ? 6 : 1), { 'content-type': 'application/pdf', 'cache-control': IMAGE_CACHE })
   if (parts.includes('qrcode')) return pngReply(codePicture(key))
   if (parts[1] === 'picture' || parts[1] === 'issue') {
     if (base.startsWith('sample-')) return svg({ width: 400, height: 300, label: '问题照片', sub: '墙面开裂' }, key)

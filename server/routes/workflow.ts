@@ -10,6 +10,7 @@ import { APPLY_MENUS, VILLAGE_CONTACTS, WORK_APPS, type FormMenuEntry, type Proc
 import { HALL_LABELS, MY_HALL_LABELS, type HallBooking } from '../data/residents.ts'
 import { maskPhone } from '../lib/fields.ts'
 import { currentUser } from './account.ts'
+import { answers } from '../lib/wire.ts'
 
 const NO_RIGHT = () => fail('没有权限，请联系管理员授权', 403)
 
@@ -91,22 +92,22 @@ export const workflowRoutes: Route[] = [
     method: 'GET',
     path: '/user/form/page',
     auth: S,
-    handler: (ctx) => ok(matchMenus(ctx.state.formMenus, str(ctx.fields, 'applyCode', 20), str(ctx.fields, 'formName', 50))),
+    handler: answers('formList', (ctx) => ok(matchMenus(ctx.state.formMenus, str(ctx.fields, 'applyCode', 20), str(ctx.fields, 'formName', 50)))),
   },
   {
     method: 'POST',
     path: '/user/apply/query',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('applyList', (ctx) => {
       const code = str(ctx.fields, 'applyCode', 20)
       return ok(APPLY_MENUS.filter((a) => !code || a.applyCode === code))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/process/task/wxapp/workOrderCount',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('workOrderCount', (ctx) => {
       if (!isStaff(ctx)) return NO_RIGHT()
       return ok(
         WORK_APPS.map((a) => ({
@@ -116,25 +117,25 @@ export const workflowRoutes: Route[] = [
           count: ctx.state.tasks.filter((t) => t.applyCode === a.applyCode && !t.finished).length,
         })),
       )
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/user/form/wxapp/workOrder',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('workOrder', (ctx) => {
       if (!isStaff(ctx)) return NO_RIGHT()
       const app = WORK_APPS.find((a) => a.applyCode === str(ctx.fields, 'applyCode', 20))
       return ok(app ? app.processes : [])
-    },
+    }),
   },
-  { method: 'GET', path: '/process/task/todoList', auth: S, handler: (ctx) => taskList(ctx, false) },
-  { method: 'GET', path: '/process/task/finishedList', auth: S, handler: (ctx) => taskList(ctx, true) },
+  { method: 'GET', path: '/process/task/todoList', auth: S, handler: answers('todoList', (ctx) => taskList(ctx, false)) },
+  { method: 'GET', path: '/process/task/finishedList', auth: S, handler: answers('finishedList', (ctx) => taskList(ctx, true)) },
   {
     method: 'GET',
     path: '/process/task/flow/record',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('record', (ctx) => {
       if (!isStaff(ctx)) return NO_RIGHT()
       const id = str(ctx.fields, 'procInsId', 32)
       const t = ctx.state.tasks.find((x) => x.procInsId === id)
@@ -144,46 +145,46 @@ export const workflowRoutes: Route[] = [
         ...(t.finished ? [{ taskName: '物业处理', assigneeName: t.assignee, finishTime: t.finishTime, comment: { comment: t.comment || '已处理' } }] : [{ taskName: '物业处理', assigneeName: t.assignee, finishTime: '', comment: null }]),
       ]
       return ok({ flowList, formData: { procDefName: t.procDefName } })
-    },
+    }),
   },
-  { method: 'POST', path: '/process/task/complete', auth: S, handler: (ctx) => finishTask(ctx, '已办结') },
+  { method: 'POST', path: '/process/task/complete', auth: S, handler: answers('taskComplete', (ctx) => finishTask(ctx, '已办结')) },
   {
     method: 'POST',
     path: '/process/task/returnList',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('returnList', (ctx) => {
       if (!isStaff(ctx)) return NO_RIGHT()
       const t = findTask(ctx)
       return t ? ok([{ id: 'start', name: '提交申请' }]) : fail('任务不存在')
-    },
+    }),
   },
-  { method: 'POST', path: '/process/task/return', auth: S, handler: (ctx) => finishTask(ctx, '已退回') },
-  { method: 'POST', path: '/pprocess/task/reject', auth: S, handler: (ctx) => finishTask(ctx, '已驳回') },
+  { method: 'POST', path: '/process/task/return', auth: S, handler: answers('taskReturn', (ctx) => finishTask(ctx, '已退回')) },
+  { method: 'POST', path: '/pprocess/task/reject', auth: S, handler: answers('taskReject', (ctx) => finishTask(ctx, '已驳回')) },
   {
     method: 'GET',
     path: '/process/task/isTaskExist',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('isTaskExist', (ctx) => {
       if (!isStaff(ctx)) return NO_RIGHT()
       const t = findTask(ctx)
       return ok(!!t && !t.finished)
-    },
+    }),
   },
-  { method: 'POST', path: '/process/task/wxapp/getVillageContactInfo', auth: S, handler: () => ok(VILLAGE_CONTACTS) },
+  { method: 'POST', path: '/process/task/wxapp/getVillageContactInfo', auth: S, handler: answers('getVillageContactInfo', () => ok(VILLAGE_CONTACTS)) },
   {
     method: 'POST',
     path: '/user/form/data/wxapp/getMyAppointmentHallData',
     auth: S,
-    handler: (ctx) => {
+    handler: answers('getMyAppointmentHallData', (ctx) => {
       const code = currentUser(ctx).userCode
       return ok([ctx.state.hall.filter((b) => b.userCode === code && !b.withdrawn).sort((a, b) => (a.reservationDate < b.reservationDate ? 1 : -1)).map((b) => hallView(ctx, b)), MY_HALL_LABELS])
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/user/form/data/wxapp/getAppointmentHall',
     auth: 'optional',
-    handler: (ctx) => {
+    handler: answers('getAppointmentHall', (ctx) => {
       const m = /^(\d{4})-(\d{1,2})$/.exec(str(ctx.fields, 'month', 10))
       const [, year, month] = m ?? []
       if (year === undefined || month === undefined) return fail('月份格式不正确')
@@ -191,16 +192,16 @@ export const workflowRoutes: Route[] = [
       const days = new Map<string, string>()
       for (const b of ctx.state.hall) if (b.reservationDate.startsWith(prefix) && !days.has(b.reservationDate)) days.set(b.reservationDate, b.id)
       return ok([...days].map(([reservationDate, id]) => ({ reservationDate, id })))
-    },
+    }),
   },
   {
     method: 'POST',
     path: '/user/form/data/wxapp/getAppointmentHallData',
     auth: 'optional',
-    handler: (ctx) => {
+    handler: answers('getAppointmentHallData', (ctx) => {
       const hit = ctx.state.hall.find((b) => b.id === str(ctx.fields, 'id', 32))
       if (!hit) return ok([[], HALL_LABELS])
       return ok([ctx.state.hall.filter((b) => b.reservationDate === hit.reservationDate && !b.withdrawn).map((b) => hallView(ctx, b)), HALL_LABELS])
-    },
+    }),
   },
 ]

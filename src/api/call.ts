@@ -202,6 +202,18 @@ export function decode(family: ReplyFamily, body: unknown): Outcome {
   }
 }
 
+/**
+ * The one result of a domain call: the outcome of `call` with its payload read. `read`
+ * answers the value the caller needs from the payload (and the whole body), or null for
+ * a reply without it, which counts as a refusal without a message of its own; every
+ * other outcome passes as it is.
+ */
+export function readOutcome<T>(outcome: Outcome, read: (data: unknown, body: unknown) => T | null): Outcome<T> {
+  if (outcome.kind !== 'ok') return outcome
+  const value = read(outcome.data, outcome.body)
+  return value === null ? refused(outcome.body, undefined, '') : { kind: 'ok', data: value, body: outcome.body }
+}
+
 /** What to tell the user about an outcome; '' when nothing (success, or already said). */
 export function outcomeText(outcome: Outcome, options: Pick<CallOptions, 'refusedText' | 'failedText'> = {}): string {
   switch (outcome.kind) {

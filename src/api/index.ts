@@ -25,6 +25,7 @@ export {
   call,
   settle,
   decode,
+  readOutcome,
   familyOf,
   outcomeText,
   toastOutcome,

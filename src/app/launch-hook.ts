@@ -149,7 +149,7 @@ export async function uploadState(): Promise<void> {
     const user = rec(data.user)
     const community = rec(data.community)
     setStore('vuex_token', typeof data.token === 'string' ? data.token : '')
-    setStore('vuex_permissions', Array.isArray(data.permissions) ? (data.permissions as string[]) : [])
+    setStore('vuex_permissions', Array.isArray(data.permissions) ? data.permissions.filter((p): p is string => typeof p === 'string') : [])
     setStore('vuex_user', {
       avatar: user.avatar,
       nickName: user.nickName,

@@ -13,6 +13,7 @@ import { installer } from '@/platform/installer'
 import { downloadFile, saveFile, convertLocalFileSystemURL, fileStore, TransferFailure } from '@/platform/transfer'
 import { releaseAddress, packageAddressAllowed } from '@/common/url-safety'
 import { fieldText } from '@/platform/fields'
+import { isRecord } from '@/platform/records'
 
 export const VERSION_RECORD_KEY = 'vuex_versionMessage'
 
@@ -25,10 +26,10 @@ export interface VersionRecord {
 /** The stored release record; every field reads as the empty text when it is missing. */
 export function readVersionRecord(): VersionRecord {
   const rec = getStorageSync<unknown>(VERSION_RECORD_KEY)
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) {
+  if (!isRecord(rec)) {
     return { versionIdentification: '', versionUrl: '', appVersion: '' }
   }
-  const r = rec as Record<string, unknown>
+  const r = rec
   return {
     versionIdentification: fieldText(r.versionIdentification),
     versionUrl: fieldText(r.versionUrl),

@@ -41,3 +41,31 @@ export function plainText(value: unknown): string {
       }
   }
 }
+
+/**
+ * The fields among `keys` whose value passes `is`; a field of another type is left out
+ * (reads as missing). For readers that keep a record's checked fields by name.
+ */
+export function fieldsOfType<K extends string, V>(record: PlainRecord, keys: readonly K[], is: (value: unknown) => value is V): Partial<Record<K, V>> {
+  const out: Partial<Record<K, V>> = {}
+  for (const key of keys) {
+    const value = record[key]
+    if (is(value)) out[key] = value
+  }
+  return out
+}
+
+/** A copy of the record without these fields (a reader then adds them back checked). */
+export function omitFields(record: PlainRecord, keys: readonly string[]): PlainRecord {
+  const out: PlainRecord = {}
+  for (const [key, value] of Object.entries(record)) if (!keys.includes(key)) out[key] = value
+  return out
+}
+
+/** True for a text. */
+export const isText = (value: unknown): value is string => typeof value === 'string'
+
+/** The records of a list (entries of another type left out); none when the value is not a list. */
+export function recordList(value: unknown): PlainRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}

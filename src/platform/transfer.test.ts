@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import {
   downloadFile,
+  fetchFile,
   saveFile,
   convertLocalFileSystemURL,
   setFileStore,
@@ -32,6 +33,12 @@ beforeAll(async () => {
     } else if (req.url === '/unsized.apk') {
       res.writeHead(200, { 'content-type': 'application/octet-stream', 'transfer-encoding': 'chunked' })
       res.end(PACKAGE.subarray(0, 10))
+    } else if (req.url === '/doc.pdf') {
+      res.writeHead(200, { 'content-type': 'Application/PDF; qs=0.9' })
+      res.end('%PDF-1.4 x')
+    } else if (req.url === '/page') {
+      res.writeHead(200, { 'content-type': 'text/html' })
+      res.end('<p>x</p>')
     } else if (req.url === '/stall.apk') {
       res.writeHead(200, { 'content-length': '100' })
       res.write(Buffer.alloc(10))
@@ -124,6 +131,37 @@ describe('downloadFile', () => {
       }),
     ).rejects.toMatchObject({ kind: 'address' })
     expect(asked).toEqual(['/away', '/pkg.apk?moved=1'])
+  })
+})
+
+describe('fetchFile (a file the app reads itself)', () => {
+  it('answers the media type at once and the body on demand, with no pipeline header, cookie or referrer', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch')
+    const file = await fetchFile(base + '/doc.pdf')
+    expect(file.type).toBe('application/pdf')
+    expect(new TextDecoder().decode(await file.bytes())).toBe('%PDF-1.4 x')
+    expect(seen).toHaveLength(1)
+    for (const name of ['authorization', 'sign', 'cookie', 'x-remember', 'source', 'referer']) expect(seen[0]).not.toHaveProperty(name)
+    // what a browser would otherwise add: its cookies and the page's address
+    expect(sent.mock.calls[0]![1]).toMatchObject({ credentials: 'omit', referrerPolicy: 'no-referrer' })
+  })
+
+  it('leaves a body it is told to drop unread', async () => {
+    const file = await fetchFile(base + '/page')
+    expect(file.type).toBe('text/html')
+    file.discard()
+    await expect(file.bytes()).rejects.toBeInstanceOf(TransferFailure)
+  })
+
+  it.each([
+    ['another status', () => fetchFile(base + '/nothing.pdf'), 'status'],
+    ['a refused connection', () => fetchFile('http://127.0.0.1:1/x.pdf'), 'network'],
+    ['a body that stalls', async () => (await fetchFile(base + '/stall.apk', { timeoutMs: 150 })).bytes(), 'timeout'],
+    ['another scheme', () => fetchFile('file:///etc/passwd'), 'address'],
+    ['a relative address', () => fetchFile('/doc.pdf'), 'address'],
+    ['a redirect to where it may not come from', () => fetchFile(base + '/away', { allow: (u) => u.search === '' }), 'address'],
+  ])('%s rejects with a TransferFailure', async (_name, run, kind) => {
+    await expect(run()).rejects.toMatchObject({ name: 'TransferFailure', kind })
   })
 })
 

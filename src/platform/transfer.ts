@@ -38,8 +38,12 @@ export interface DownloadResult {
 
 export class TransferFailure extends Error {
   override readonly name = 'TransferFailure'
-  /** `short`: the body broke off before the length the server had announced; `aborted`: the caller ended it. */
-  constructor(readonly kind: 'timeout' | 'network' | 'address' | 'short' | 'aborted') {
+  /**
+   * `short`: the body broke off before the length the server had announced; `aborted`: the
+   * caller ended it, or a file to read grew beyond its limit; `status`: a file to read was
+   * answered with another status than 200.
+   */
+  constructor(readonly kind: 'timeout' | 'network' | 'address' | 'short' | 'aborted' | 'status') {
     super(`download failed: ${kind}`)
   }
 }
@@ -95,6 +99,12 @@ function checkedAddress(url: string, allow?: (address: URL) => boolean): URL {
   return address
 }
 
+// The GET of a download and of a file to read: no credentials (cookies), no referrer,
+// nothing from or into the cache.
+function plainGet(address: URL, signal: AbortSignal): Promise<Response> {
+  return fetch(address.href, { method: 'GET', credentials: 'omit', cache: 'no-store', redirect: 'follow', referrerPolicy: 'no-referrer', signal })
+}
+
 export async function downloadFile({
   url,
   onProgress,
@@ -113,14 +123,7 @@ export async function downloadFile({
 
   const limit = deadline(timeoutMs)
   try {
-    const response = await fetch(address.href, {
-      method: 'GET',
-      credentials: 'omit',
-      cache: 'no-store',
-      redirect: 'follow',
-      referrerPolicy: 'no-referrer',
-      signal: limit.signal,
-    })
+    const response = await plainGet(address, limit.signal)
     if (response.url && !permitted(new URL(response.url), allow)) {
       // Redirected somewhere this download may not come from.
       void response.body?.cancel().catch(() => {})
@@ -174,6 +177,91 @@ export async function downloadFile({
   } finally {
     limit.clear()
   }
+}
+
+// ---- a file the app reads itself ------------------------------------------------------
+
+/** A file fetched for the app to read itself (a PDF it draws), its body not read yet. */
+export interface FetchedFile {
+  /** The reply's media type, lower case, without its parameters ('' when none). */
+  readonly type: string
+  /** Reads the body; rejects with a TransferFailure. */
+  bytes(): Promise<Uint8Array>
+  /** Drops the body unread. */
+  discard(): void
+}
+
+export const READ_LIMIT_BYTES = 50 * 1024 * 1024
+
+/**
+ * Fetches `url` with the same plain GET as a download (no header of the pipeline, no
+ * cookies, no referrer, nothing cached) and answers as soon as the reply's head is in:
+ * its media type, the body on demand. Rejects with a TransferFailure when the address is
+ * not http(s) or not allowed, no answer arrives (a foreign host that refuses the
+ * cross-origin read included), the status is not 200, nothing arrives for `timeoutMs`,
+ * or the body grows beyond `READ_LIMIT_BYTES` (`aborted`).
+ */
+export async function fetchFile(url: string, { timeoutMs = NETWORK_TIMEOUT, allow }: Pick<DownloadOptions, 'timeoutMs' | 'allow'> = {}): Promise<FetchedFile> {
+  const address = checkedAddress(url, allow)
+  const limit = deadline(timeoutMs)
+  let response: Response
+  try {
+    response = await plainGet(address, limit.signal)
+  } catch {
+    limit.clear()
+    throw new TransferFailure(limit.expired() ? 'timeout' : 'network')
+  }
+  let body = response.body
+  const discard = () => {
+    limit.clear()
+    void body?.cancel().catch(() => {})
+    body = null
+  }
+  if (response.url && !permitted(new URL(response.url), allow)) {
+    discard()
+    throw new TransferFailure('address')
+  }
+  if (response.status !== 200) {
+    discard()
+    throw new TransferFailure('status')
+  }
+  const type = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase()
+  const bytes = async (): Promise<Uint8Array> => {
+    const reader = body?.getReader()
+    body = null
+    if (!reader) {
+      limit.clear()
+      throw new TransferFailure('aborted')
+    }
+    const parts: Uint8Array[] = []
+    let size = 0
+    try {
+      for (;;) {
+        limit.restart()
+        const { done, value } = await reader.read()
+        if (done) break
+        size += value.byteLength
+        if (size > READ_LIMIT_BYTES) {
+          void reader.cancel().catch(() => {})
+          throw new TransferFailure('aborted')
+        }
+        parts.push(value)
+      }
+    } catch (err) {
+      if (err instanceof TransferFailure) throw err
+      throw new TransferFailure(limit.expired() ? 'timeout' : 'network')
+    } finally {
+      limit.clear()
+    }
+    const all = new Uint8Array(size)
+    let at = 0
+    for (const part of parts) {
+      all.set(part, at)
+      at += part.byteLength
+    }
+    return all
+  }
+  return { type, bytes, discard }
 }
 
 /** Keeps a downloaded file permanently; answers the saved path. */

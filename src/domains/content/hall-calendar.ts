@@ -94,9 +94,8 @@ export function hallRows(table: unknown): HallRow[] {
   const records: unknown = table[0]
   const labels: unknown = table[1]
   if (!Array.isArray(records) || !Array.isArray(labels)) return []
-  const first: unknown = records[0]
-  if (typeof first !== 'object' || first === null) return []
-  const record = first as Record<string, unknown>
+  const record: unknown = records[0]
+  if (!isRecord(record)) return []
   return labels
     .slice(0, HALL_ROWS_MAX)
     .filter(isRecord)
@@ -112,9 +111,9 @@ export function hallRows(table: unknown): HallRow[] {
 
 /** Day data counts as a booking only when its record list holds a record. */
 export function hasBooking(table: unknown): boolean {
-  if (!Array.isArray(table) || !Array.isArray(table[0])) return false
-  const first: unknown = (table[0] as unknown[])[0]
-  return isRecord(first)
+  if (!Array.isArray(table)) return false
+  const records: unknown = table[0]
+  return Array.isArray(records) && isRecord(records[0])
 }
 
 export interface HallPorts {

@@ -63,7 +63,7 @@ export type { ContentCategory, InformationItem, ActivityItem, RequirementPost, V
 export { contentPicture, withCover } from './info-pictures'
 export { rewriteContent, IMG_STYLE } from './info-rewrite'
 export { listCategories, listRows, contentDetail, requirementDetail, requirementTypes, villages, submitRequirement, newestInformation, PAGE_SIZE } from './info-source'
-export type { Outcome, RowsPage, ListKind, DetailKind, RequirementSubmission } from './info-source'
+export type { RowsPage, ListKind, DetailKind, RequirementSubmission } from './info-source'
 export { useContentDetail, headerField, openContentLink, WEB_VIEW_PAGE } from './use-content-detail'
 export type { ContentDetailState, DetailStatus } from './use-content-detail'
 export { default as ContentArticle } from './components/ContentArticle.vue'

@@ -35,11 +35,10 @@ export type ProviderLoad =
 export function providersOf(outcome: Outcome, imageUrl: string): ProviderLoad {
   if (outcome.kind === 'failed' || outcome.kind === 'empty') return { kind: 'failed' }
   if (outcome.kind === 'refused') return { kind: 'refused', msg: outcome.msg }
-  const body = outcome.data
-  if (typeof body !== 'object' || body === null) return { kind: 'refused', msg: '' }
-  const doc = body as Record<string, unknown>
+  const doc = outcome.data
+  if (!isRecord(doc)) return { kind: 'refused', msg: '' }
   if (doc.code !== 200 && doc.code !== '200') return { kind: 'refused', msg: field(doc, 'msg') }
-  const list = Array.isArray(doc.data) ? (doc.data as unknown[]) : []
+  const list: unknown[] = Array.isArray(doc.data) ? doc.data : []
   return {
     kind: 'ok',
     providers: list

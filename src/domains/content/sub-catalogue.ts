@@ -60,7 +60,7 @@ export function createSubCatalogue(ports: SubCataloguePorts) {
       return
     }
     const bases = ports.bases()
-    const list = Array.isArray(outcome.data) ? (outcome.data as unknown[]) : []
+    const list: unknown[] = Array.isArray(outcome.data) ? outcome.data : []
     state.entries = list
       .filter((x): x is ServerInfo => isRecord(x))
       .map((e) => withServiceIcon(e, bases))

@@ -54,7 +54,7 @@ export function useContentDetail(kind: DetailKind) {
       state.status = 'failed'
       return
     }
-    const item = outcome.value
+    const item = outcome.data
     if (kind === 'information') sendVisitRecord('0', item.informationType)
     state.title = text(item.title)
     state.publishTime = text(item.publishTime)

@@ -6,7 +6,9 @@ import { buildConfig } from '@/config'
 import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import { useContentTabs, type TabsPorts } from './use-content-tabs'
 import type { ContentCategory } from './info-types'
-import type { Outcome, RowsPage } from './info-source'
+import type { RowsPage } from './info-source'
+import type { Outcome } from '@/api'
+import { failedOutcome, okOutcome, refusedOutcome } from '@/api/__fixtures__/outcomes'
 
 type Row = { infoCode: string; cover: string }
 
@@ -34,13 +36,13 @@ function ports(auto = true): TabsPorts<Row> {
   return {
     categories: () =>
       new Promise((resolve) => {
-        const a: Asked = { what: 'categories', answer: (o) => resolve((o as Outcome<ContentCategory[]>) ?? { kind: 'ok', value: [...categories] }) }
+        const a: Asked = { what: 'categories', answer: (o) => resolve((o as Outcome<ContentCategory[]> | undefined) ?? okOutcome([...categories])) }
         asked.push(a)
         if (auto) a.answer()
       }),
     rows: (code, page) =>
       new Promise((resolve) => {
-        const a: Asked = { what: `${code}:${page}`, answer: (o) => resolve((o as Outcome<RowsPage<Row>>) ?? { kind: 'ok', value: rowsFor(code, page) }) }
+        const a: Asked = { what: `${code}:${page}`, answer: (o) => resolve((o as Outcome<RowsPage<Row>> | undefined) ?? okOutcome(rowsFor(code, page))) }
         asked.push(a)
         if (auto) a.answer()
       }),
@@ -95,8 +97,8 @@ describe('loading is not "no data"', () => {
   })
 
   it.each([
-    ['refused', { kind: 'refused', msg: '错误' }],
-    ['empty', { kind: 'ok', value: [] }],
+    ['refused', refusedOutcome('错误')],
+    ['empty', okOutcome([])],
   ] as const)('a %s categories reply ends the wait', async (_name, outcome) => {
     const t = await opened(false)
     asked[0]!.answer(outcome)
@@ -161,8 +163,8 @@ describe('the tabbed list', () => {
   })
 
   const refusals: [string, Outcome<ContentCategory[]>][] = [
-    ['refused', { kind: 'refused', msg: 'x' }],
-    ['failed', { kind: 'failed' }],
+    ['refused', refusedOutcome('x')],
+    ['failed', failedOutcome()],
   ]
   it.each(refusals)('categories %s: no tabs, nothing else asked, "请求失败"', async (_name, outcome) => {
     const t = useContentTabs<Row>('information', { ports: ports(false), relogin: false })
@@ -183,7 +185,7 @@ describe('the tabbed list', () => {
     await tick()
     const load = t.reachBottom()
     expect(t.footer.value).toBe('loading')
-    asked[2]?.answer({ kind: 'refused', msg: '' })
+    asked[2]?.answer(refusedOutcome())
     await load
     expect([t.rows.value.length, t.footer.value]).toEqual([10, 'more'])
     expect(fb.toasts).toEqual(['请求失败'])
@@ -235,9 +237,9 @@ describe('the tabbed list', () => {
     void t.pullDown()
     await tick()
     const [older, newer] = asked.filter((a) => a.what === 'categories')
-    newer!.answer({ kind: 'ok', value: [cat('N'), cat('M')] })
+    newer!.answer(okOutcome([cat('N'), cat('M')]))
     await tick()
-    older!.answer({ kind: 'ok', value: [cat('OLD')] })
+    older!.answer(okOutcome([cat('OLD')]))
     await tick()
     asked.filter((a) => a.what !== 'categories').forEach((a) => a.answer())
     await tick()
@@ -266,7 +268,7 @@ describe('the tabbed list', () => {
     await tick()
     const more = t.reachBottom()
     const pulled = t.pullDown()
-    asked.find((a) => a.what === 'categories' && a !== asked[0])?.answer({ kind: 'refused', msg: '' })
+    asked.find((a) => a.what === 'categories' && a !== asked[0])?.answer(refusedOutcome())
     await pulled
     expect([t.categories.value.length, t.rows.value.length]).toEqual([3, 10])
     expect(fb.toasts).toEqual(['请求失败'])

@@ -11,13 +11,13 @@
 //   the current tab is loaded; replies asked before it are dropped; fewer categories
 //   keep the current tab in range; a refused pull-down keeps what was shown.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { RequestFailure, type Outcome as CallOutcome } from '@/api'
+import { RequestFailure, type Outcome } from '@/api'
 import { getStore } from '@/store'
 import { showToast } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, onLoad, stopPullDownRefresh, usePage } from '@/platform'
 import { usePagedTabs, type PagedList, type PagedTabs } from '@/ui/use-paged-list'
 import { reloginIfExpired } from '@/domains/account'
-import { listCategories, listRows, type ListKind, type Outcome, type RowsPage } from './info-source'
+import { listCategories, listRows, type ListKind, type RowsPage } from './info-source'
 import { contentPicture } from './info-pictures'
 import type { ContentCategory } from './info-types'
 import { isRecord } from '@/platform/records'
@@ -25,9 +25,11 @@ import { isRecord } from '@/platform/records'
 
 export type FooterState = 'more' | 'loading' | 'no-more'
 
-export interface TabsPorts<Row> {
+// The rows arrive as the server sent them and are read by the list, whatever the row type.
+export interface TabsPorts<_Row = unknown> {
   categories(): Promise<Outcome<ContentCategory[]>>
-  rows(classCode: string, pageNum: number): Promise<Outcome<RowsPage<Row>>>
+  /** A page of rows as the server sent them; the list reads each row. */
+  rows(classCode: string, pageNum: number): Promise<Outcome<RowsPage<Record<string, unknown>>>>
 }
 
 export interface TabsOptions<Row> {
@@ -40,14 +42,15 @@ export interface TabsOptions<Row> {
 const PICTURE_FIELD: Record<ListKind, string> = { information: 'cover', activity: 'cover', classThree: 'cover', requirement: 'thumbnailPath' }
 
 /** A page of rows as the paged list reads a `RowsPage` reply. */
-function asCallOutcome<Row>(outcome: Outcome<RowsPage<Row>>): CallOutcome {
-  if (outcome.kind === 'ok') return { kind: 'ok', data: undefined, body: { code: 200, rows: outcome.value.rows, total: outcome.value.total } }
-  if (outcome.kind === 'refused') return { kind: 'refused', code: undefined, msg: outcome.msg, body: undefined, signedOut: false }
-  return { kind: 'failed', failure: new RequestFailure('network', 'POST', '') }
+function asRowsOutcome(outcome: Outcome<RowsPage<Record<string, unknown>>>): Outcome {
+  if (outcome.kind === 'ok') return { kind: 'ok', data: undefined, body: { code: 200, rows: outcome.data.rows, total: outcome.data.total } }
+  // An empty body counts as a failed page here, as a failed exchange does.
+  if (outcome.kind === 'empty') return { kind: 'failed', failure: new RequestFailure('network', 'POST', '') }
+  return outcome
 }
 
 export function useContentTabs<Row extends Record<string, unknown> = Record<string, unknown>>(kind: ListKind, options: TabsOptions<Row> = {}) {
-  const ports: TabsPorts<Row> = options.ports ?? { categories: () => listCategories(kind), rows: (code, page) => listRows<Row>(kind, code, page) }
+  const ports: TabsPorts<Row> = options.ports ?? { categories: () => listCategories(kind), rows: (code, page) => listRows(kind, code, page) }
   const categories = ref<ContentCategory[]>([])
   const tabs = shallowRef<PagedTabs<string, Row, Record<string, unknown>> | null>(null)
   // Each categories request is numbered; only the latest one's reply counts. A page
@@ -96,7 +99,7 @@ export function useContentTabs<Row extends Record<string, unknown> = Record<stri
         endAtTotal: true,
         immediate: false,
         map: withPicture,
-        fetch: async (_fields, page) => asCallOutcome(await ports.rows(categories.value[Number(key)]?.classCode ?? '', page)),
+        fetch: async (_fields, page) => asRowsOutcome(await ports.rows(categories.value[Number(key)]?.classCode ?? '', page)),
       }),
       { lifecycle: false },
     )
@@ -123,7 +126,7 @@ export function useContentTabs<Row extends Record<string, unknown> = Record<stri
       showToast('请求失败')
       return false
     }
-    categories.value = outcome.value
+    categories.value = outcome.data
     return true
   }
 

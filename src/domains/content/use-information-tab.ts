@@ -34,7 +34,7 @@ export function useInformationTab() {
     waiting.value = false
     if (outcome.kind === 'ok') {
       const base = getStore('vuex_config').baseUrl
-      items.value = outcome.value.map((item) => withCover(item, base))
+      items.value = outcome.data.map((item) => withCover(item, base))
     } else {
       showToast('新闻动态请求失败')
     }

@@ -16,7 +16,7 @@ export function useRequirementDetail() {
   async function load(query: Record<string, string>): Promise<void> {
     personal.value = isPersonal(query.personal)
     const outcome = await requirementDetail(query.infoCode ?? '')
-    if (outcome.kind === 'ok') post.value = outcome.value
+    if (outcome.kind === 'ok') post.value = outcome.data
     else showToast('请求失败')
   }
 

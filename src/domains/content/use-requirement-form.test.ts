@@ -4,7 +4,9 @@ import { recordingFeedback, setFeedbackDriver } from '@/platform/feedback'
 import type { PickedPicture } from '@/platform/pictures'
 import type { UploadOutcome } from '@/api'
 import { cutTo, firstProblem, lengthOf, useRequirementForm, type FormPorts } from './use-requirement-form'
-import type { Outcome, RequirementSubmission } from './info-source'
+import type { RequirementSubmission } from './info-source'
+import type { Outcome } from '@/api'
+import { failedOutcome, okOutcome, refusedOutcome } from '@/api/__fixtures__/outcomes'
 
 const VILLAGES = [
   { villageCode: 'V001', villageName: '枫林湾' },
@@ -35,8 +37,8 @@ const ok = (code: string): UploadOutcome => ({ kind: 'ok', reply: { code: 200, m
 
 function ports(over: Partial<FormPorts> = {}): Partial<FormPorts> {
   return {
-    types: () => Promise.resolve({ kind: 'ok', value: TYPES }),
-    villages: () => Promise.resolve({ kind: 'ok', value: VILLAGES }),
+    types: () => Promise.resolve(okOutcome(TYPES)),
+    villages: () => Promise.resolve(okOutcome(VILLAGES)),
     choose: (o) => {
       chosenCounts.push(o.count)
       return Promise.resolve(Array.from({ length: o.count }, (_, k) => picture(k)))
@@ -74,7 +76,7 @@ beforeEach(() => {
   uploads = []
   chosenCounts = []
   submitted = []
-  submitReply = { kind: 'ok', value: true }
+  submitReply = okOutcome(true)
   backs = 0
   confirm = true
   waited = []
@@ -86,8 +88,8 @@ describe('opening the form', () => {
     let releaseTypes: () => void = () => {}
     const f = useRequirementForm(
       ports({
-        types: () => new Promise((r) => (asked.push('types'), (releaseTypes = () => r({ kind: 'ok', value: TYPES })))),
-        villages: (code) => (asked.push('villages:' + code), Promise.resolve({ kind: 'ok', value: VILLAGES })),
+        types: () => new Promise((r) => (asked.push('types'), (releaseTypes = () => r(okOutcome(TYPES))))),
+        villages: (code) => (asked.push('villages:' + code), Promise.resolve(okOutcome(VILLAGES))),
       }),
     )
     const opened = f.open()
@@ -99,9 +101,9 @@ describe('opening the form', () => {
   })
 
   const refusals: [string, Partial<FormPorts>, string[]][] = [
-    ['types refused', { types: () => Promise.resolve({ kind: 'refused', msg: '' }) }, ['需求类型请求失败']],
-    ['villages refused', { villages: () => Promise.resolve({ kind: 'refused', msg: '' }) }, ['请求失败']],
-    ['both failed', { types: () => Promise.resolve({ kind: 'failed' }), villages: () => Promise.resolve({ kind: 'failed' }) }, ['需求类型请求失败', '请求失败']],
+    ['types refused', { types: () => Promise.resolve(refusedOutcome('')) }, ['需求类型请求失败']],
+    ['villages refused', { villages: () => Promise.resolve(refusedOutcome('')) }, ['请求失败']],
+    ['both failed', { types: () => Promise.resolve(failedOutcome()), villages: () => Promise.resolve(failedOutcome()) }, ['需求类型请求失败', '请求失败']],
   ]
   it.each(refusals)('%s', async (_name, over, toasts) => {
     const f = useRequirementForm(ports(over))
@@ -265,13 +267,13 @@ describe('submission', () => {
     const first = f.submit()
     await f.submit()
     expect(submitted).toHaveLength(1)
-    release({ kind: 'refused', msg: '' })
+    release(refusedOutcome(''))
     await first
   })
 
   const refusals: [string, Outcome<true>][] = [
-    ['a refusal', { kind: 'refused', msg: '图片不存在，请重新上传' }],
-    ['a failed exchange', { kind: 'failed' }],
+    ['a refusal', refusedOutcome('图片不存在，请重新上传')],
+    ['a failed exchange', failedOutcome()],
   ]
   it.each(refusals)('%s keeps every field and says "提交失败！"', async (_name, reply) => {
     submitReply = reply

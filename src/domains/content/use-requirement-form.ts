@@ -14,9 +14,9 @@ import { getStore } from '@/store'
 import { showModal, showToast } from '@/platform/feedback'
 import { usePageShown } from '@/platform'
 import { chooseImage, type ChooseOptions, type PickedPicture } from '@/platform/pictures'
-import { uploadPicture, type UploadOutcome } from '@/api'
+import { uploadPicture, type Outcome, type UploadOutcome } from '@/api'
 import { goback } from '@/domains/account'
-import { requirementTypes, submitRequirement, villages, type Outcome, type RequirementSubmission } from './info-source'
+import { requirementTypes, submitRequirement, villages, type RequirementSubmission } from './info-source'
 import type { ContentCategory, VillageItem } from './info-types'
 import { currentCommunity } from '@/store/selectors'
 
@@ -118,9 +118,9 @@ export function useRequirementForm(overrides: Partial<FormPorts> = {}) {
 
   async function open(): Promise<void> {
     const [types, places] = await Promise.all([ports.types(), ports.villages(currentCommunity().communitycode)])
-    if (types.kind === 'ok') form.types = types.value
+    if (types.kind === 'ok') form.types = types.data
     else showToast('需求类型请求失败')
-    if (places.kind === 'ok') form.villages = places.value
+    if (places.kind === 'ok') form.villages = places.data
     else showToast('请求失败')
   }
 

@@ -100,7 +100,8 @@ const serverCall: FaceCall = (operation, fields) => {
 /** The `dictLabel` of the entry whose `dictValue` equals the code as text; '' when none does. */
 export function dictMessage(entries: unknown, code: string): string {
   if (!Array.isArray(entries)) return ''
-  for (const entry of entries as unknown[]) {
+  const list: unknown[] = entries
+  for (const entry of list) {
     if (isRecord(entry) && plainText(entry.dictValue) === code) {
       return typeof entry.dictLabel === 'string' ? entry.dictLabel : ''
     }

@@ -2,7 +2,7 @@
 // next page ("houseDetail", "houseList"), and the step tree with its actions and links.
 import { call } from '@/api'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { asRecord, isRecord, plainText } from '@/platform/records'
+import { asRecord, isRecord, plainText, recordList } from '@/platform/records'
 import { appPageUrl } from './plans'
 import { readReservation, readReservations, type DeliveryHouse, type HandoverReservation } from './types'
 
@@ -43,7 +43,7 @@ function readNode(n: Record<string, unknown>, depth: number): DeliveryNode {
     state: text(n.state),
     serialNum: text(n.serialNum),
     // the tree is drawn two levels deep
-    children: depth < 1 && Array.isArray(n.children) ? (n.children as unknown[]).filter(isRecord).map((c) => readNode(c, depth + 1)) : [],
+    children: depth < 1 ? recordList(n.children).map((c) => readNode(c, depth + 1)) : [],
     operationType: text(n.operationType),
     operationMode: text(n.operationMode),
     type: text(n.type),
@@ -52,7 +52,7 @@ function readNode(n: Record<string, unknown>, depth: number): DeliveryNode {
 }
 
 export function readTree(data: unknown): DeliveryNode[] {
-  return Array.isArray(data) ? (data as unknown[]).filter(isRecord).map((n) => readNode(n, 0)) : []
+  return recordList(data).map((n) => readNode(n, 0))
 }
 
 export const isOnlinePayment = (n: DeliveryNode): boolean => n.operationType === '0' && n.operationMode === '0'

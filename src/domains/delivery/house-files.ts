@@ -1,6 +1,6 @@
 // The house switcher's value, and the equipment list and checklist of one house.
 import { call, type Outcome } from '@/api'
-import { asRecord, isRecord, plainText } from '@/platform/records'
+import { asRecord, isRecord, plainText, recordList } from '@/platform/records'
 import { absoluteAddress } from './address'
 import { readReservation, type DeliveryHouse, type HandoverReservation } from './types'
 
@@ -32,12 +32,12 @@ function readItem(r: Record<string, unknown>, seen: number): EquipmentItem {
     equipmentName: text(r.equipmentName),
     parentCode: text(r.parentCode),
     // a tree deeper than any house needs is cut rather than followed without end
-    children: seen < 20 && Array.isArray(r.children) ? (r.children as unknown[]).filter(isRecord).map((c) => readItem(c, seen + 1)) : [],
+    children: seen < 20 ? recordList(r.children).map((c) => readItem(c, seen + 1)) : [],
   }
 }
 
 export function readEquipment(data: unknown): EquipmentItem[] {
-  return Array.isArray(data) ? (data as unknown[]).filter(isRecord).map((r) => readItem(r, 0)) : []
+  return recordList(data).map((r) => readItem(r, 0))
 }
 
 /**
@@ -77,7 +77,7 @@ export interface ChecklistFile {
 export const isPictureFile = (file: Pick<ChecklistFile, 'fileType'>): boolean => /image/i.test(file.fileType)
 
 export function readChecklist(data: unknown): ChecklistFile[] {
-  return (Array.isArray(data) ? (data as unknown[]).filter(isRecord) : []).map((f) => ({
+  return recordList(data).map((f) => ({
     id: text(f.id),
     fileType: text(f.fileType),
     url: text(f.url),

@@ -6,7 +6,7 @@ import { call, ISSUE_UPLOAD_PATH, uploadPicture, type Outcome } from '@/api'
 import config from '@/config'
 import { namedFieldMapper } from '@/common/form-service'
 import { chooseImage, type PickedPicture } from '@/platform/pictures'
-import { isRecord, plainText } from '@/platform/records'
+import { isRecord, plainText, recordList } from '@/platform/records'
 import { currentToken } from '@/store/selectors'
 import { absoluteAddress } from './address'
 import type { SelectedHouse } from './house-files'
@@ -36,7 +36,7 @@ export interface IssueRecord {
 }
 
 const text = (value: unknown): string => (isRecord(value) || Array.isArray(value) ? '' : plainText(value))
-const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? (value as unknown[]).filter(isRecord) : [])
+const records = recordList
 
 function readPictures(value: unknown): IssuePicture[] {
   return records(value)
@@ -48,7 +48,7 @@ function readPictures(value: unknown): IssuePicture[] {
 export function readIssue(raw: unknown): IssueRecord | null {
   if (!isRecord(raw)) return null
   return {
-    issueType: Array.isArray(raw.issueType) ? (raw.issueType as unknown[]).map(text) : [],
+    issueType: Array.isArray(raw.issueType) ? raw.issueType.map((t: unknown) => text(t)) : [],
     status: text(raw.status),
     workflowStatus: text(raw.workflowStatus),
     createTime: text(raw.createTime),
@@ -94,7 +94,9 @@ export interface Choice {
 /** The raw entries of a dictionary; null when the reply brought no list. */
 export async function loadDict(type: string): Promise<unknown[] | null> {
   const outcome = await call('getDictData', type)
-  return outcome.kind === 'ok' && Array.isArray(outcome.data) ? (outcome.data as unknown[]) : null
+  if (outcome.kind !== 'ok' || !Array.isArray(outcome.data)) return null
+  const entries: unknown[] = outcome.data
+  return entries
 }
 
 /** The locations: `dictValue` kept, `dictLabel` shown. */

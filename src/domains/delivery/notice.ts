@@ -4,7 +4,7 @@
 import config from '@/config'
 import { call } from '@/api'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { asRecord, isRecord, plainText } from '@/platform/records'
+import { asRecord, isRecord, plainText, recordList } from '@/platform/records'
 import { previewAddress } from '@/common/file-preview'
 import { absoluteAddress } from './address'
 import { HOUSE_LIST_KEY } from './handover'
@@ -39,7 +39,7 @@ const text = (value: unknown): string => (isRecord(value) || Array.isArray(value
 export function handedHouses(): HandedHouses | null {
   const stored: unknown = getStorageSync(HOUSE_LIST_KEY)
   if (!isRecord(stored) || !Array.isArray(stored.houseInfos)) return null
-  const houseInfos = (stored.houseInfos as unknown[]).filter(isRecord).map((h) => ({ houseCode: text(h.houseCode), houseName: text(h.houseName) }))
+  const houseInfos = recordList(stored.houseInfos).map((h) => ({ houseCode: text(h.houseCode), houseName: text(h.houseName) }))
   return houseInfos.length ? { houseInfos, reservationCode: text(stored.reservationCode) } : null
 }
 
@@ -57,7 +57,7 @@ export function readNotice(data: unknown): HouseNotice {
     unitPrice: n.unitPrice,
     bujiaoAmount: n.bujiaoAmount,
     actualAreaPortUrl: text(n.actualAreaPortUrl),
-    payInfos: (Array.isArray(n.payInfos) ? (n.payInfos as unknown[]).filter(isRecord) : []).map((p) => ({
+    payInfos: recordList(n.payInfos).map((p) => ({
       code: text(p.code),
       payName: text(p.payName),
       feeStandards: text(p.feeStandards),

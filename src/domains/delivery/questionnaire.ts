@@ -4,7 +4,7 @@
 // answers are keyed by names the server chooses, so they live in a record without a
 // prototype.
 import { call } from '@/api'
-import { isRecord, plainText } from '@/platform/records'
+import { isRecord, plainText, recordList } from '@/platform/records'
 import { loadDict } from './issues'
 
 export const DELIVERY_QUESTIONNAIRE_KEY = 'XCJB6Dop'
@@ -47,7 +47,7 @@ export interface Questionnaire {
 }
 
 const text = (value: unknown): string => (isRecord(value) || Array.isArray(value) ? '' : plainText(value))
-const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? (value as unknown[]).filter(isRecord) : [])
+const records = recordList
 
 export const emptyAnswers = (): Answers => Object.create(null) as Answers
 

@@ -1,7 +1,7 @@
 // The records of house delivery as the pages use them, and one reader per shape: what
 // the delivery backend sends is read here, field by field, where it enters the domain.
 // A field of the wrong type reads as empty; an element that is not a record is dropped.
-import { asRecord, isRecord, plainText } from '@/platform/records'
+import { asRecord, isRecord, plainText, recordList } from '@/platform/records'
 
 /** A page of a plan's menu: `id` is the page's address, `name` the entry's text. */
 export interface PlanMenuEntry {
@@ -95,9 +95,7 @@ export interface ReservationStateEntry {
 
 const text = (value: unknown): string => (isRecord(value) || Array.isArray(value) ? '' : plainText(value))
 
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? (value as unknown[]).filter(isRecord) : []
-}
+const records = recordList
 
 function menuEntries(value: unknown): PlanMenuEntry[] {
   return records(value).map((m) => ({ id: text(m.id), name: text(m.name) }))

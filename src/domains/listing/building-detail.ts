@@ -38,7 +38,7 @@ export function useBuildingDetail() {
   function load(query: Record<string, string>): void {
     for (const type of UTILITY_DICTS) {
       void server.fetchDict(type).then((list) => {
-        if (list) dicts.value = { ...dicts.value, [type]: list as DictItem[] }
+        if (list.kind === 'ok') dicts.value = { ...dicts.value, [type]: list.data }
       })
     }
     const id = readPositiveId(query.buildingId)
@@ -48,14 +48,15 @@ export function useBuildingDetail() {
     }
     buildingId.value = id
     void server.fetchBuildingRecord(id).then((record) => {
-      if (!record) {
+      if (record.kind !== 'ok') {
         console.error('获取详情信息失败:', 'no section list')
         return
       }
-      if (record.sections.length === 0) return
-      info.value = sectionValue(record.sections, 'info')
-      overview.value = sectionValue(record.sections, 'overview')
-      permits.value = permitEntries(itemsOf(sectionValue(record.sections, 'saleInfo')), server.baseUrl())
+      const { sections } = record.data
+      if (sections.length === 0) return
+      info.value = sectionValue(sections, 'info')
+      overview.value = sectionValue(sections, 'overview')
+      permits.value = permitEntries(itemsOf(sectionValue(sections, 'saleInfo')), server.baseUrl())
       loaded.value = true
     })
   }

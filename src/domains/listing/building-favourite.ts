@@ -17,7 +17,7 @@ export function useBuildingFavourite(buildingId: Ref<number | null>) {
     const id = buildingId.value
     if (id === null) return
     const state = await server.fetchFavState(id)
-    if (state !== null && id === buildingId.value) ifFav.value = state
+    if (state.kind === 'ok' && id === buildingId.value) ifFav.value = state.data
   }
 
   async function toggleCollect(): Promise<void> {
@@ -29,9 +29,9 @@ export function useBuildingFavourite(buildingId: Ref<number | null>) {
         return
       }
       const answer = await server.toggleFav(id)
-      if (answer.kind === 'ok') ifFav.value = answer.followed
-      else if (answer.kind === 'login') void gotoPageLogin()
-      else if (answer.kind === 'refused') showToast(answer.message || '操作失败，请稍后重试')
+      if (answer.kind === 'ok') ifFav.value = answer.data
+      else if (answer.kind === 'refused' && Number(answer.code) === 401) void gotoPageLogin()
+      else if (answer.kind === 'refused') showToast(answer.msg || '操作失败，请稍后重试')
       else if (answer.kind === 'failed') showToast('网络异常，请稍后重试')
       // An empty body: the pipeline has already said that the server was not reached.
     })

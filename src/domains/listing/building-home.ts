@@ -9,7 +9,7 @@ import { userStatusVerify } from '@/domains/account'
 import { joinAddress } from '@/common/picture-address'
 import { readPositiveId } from './building-id'
 import { allEntries, bannerGroups, DEFAULT_BANNER_TYPES, firstPosition, moved, switchTo, type AlbumGroup, type AlbumPosition, type BannerItem } from './media-album'
-import { eventsPreview, isRecord, itemsOf, mapPosition, sectionValue, type HouseTypeItem, type PostBaseInfo, type Rec, type TimelineEvent } from './building-record'
+import { eventsPreview, houseTypesOf, isRecord, mapPosition, sectionValue, type HouseTypeItem, type PostBaseInfo, type Rec, type TimelineEvent } from './building-record'
 import { dialledNumber, hasPhone } from './dialled-number'
 import { latestOnly } from './latest-reply'
 import { useBuildingFavourite } from './building-favourite'
@@ -118,18 +118,18 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     buildingId.value = id
     // The album is the first screen: the surroundings far below wait for its reply, so
     // that their code and request do not race the album's first picture.
-    const album = server.fetchBannerInfo(id).then((data) => {
+    const album = server.fetchBannerInfo(id).then((banners) => {
       bannersSettled.value = true
-      if (data === null) return
-      typeList.value = bannerGroups(data, base())
+      if (banners.kind !== 'ok') return
+      typeList.value = bannerGroups(banners.data, base())
       position.value = firstPosition(typeList.value)
     })
     void server.fetchBaseInfo(id).then((info) => {
-      if (!info) {
+      if (info.kind !== 'ok') {
         placesAsked.value = true
         return
       }
-      baseInfo.value = info
+      baseInfo.value = info.data
       const around = () => {
         search = (deps.placeSearch ?? createPlaceSearch)(server.configText('mapKey'))
         void searchAround(currentIndex.value)
@@ -138,21 +138,22 @@ export function useBuildingHome(deps: { placeSearch?: (key: string) => PlaceSear
     })
     void server.fetchBuildingRecord(id).then((record) => {
       recordSettled.value = true
-      if (!record || record.sections.length === 0) {
+      if (record.kind !== 'ok' || record.data.sections.length === 0) {
         albumsSettled.value = true
         return
       }
-      const info = sectionValue(record.sections, 'info')
-      const types = sectionValue(record.sections, 'types')
-      const events = sectionValue(record.sections, 'events')
+      const { sections } = record.data
+      const info = sectionValue(sections, 'info')
+      const types = sectionValue(sections, 'types')
+      const events = sectionValue(sections, 'events')
       detailInfo.value = info
-      houseTypes.value = { more_title: typeof types.more_title === 'string' ? types.more_title : '', items: itemsOf<HouseTypeItem>(types) }
+      houseTypes.value = { more_title: typeof types.more_title === 'string' ? types.more_title : '', items: houseTypesOf(types) }
       buildingEvents.value = { more_title: typeof events.more_title === 'string' ? events.more_title : '' }
       timelineList.value = eventsPreview(events.items)
       recordLoaded.value = true
       void server.fetchAlbums(id).then((albums) => {
         albumsSettled.value = true
-        albumImages.value = albums
+        albumImages.value = (albums.kind === 'ok' ? albums.data : [])
           .map((a) => {
             const items = Array.isArray(a.mediaItems) ? a.mediaItems.filter(isRecord) : []
             const pictures = items.map((m) => (typeof m.url === 'string' ? joinAddress(base(), m.url) : '')).filter(Boolean)

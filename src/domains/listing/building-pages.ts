@@ -7,13 +7,13 @@ import { routeUrl, navigateTo } from '@/platform'
 import { previewImage } from '@/platform/preview'
 import { joinAddress, pictureAddress } from '@/common/picture-address'
 import { readPositiveId } from './building-id'
-import { isRecord, itemsOf, sectionValue, timelineEvents, type HouseTypeItem, type PostSection, type Rec, type TimelineEvent } from './building-record'
+import { houseTypesOf, isRecord, sectionValue, timelineEvents, type HouseTypeItem, type PostSection, type Rec, type TimelineEvent } from './building-record'
 import { inRoomChip, roomChips, towerTypes } from './building-labels'
 import { allEntries, firstPosition, houseTypeAlbum, moved, switchTo, PLACEHOLDER_PICTURE, type AlbumGroup, type AlbumPosition, type HouseTypeAlbumEntry } from './media-album'
 import { BUILDING_PAGE, houseTypeDetailUrl, mapAroundUrl } from './building-home'
 import * as server from './building-api'
 
-const typesOf = (sections: PostSection[]) => itemsOf<HouseTypeItem>(sectionValue(sections, 'types'))
+const typesOf = (sections: PostSection[]) => houseTypesOf(sectionValue(sections, 'types'))
 
 // ---- house-type list ------------------------------------------------------------------
 
@@ -33,7 +33,7 @@ export function useHouseTypes() {
     }
     buildingId.value = id
     void server.fetchBuildingRecord(id).then((record) => {
-      if (record && record.sections.length) all.value = typesOf(record.sections)
+      if (record.kind === 'ok' && record.data.sections.length) all.value = typesOf(record.data.sections)
     })
   }
 
@@ -73,9 +73,10 @@ export function useHouseTypeDetail() {
     }
     buildingId.value = id
     void server.fetchBuildingRecord(id).then((record) => {
-      if (!record || !record.sections.length) return
-      info.value = sectionValue(record.sections, 'info')
-      const found = typesOf(record.sections).find((t) => t.id === typeId)
+      if (record.kind !== 'ok' || !record.data.sections.length) return
+      const { sections } = record.data
+      info.value = sectionValue(sections, 'info')
+      const found = typesOf(sections).find((t) => t.id === typeId)
       if (!found) return
       const address = typeof info.value.address === 'string' ? info.value.address : ''
       type.value = { ...found, address }
@@ -148,16 +149,16 @@ export function useTowersOverview() {
     }
     buildingId.value = id
     void server.fetchBuildingRecord(id).then(async (record) => {
-      if (!record || record.message !== '操作成功') return
-      sections.value = record.sections
+      if (record.kind !== 'ok' || record.data.message !== '操作成功') return
+      sections.value = record.data.sections
       const rows = await server.fetchTowers(id)
-      if (rows && rows.length) {
-        towers.value = rows
+      if (rows.kind === 'ok' && rows.data.length) {
+        towers.value = rows.data
         shownTower.value = 0
       }
     })
     void server.fetchEvents(id, 1).then((reply) => {
-      if (reply && reply.items.length) events.value = timelineEvents(reply.items)
+      if (reply.kind === 'ok' && reply.data.items.length) events.value = timelineEvents(reply.data.items)
     })
   }
 
@@ -209,9 +210,10 @@ export function useBuildingTrends() {
     if (id === null) return
     const mine = ++ticket
     events.value = []
-    const reply = await server.fetchEvents(id, catId.value)
+    const answer = await server.fetchEvents(id, catId.value)
     // A slow reply of a category the user has left is dropped.
-    if (!reply || mine !== ticket) return
+    if (answer.kind !== 'ok' || mine !== ticket) return
+    const reply = answer.data
     if (reply.cats.length) chips.value = reply.cats.map((c) => ({ id: c.id, name: typeof c.name === 'string' ? c.name : '', num: Number(c.count) || 0 }))
     // The first chip is marked from the start, so the list is its events, not every
     // event of the building: the first reply brings the categories, the marked one's
@@ -267,7 +269,7 @@ export function useBrandPicture() {
         return
       }
       void server.fetchBrandPicture(id).then((path) => {
-        if (path) picture.value = joinAddress(server.baseUrl(), path)
+        if (path.kind === 'ok') picture.value = joinAddress(server.baseUrl(), path.data)
       })
     },
   })
@@ -311,7 +313,7 @@ export function useConsultants() {
         return
       }
       void server.fetchConsultants(id).then((list) => {
-        if (list.length) rows.value = consultantRows(list)
+        if (list.kind === 'ok' && list.data.length) rows.value = consultantRows(list.data)
       })
     },
   })

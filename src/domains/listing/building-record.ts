@@ -3,7 +3,8 @@
 // records are read defensively: a missing or mistyped field reads as empty.
 
 import type { TimelineEntry, TimelineFields } from './timeline'
-import { isRecord } from '@/platform/records'
+import { fieldsOfType, isRecord, isText, omitFields } from '@/platform/records'
+import { fieldText } from '@/platform/fields'
 
 export type Rec = Record<string, unknown>
 
@@ -74,8 +75,51 @@ export function sectionValue(sections: PostSection[], name: string): Rec {
 }
 
 /** The `items` list of a section value (types, events, sale info); empty when missing. */
-export function itemsOf<T = Rec>(value: Rec): T[] {
-  return Array.isArray(value.items) ? (value.items.filter(isRecord) as T[]) : []
+export function itemsOf(value: Rec): Rec[] {
+  return Array.isArray(value.items) ? value.items.filter(isRecord) : []
+}
+
+const isFigure = (v: unknown): v is number | string => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean'
+
+const TYPE_TEXTS = ['name', 'images', 'vr', 'position', 'mainTag', 'postTitle', 'address'] as const
+const TYPE_FIGURES = ['s', 'area', 'totalPrice'] as const
+
+/** The reader of a house type of the record's "types" section. */
+export function readHouseType(raw: Rec): HouseTypeItem {
+  const status = raw.saleStatusItem
+  return {
+    ...omitFields(raw, [...TYPE_TEXTS, ...TYPE_FIGURES, 'id', 'unknowPrice', 'saleStatusItem']),
+    ...fieldsOfType(raw, ['id'] as const, isWhole),
+    ...fieldsOfType(raw, TYPE_TEXTS, isText),
+    ...fieldsOfType(raw, TYPE_FIGURES, isFigure),
+    ...fieldsOfType(raw, ['unknowPrice'] as const, isFlag),
+    ...(isRecord(status) ? { saleStatusItem: fieldsOfType(status, ['name', 'color'] as const, isText) } : {}),
+  }
+}
+
+/** The house types of a "types" section value, each through its reader. */
+export function houseTypesOf(value: Rec): HouseTypeItem[] {
+  return itemsOf(value).map(readHouseType)
+}
+
+const EVENT_TEXTS = ['title', 'content', 'icon', 'dotColor', 'pubTime'] as const
+
+/** The reader of a building event: its texts, its files and links with their addresses as text. */
+export function readBuildingEvent(raw: Rec): BuildingEvent {
+  const media = Array.isArray(raw.mediaFiles)
+    ? raw.mediaFiles.filter(isRecord).flatMap((m) => (typeof m.url === 'string' ? [{ url: m.url, ...(typeof m.showName === 'string' ? { showName: m.showName } : {}) }] : []))
+    : null
+  const links = Array.isArray(raw.links)
+    ? raw.links.filter(isRecord).flatMap((l) => (typeof l.url === 'string' ? [{ url: l.url, type: fieldText(l.type), text: fieldText(l.text) }] : []))
+    : null
+  return {
+    ...omitFields(raw, [...EVENT_TEXTS, 'mediaFiles', 'links']),
+    ...fieldsOfType(raw, EVENT_TEXTS, isText),
+    ...(media ? { mediaFiles: media } : {}),
+    ...(links ? { links } : {}),
+  }
 }
 
 /** A "yyyy-mm-dd hh:mm:ss" text (or "yyyy/mm/dd …") as milliseconds; NaN when unreadable. */
@@ -92,7 +136,10 @@ export function timelineEvents(items: unknown): TimelineEvent[] {
   if (!Array.isArray(items)) return []
   return items
     .filter(isRecord)
-    .map((e) => ({ ...(e as BuildingEvent), time: typeof e.pubTime === 'string' ? e.pubTime : '' }))
+    .map((raw) => {
+      const e = readBuildingEvent(raw)
+      return { ...e, time: e.pubTime ?? '' }
+    })
     .map((e, at) => ({ e, at, t: eventTime(e.pubTime) }))
     .sort((a, b) => {
       const x = Number.isNaN(a.t) ? -Infinity : a.t

@@ -20,7 +20,9 @@ describe('sale-state chip', () => {
   it('no sale state: no chip; a state: its name and colour', () => {
     expect(cardChip({ id: 1, title: 't', cover: '' })).toBeNull()
     expect(cardChip({ id: 1, title: 't', cover: '', saleStatusItem: null })).toBeNull()
-    expect(cardChip({ id: 1, title: 't', cover: '', saleStatusItem: { id: 3, name: '售罄', color: '#909399' } })).toEqual({ name: '售罄', colour: '#ee5d41' })
+    expect(cardChip({ id: 1, title: 't', cover: '', saleStatusItem: { id: 3, name: '售罄', color: '#909399' } })).toEqual({ name: '售罄', colour: '#ee5d41', dark: false })
+    // white does not read on the yellow of state 1: its name is written dark
+    expect(cardChip({ id: 1, title: 't', cover: '', saleStatusItem: { id: 1, name: '在售' } })).toEqual({ name: '在售', colour: '#ffc800', dark: true })
   })
 })
 

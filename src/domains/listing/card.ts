@@ -56,6 +56,9 @@ export const STATUS_CHIP_COLOURS: Readonly<Record<number, string>> = {
  */
 export const NEUTRAL_CHIP_COLOUR = 'var(--hv-chip-neutral)'
 
+/** States whose chip is too light for white text (the yellow): their name is written dark. */
+const DARK_TEXT_STATES: readonly number[] = [1]
+
 export function statusChipColour(id: unknown): string {
   return (typeof id === 'number' ? STATUS_CHIP_COLOURS[id] : undefined) ?? NEUTRAL_CHIP_COLOUR
 }
@@ -66,10 +69,10 @@ export const CARD_TAG_LIMIT = 3
 /** The names of the first three tags, in their order. */
 export function cardTags(tags: unknown): string[] {
   if (!Array.isArray(tags)) return []
-  return (tags as PostTag[])
-    .filter((t) => t && typeof t === 'object' && typeof t.name === 'string' && t.name !== '')
+  return tags
+    .filter(isRecord)
+    .flatMap((t) => (typeof t.name === 'string' && t.name !== '' ? [t.name] : []))
     .slice(0, CARD_TAG_LIMIT)
-    .map((t) => t.name)
 }
 
 /** The price row's two texts, or null when the card has no price record. */
@@ -82,10 +85,14 @@ export function cardPrice(card: PostCard): { text: string; px: string } | null {
 }
 
 /** The chip of a card: its text and background, or null without a sale state. */
-export function cardChip(card: PostCard): { name: string; colour: string } | null {
+export function cardChip(card: PostCard): { name: string; colour: string; dark: boolean } | null {
   const s = card.saleStatusItem
   if (!s || typeof s !== 'object') return null
-  return { name: s.name === undefined || s.name === null ? '' : String(s.name), colour: statusChipColour(s.id) }
+  return {
+    name: s.name === undefined || s.name === null ? '' : String(s.name),
+    colour: statusChipColour(s.id),
+    dark: typeof s.id === 'number' && DARK_TEXT_STATES.includes(s.id),
+  }
 }
 
 /** The building home page of a card. */

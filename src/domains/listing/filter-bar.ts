@@ -2,7 +2,8 @@
 // the sort orders, the "更多" sections with the open-time ranges, and the region
 // choice. The bar component (ListingFilterBar) holds the state and
 // draws it; everything it decides is decided here.
-import type { DictItem, RegionEntry } from './types'
+import type { RegionEntry } from './types'
+import { readDictItems, readRegions, readTags } from './readers'
 
 export type PriceKind = 0 | 1
 export const PRICE_KINDS = ['单价', '总价'] as const
@@ -161,17 +162,11 @@ export const BAR_DICTS = ['house_mold', 'house_fitment', 'house_category', 'area
 export const TAGS_FOLDED = 15
 
 export function dictEntries(items: unknown): MoreEntry[] {
-  if (!Array.isArray(items)) return []
-  return (items as DictItem[])
-    .filter((d) => d && typeof d === 'object' && typeof d.dictLabel === 'string')
-    .map((d) => ({ dictLabel: d.dictLabel, dictValue: d.dictValue === null || d.dictValue === undefined ? '' : String(d.dictValue), checked: false }))
+  return readDictItems(items).map((d) => ({ dictLabel: d.dictLabel, dictValue: d.dictValue === null ? '' : String(d.dictValue), checked: false }))
 }
 
 export function tagEntries(tags: unknown): MoreEntry[] {
-  if (!Array.isArray(tags)) return []
-  return (tags as { id?: unknown; name?: unknown }[])
-    .filter((t) => t && typeof t === 'object' && typeof t.name === 'string' && t.id !== undefined && t.id !== null)
-    .map((t) => ({ dictLabel: String(t.name), dictValue: String(t.id), checked: false }))
+  return readTags(tags).map((t) => ({ dictLabel: t.name, dictValue: String(t.id), checked: false }))
 }
 
 /** The seven fields after "确定" of the "更多" panel, and how many entries are checked. */
@@ -246,14 +241,7 @@ export function openTimeEntries(today: Date): MoreEntry[] {
 
 /** The first column's entries, read defensively from the region tree. */
 export function regionColumn(tree: unknown): RegionEntry[] {
-  if (!Array.isArray(tree)) return []
-  return (tree as RegionEntry[])
-    .filter((e) => e && typeof e === 'object' && e.id !== undefined && e.id !== null)
-    .map((e) => ({
-      id: e.id,
-      label: String(e.label ?? ''),
-      children: Array.isArray(e.children) ? e.children.filter((c) => c && typeof c === 'object' && c.id !== undefined && c.id !== null) : [],
-    }))
+  return readRegions(tree).map((e) => ({ ...e, children: e.children ?? [] }))
 }
 
 /** How a first-column entry is shown: the first one as "全部". */

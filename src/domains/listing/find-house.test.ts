@@ -9,6 +9,7 @@ import {
   chosenInCity,
   conditionRecord,
   emptyChoices,
+  findMessage,
   formFromCondition,
   labelsOf,
   pickerStart,
@@ -174,7 +175,7 @@ describe('saving', () => {
   ])('a successful $name uses its operation and records that a condition is kept', async ({ record, op, other }) => {
     const used = vi.spyOn(api, op).mockResolvedValue({ code: 0, message: '操作成功', data: 7 })
     const unused = vi.spyOn(api, other).mockResolvedValue({ code: 0, message: '操作成功', data: 7 })
-    expect(await saveCondition(record)).toEqual({ ok: true, value: true })
+    expect(await saveCondition(record)).toMatchObject({ kind: 'ok', data: true })
     expect(used.mock.calls).toEqual([[record]])
     expect(unused).not.toHaveBeenCalled()
     expect(getStorageSync('isFindHouse')).toBe(true)
@@ -189,7 +190,8 @@ describe('saving', () => {
     { name: 'an empty body', reply: () => Promise.resolve(false), message: '' },
   ])('$name: the message to show, the device key untouched', async ({ reply, message }) => {
     vi.spyOn(api, 'addFindCondition').mockImplementation(reply as () => Promise<never>)
-    expect(await saveCondition({ districtId: '', area: '', budget: '', houseType: '' })).toEqual({ ok: false, message })
+    const got = await saveCondition({ districtId: '', area: '', budget: '', houseType: '' })
+    expect([got.kind !== 'ok', findMessage(got)]).toEqual([true, message])
     expect(getStorageSync('isFindHouse')).toBe('')
   })
 })

@@ -2,7 +2,7 @@
 // from it, the region chooser's rules across cities, the record that a save sends,
 // the plan's labels and fields, and the server calls. A reply counts as success only
 // when its `message` is "操作成功".
-import { call, outcomeText, type Outcome as CallOutcome } from '@/api'
+import { call, outcomeText, readOutcome, type Outcome } from '@/api'
 import { setStorageSync } from '@/platform'
 import type { PostCard } from './types'
 import { fieldText } from '@/platform/fields'
@@ -215,34 +215,41 @@ export function readPlanBuildings(body: unknown): PostCard[] | null {
 
 // ---- server calls ----
 
-export type FindOutcome<T> = { ok: true; value: T } | { ok: false; message: string }
-
 /**
- * A call's outcome as these pages use it: the value read from a successful reply, or
- * what to tell the user (the server's words, "请求失败"; nothing after an empty body,
- * for which the pipeline has already spoken).
+ * What these pages tell the user about a call that did not give its value: the server's
+ * words, "请求失败" for a failed exchange or an unreadable reply; nothing after an empty
+ * body, for which the pipeline has already spoken.
  */
-async function outcome<T>(sent: Promise<CallOutcome>, read: (body: unknown) => T | null | undefined, nullIsValue = false): Promise<FindOutcome<T>> {
-  const got = await sent
-  if (got.kind !== 'ok') return { ok: false, message: outcomeText(got, { failedText: '请求失败' }) }
-  const value = read(got.body)
-  if (value === undefined || (value === null && !nullIsValue)) return { ok: false, message: '请求失败' }
-  return { ok: true, value: value as T }
+export function findMessage(outcome: Outcome<unknown>): string {
+  return outcomeText(outcome, { failedText: '请求失败' })
+}
+
+/** A call's outcome with the value read from the whole reply (a reply without it refuses). */
+async function outcome<T>(sent: Promise<Outcome>, read: (body: unknown) => T | null | undefined): Promise<Outcome<T>> {
+  return readOutcome(await sent, (_data, body) => read(body) ?? null)
 }
 
 export const fetchFindOptions = () => outcome(call('queryDictData', {}), readFindOptions)
 export const fetchCityTree = () => outcome(call('pubCityTree', {}), readCityTree)
-export const fetchCondition = () => outcome<FindHouseCondition | null>(call('listFindHouseCon', {}), readCondition, true)
 export const fetchPlanBuildings = (fields: Omit<ConditionRecord, 'id'>) => outcome(call('queryPosts', { ...fields }), readPlanBuildings)
+
+/** The saved condition; `null` is an answer here (none saved), only an unreadable reply refuses. */
+export async function fetchCondition(): Promise<Outcome<FindHouseCondition | null>> {
+  const got = await outcome(call('listFindHouseCon', {}), (body) => {
+    const saved = readCondition(body)
+    return saved === undefined ? null : { saved }
+  })
+  return got.kind === 'ok' ? { ...got, data: got.data.saved } : got
+}
 
 /**
  * Saves the condition: an update when the record has `id`, else an add. A successful
  * save records on the device that the user now keeps a condition, so that the service
  * entry's shortcut leads to the plan.
  */
-export async function saveCondition(record: ConditionRecord): Promise<FindOutcome<true>> {
+export async function saveCondition(record: ConditionRecord): Promise<Outcome<true>> {
   const sent = record.id !== undefined ? call('updateFindCondition', { ...record }) : call('addFindCondition', { ...record })
   const got = await outcome(sent, (b) => (succeeded(b) ? true : undefined))
-  if (got.ok) setStorageSync('isFindHouse', true)
+  if (got.kind === 'ok') setStorageSync('isFindHouse', true)
   return got
 }

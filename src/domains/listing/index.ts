@@ -145,6 +145,7 @@ export {
   fetchCondition,
   fetchFindOptions,
   fetchPlanBuildings,
+  findMessage,
   type FindChoices,
   type FindHouseCondition,
   type FindOptions,

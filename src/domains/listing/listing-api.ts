@@ -4,6 +4,7 @@
 import { call, type Outcome } from '@/api'
 import type { Album, DictItem, RegionEntry } from './types'
 import { isRecord } from '@/platform/records'
+import { readAlbums, readDictItems, readRegions, readTags } from './readers'
 
 /** One page of `getBuildingList` for the paged list: the fields to send, the outcome. */
 export function fetchBuildingPage(fields: Record<string, string | number | boolean>): Promise<Outcome> {
@@ -13,26 +14,26 @@ export function fetchBuildingPage(fields: Record<string, string | number | boole
 /** A listing dictionary's entries; [] when the reply has none. */
 export async function fetchDict(type: string): Promise<DictItem[]> {
   const o = await call('getDictData', type)
-  return o.kind === 'ok' && Array.isArray(o.data) ? (o.data as DictItem[]) : []
+  return o.kind === 'ok' ? readDictItems(o.data) : []
 }
 
 /** The building feature tags; [] when the reply has none. */
-export async function fetchTags(): Promise<{ id: unknown; name: unknown }[]> {
+export async function fetchTags(): Promise<{ id: number | string; name: string }[]> {
   const o = await call('getTagList', { page: 1, per_page: 999 })
-  return o.kind === 'ok' && isRecord(o.data) && Array.isArray(o.data.result) ? (o.data.result as { id: unknown; name: unknown }[]) : []
+  return o.kind === 'ok' && isRecord(o.data) ? readTags(o.data.result) : []
 }
 
 /** The region tree of the filter bar; [] when the reply has none. */
 export async function fetchRegions(): Promise<RegionEntry[]> {
   const o = await call('getFilterCity')
-  return o.kind === 'ok' && Array.isArray(o.data) ? (o.data as RegionEntry[]) : []
+  return o.kind === 'ok' ? readRegions(o.data) : []
 }
 
 /** The billboard albums; null when the reply carries none (the tab row then stays as it is). */
 export async function fetchAlbums(): Promise<Album[] | null> {
   const o = await call('getbillboardList')
   if (o.kind !== 'ok' || !Array.isArray(o.data)) return null
-  return (o.data as unknown[]).filter((a): a is Album => isRecord(a) && a.id !== undefined && a.id !== null)
+  return readAlbums(o.data)
 }
 
 /** The tab-tap statistic; its answer and its failure change nothing. */

@@ -7,6 +7,7 @@ import type { PlaceSearch } from '@/platform/place-search'
 import { locationPoint } from './coords'
 import { latestOnly } from './latest-reply'
 import { fieldText } from '@/platform/fields'
+import { isRecord } from '@/platform/records'
 
 export const AROUND_RADIUS = 5000
 export const AROUND_ZOOM = 16
@@ -45,8 +46,8 @@ export interface AroundPlace {
 export function aroundPlaces(pois: unknown): AroundPlace[] {
   if (!Array.isArray(pois)) return []
   return pois.flatMap((p: unknown) => {
-    if (!p || typeof p !== 'object') return []
-    const r = p as Record<string, unknown>
+    if (!isRecord(p)) return []
+    const r = p
     if (!locationPoint(r.location)) return []
     return [{ id: fieldText(r.id), name: fieldText(r.name), location: fieldText(r.location), distance: fieldText(r.distance), adname: fieldText(r.adname), address: fieldText(r.address) }]
   })

@@ -1,5 +1,6 @@
 // The time line of a building's events: entries sorted newest first, grouped by day,
 // long texts folded, links checked before they are opened.
+import { isRecord } from '@/platform/records'
 
 export interface TimelineMedia {
   url: string
@@ -88,8 +89,9 @@ function textLength(s: unknown): number {
 }
 
 /** The component's own copy: sorted newest first, every entry folded state fresh. */
-export function prepareTimeline(list: unknown): { items: TimelineItem[]; more: boolean } {
-  const entries = Array.isArray(list) ? (list as TimelineEntry[]).filter((e) => e && typeof e === 'object') : []
+export function prepareTimeline(list: readonly TimelineEntry[] | null | undefined): { items: TimelineItem[]; more: boolean } {
+  // The entries were read by the page (timelineEvents); a hole in the list is skipped.
+  const entries = Array.isArray(list) ? list.filter((e): e is TimelineEntry => isRecord(e)) : []
   const items = entries
     .map((e, i) => ({ e, i, t: timeValue(e.time) }))
     .sort((a, b) => b.t - a.t || a.i - b.i)

@@ -8,7 +8,8 @@ export type { PostCard, PostListPage, PostTag, PriceInfo, SaleStatusItem } from 
 export interface DictItem {
   dictCode?: number
   dictType?: string
-  dictValue: string | null
+  /** A text or a number as the dictionary gives it; null without one. */
+  dictValue: string | number | null
   dictLabel: string
   [field: string]: unknown
 }

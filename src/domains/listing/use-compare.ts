@@ -8,7 +8,7 @@ import { isRecord } from '@/platform/records'
 import { setStorageSync } from '@/platform/storage'
 import { getStore } from '@/store'
 import { usePagedList } from '@/ui/use-paged-list'
-import { UTILITY_DICTS, type DictItem, type UtilityDict } from './building-labels'
+import { UTILITY_DICTS, type UtilityDict } from './building-labels'
 import {
   basketIdList,
   basketOnShow,
@@ -28,6 +28,7 @@ import {
   type UtilityDicts,
 } from './compare'
 import { targetPage, withItemsOnly } from './favourites'
+import { readDictItems } from './readers'
 
 const baseUrl = () => getStore('vuex_config').baseUrl
 
@@ -125,7 +126,7 @@ export function useCompareTable() {
   })
   async function loadDict(type: UtilityDict) {
     const outcome = await call('getDictData', type)
-    if (outcome.kind === 'ok' && Array.isArray(outcome.data)) dicts.value = { ...dicts.value, [type]: outcome.data.filter(isRecord) as DictItem[] }
+    if (outcome.kind === 'ok' && Array.isArray(outcome.data)) dicts.value = { ...dicts.value, [type]: readDictItems(outcome.data) }
   }
   const shown = computed<CompareColumn[]>(() => columns.value.map((d) => compareColumn(d, baseUrl(), dicts.value)))
   return { columns: shown }

@@ -76,7 +76,7 @@ export function useReservation() {
       data.consultant = [id, null]
       data.consultantLabel = [query.buildingName ?? '', '']
       void fetchConsultants(id).then((list) => {
-        consultants.value = readConsultants(list)
+        consultants.value = readConsultants(list.kind === 'ok' ? list.data : [])
       })
     } else {
       void settle('listing', () => get(`${base}/admin6/users/brokerProfileTree`)).then((o) => {

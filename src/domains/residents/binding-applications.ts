@@ -2,7 +2,8 @@
 // each list page, the three actions with their dialogs, and the row texts. One table for
 // "/pages_mine/myHome" and "/pages_mine/parkingCar" (the centre's lists) and
 // "/pages_mine/myHomeEx" (the app's).
-import { isRecord, plainText } from '@/platform/records'
+import { recordList } from '@/platform/records'
+import { fieldText } from '@/platform/fields'
 
 export type BindingKind = 'house' | 'car'
 /** `centre`: myHome and parkingCar; `app`: myHomeEx. */
@@ -24,9 +25,13 @@ export interface BindingApplication {
 
 const FIELDS = ['applyCode', 'applyStatus', 'refuseReason', 'villageName', 'buildingName', 'unitName', 'floorName', 'houseNum', 'houseName', 'carNum'] as const
 
+/** The applications of a `myHouseList` / `myCarList` reply: each field a text ('' when missing or of another type). */
 export function readApplications(data: unknown): BindingApplication[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((r) => Object.fromEntries(FIELDS.map((f) => [f, plainText(r[f])])) as unknown as BindingApplication)
+  return recordList(data).map((r) => {
+    const out = {} as Record<(typeof FIELDS)[number], string>
+    for (const f of FIELDS) out[f] = fieldText(r[f])
+    return out
+  })
 }
 
 export type StateTone = 'amber' | 'blue' | 'green' | 'red'

@@ -1,6 +1,7 @@
 // The housing census: the record of one house, the checks before a save, the save
 // record, and the census's floors (they come with the units of a building).
-import { isRecord, plainText } from '@/platform/records'
+import { isRecord } from '@/platform/records'
+import { fieldText } from '@/platform/fields'
 import type { FloorSource } from './location-cascade'
 import { checkMobile } from './validators'
 
@@ -30,16 +31,16 @@ export function blankCensus(houseCode: string): CensusRecord {
 export function readCensus(data: unknown, houseCode: string): CensusRecord {
   const first: unknown = Array.isArray(data) ? data[0] : undefined
   if (!isRecord(first)) return blankCensus(houseCode)
-  const usage = Number(plainText(first.houseUsage))
+  const usage = Number(fieldText(first.houseUsage))
   return {
-    censusCode: plainText(first.censusCode),
-    houseCode: plainText(first.houseCode) || houseCode,
-    censusTime: plainText(first.censusTime),
-    censusTaker: plainText(first.censusTaker),
+    censusCode: fieldText(first.censusCode),
+    houseCode: fieldText(first.houseCode) || houseCode,
+    censusTime: fieldText(first.censusTime),
+    censusTaker: fieldText(first.censusTaker),
     houseUsage: Number.isInteger(usage) ? usage : 0,
-    housePopulation: plainText(first.housePopulation),
-    contacts: plainText(first.contacts),
-    telephones: plainText(first.telephones),
+    housePopulation: fieldText(first.housePopulation),
+    contacts: fieldText(first.contacts),
+    telephones: fieldText(first.telephones),
   }
 }
 
@@ -92,7 +93,7 @@ export const censusFloors: FloorSource<CensusFloor> = {
   ask: (_building, _unit, unitsData) => ({ kind: 'ok', data: unitsData, body: undefined }),
   read(data) {
     const list: unknown = isRecord(data) ? data.floorsList : undefined
-    return Array.isArray(list) ? list.filter(isRecord).map((r) => ({ floorCode: plainText(r.floorCode), floorName: plainText(r.floorName) })) : []
+    return Array.isArray(list) ? list.filter(isRecord).map((r) => ({ floorCode: fieldText(r.floorCode), floorName: fieldText(r.floorName) })) : []
   },
   num: (f) => f.floorCode,
   name: (f) => f.floorName,

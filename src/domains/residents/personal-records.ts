@@ -78,7 +78,7 @@ export interface HallTable {
 
 /** The reply's `data`: first the rows, then the column labels; only the first six columns show. */
 export function hallTable(data: unknown): HallTable {
-  const parts: unknown[] = Array.isArray(data) ? (data as unknown[]) : []
+  const parts: unknown[] = Array.isArray(data) ? data : []
   const [rowsRaw, labelsRaw] = parts
   const columns = (Array.isArray(labelsRaw) ? labelsRaw : [])
     .filter(isRecord)

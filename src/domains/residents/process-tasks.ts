@@ -1,6 +1,7 @@
 // Process tasks of one application code: the three tabs, the list request of each, the
 // rows, and the hosted task page's address.
-import { isRecord, plainText } from '@/platform/records'
+import { isRecord } from '@/platform/records'
+import { fieldText } from '@/platform/fields'
 
 export type TaskTabCode = 'cs' | 'db' | 'ywc'
 
@@ -55,18 +56,18 @@ export interface ProcessTask {
 export function readTask(raw: unknown): ProcessTask | null {
   if (!isRecord(raw)) return null
   return {
-    procInsId: plainText(raw.procInsId),
-    deployId: plainText(raw.deployId),
-    taskId: plainText(raw.taskId),
-    procDefName: plainText(raw.procDefName),
-    createTime: plainText(raw.createTime),
+    procInsId: fieldText(raw.procInsId),
+    deployId: fieldText(raw.deployId),
+    taskId: fieldText(raw.taskId),
+    procDefName: fieldText(raw.procDefName),
+    createTime: fieldText(raw.createTime),
   }
 }
 
 /** The process names of a `workOrder` reply, in reply order. */
 export function readProcessNames(data: unknown): string[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((r) => plainText(r.name)).filter((n) => n !== '')
+  return data.filter(isRecord).map((r) => fieldText(r.name)).filter((n) => n !== '')
 }
 
 export interface TaskParams {

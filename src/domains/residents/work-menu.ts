@@ -1,7 +1,8 @@
 // The staff workbench: the entries of `workOrderCount`, which of them the device's
 // permission list draws, their pictures and where each leads. The permission list only
 // chooses tiles; the workflow backend checks the user's rights on every operation.
-import { isRecord, plainText } from '@/platform/records'
+import { isRecord } from '@/platform/records'
+import { fieldText } from '@/platform/fields'
 import type { PageRoute, RouteQuery } from '@/platform'
 
 export interface WorkMenuEntry {
@@ -43,7 +44,7 @@ function count(value: unknown): number {
 /** The `workOrderCount` reply's `data`, in reply order. */
 export function readWorkMenu(data: unknown): WorkMenuEntry[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((r) => ({ dictValue: plainText(r.dictValue), menuName: plainText(r.menuName), perms: plainText(r.perms), count: count(r.count) }))
+  return data.filter(isRecord).map((r) => ({ dictValue: fieldText(r.dictValue), menuName: fieldText(r.menuName), perms: fieldText(r.perms), count: count(r.count) }))
 }
 
 /** Where an entry leads: the census, the form menu or the task lists of its code. */

@@ -70,6 +70,8 @@ describe('building card list', () => {
     const chip = w.find('.building-card__chip')
     expect(chip.text()).toBe('状态')
     expect(rgb((chip.element as HTMLElement).style.background)).toBe(bg)
+    // white only where it reads: dark text on the yellow of state 1
+    expect(chip.classes('building-card__chip--dark')).toBe(id === 1)
   })
 
   it('no sale state: no chip', () => {

@@ -123,6 +123,10 @@ export async function openApp(
   })
   page.on('pageerror', (err) => errors.push(String(err)))
   await page.goto(server.url + '/' + (hashPath ? '#' + hashPath : ''))
+  // The framework opens its first page a few tasks after the document's load (start-up is
+  // cut into tasks): a test that moves the address or reloads before that would race the
+  // start's own history writes. A start that draws no page at all is the test's to judge.
+  await page.waitForSelector('section.hv-page', { state: 'attached', timeout: 10000 }).catch(() => undefined)
   mkdirSync(ARTIFACTS, { recursive: true })
   const session: AppSession = {
     url: server.url,

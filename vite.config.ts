@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin as VitePlugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { parseAdapterSetting } from './src/platform/adapter-setting.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -86,56 +87,99 @@ const startupChunks = (): VitePlugin => ({
 // Chunks that a first load asks for as soon as the entry runs are named in the page's
 // head, so they are fetched beside the entry, not after it: the operation catalogue
 // (the first call waits for it) and the cipher of the request signature (every request
-// waits for it). When the address opens the home tab, its page's chunks are named too;
-// when it opens another page, the other pages' loaders are (that page waits for them;
-// on the home tab they come with the first touch, see platform/framework/start.ts).
+// waits for it). When the address opens the home tab, its page's chunks are named too.
+// When it opens another page, the other pages' loaders are (that page waits for them;
+// on the home tab they come with the first touch, see platform/framework/start.ts), and
+// the page's own chunks are read from a small list of that route (a JSON file per
+// page, under a folder named after the lists' content): the page's scripts and style
+// sheets are then on their way while the entry is still loading, not after it has run.
 const FETCHED_WITH_ENTRY = ['src/api/catalogue.ts', 'src/api/encrypted.ts']
 const FETCHED_FOR_HOME = ['src/pages/index/index.vue']
 const FETCHED_FOR_DEEP_LINK = ['src/platform/framework/page-loaders.ts']
+// A page's route from its file: src/pages_building/buildingInfo.vue -> pages_building/buildingInfo.
+const PAGE_FILE = /\/src\/(pages[^/]*\/(?:(?!components\/)[\w/])+)\.vue$/
+
+interface FirstLoads {
+  always: string[]
+  home: string[]
+  deep: string[]
+  /** Each page's scripts and style sheets by route, without what start-up already has. */
+  routes: Record<string, string[]>
+  /** The folder of the route lists: the same lists, the same name. */
+  folder: string
+}
+
+function firstLoads(bundle: Rollup.OutputBundle): FirstLoads {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+  const filesOf = (modules: string[], taken: Set<string>) => {
+    const files: string[] = []
+    const walk = (file: string) => {
+      const chunk = bundle[file]
+      if (!chunk || chunk.type !== 'chunk' || taken.has(file) || startupFiles.has(file)) return
+      taken.add(file)
+      files.push(file)
+      chunk.imports?.forEach(walk)
+    }
+    for (const module of modules) {
+      // The chunk that holds the module (of its own, or shared with what imports it).
+      const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/' + module)))
+      if (!chunk) throw new Error(`${module} is in no chunk`)
+      walk(chunk.fileName)
+    }
+    // With the style sheets the chunks bring.
+    const css = files.flatMap((f) => [...((bundle[f] as Rollup.OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])])
+    return [...files, ...new Set(css)].map((f) => '/' + f)
+  }
+  const taken = new Set<string>()
+  const always = filesOf(FETCHED_WITH_ENTRY, taken)
+  const routes: Record<string, string[]> = {}
+  for (const chunk of chunks) {
+    const route = chunk.facadeModuleId ? PAGE_FILE.exec(chunk.facadeModuleId)?.[1] : undefined
+    if (route && route !== 'pages/index/index') routes[route] = filesOf([chunk.facadeModuleId!.replace(/^.*\/src\//, 'src/')], new Set(taken))
+  }
+  const sorted = Object.fromEntries(Object.entries(routes).sort(([a], [b]) => a.localeCompare(b)))
+  return {
+    always,
+    home: filesOf(FETCHED_FOR_HOME, new Set(taken)),
+    deep: filesOf(FETCHED_FOR_DEEP_LINK, new Set(taken)),
+    routes: sorted,
+    folder: 'assets/routes-' + createHash('sha256').update(JSON.stringify(sorted)).digest('base64url').slice(0, 8).replace(/[-_]/g, '0'),
+  }
+}
+
 const fetchedWithEntry = (): VitePlugin => ({
   name: 'havrel-fetched-with-entry',
+  generateBundle: {
+    // After the build has taken the chunks of style sheets alone out of the imports.
+    order: 'post',
+    handler(_options, bundle) {
+      const loads = firstLoads(bundle)
+      for (const [route, files] of Object.entries(loads.routes)) {
+        this.emitFile({ type: 'asset', fileName: `${loads.folder}/${route}.json`, source: JSON.stringify(files) })
+      }
+    },
+  },
   transformIndexHtml: {
     order: 'post',
-    handler(_html, ctx) {
+    handler(html, ctx) {
       const bundle = ctx.bundle
       if (!bundle) return []
-      const filesOf = (modules: string[], taken: Set<string>) => {
-        const files: string[] = []
-        const walk = (file: string) => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || taken.has(file) || startupFiles.has(file)) return
-          taken.add(file)
-          files.push(file)
-          chunk.imports.forEach(walk)
-        }
-        for (const module of modules) {
-          // The chunk that holds the module (of its own, or shared with what imports it).
-          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + module)))
-          if (!chunk) throw new Error(`${module} is in no chunk`)
-          walk(chunk.fileName)
-        }
-        return files
+      const loads = firstLoads(bundle)
+      // Right after the entry's own tag, so that the parser has asked for the entry before
+      // the script runs, and ahead of the style sheet: a script after a style sheet would
+      // wait for it. Style sheets are asked for in the CORS mode of the loader's own
+      // <link crossorigin>: a preload in another mode is not reused, and the sheet would
+      // be fetched a second time. The route is read from the address only as letters,
+      // digits, "_" and "/" (no dots), and a list is asked for only when the route is one
+      // of the pages the build wrote a list for (an unknown address asks for nothing).
+      const pick = `<script>(function(h,d){function add(fs){fs.forEach(function(f){var l=d.createElement('link'),css=/\\.css$/.test(f);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=f;d.head.appendChild(l)})}if(!h||h==='#'||/^#\\/?(pages\\/index\\/index)?(\\?|$)/.test(h))return add(${JSON.stringify(loads.home)});var r=/^#\\/((?:[A-Za-z0-9_]+\\/)*[A-Za-z0-9_]+)(\\?|$)/.exec(h);if(r&&window.fetch&&(' '+${JSON.stringify(Object.keys(loads.routes).join(' '))}+' ').indexOf(' '+r[1]+' ')>=0)fetch('/${loads.folder}/'+r[1]+'.json',{priority:'high'}).then(function(x){return x.ok?x.json():[]}).then(function(fs){if(Array.isArray(fs))add(fs.filter(function(f){return typeof f==='string'&&/^\\/assets\\/[\\w.-]+$/.test(f)}))}).catch(function(){});add(${JSON.stringify(loads.deep)})})(location.hash,document)</script>`
+      const entryTag = /<script type="module"[^>]*\bsrc="[^"]+"[^>]*><\/script>/.exec(html)
+      if (!entryTag) throw new Error('the page names no entry script')
+      const at = entryTag.index + entryTag[0].length
+      return {
+        html: html.slice(0, at) + '\n    ' + pick + html.slice(at),
+        tags: loads.always.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: file }, injectTo: 'head' as const })),
       }
-      const taken = new Set<string>()
-      const always = filesOf(FETCHED_WITH_ENTRY, taken)
-      const home = filesOf(FETCHED_FOR_HOME, new Set(taken))
-      const deep = filesOf(FETCHED_FOR_DEEP_LINK, new Set(taken))
-      const links = (files: string[]) => {
-        const css = files.flatMap((f) => {
-          const chunk = bundle[f]
-          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : []
-        })
-        return JSON.stringify([...files, ...new Set(css)].map((f) => '/' + f))
-      }
-      return [
-        ...always.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
-        {
-          tag: 'script',
-          // Ahead of the style sheet: a script after it would wait for it.
-          injectTo: 'head-prepend' as const,
-          children: `(function(h,d){var home=!h||h==='#'||/^#\\/?(pages\\/index\\/index)?(\\?|$)/.test(h);(home?${links(home)}:${links(deep)}).forEach(function(f){var l=d.createElement('link'),css=/\\.css$/.test(f);l.rel=css?'preload':'modulepreload';if(css)l.as='style';else l.crossOrigin='';l.href=f;d.head.appendChild(l)})})(location.hash,document)`,
-        },
-      ]
     },
   },
 })

@@ -16,7 +16,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser } from 'playwright-core'
+import type { Browser, CDPSession } from 'playwright-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { launchChromium } from '../e2e/chromium'
@@ -71,11 +71,24 @@ const SHOWN = 'section.hv-page:not([style*="display: none"])'
 const picture = (selector: string) =>
   `(() => { const i = document.querySelector(${JSON.stringify(selector)}); return !!i && i.complete && i.naturalWidth > 0 })()`
 
+// Polls `expression` in the page until it is true. A plain CDP evaluation: Playwright's
+// own waits first install its helper script in the page, a long task of about 90 ms at
+// 4x that no phone runs, and that would be counted into the total blocking time.
+async function waitTrue(cdp: CDPSession, expression: string, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs
+  for (;;) {
+    const r = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result?: { value?: unknown } }
+    if (r.result?.value === true) return
+    if (Date.now() > until) throw new Error(`not true after ${timeoutMs} ms: ${expression}`)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
 async function coldLoad(browser: Browser, t: Target): Promise<Run> {
-  const { context, page } = await throttledPage(browser, OBSERVER, NETWORK, CPU_SLOWDOWN, { deviceScaleFactor: 1.75 })
+  const { context, page, cdp } = await throttledPage(browser, OBSERVER, NETWORK, CPU_SLOWDOWN, { deviceScaleFactor: 1.75 })
   try {
     await page.goto(t.base + '/' + (t.hash ? '#' + t.hash : ''), { waitUntil: 'load', timeout: 120_000 })
-    await page.waitForFunction(t.drawn, undefined, { timeout: 120_000, polling: 100 })
+    await waitTrue(cdp, t.drawn, 120_000)
     await page.waitForLoadState('networkidle', { timeout: 120_000 })
     // Long tasks that the last replies started.
     await page.waitForTimeout(1000)

@@ -6,6 +6,14 @@ import { createBrowserMap, forgetMapScript } from './map'
 const scripts = () => [...document.head.querySelectorAll('script')].map((s) => s.getAttribute('src'))
 const options = (key: string) => ({ element: document.createElement('div'), key, centre: { longitude: 117.2, latitude: 31.8 }, zoom: 10, bubbles: 'price' as const })
 
+// The test document runs no scripts; it answers a script's load as a load that defined
+// nothing (instead of reporting the refusal on the console), like a script that failed.
+const happyDom: unknown = Reflect.get(window, 'happyDOM')
+if (happyDom && typeof happyDom === 'object') {
+  const settings: unknown = Reflect.get(happyDom, 'settings')
+  if (settings && typeof settings === 'object') Reflect.set(settings, 'handleDisabledFileLoadingAsSuccess', true)
+}
+
 afterEach(() => {
   for (const s of document.head.querySelectorAll('script')) s.remove()
   forgetMapScript()

@@ -92,8 +92,12 @@ export interface LabelPlan {
 const CELL = 64
 const MOST_CELLS = 64
 
+// Two cells far apart may share a key (past 2^26 cells, or once the product loses
+// precision): that only adds boxes to compare, never loses one.
+const cellKey = (x: number, y: number) => x * 67108864 + y
+
 class BoxIndex<T> {
-  private readonly cells = new Map<string, { item: T; box: Box }[]>()
+  private readonly cells = new Map<number, { item: T; box: Box }[]>()
   private readonly wide: { item: T; box: Box }[] = []
 
   /** The cells a box (grown by `gap` on every side) covers, or null when too many. */
@@ -116,7 +120,7 @@ class BoxIndex<T> {
     }
     for (let x = s.x0; x <= s.x1; x++)
       for (let y = s.y0; y <= s.y1; y++) {
-        const key = `${x},${y}`
+        const key = cellKey(x, y)
         const cell = this.cells.get(key)
         if (cell) cell.push(entry)
         else this.cells.set(key, [entry])
@@ -125,14 +129,24 @@ class BoxIndex<T> {
 
   /** Whether a filed box other than `skip`'s meets `box` (as `meets` with `gap`). */
   some(box: Box, gap: number, skip?: T): boolean {
-    const hit = (e: { item: T; box: Box }) => e.item !== skip && meets(e.box, box, gap)
-    if (this.wide.some(hit)) return true
+    if (BoxIndex.hits(this.wide, box, gap, skip)) return true
     // One pixel more than the gap, so that rounding at a cell's edge never loses a box.
     const s = BoxIndex.span(box, gap + 1)
-    // A query too wide for the cells compares with every box filed.
-    if (!s) return [...this.cells.values()].some((cell) => cell.some(hit))
+    if (!s) {
+      // A query too wide for the cells compares with every box filed.
+      for (const cell of this.cells.values()) if (BoxIndex.hits(cell, box, gap, skip)) return true
+      return false
+    }
     for (let x = s.x0; x <= s.x1; x++)
-      for (let y = s.y0; y <= s.y1; y++) if (this.cells.get(`${x},${y}`)?.some(hit)) return true
+      for (let y = s.y0; y <= s.y1; y++) {
+        const cell = this.cells.get(cellKey(x, y))
+        if (cell && BoxIndex.hits(cell, box, gap, skip)) return true
+      }
+    return false
+  }
+
+  private static hits<T>(entries: readonly { item: T; box: Box }[], box: Box, gap: number, skip: T | undefined): boolean {
+    for (const e of entries) if (e.item !== skip && meets(e.box, box, gap)) return true
     return false
   }
 }

@@ -2,7 +2,7 @@
 // no label hides another building, and every building can still be tapped.
 import { describe, expect, it } from 'vitest'
 import { labelBox, labelEvery, labelPlan, labelWidth, meets, project, spotBox, unproject, type LabelPlan } from './map-labels'
-import type { MapMarker } from './map'
+import type { BubbleStyle, MapMarker } from './map'
 
 const marker = (id: number, longitude: number, latitude: number, name = `楼盘${id}`): MapMarker => ({
   id,
@@ -127,5 +127,80 @@ describe('the label rule', () => {
 
   it('the surroundings map labels every named place', () => {
     expect([...labelEvery([marker(1, 0, 0), marker(2, 0, 0), marker(3, 0, 0, '')]).labelled]).toEqual([1, 2])
+  })
+})
+
+// The rule as first written: every label compared with every kept label and every spot.
+// The plan in use files the boxes by cells; on any layout it must decide the same.
+function referencePlan(markers: readonly MapMarker[], style: BubbleStyle, chosen: number | null, pos: (m: MapMarker) => { x: number; y: number }): LabelPlan {
+  const named = markers.filter((m) => m.name)
+  const spots = new Map(named.map((m) => [m, spotBox(pos(m))] as const))
+  const order = [...named.filter((m) => m.id === chosen), ...named.filter((m) => m.id !== chosen)]
+  const kept: ReturnType<typeof labelBox>[] = []
+  const labelled = new Set<number>()
+  const below = new Set<number>()
+  const free = (m: MapMarker, box: ReturnType<typeof labelBox>) => !kept.some((k) => meets(k, box, 2)) && !named.some((o) => o !== m && meets(spots.get(o)!, box))
+  for (const m of order) {
+    const side = (['above', 'below'] as const).find((sd) => free(m, labelBox(m, style, pos(m), sd))) ?? (m.id === chosen ? 'above' : null)
+    if (!side) continue
+    kept.push(labelBox(m, style, pos(m), side))
+    labelled.add(m.id)
+    if (side === 'below') below.add(m.id)
+  }
+  const crowded = new Set<number>()
+  for (const m of named) if (!labelled.has(m.id) && named.some((o) => o !== m && meets(spots.get(o)!, spots.get(m)!))) crowded.add(m.id)
+  return { labelled, below, crowded }
+}
+
+describe('the label rule against its plain form', () => {
+  // Random layouts: buildings heaped around a few centres at every scale from one spot to
+  // a whole city, names of every length (some empty), repeated ids and markers, pixels on
+  // and off cell edges, a chosen building or none.
+  function layout(seed: number) {
+    let s = seed
+    const r = () => ((s = (s * 16807) % 2147483647) / 2147483647)
+    const spread = [0, 3, 20, 64, 200, 1500][Math.floor(r() * 6)]!
+    const centres = Array.from({ length: 1 + Math.floor(r() * 5) }, () => ({ x: (r() - 0.5) * 4000, y: (r() - 0.5) * 4000 }))
+    const n = 1 + Math.floor(r() * 160)
+    const lattice = r() < 0.3
+    const pixels = new Map<MapMarker, { x: number; y: number }>()
+    const markers: MapMarker[] = []
+    for (let i = 0; i < n; i++) {
+      const twin = markers.length && r() < 0.05 ? markers[Math.floor(r() * markers.length)]! : null
+      if (twin) {
+        markers.push(twin)
+        continue
+      }
+      const c = centres[Math.floor(r() * centres.length)]!
+      const snap = r() < 0.2 ? (v: number) => Math.round(v / 64) * 64 : (v: number) => v
+      const name = r() < 0.1 ? '' : '枫林湾ab'.slice(0, 1 + Math.floor(r() * 6))
+      const m = { ...marker(r() < 0.05 ? 1 : 100 + i, 0, 0, name), averagePrice: r() < 0.5 ? ' 23800元/㎡' : ' 待定' }
+      // On a lattice about one label apart, labels end within a few pixels of each other.
+      const near = { x: c.x + (i % 8) * (130 + Math.floor(r() * 7) - 3), y: c.y + Math.floor(i / 8) * (30 + Math.floor(r() * 7) - 3) }
+      pixels.set(m, lattice ? near : { x: snap(c.x + (r() - 0.5) * spread), y: snap(c.y + (r() - 0.5) * spread) })
+      markers.push(m)
+    }
+    const chosen = r() < 0.5 ? markers[Math.floor(r() * markers.length)]!.id : r() < 0.5 ? null : 999999
+    return { markers, chosen, pos: (m: MapMarker) => pixels.get(m)! }
+  }
+  const asLists = (p: LabelPlan) => ({ labelled: [...p.labelled], below: [...p.below], crowded: [...p.crowded] })
+
+  it('decides as the plain rule on 400 random layouts', () => {
+    for (let seed = 1; seed <= 400; seed++) {
+      const { markers, chosen, pos } = layout(seed)
+      for (const style of ['price', 'plain'] as const) {
+        expect(asLists(labelPlan(markers, style, chosen, pos)), `layout ${seed}, ${style}`).toEqual(asLists(referencePlan(markers, style, chosen, pos)))
+      }
+    }
+  })
+
+  it.each([10, 13, 16, 20])('decides as the plain rule over the city at zoom %i, every building chosen in turn', (zoom) => {
+    const markers = heap()
+    for (const chosen of [null, ...markers.map((m) => m.id)]) expect(asLists(labelPlan(markers, 'price', chosen, at(zoom)))).toEqual(asLists(referencePlan(markers, 'price', chosen, at(zoom))))
+  })
+
+  it('takes boxes with edges that are not finite numbers as the plain rule does', () => {
+    const odd = [marker(1, 117.2, 31.8), marker(2, Number.NaN, 31.8), marker(3, Number.POSITIVE_INFINITY, 31.8), marker(4, 117.2, 31.8), marker(5, Number.NEGATIVE_INFINITY, 31.8), marker(6, Number.POSITIVE_INFINITY, 31.8)]
+    for (const chosen of [null, 2, 3]) expect(asLists(labelPlan(odd, 'price', chosen, at(12)))).toEqual(asLists(referencePlan(odd, 'price', chosen, at(12))))
   })
 })

@@ -84,27 +84,109 @@ export interface LabelPlan {
   crowded: ReadonlySet<number>
 }
 
+// Boxes filed by the square cells of the plane they cover, so that a box is compared
+// only with those filed near it: the rule stays linear in the number of buildings where
+// comparing each label with every other one is quadratic (300 buildings take a long
+// frame on a slow phone). A box that spans a great many cells, or whose edges are not
+// finite numbers, is kept aside and compared with every query.
+const CELL = 64
+const MOST_CELLS = 64
+
+// Two cells far apart may share a key (past 2^26 cells, or once the product loses
+// precision): that only adds boxes to compare, never loses one.
+const cellKey = (x: number, y: number) => x * 67108864 + y
+
+class BoxIndex<T> {
+  private readonly cells = new Map<number, { item: T; box: Box }[]>()
+  private readonly wide: { item: T; box: Box }[] = []
+
+  /** The cells a box (grown by `gap` on every side) covers, or null when too many. */
+  private static span(box: Box, gap: number): { x0: number; x1: number; y0: number; y1: number } | null {
+    const x0 = Math.floor((box.left - gap) / CELL)
+    const x1 = Math.floor((box.right + gap) / CELL)
+    const y0 = Math.floor((box.top - gap) / CELL)
+    const y1 = Math.floor((box.bottom + gap) / CELL)
+    const w = x1 - x0
+    const h = y1 - y0
+    return Number.isFinite(w) && Number.isFinite(h) && w >= 0 && h >= 0 && (w + 1) * (h + 1) <= MOST_CELLS ? { x0, x1, y0, y1 } : null
+  }
+
+  add(item: T, box: Box): void {
+    const entry = { item, box }
+    const s = BoxIndex.span(box, 0)
+    if (!s) {
+      this.wide.push(entry)
+      return
+    }
+    for (let x = s.x0; x <= s.x1; x++)
+      for (let y = s.y0; y <= s.y1; y++) {
+        const key = cellKey(x, y)
+        const cell = this.cells.get(key)
+        if (cell) cell.push(entry)
+        else this.cells.set(key, [entry])
+      }
+  }
+
+  /** Whether a filed box other than `skip`'s meets `box` (as `meets` with `gap`). */
+  some(box: Box, gap: number, skip?: T): boolean {
+    if (BoxIndex.hits(this.wide, box, gap, skip)) return true
+    // One pixel more than the gap, so that rounding at a cell's edge never loses a box.
+    const s = BoxIndex.span(box, gap + 1)
+    if (!s) {
+      // A query too wide for the cells compares with every box filed.
+      for (const cell of this.cells.values()) if (BoxIndex.hits(cell, box, gap, skip)) return true
+      return false
+    }
+    for (let x = s.x0; x <= s.x1; x++)
+      for (let y = s.y0; y <= s.y1; y++) {
+        const cell = this.cells.get(cellKey(x, y))
+        if (cell && BoxIndex.hits(cell, box, gap, skip)) return true
+      }
+    return false
+  }
+
+  private static hits<T>(entries: readonly { item: T; box: Box }[], box: Box, gap: number, skip: T | undefined): boolean {
+    for (const e of entries) if (e.item !== skip && meets(e.box, box, gap)) return true
+    return false
+  }
+}
+
 /** The plan for markers at a zoom; `at` gives a marker's pixel (any common origin). */
 export function labelPlan(markers: readonly MapMarker[], style: BubbleStyle, chosen: number | null, at: (m: MapMarker) => { x: number; y: number }): LabelPlan {
   const named = markers.filter((m) => m.name)
   const spots = new Map(named.map((m) => [m, spotBox(at(m))] as const))
+  const spotIndex = new BoxIndex<MapMarker>()
+  for (const m of named) spotIndex.add(m, spots.get(m)!)
   const order = [...named.filter((m) => m.id === chosen), ...named.filter((m) => m.id !== chosen)]
-  const kept: Box[] = []
+  const kept = new BoxIndex<null>()
   const labelled = new Set<number>()
   const below = new Set<number>()
-  const free = (m: MapMarker, box: Box) => !kept.some((k) => meets(k, box, GAP)) && !named.some((o) => o !== m && meets(spots.get(o)!, box))
+  const free = (m: MapMarker, box: Box) => !kept.some(box, GAP) && !spotIndex.some(box, 0, m)
   for (const m of order) {
-    const side = (['above', 'below'] as const).find((sd) => free(m, labelBox(m, style, at(m), sd))) ?? (m.id === chosen ? 'above' : null)
-    if (!side) continue
-    kept.push(labelBox(m, style, at(m), side))
+    const p = at(m)
+    let side: BubbleSide | null = null
+    let box: Box | null = null
+    for (const sd of ['above', 'below'] as const) {
+      const b = labelBox(m, style, p, sd)
+      if (free(m, b)) {
+        side = sd
+        box = b
+        break
+      }
+    }
+    if (!side && m.id === chosen) {
+      side = 'above'
+      box = labelBox(m, style, p, side)
+    }
+    if (!side || !box) continue
+    kept.add(null, box)
     labelled.add(m.id)
     if (side === 'below') below.add(m.id)
   }
   const crowded = new Set<number>()
   for (const m of named) {
     if (labelled.has(m.id)) continue
-    const own = spots.get(m)!
-    if (named.some((o) => o !== m && meets(spots.get(o)!, own))) crowded.add(m.id)
+    if (spotIndex.some(spots.get(m)!, 0, m)) crowded.add(m.id)
   }
   return { labelled, below, crowded }
 }

@@ -160,3 +160,60 @@ describe('drawing a long list', () => {
     expect(root.querySelectorAll('.hv-map-plane__self')).toHaveLength(1)
   })
 })
+
+describe('the plane\'s size', () => {
+  // An observer that reports when the test says so, and a plane whose reads are counted.
+  function sized() {
+    const heard: ResizeObserverCallback[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          heard.push(cb)
+        }
+        observe() {}
+        disconnect() {}
+        unobserve() {}
+      },
+    )
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    root = document.createElement('div')
+    const dims = { w: 400, h: 600, reads: 0 }
+    Object.defineProperty(root, 'clientWidth', { get: () => (dims.reads++, dims.w) })
+    Object.defineProperty(root, 'clientHeight', { get: () => dims.h })
+    document.body.append(root)
+    view = openPlane({ element: root, key: 'k', centre: { longitude: 117.2, latitude: 31.8 }, zoom: 10, bubbles: 'price' })
+    const report = () => heard.forEach((cb) => cb([], {} as ResizeObserver))
+    return { v: view, dims, report }
+  }
+  afterEach(() => vi.unstubAllGlobals())
+  const spotLeft = () => root.querySelector<HTMLElement>('.hv-map-plane__icon')!.style.left
+
+  it('is read once when the plane opens; laying out markers, panning and centring read nothing', () => {
+    const { v, dims } = sized()
+    const reads = dims.reads
+    v.setMarkers([m(1, 'A', 117.2, 31.8)], null)
+    pointer('pointerdown', 1, 200, 300)
+    pointer('pointermove', 1, 150, 300)
+    pointer('pointerup', 1, 150, 300)
+    v.setCentre({ longitude: 117.21, latitude: 31.8 })
+    v.setZoom(12)
+    expect(dims.reads).toBe(reads)
+  })
+
+  it('follows the observer: a new size lays the markers out again at the next centring, the same size does not', () => {
+    const { v, dims, report } = sized()
+    v.setMarkers([m(1, 'A', 117.2, 31.8)], null)
+    const icon = root.querySelector('.hv-map-plane__icon')
+    const left = spotLeft()
+    report()
+    v.setCentre({ longitude: 117.2, latitude: 31.8 })
+    expect(root.querySelector('.hv-map-plane__icon')).toBe(icon)
+    dims.w = 500
+    report()
+    v.setCentre({ longitude: 117.2, latitude: 31.8 })
+    expect(root.querySelector('.hv-map-plane__icon')).not.toBe(icon)
+    // The spot stays under the plane's centre, now 50 px further right.
+    expect(parseInt(spotLeft()) - parseInt(left)).toBe(50)
+  })
+})

@@ -2,7 +2,7 @@
 // district names of the sample cities), icon markers and HTML bubbles, panned with one
 // pointer and zoomed with two (or the wheel). While a pan runs only the layers'
 // transforms change and nothing is measured (the plane's box is read when a finger goes
-// down); the markers are laid out again when the zoom changes. Markers are drawn in
+// down, its size kept by an observer); the markers are laid out again when the zoom changes. Markers are drawn in
 // slices, one per frame, those on screen first, each sized from the frame the one before
 // took, so that a long list never holds a frame (the page's opening move included); a
 // new layout drops the slices of the old one.
@@ -104,8 +104,16 @@ export function openPlane(options: MapOptions): MapView {
   let selfAngle = 0
   let selfEl: HTMLImageElement | null = null
 
-  const size = () => ({ w: root.clientWidth || 375, h: root.clientHeight || 600 })
-  // The plane's size as the last layout read it: placing a marker never measures.
+  const read = () => ({ w: root.clientWidth || 375, h: root.clientHeight || 600 })
+  // The plane's size is read once here and then kept by an observer, which hears of a
+  // change after the browser's own layout: a marker layout never forces one (on a slow
+  // phone a forced layout of the page just pushed is a long part of its first frame).
+  // Without an observer the size is read where it is needed.
+  let current = read()
+  const watcher = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (current = read()))
+  watcher?.observe(root)
+  const size = () => (watcher ? current : read())
+  // The plane's size as the last layout took it: placing a marker never measures.
   let box = size()
 
   function place(el: HTMLElement, p: MapPoint, dx: number, dy: number) {
@@ -360,6 +368,7 @@ export function openPlane(options: MapOptions): MapView {
       window.removeEventListener('pointercancel', onUp)
       root.removeEventListener('wheel', onWheel)
       root.removeEventListener('click', onClick)
+      watcher?.disconnect()
       root.replaceChildren()
     },
   }

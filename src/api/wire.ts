@@ -865,14 +865,19 @@ export interface ProcessStepWire {
 /** A step of a reservation's handover tree (`queryTreeList`). */
 export interface DeliveryNodeWire {
   code: string
+  /** The step's instance for this reservation (`instanceNodeCode` of the signing requests). */
   nodeStatusCode: string
   nodeName: string
+  /** Plain text. */
   nodeDesc: string
   /** "1" done, "0" open. */
   state: string
   serialNum: string
+  /** "0" payment, "1" signing. */
   operationType: string
+  /** "0" online. */
   operationMode: string
+  /** The signing document's kind. */
   type: string
   jumpUrl: string
   children: DeliveryNodeWire[]

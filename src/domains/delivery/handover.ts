@@ -1,6 +1,6 @@
 // The handover: the reservations ready for receiving their houses, the hand-overs to the
 // next page ("houseDetail", "houseList"), and the step tree with its actions and links.
-import { call, readOutcome, type Outcome } from '@/api'
+import { call, readOutcome, type DeliveryNodeWire, type Outcome } from '@/api'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { asRecord, isRecord, plainText, recordList } from '@/platform/records'
 import { appPageUrl } from './plans'
@@ -11,26 +11,8 @@ export const HOUSE_LIST_KEY = 'houseList'
 export const NO_TREE_TEXT = '暂未开启收房流程'
 export const SERIAL_LABEL = '交房编号：'
 
-/** A step of the handover tree (two levels are drawn). */
-export interface DeliveryNode {
-  code: string
-  /** The step's instance for this reservation (`instanceNodeCode` of the signing requests). */
-  nodeStatusCode: string
-  nodeName: string
-  /** Plain text. */
-  nodeDesc: string
-  /** "0" open, "1" done. */
-  state: string
-  serialNum: string
-  children: DeliveryNode[]
-  /** "0" payment, "1" signing. */
-  operationType: string
-  /** "0" online. */
-  operationMode: string
-  /** The signing document's kind. */
-  type: string
-  jumpUrl: string
-}
+/** A step of the handover tree (two levels are drawn), as the reader leaves it. */
+export type DeliveryNode = DeliveryNodeWire
 
 const text = (value: unknown): string => (isRecord(value) || Array.isArray(value) ? '' : plainText(value))
 
